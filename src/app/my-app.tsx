@@ -1,0 +1,34 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Navigator } from '@/navigation/navigator';
+import type { NavigatorKey } from '@/navigation/navigator-key';
+import { NavigatorView } from '@/navigation/navigator-view';
+import { routeObserver } from '@/navigation/route-observer';
+import { systemBackCapability } from '@/platform/system-back/system-back';
+import { SnackBarHost } from '@/widgets/snack-bar';
+import { RouteNames, routes } from './routes';
+
+export const APP_TITLE = 'Login App';
+export const INITIAL_ROUTE = RouteNames.splash;
+
+/** Makes the app's navigator, installs it on the key and opens the start route. */
+export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
+  const navigator = new Navigator(routes, [routeObserver()]);
+  navigatorKey.current = navigator;
+  void navigator.pushNamed(INITIAL_ROUTE);
+  return navigator;
+}
+
+/** The app: the navigator's stack, the snack bars, and the system back wired to the navigator. */
+export function MyApp({ navigator }: { navigator: Navigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  useEffect(() => systemBackCapability.get().listen(() => navigator.handleBack()), [navigator]);
+  useEffect(() => {
+    document.title = 'Tevko AI';
+  }, []);
+  return (
+    <div className="app-root" data-route={routeObserver().currentRouteName}>
+      <NavigatorView navigator={navigator} />
+      <SnackBarHost />
+    </div>
+  );
+}

@@ -1,0 +1,342 @@
+import type { ComponentType, ReactNode } from 'react';
+import { reportFrameworkError } from './framework-errors';
+import type { ScreenState } from './screen-state';
+
+/** A screen: how to make its state, and the view that draws it. */
+export interface Screen<S extends ScreenState<any> = ScreenState<any>> {
+  createState(): S;
+  View: ComponentType<{ state: S }>;
+}
+
+/** A screen given directly, or loaded on first use (its own chunk of code). */
+export type ScreenSource = Screen | (() => Promise<Screen>);
+
+export interface RouteDef {
+  screen: ScreenSource;
+  /** Checks the route argument; throws RouteError when it has the wrong type. Gives the value to hand over. */
+  parseArgs?: (args: unknown) => unknown;
+}
+
+export type RouteTable = Readonly<Record<string, RouteDef>>;
+
+export class RouteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteError';
+  }
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface ModalOptions {
+  /** A tap on the barrier (or the system back) closes it with no result. Default true. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier; default black at 54 % opacity. */
+  barrierColor?: string;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export type ModalContent<R> =
+  { screen: Screen; args?: unknown } | { render: (close: (result?: R) => void) => ReactNode };
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** Route name; undefined for pages pushed directly, dialogs and sheets. */
+  readonly name: string | undefined;
+  readonly args: unknown;
+  readonly options: ModalOptions;
+  /** Set when the screen's code is at hand. */
+  screen: Screen | undefined;
+  state: ScreenState<unknown> | undefined;
+  render: ((close: (result?: unknown) => void) => ReactNode) | undefined;
+  /** @internal completes the promise returned by the move that added the entry */
+  finish: (result: unknown) => void;
+}
+
+/** Told of every change of the stack, in the order of the standard navigator notices. */
+export interface NavigatorObserver {
+  didPush(entry: Entry, previous: Entry | undefined): void;
+  didPop(entry: Entry, previous: Entry | undefined): void;
+  didReplace(entry: Entry, old: Entry | undefined): void;
+  didRemove(entry: Entry, previous: Entry | undefined): void;
+}
+
+let nextId = 1;
+
+/**
+ * The app's one navigator: a stack of pages (named or pushed directly), dialogs and sheets. Covered pages
+ * stay alive with their state; an entry's state is disposed when the entry leaves the stack.
+ */
+export class Navigator {
+  private stack: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly routes: RouteTable,
+    private readonly observers: readonly NavigatorObserver[] = [],
+  ) {}
+
+  get entries(): readonly Entry[] {
+    return this.stack;
+  }
+
+  get top(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The top-most page (dialogs and sheets skipped). */
+  get topPage(): Entry | undefined {
+    return [...this.stack].reverse().find((e) => e.kind === 'page');
+  }
+
+  /** The route names of the pages, bottom first (undefined for pages pushed directly). */
+  get pageNames(): Array<string | undefined> {
+    return this.stack.filter((e) => e.kind === 'page').map((e) => e.name);
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pushes a named route; the screen below stays. Completes with the result it is popped with. */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const entry = this.makeNamed(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    return this.pushEntry<R>(entry);
+  }
+
+  /** Pushes a screen directly, without a route name. */
+  push<R = unknown>(screen: ScreenSource, args?: unknown): Promise<R | undefined> {
+    return this.pushEntry<R>(this.makeEntry('page', undefined, args, {}, screen));
+  }
+
+  /** Puts a named route in place of the top-most entry. */
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    const old = this.top;
+    if (!old) return this.pushNamed<R>(name, args);
+    return this.replace<R>(old, name, args, result);
+  }
+
+  /** Puts a named route in place of the given entry, wherever it stands in the stack. */
+  replace<R = unknown>(old: Entry, name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    const index = this.stack.indexOf(old);
+    const entry = this.makeNamed(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    if (index < 0) return this.pushEntry<R>(entry);
+    const done = this.completion<R>(entry);
+    this.stack.splice(index, 1, entry);
+    this.retire(old, result);
+    this.activate(entry);
+    for (const o of this.observers) o.didReplace(entry, old);
+    this.changed();
+    return done;
+  }
+
+  /** Pushes a named route and removes every other entry. */
+  pushNamedAndRemoveAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const entry = this.makeNamed(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    const removed = [...this.stack];
+    const done = this.pushEntry<R>(entry);
+    this.stack = [entry];
+    for (const old of removed.reverse()) {
+      this.retire(old, undefined);
+      for (const o of this.observers) o.didRemove(old, entry);
+    }
+    this.changed();
+    return done;
+  }
+
+  /** Pops the top-most entry with a result. Popping the last entry is refused. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const entry = this.stack.pop() as Entry;
+    this.retire(entry, result);
+    for (const o of this.observers) o.didPop(entry, this.top);
+    this.changed();
+    return true;
+  }
+
+  /** Removes one entry (for example a dialog closing itself while something lies above it). */
+  removeEntry(entry: Entry, result?: unknown): void {
+    if (entry === this.top) {
+      this.pop(result);
+      return;
+    }
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    this.retire(entry, result);
+    for (const o of this.observers) o.didRemove(entry, this.stack[index - 1]);
+    this.changed();
+  }
+
+  showDialog<R = unknown>(content: ModalContent<R>, options: ModalOptions = {}): Promise<R | undefined> {
+    return this.pushModal<R>('dialog', content, options);
+  }
+
+  showSheet<R = unknown>(content: ModalContent<R>, options: ModalOptions = {}): Promise<R | undefined> {
+    return this.pushModal<R>('sheet', content, options);
+  }
+
+  /**
+   * The system back action: closes a dismissible dialog or sheet, lets the top page take it over, else
+   * pops. Gives false when there was nothing to go back to (the app may then close).
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind !== 'page') {
+      if (top.options.barrierDismissible !== false) this.removeEntry(top);
+      return true;
+    }
+    if (top.state && (await top.state.onBack())) return true;
+    return this.pop();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private pushModal<R>(
+    kind: EntryKind,
+    content: ModalContent<R>,
+    options: ModalOptions,
+  ): Promise<R | undefined> {
+    const entry =
+      'screen' in content
+        ? this.makeEntry(kind, undefined, content.args, options, content.screen)
+        : this.makeEntry(kind, undefined, undefined, options, undefined);
+    if ('render' in content) entry.render = content.render as Entry['render'];
+    return this.pushEntry<R>(entry);
+  }
+
+  private makeNamed(name: string, args: unknown): Entry | undefined {
+    try {
+      const route = this.routes[name];
+      if (!route || !Object.hasOwn(this.routes, name)) throw new RouteError(`No route named "${name}"`);
+      const parsed = route.parseArgs ? route.parseArgs(args) : args;
+      return this.makeEntry('page', name, parsed, {}, route.screen);
+    } catch (error) {
+      reportFrameworkError({
+        error,
+        stack: error instanceof Error ? error.stack : undefined,
+        library: 'navigator',
+        context: `while pushing the route "${name}"`,
+      });
+      return undefined;
+    }
+  }
+
+  private makeEntry(
+    kind: EntryKind,
+    name: string | undefined,
+    args: unknown,
+    options: ModalOptions,
+    source: ScreenSource | undefined,
+  ): Entry {
+    const entry: Entry = {
+      id: nextId++,
+      kind,
+      name,
+      args,
+      options,
+      screen: undefined,
+      state: undefined,
+      render: undefined,
+      finish: () => {},
+    };
+    if (source) this.resolveScreen(entry, source);
+    return entry;
+  }
+
+  private resolveScreen(entry: Entry, source: ScreenSource): void {
+    if (typeof source !== 'function') {
+      entry.screen = source;
+      return;
+    }
+    source().then(
+      (screen) => {
+        if (!this.stack.includes(entry)) return;
+        entry.screen = screen;
+        this.activate(entry);
+        this.changed();
+      },
+      (error: unknown) =>
+        reportFrameworkError({
+          error,
+          stack: error instanceof Error ? error.stack : undefined,
+          library: 'navigator',
+          context: `while loading the screen of ${entry.name ?? 'a page'}`,
+        }),
+    );
+  }
+
+  private completion<R>(entry: Entry): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      entry.finish = (result) => resolve(result as R | undefined);
+    });
+  }
+
+  private pushEntry<R>(entry: Entry): Promise<R | undefined> {
+    const done = this.completion<R>(entry);
+    const previous = this.top;
+    this.stack.push(entry);
+    this.activate(entry);
+    for (const o of this.observers) o.didPush(entry, previous);
+    this.changed();
+    return done;
+  }
+
+  /** Creates and starts the entry's state once its screen is at hand. */
+  private activate(entry: Entry): void {
+    if (!entry.screen || entry.state) return;
+    const state = entry.screen.createState();
+    state.attach(this, entry);
+    entry.state = state;
+    state.mounted = true;
+    try {
+      state.initState();
+    } catch (error) {
+      reportFrameworkError({
+        error,
+        stack: error instanceof Error ? error.stack : undefined,
+        library: 'widgets library',
+        context: `while starting ${entry.name ?? 'a screen'}`,
+      });
+    }
+  }
+
+  private retire(entry: Entry, result: unknown): void {
+    const state = entry.state;
+    if (state) {
+      state.mounted = false;
+      try {
+        state.dispose();
+      } catch (error) {
+        reportFrameworkError({
+          error,
+          stack: error instanceof Error ? error.stack : undefined,
+          library: 'widgets library',
+          context: `while disposing ${entry.name ?? 'a screen'}`,
+        });
+      }
+    }
+    entry.finish(result);
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,60 @@
+import {
+  HttpError,
+  type HttpClient,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+} from './http';
+
+type Answer = HttpResponse | HttpFailureKind;
+type Handler = (request: HttpRequest) => Answer | Promise<Answer>;
+
+/** An HTTP client that answers from a script and records every request; an unscripted request fails. */
+export class FakeHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly routes: Array<{ method: string; match: (url: string) => boolean; handler: Handler }> = [];
+
+  /** Answers requests whose address starts with `urlPrefix` (or matches it) from now on; later scripts win. */
+  on(method: string, url: string | RegExp, handler: Handler | Answer): this {
+    const match = (candidate: string) =>
+      typeof url === 'string' ? candidate === url || candidate.startsWith(`${url}?`) : url.test(candidate);
+    this.routes.unshift({ method, match, handler: typeof handler === 'function' ? handler : () => handler });
+    return this;
+  }
+
+  /** Requests sent to an address that starts with `prefix`. */
+  sentTo(prefix: string): HttpRequest[] {
+    return this.requests.filter((r) => r.url.startsWith(prefix));
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const route = this.routes.find((r) => r.method === request.method && r.match(request.url));
+    if (!route) throw new Error(`Unexpected request: ${request.method} ${request.url}`);
+    const answer = await route.handler(request);
+    if (typeof answer === 'string') throw new HttpError(answer, `scripted ${answer} failure`);
+    return answer;
+  }
+}
+
+export function jsonAnswer(
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: JSON.stringify(body),
+  };
+}
+
+export function textAnswer(status: number, body: string, headers: Record<string, string> = {}): HttpResponse {
+  return { status, headers: { 'content-type': 'text/plain', ...headers }, body };
+}
+
+/** Parses the JSON body of a recorded request. */
+export function sentJson(request: HttpRequest | undefined): unknown {
+  if (!request?.body) return undefined;
+  return JSON.parse(request.body);
+}

@@ -1,0 +1,115 @@
+import { capability } from '../capability';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Text body, sent as is (callers JSON-encode their own bodies). */
+  body?: string;
+  /** Time limit for the whole answer, in milliseconds; none waits as long as the connection does. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * How a request failed, told apart because the screens show different texts for them:
+ * "connection" (no answer from the network), "timeout" (the time limit passed), "invalid-url"
+ * (not an absolute http or https address), "other".
+ */
+export type HttpFailureKind = 'connection' | 'timeout' | 'invalid-url' | 'other';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** A body that should have been JSON and is not. */
+export class JsonFormatError extends Error {
+  constructor(message = 'The answer is not valid JSON') {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+class FetchHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      const body = await response.text();
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, body };
+    } catch (error) {
+      if (timedOut) throw new HttpError('timeout', `No answer within ${request.timeoutMs} ms`);
+      if (error instanceof TypeError) throw new HttpError('connection', error.message);
+      throw new HttpError('other', error instanceof Error ? error.message : String(error));
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}
+
+export const httpCapability = capability<HttpClient>('http', { web: () => new FetchHttpClient() });
+
+/** True for an absolute http or https address. */
+export function isHttpUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends one request. A relative or non-http address fails here, so a missing base address never sends
+ * the session's token to the app's own origin.
+ */
+export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
+  if (!isHttpUrl(request.url)) {
+    throw new HttpError('invalid-url', 'The address is not an absolute http or https address');
+  }
+  return httpCapability.get().send(request);
+}
+
+/** Decodes a JSON body; a body that is not JSON throws JsonFormatError. */
+export function decodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new JsonFormatError();
+  }
+}

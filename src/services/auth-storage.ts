@@ -1,0 +1,86 @@
+import { Preferences } from '@/platform/preferences/preferences';
+import { secureStoreCapability } from '@/platform/secure-store/secure-store';
+
+/** The session's keys in the secure store (and, from older installs, possibly in the preferences store). */
+export const SessionKeys = {
+  authToken: 'auth_token',
+  refreshToken: 'refresh_token',
+  userId: 'user_id',
+  userMobile: 'user_mobile',
+} as const;
+
+/** Sign-in progress kept in the preferences store; removed at logout with the session. */
+export const SignInPrefs = {
+  /** flag: a code was sent and not yet replaced by a session */
+  userOtpSet: 'user_otp_set',
+  /** whole number: when the last code was sent, in milliseconds since the epoch */
+  otpSentAt: 'otp_sent_at',
+} as const;
+
+type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+
+function isBlank(value: string | undefined | null): boolean {
+  return value === undefined || value === null || value.trim() === '';
+}
+
+function secure() {
+  return secureStoreCapability.get();
+}
+
+async function readAndMigrate(key: SessionKey): Promise<string | undefined> {
+  const stored = await secure().read(key);
+  if (!isBlank(stored)) return stored;
+  const prefs = await Preferences.instance();
+  const legacy = prefs.get(key);
+  if (typeof legacy !== 'string' || isBlank(legacy)) return undefined;
+  await secure().write(key, legacy);
+  await prefs.remove(key);
+  return legacy;
+}
+
+async function writeOrDelete(key: SessionKey, value: string | undefined | null): Promise<void> {
+  const trimmed = value?.trim() ?? '';
+  if (trimmed !== '') await secure().write(key, trimmed);
+  else await secure().delete(key);
+}
+
+/** The signed-in session: token, refresh token, user id and mobile, in the secure store. */
+export const AuthStorage = {
+  readAuthToken: () => readAndMigrate(SessionKeys.authToken),
+  readUserId: () => readAndMigrate(SessionKeys.userId),
+  readUserMobile: () => readAndMigrate(SessionKeys.userMobile),
+
+  writeUserId: (id: string | undefined | null) => writeOrDelete(SessionKeys.userId, id),
+  writeUserMobile: (mobile: string | undefined | null) => writeOrDelete(SessionKeys.userMobile, mobile),
+
+  async writeAuthData(
+    token: string | undefined | null,
+    refreshToken: string | undefined | null,
+    userId: string | undefined | null,
+    mobile: string | undefined | null,
+  ): Promise<void> {
+    await Promise.all([
+      writeOrDelete(SessionKeys.authToken, token),
+      writeOrDelete(SessionKeys.refreshToken, refreshToken),
+      writeOrDelete(SessionKeys.userId, userId),
+      writeOrDelete(SessionKeys.userMobile, mobile),
+    ]);
+  },
+
+  async clearAuthData(): Promise<void> {
+    const keys = Object.values(SessionKeys);
+    await Promise.all(keys.map((key) => secure().delete(key)));
+    const prefs = await Preferences.instance();
+    for (const key of [...keys, SignInPrefs.userOtpSet, SignInPrefs.otpSentAt]) await prefs.remove(key);
+  },
+
+  /** A copy of the headers with the bearer token added, unless the caller set a non-blank Authorization. */
+  async authHeaders(headers: Record<string, string> = {}): Promise<Record<string, string>> {
+    const out = { ...headers };
+    const token = await AuthStorage.readAuthToken();
+    if (isBlank(out['Authorization']) && token !== undefined && !isBlank(token)) {
+      out['Authorization'] = `Bearer ${token}`;
+    }
+    return out;
+  },
+};

@@ -1,0 +1,77 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+export interface SnackBarMessage {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+const DEFAULT_DURATION_MS = 4000;
+
+/** App-wide queue of snack bars: one shows at a time, each for its own duration. */
+class SnackBarQueue {
+  private queue: SnackBarMessage[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  get current(): SnackBarMessage | undefined {
+    return this.queue[0];
+  }
+
+  get pending(): readonly SnackBarMessage[] {
+    return this.queue;
+  }
+
+  show(text: string, durationMs = DEFAULT_DURATION_MS): void {
+    this.queue = [...this.queue, { id: this.nextId++, text, durationMs }];
+    this.changed();
+  }
+
+  /** Ends the message on show (its time is up, or the user dismissed it). */
+  dismiss(id: number): void {
+    if (this.queue[0]?.id !== id) return;
+    this.queue = this.queue.slice(1);
+    this.changed();
+  }
+
+  clear(): void {
+    this.queue = [];
+    this.changed();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.queue;
+
+  private changed() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const snackBars = new SnackBarQueue();
+
+export function showSnackBar(text: string, durationMs?: number): void {
+  snackBars.show(text, durationMs);
+}
+
+export function SnackBarHost() {
+  const queue = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
+  const current = queue[0];
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => snackBars.dismiss(current.id), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+  return (
+    <div className="snack-bar-host" role="status" aria-live="polite">
+      {current && (
+        <div className="snack-bar" key={current.id}>
+          {current.text}
+        </div>
+      )}
+    </div>
+  );
+}
