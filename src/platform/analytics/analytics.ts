@@ -1,6 +1,5 @@
 import { capability } from '../capability';
 import { debugLog } from '../log/log';
-import { NativeAnalytics } from './analytics.native';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
@@ -27,5 +26,12 @@ export class MemoryAnalytics implements Analytics {
 
 export const analyticsCapability = capability<Analytics>('analytics', {
   web: () => new MemoryAnalytics(),
-  native: () => new NativeAnalytics(),
+  // Loaded only on the phone: the Firebase plugin stays out of the browser build.
+  native: () => {
+    const loading = import('./analytics.native').then((m) => new m.NativeAnalytics());
+    return {
+      logScreenView: (name) => void loading.then((a) => a.logScreenView(name)),
+      logEvent: async (name, params) => (await loading).logEvent(name, params),
+    };
+  },
 });

@@ -1,0 +1,278 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakes } from '@/platform/testing';
+import { setFrameworkErrorHook, type FrameworkErrorDetails } from './framework-errors';
+import { Navigator, RouteError, type RouteTable, type Screen } from './navigator';
+import { AppRouteObserver, type RouteAware } from './route-observer';
+import { ScreenState } from './screen-state';
+
+class TestState extends ScreenState {
+  static log: string[] = [];
+  ticks = 0;
+  override initState(): void {
+    TestState.log.push(`init ${this.routeName ?? 'unnamed'}`);
+  }
+  override dispose(): void {
+    TestState.log.push(`dispose ${this.routeName ?? 'unnamed'}`);
+  }
+}
+
+const screen: Screen<TestState> = { createState: () => new TestState(), View: () => null };
+
+function setup(extraRoutes: RouteTable = {}) {
+  TestState.log = [];
+  const routes: RouteTable = {
+    '/splash': { screen },
+    '/home': { screen },
+    '/create-account': { screen },
+    '/notification': { screen },
+    '/enter-otp': {
+      screen,
+      parseArgs: (args) => {
+        if (typeof args !== 'string') throw new RouteError('needs text');
+        return args;
+      },
+    },
+    ...extraRoutes,
+  };
+  const observer = new AppRouteObserver();
+  const navigator = new Navigator(routes, [observer]);
+  const errors: FrameworkErrorDetails[] = [];
+  setFrameworkErrorHook((d) => errors.push(d));
+  return { navigator, observer, errors };
+}
+
+describe('Navigator moves', () => {
+  it.each([
+    {
+      name: 'pushNamed keeps the page below',
+      run: (n: Navigator) => void n.pushNamed('/home'),
+      pages: ['/splash', '/home'],
+    },
+    {
+      name: 'push adds a page without a name',
+      run: (n: Navigator) => void n.push(screen),
+      pages: ['/splash', undefined],
+    },
+    {
+      name: 'pushReplacementNamed puts the route in place of the top',
+      run: (n: Navigator) => void n.pushReplacementNamed('/create-account'),
+      pages: ['/create-account'],
+    },
+    {
+      name: 'pushNamedAndRemoveAll leaves one page',
+      run: (n: Navigator) => {
+        void n.pushNamed('/home');
+        void n.push(screen);
+        void n.pushNamedAndRemoveAll('/create-account');
+      },
+      pages: ['/create-account'],
+    },
+    {
+      name: 'replace puts the route in place of a covered page',
+      run: (n: Navigator) => {
+        void n.pushNamed('/notification');
+        void n.replace(n.entries[0]!, '/home');
+      },
+      pages: ['/home', '/notification'],
+    },
+    {
+      name: 'pop refuses to empty the stack',
+      run: (n: Navigator) => void n.pop(),
+      pages: ['/splash'],
+    },
+  ])('$name', ({ run, pages }) => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/splash');
+    run(navigator);
+    expect(navigator.pageNames).toEqual(pages);
+  });
+
+  it('gives the pushed page its state at once and disposes states that leave the stack', () => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/splash');
+    void navigator.pushNamed('/home');
+    const home = navigator.top!.state!;
+    expect(home.mounted).toBe(true);
+    navigator.pop();
+    expect(home.mounted).toBe(false);
+    void navigator.pushNamedAndRemoveAll('/create-account');
+    expect(TestState.log).toEqual([
+      'init /splash',
+      'init /home',
+      'dispose /home',
+      'init /create-account',
+      'dispose /splash',
+    ]);
+  });
+
+  it('keeps covered pages alive with their state', () => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/splash');
+    const splash = navigator.top!.state as TestState;
+    splash.ticks = 3;
+    void navigator.pushNamed('/home');
+    expect(splash.mounted).toBe(true);
+    navigator.pop();
+    expect(navigator.top!.state).toBe(splash);
+    expect(splash.ticks).toBe(3);
+  });
+
+  it('completes a push with the result it is popped with, and removal with nothing', async () => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/splash');
+    const popped = navigator.pushNamed<string>('/home');
+    navigator.pop('picked');
+    await expect(popped).resolves.toBe('picked');
+    const removed = navigator.pushNamed('/home');
+    void navigator.pushNamedAndRemoveAll('/create-account');
+    await expect(removed).resolves.toBeUndefined();
+  });
+
+  it('awaits a dialog result; dialogs are entries without names', async () => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/home');
+    const answer = navigator.showDialog<boolean>({ render: () => null });
+    expect(navigator.top!.kind).toBe('dialog');
+    expect(navigator.top!.name).toBeUndefined();
+    expect(navigator.topPage!.name).toBe('/home');
+    navigator.pop(true);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('hands the checked argument to the screen', () => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/enter-otp', '9812345678');
+    expect(navigator.top!.state!.args).toBe('9812345678');
+  });
+
+  it.each([
+    { name: 'an unknown route', push: (n: Navigator) => n.pushNamed('/payment') },
+    { name: 'an argument of the wrong type', push: (n: Navigator) => n.pushNamed('/enter-otp', 42) },
+  ])('reports $name to the framework error hook and builds nothing', async ({ push }) => {
+    const { navigator, errors } = setup();
+    void navigator.pushNamed('/home');
+    await expect(push(navigator)).resolves.toBeUndefined();
+    expect(navigator.pageNames).toEqual(['/home']);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]!.library).toBe('navigator');
+  });
+
+  it('loads a lazy screen and starts its state once, unless the page left meanwhile', async () => {
+    const { navigator } = setup({
+      '/lazy': { screen: () => Promise.resolve(screen) },
+    });
+    void navigator.pushNamed('/home');
+    void navigator.pushNamed('/lazy');
+    expect(navigator.top!.state).toBeUndefined();
+    await vi.waitFor(() => expect(navigator.top!.state?.mounted).toBe(true));
+    void navigator.pushNamed('/lazy');
+    navigator.pop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(TestState.log.filter((l) => l === 'init /lazy')).toHaveLength(1);
+  });
+});
+
+describe('System back', () => {
+  it('closes a dismissible dialog, keeps a non-dismissible one, then pops pages', async () => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/splash');
+    void navigator.pushNamed('/home');
+    void navigator.showDialog({ render: () => null }, { barrierDismissible: false });
+    expect(await navigator.handleBack()).toBe(true);
+    expect(navigator.top!.kind).toBe('dialog');
+    navigator.pop();
+    void navigator.showDialog({ render: () => null });
+    expect(await navigator.handleBack()).toBe(true);
+    expect(navigator.top!.name).toBe('/home');
+    expect(await navigator.handleBack()).toBe(true);
+    expect(await navigator.handleBack()).toBe(false);
+    expect(navigator.pageNames).toEqual(['/splash']);
+  });
+
+  it('lets the top page take the back action over', async () => {
+    class Guarded extends ScreenState {
+      override onBack() {
+        void this.navigator.pushReplacementNamed('/home');
+        return true;
+      }
+    }
+    const { navigator } = setup({ '/guarded': { screen: { createState: () => new Guarded(), View: () => null } } });
+    void navigator.pushNamed('/splash');
+    void navigator.pushNamed('/guarded');
+    await navigator.handleBack();
+    expect(navigator.pageNames).toEqual(['/splash', '/home']);
+  });
+});
+
+describe('AppRouteObserver', () => {
+  const steps: Array<{ name: string; run: (n: Navigator) => void; route: string; views: string[] }> = [
+    { name: 'push of a named route', run: (n) => void n.pushNamed('/home'), route: '/home', views: ['/home'] },
+    {
+      name: 'a dialog opened and closed over it',
+      run: (n) => {
+        void n.pushNamed('/home');
+        void n.showDialog({ render: () => null });
+        n.pop();
+      },
+      route: '/home',
+      views: ['/home', '/home'],
+    },
+    {
+      name: 'replacement',
+      run: (n) => {
+        void n.pushNamed('/splash');
+        void n.pushReplacementNamed('/create-account');
+      },
+      route: '/create-account',
+      views: ['/splash', '/create-account'],
+    },
+    {
+      name: 'a directly pushed page popped',
+      run: (n) => {
+        void n.pushNamed('/home');
+        void n.push(screen);
+        n.pop();
+      },
+      route: '/home',
+      views: ['/home', '/home'],
+    },
+    {
+      name: 'push and remove all',
+      run: (n) => {
+        void n.pushNamed('/home');
+        void n.pushNamedAndRemoveAll('/create-account');
+      },
+      route: '/create-account',
+      views: ['/home', '/create-account'],
+    },
+  ];
+
+  it.each(steps)('$name sets the current route and logs screen views', ({ run, route, views }) => {
+    const { navigator, observer } = setup();
+    run(navigator);
+    expect(observer.currentRouteName).toBe(route);
+    expect(fakes.analytics.screenViews).toEqual(views);
+  });
+
+  it('tells subscribed pages of pages pushed over them and popped above them, not of dialogs or replacements', () => {
+    const { navigator, observer } = setup();
+    void navigator.pushNamed('/home');
+    const notices: string[] = [];
+    const aware: RouteAware = {
+      didPushNext: () => notices.push('pushNext'),
+      didPopNext: () => notices.push('popNext'),
+    };
+    observer.subscribe(aware, navigator.top!);
+    void navigator.pushNamed('/notification');
+    navigator.pop();
+    void navigator.showDialog({ render: () => null });
+    navigator.pop();
+    void navigator.pushNamed('/notification');
+    void navigator.pushReplacementNamed('/create-account');
+    expect(notices).toEqual(['pushNext', 'popNext', 'pushNext']);
+    observer.unsubscribe(aware);
+    navigator.pop();
+    expect(notices).toHaveLength(3);
+  });
+});
