@@ -18,6 +18,11 @@ export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   return navigator;
 }
 
+/** The name of the top-most named page, for anyone debugging (and browser tests). */
+function topNamedRoute(navigator: Navigator): string {
+  return navigator.entries.findLast((e) => e.kind === 'page' && e.name)?.name ?? '';
+}
+
 /** The app: the navigator's stack, the snack bars, and the system back wired to the navigator. */
 export function MyApp({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
@@ -26,7 +31,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
     document.title = 'Tevko AI';
   }, []);
   return (
-    <div className="app-root" data-route={routeObserver().currentRouteName}>
+    <div className="app-root" data-route={topNamedRoute(navigator)}>
       <NavigatorView navigator={navigator} />
       <SnackBarHost />
     </div>

@@ -1,0 +1,98 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fakes } from '@/platform/testing';
+import { MyApp } from '@/app/my-app';
+import { showErrorDialog } from '@/widgets/error-dialog';
+import { showSnackBar, SnackBarHost } from '@/widgets/snack-bar';
+import { Navigator, type Screen } from './navigator';
+import { ScreenState } from './screen-state';
+import { useScreenState } from './use-screen-state';
+
+class CounterState extends ScreenState {
+  count = 0;
+  increment() {
+    this.setState(() => this.count++);
+  }
+}
+
+function CounterView({ state }: { state: CounterState }) {
+  useScreenState(state);
+  return (
+    <main>
+      <h1>{state.routeName}</h1>
+      <button type="button" onClick={() => state.increment()}>
+        Count {state.count}
+      </button>
+    </main>
+  );
+}
+
+const counter: Screen<CounterState> = { createState: () => new CounterState(), View: CounterView };
+
+function setup() {
+  const navigator = new Navigator({ '/home': { screen: counter }, '/leads': { screen: counter } });
+  void navigator.pushNamed('/home');
+  render(<MyApp navigator={navigator} />);
+  return navigator;
+}
+
+describe('NavigatorView', () => {
+  it('hides covered pages but keeps their state, and shows them again on pop', async () => {
+    const navigator = setup();
+    await userEvent.click(screen.getByRole('button', { name: 'Count 0' }));
+    act(() => void navigator.pushNamed('/leads'));
+    expect(screen.getByRole('heading', { name: '/leads' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: '/home' })).toBeNull();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'Count 1' })).toBeVisible();
+  });
+
+  it('shows the error dialog over a page that stays visible, and closes it with OK', async () => {
+    const navigator = setup();
+    let closed = false;
+    act(() => void showErrorDialog(navigator, 'Failed to send OTP.').then(() => (closed = true)));
+    const dialog = screen.getByRole('dialog', { name: 'Error' });
+    expect(within(dialog).getByText('Failed to send OTP.')).toBeVisible();
+    expect(screen.getByRole('heading', { name: '/home' })).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closed).toBe(true);
+  });
+
+  it('names the top-most named route on the app root', () => {
+    const navigator = setup();
+    const root = document.querySelector('.app-root')!;
+    expect(root.getAttribute('data-route')).toBe('/home');
+    act(() => void navigator.pushNamed('/leads'));
+    expect(root.getAttribute('data-route')).toBe('/leads');
+  });
+
+  it('sends the system back through the navigator', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/leads'));
+    await act(() => fakes.systemBack.press());
+    expect(navigator.pageNames).toEqual(['/home']);
+  });
+});
+
+describe('SnackBarHost', () => {
+  it('shows one message at a time, each for its own duration', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar('First', 3000);
+      showSnackBar('Second', 4000);
+    });
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('First');
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(status).toHaveTextContent('First');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(status).toHaveTextContent('Second');
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(status).toHaveTextContent('');
+    vi.useRealTimers();
+  });
+});
