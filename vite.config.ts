@@ -16,6 +16,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
   },
+  // Only the app's own pages: the Android project holds a copy of the last build.
+  optimizeDeps: { entries: ['index.html', 'gallery.html'] },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -8,8 +8,11 @@ export interface Screen<S extends ScreenState<any> = ScreenState<any>> {
   View: ComponentType<{ state: S }>;
 }
 
+/** Any screen, whatever its state class (the navigator hands each view its own state). */
+export type AnyScreen = Screen<any>;
+
 /** A screen given directly, or loaded on first use (its own chunk of code). */
-export type ScreenSource = Screen | (() => Promise<Screen>);
+export type ScreenSource = AnyScreen | (() => Promise<AnyScreen>);
 
 export interface RouteDef {
   screen: ScreenSource;
@@ -48,7 +51,7 @@ export interface Entry {
   readonly args: unknown;
   readonly options: ModalOptions;
   /** Set when the screen's code is at hand. */
-  screen: Screen | undefined;
+  screen: AnyScreen | undefined;
   state: ScreenState<unknown> | undefined;
   render: ((close: (result?: unknown) => void) => ReactNode) | undefined;
   /** @internal completes the promise returned by the move that added the entry */

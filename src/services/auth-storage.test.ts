@@ -82,7 +82,7 @@ describe('AuthStorage.authHeaders', () => {
     { name: 'adds nothing for a blank stored token', token: '  ', given: {}, want: {} },
   ])('$name', async ({ token, given, want }) => {
     if (token !== undefined) fakes.secureStore.values.set('auth_token', token);
-    const out = await AuthStorage.authHeaders(given);
+    const out = await AuthStorage.authHeaders(given as Record<string, string>);
     expect(out).toEqual(want);
     expect(out).not.toBe(given);
   });
