@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installErrorHooks, reportFatal } from '@/app/error-hooks';
+import { installErrorHooks, runInErrorZone } from '@/app/error-hooks';
 import { createAppNavigator, MyApp } from '@/app/my-app';
 import { afterFirstFrame, preparePushMessaging, subscribePushStreams } from '@/app/push-startup';
 import { createNavigatorKey } from '@/navigation/navigator-key';
@@ -9,11 +9,19 @@ import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import '@/widgets/theme.css';
 
-const navigatorKey = createNavigatorKey();
-
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Runs once a frame has been drawn (the first frame, when called at start-up). */
+function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 async function startUp(): Promise<void> {
+  // The page the app draws into; without it nothing else can start.
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('No #root element');
+
+  const navigatorKey = createNavigatorKey();
   const push = await preparePushMessaging();
 
   try {
@@ -32,15 +40,13 @@ async function startUp(): Promise<void> {
   installErrorHooks();
   subscribePushStreams();
 
-  const rootElement = document.getElementById('root');
-  if (!rootElement) throw new Error('No #root element');
   const navigator = createAppNavigator(navigatorKey);
   createRoot(rootElement).render(
     <StrictMode>
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
-  requestAnimationFrame(() => afterFirstFrame(push));
+  afterNextFrame(() => afterFirstFrame(push));
 }
 
-startUp().catch(reportFatal);
+void runInErrorZone(startUp);

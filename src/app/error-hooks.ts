@@ -1,11 +1,69 @@
 import { setFrameworkErrorHook } from '@/navigation/framework-errors';
+import { recordError } from '@/platform/crash-reporting/crash-reporting';
+import { AppErrorReporter } from '@/services/app-error-reporter';
 
-/** Framework errors go to the console; uncaught errors are reported as fatal. */
-export function installErrorHooks(): void {
-  setFrameworkErrorHook((details) => console.error(details.context, details.error));
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
 }
 
-/** Reports an error that escaped the start-up body or reached the platform's uncaught-error hook. */
-export function reportFatal(error: unknown): void {
-  console.error(error);
+/** Reports an error that escaped the start-up body or reached the uncaught-error hook, without waiting. */
+export function reportFatal(error: unknown, stack: string | undefined = stackOf(error)): void {
+  void AppErrorReporter.reportError(error, stack, undefined, true);
+}
+
+function onWindowError(event: ErrorEvent): void {
+  // A script error from another origin carries no error object, only its message.
+  const error: unknown = event.error ?? event.message;
+  reportFatal(error);
+  event.preventDefault();
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  reportFatal(event.reason);
+  event.preventDefault();
+}
+
+let listening = false;
+
+/**
+ * Uncaught errors and unhandled rejections anywhere on the page. In a browser the start-up's error zone and
+ * the uncaught-error hook are the same two listeners, so they are added once and each error reported once.
+ */
+function listenForUncaughtErrors(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('error', onWindowError);
+  window.addEventListener('unhandledrejection', onUnhandledRejection);
+}
+
+/**
+ * Runs the start-up body so that whatever escapes it, or later escapes async work it started, is reported
+ * as fatal.
+ */
+export async function runInErrorZone(body: () => Promise<void>): Promise<void> {
+  listenForUncaughtErrors();
+  try {
+    await body();
+  } catch (error) {
+    console.error(error);
+    reportFatal(error);
+  }
+}
+
+/** The framework error hook, and the hook for errors raised outside the start-up's zone. */
+export function installErrorHooks(): void {
+  setFrameworkErrorHook((details) => {
+    recordError(details.error, details.stack, { fatal: false });
+    console.error(details.context, details.error);
+    void AppErrorReporter.reportFrameworkError(details);
+  });
+  listenForUncaughtErrors();
+}
+
+/** Takes the listeners off again (tests). */
+export function removeErrorHooksForTests(): void {
+  if (!listening) return;
+  window.removeEventListener('error', onWindowError);
+  window.removeEventListener('unhandledrejection', onUnhandledRejection);
+  listening = false;
 }

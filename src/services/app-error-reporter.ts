@@ -1,0 +1,132 @@
+import type { FrameworkErrorDetails } from '@/navigation/framework-errors';
+import { routeObserver } from '@/navigation/route-observer';
+import { getPackageInfo, type PackageInfo } from '@/platform/app-info/app-info';
+import { httpSend } from '@/platform/http/http';
+import { Preferences } from '@/platform/preferences/preferences';
+import { configuredBaseUrl } from '@/platform/settings/settings';
+import { AuthStorage } from './auth-storage';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** The installation's anonymous id, used when nobody is signed in. */
+export const ANON_REPORTER_USER_ID = 'anon_reporter_user_id';
+
+const UNKNOWN_MESSAGE = 'Unknown app error';
+const REPORT_TIMEOUT_MS = 15_000;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message.trim() === '' ? '' : `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+/** The stack of the caller, without the "Error" heading line and this function's own frame. */
+function currentStack(): string {
+  const lines = (new Error().stack ?? '').split('\n');
+  if (/^Error:?\s*$/.test(lines[0] ?? '')) lines.shift();
+  return lines.slice(1).join('\n');
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Sends the app's uncaught errors to the backend's error log. Reporting never fails. */
+export const AppErrorReporter = {
+  async reportError(
+    error: unknown,
+    stack?: string,
+    extra?: Record<string, JsonValue>,
+    fatal = false,
+  ): Promise<void> {
+    try {
+      const base = configuredBaseUrl();
+      if (base === undefined) return;
+
+      let appVersion = '';
+      try {
+        appVersion = AppErrorReporter._buildAppVersion(await getPackageInfo());
+      } catch {
+        // A report without a version is still worth sending.
+      }
+      const userId = await AppErrorReporter._resolveDynamicUserId();
+      const message = errorText(error);
+      const report = {
+        message: message.trim() === '' ? UNKNOWN_MESSAGE : message,
+        stack: stack ?? '',
+        platform: 'android',
+        appVersion,
+        version: appVersion,
+        userId,
+        route: routeObserver().currentRouteName,
+        extra: { fatal, ...extra },
+      };
+
+      let headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      try {
+        headers = await AuthStorage.authHeaders(headers);
+      } catch {
+        // Without the session's token the error log still takes the report.
+      }
+      await httpSend({
+        method: 'POST',
+        url: `${base}/api/app-error`,
+        headers,
+        body: JSON.stringify(report),
+        timeoutMs: REPORT_TIMEOUT_MS,
+      });
+    } catch {
+      // A report that cannot be sent is lost: no retry, no queue.
+    }
+  },
+
+  reportFrameworkError(details: FrameworkErrorDetails): Promise<void> {
+    return AppErrorReporter.reportError(
+      details.error,
+      details.stack ?? currentStack(),
+      { library: details.library ?? null, context: details.context },
+      false,
+    );
+  },
+
+  _buildAppVersion(info: PackageInfo): string {
+    const version = info.version.trim();
+    const build = info.buildNumber.trim();
+    if (version === '') return build;
+    if (build === '') return version;
+    return `${version}+${build}`;
+  },
+
+  /** The signed-in user's id, else an id from older stored keys, else the installation's anonymous id. */
+  async _resolveDynamicUserId(): Promise<string> {
+    try {
+      const id = trimmedText(await AuthStorage.readUserId());
+      if (id !== '') return id;
+    } catch {
+      // Fall through to the preferences.
+    }
+    let prefs: Preferences | undefined;
+    try {
+      prefs = await Preferences.instance();
+    } catch {
+      prefs = undefined;
+    }
+    if (prefs) {
+      for (const key of ['user_id', 'userId', 'id', ANON_REPORTER_USER_ID]) {
+        const id = trimmedText(prefs.get(key));
+        if (id !== '') return id;
+      }
+    }
+    const made = `guest_${Date.now()}`;
+    try {
+      await prefs?.setString(ANON_REPORTER_USER_ID, made);
+    } catch {
+      // Not stored: the next report makes another.
+    }
+    return made;
+  },
+};

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+/** The app version (package.json's "version"), fixed at build time. */
+declare const __APP_VERSION__: string;
+/** The build number (APP_BUILD_NUMBER at build time, "1" for development builds). */
+declare const __APP_BUILD_NUMBER__: string;
