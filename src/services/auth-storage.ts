@@ -44,6 +44,16 @@ async function writeOrDelete(key: SessionKey, value: string | undefined | null):
   else await secure().delete(key);
 }
 
+/** Preferences keys that belong to the phone, not to the signed-in user; logout keeps them. */
+export const DEVICE_WIDE_PREFERENCE_KEYS: readonly string[] = ['anon_reporter_user_id'];
+
+const sessionClearedHooks: Array<() => void> = [];
+
+/** Runs `hook` after every logout (services drop their in-memory copies of the user's data). */
+export function onSessionCleared(hook: () => void): void {
+  sessionClearedHooks.push(hook);
+}
+
 /** The signed-in session: token, refresh token, user id and mobile, in the secure store. */
 export const AuthStorage = {
   readAuthToken: () => readAndMigrate(SessionKeys.authToken),
@@ -72,6 +82,9 @@ export const AuthStorage = {
     await Promise.all(keys.map((key) => secure().delete(key)));
     const prefs = await Preferences.instance();
     for (const key of [...keys, SignInPrefs.userOtpSet, SignInPrefs.otpSentAt]) await prefs.remove(key);
+    // The next person to sign in on this phone must not see this user's caches or hand-over records.
+    await prefs.removeWhere((key) => !DEVICE_WIDE_PREFERENCE_KEYS.includes(key));
+    for (const hook of sessionClearedHooks) hook();
   },
 
   /** A copy of the headers with the bearer token added, unless the caller set a non-blank Authorization. */

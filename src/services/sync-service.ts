@@ -1,0 +1,398 @@
+import {
+  HttpError,
+  decodeJson,
+  httpSend,
+  isHttpUrl,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform/http/http';
+import { debugLog } from '@/platform/log/log';
+import { Preferences } from '@/platform/preferences/preferences';
+import {
+  isMap,
+  asMap as readMap,
+  firstList,
+  firstPresent,
+  textOf,
+  unwrapList,
+  type JsonMap,
+} from '@/utils/json-read';
+import { AuthStorage, onSessionCleared } from './auth-storage';
+import { keptOnce, onceBackendUrl, registerMemoryReset } from './backend-url';
+import {
+  addLocalNotification,
+  getLocalNotifications,
+  resetLocalNotificationMemory,
+} from './local-notification-store';
+
+/** Preferences keys of the cached backend collections. */
+export const CacheKeys = {
+  user: 'user_data',
+  business: 'business_data',
+  product: 'product_data',
+  facebookPageConnate: 'facebook_page_connate',
+  forecastHistory: 'forecast_history',
+  adCreative: 'ad_creative',
+  upload: 'upload_data',
+  leads: 'leads_data',
+  facebookCampaigns: 'facebook_campaigns_data',
+  notification: 'notification_data',
+  payment: 'payment_data',
+  googleCampaigns: 'google_campaigns_data',
+  /** local date-time of the last full refresh */
+  lastSync: 'me_sync_last',
+} as const;
+
+/** Paths below the API base. */
+const Paths = {
+  user: '/me',
+  business: '/me/Business',
+  product: '/me/Product',
+  facebookPageConnate: '/me/Facebook_Page_Connate',
+  forecastHistory: '/me/ForecastHistory',
+  adCreative: '/me/AdCreative',
+  upload: '/me/Upload',
+  leads: '/me/leads',
+  facebookCampaigns: '/me/facebookcampaigns',
+  notification: '/me/Notification',
+  payment: '/me/Payment',
+} as const;
+
+export type SyncAllKey =
+  | 'user'
+  | 'business'
+  | 'product'
+  | 'facebook_page_connate'
+  | 'forecast_history'
+  | 'ad_creative'
+  | 'upload'
+  | 'leads'
+  | 'facebookcampaigns';
+
+/** Each collection's refreshed value (undefined for a failed one); empty when the whole run failed. */
+export type SyncAllResult = Partial<Record<SyncAllKey, unknown>>;
+
+type Memory = {
+  user?: JsonMap | null;
+  business?: JsonMap | null;
+  facebookPageConnate?: unknown;
+  forecastHistory?: unknown;
+  upload?: unknown;
+  facebookCampaigns?: unknown;
+  notification?: unknown;
+  googleCampaigns?: unknown;
+};
+
+// undefined = never read; null = read and found nothing, so the getter reads the store again next time.
+let memory: Memory = {};
+
+const backendUrl = onceBackendUrl();
+const apiBase = keptOnce(() => backendUrl() + '/api');
+
+function send(request: HttpRequest, client: HttpClient | undefined): Promise<HttpResponse> {
+  if (!client) return httpSend(request);
+  if (!isHttpUrl(request.url)) {
+    return Promise.reject(
+      new HttpError('invalid-url', 'The address is not an absolute http or https address'),
+    );
+  }
+  return client.send(request);
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date and time as ISO-8601 without a zone, to the millisecond. */
+function localIsoNow(now = new Date()): string {
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
+  );
+}
+
+type MemoryKey = keyof Memory;
+
+interface Collection {
+  path: string;
+  key: string;
+  memory?: MemoryKey;
+  normalize?: (value: unknown) => unknown;
+}
+
+async function sync(collection: Collection, client?: HttpClient): Promise<unknown> {
+  try {
+    const fetched = await SyncService._fetchJson(apiBase() + collection.path, client);
+    const value = collection.normalize ? collection.normalize(fetched) : fetched;
+    if (value === undefined || value === null) return undefined;
+    if (collection.memory) (memory as Record<MemoryKey, unknown>)[collection.memory] = value;
+    await SyncService._saveJson(collection.key, value);
+    return value;
+  } catch (error) {
+    debugLog(
+      `SyncService ${collection.path} not refreshed: ${error instanceof Error ? error.name : 'error'}`,
+    );
+    return undefined;
+  }
+}
+
+async function cached(key: string, slot: MemoryKey, asRecord = false): Promise<unknown> {
+  const held = memory[slot];
+  if (held !== undefined && held !== null) return held;
+  let value: unknown;
+  try {
+    value = await SyncService._readJson(key);
+  } catch {
+    value = undefined;
+  }
+  if (asRecord) value = SyncService._asMap(value);
+  (memory as Record<MemoryKey, unknown>)[slot] = value ?? null;
+  return value ?? undefined;
+}
+
+const C = {
+  user: {
+    path: Paths.user,
+    key: CacheKeys.user,
+    memory: 'user',
+    normalize: (v: unknown) => SyncService._normalizeUser(v),
+  },
+  business: {
+    path: Paths.business,
+    key: CacheKeys.business,
+    memory: 'business',
+    normalize: (v: unknown) => SyncService._normalizeBusiness(v),
+  },
+  product: { path: Paths.product, key: CacheKeys.product },
+  facebookPageConnate: {
+    path: Paths.facebookPageConnate,
+    key: CacheKeys.facebookPageConnate,
+    memory: 'facebookPageConnate',
+  },
+  forecastHistory: { path: Paths.forecastHistory, key: CacheKeys.forecastHistory, memory: 'forecastHistory' },
+  adCreative: { path: Paths.adCreative, key: CacheKeys.adCreative },
+  upload: { path: Paths.upload, key: CacheKeys.upload, memory: 'upload' },
+  leads: { path: Paths.leads, key: CacheKeys.leads },
+  facebookCampaigns: {
+    path: Paths.facebookCampaigns,
+    key: CacheKeys.facebookCampaigns,
+    memory: 'facebookCampaigns',
+  },
+  notification: { path: Paths.notification, key: CacheKeys.notification, memory: 'notification' },
+  payment: { path: Paths.payment, key: CacheKeys.payment },
+} satisfies Record<string, Collection>;
+
+/**
+ * The signed-in user's collections under "/api/me": each refreshed by its sync operation, kept as JSON text in
+ * the preferences store, and (for most) held in memory so getters answer without network. Nothing here fails
+ * towards the caller: a failed refresh gives undefined and leaves the previous copy in place.
+ */
+export const SyncService = {
+  /** The backend address; throws while the settings are not loaded. */
+  get _backendUrl(): string {
+    return backendUrl();
+  },
+  get _apiBase(): string {
+    return apiBase();
+  },
+
+  /** GET a URL: the decoded JSON of a 2xx answer with a non-blank body, else undefined. */
+  async _fetchJson(url: string, client?: HttpClient): Promise<unknown> {
+    try {
+      const headers = await AuthStorage.authHeaders({
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      });
+      const response = await send({ method: 'GET', url, headers }, client);
+      if (response.status < 200 || response.status > 299) {
+        debugLog(`SyncService GET answered ${response.status}`);
+        return undefined;
+      }
+      const body = response.body.trim();
+      if (body === '') return undefined;
+      return decodeJson(body);
+    } catch {
+      return undefined;
+    }
+  },
+
+  async _saveJson(key: string, value: unknown): Promise<void> {
+    const prefs = await Preferences.instance();
+    await prefs.setString(key, JSON.stringify(value));
+  },
+
+  /** The decoded stored JSON of a key; missing, blank, non-text or non-JSON gives undefined. */
+  async _readJson(key: string): Promise<unknown> {
+    const prefs = await Preferences.instance();
+    const text = prefs.get(key);
+    if (typeof text !== 'string' || text.trim() === '') return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  },
+
+  async _markSynced(): Promise<void> {
+    const prefs = await Preferences.instance();
+    await prefs.setString(CacheKeys.lastSync, localIsoNow());
+  },
+
+  _asMap(value: unknown): JsonMap | undefined {
+    return readMap(value);
+  },
+
+  /** The user record: the answer's "data" when that is a map, else the answer; only maps count. */
+  _normalizeUser(value: unknown): JsonMap | undefined {
+    const map = SyncService._asMap(value);
+    if (!map) return undefined;
+    const inner = SyncService._asMap(map['data']);
+    return inner ?? map;
+  },
+
+  /** The business record always holds a "data" map: when the answer has none, a copy of itself. */
+  _normalizeBusiness(value: unknown): JsonMap | undefined {
+    const map = SyncService._asMap(value);
+    if (!map) return undefined;
+    if (isMap(map['data'])) return map;
+    return { ...map, data: { ...map } };
+  },
+
+  syncUser: (client?: HttpClient) => sync(C.user, client) as Promise<JsonMap | undefined>,
+  syncBusiness: (client?: HttpClient) => sync(C.business, client) as Promise<JsonMap | undefined>,
+  syncProduct: (client?: HttpClient) => sync(C.product, client),
+  syncFacebookPageConnate: (client?: HttpClient) => sync(C.facebookPageConnate, client),
+  syncForecastHistory: (client?: HttpClient) => sync(C.forecastHistory, client),
+  syncAdCreative: (client?: HttpClient) => sync(C.adCreative, client),
+  syncUpload: (client?: HttpClient) => sync(C.upload, client),
+  syncLeads: (client?: HttpClient) => sync(C.leads, client),
+  syncFacebookCampaigns: (client?: HttpClient) => sync(C.facebookCampaigns, client),
+  syncNotification: () => sync(C.notification),
+  syncPayment: () => sync(C.payment),
+
+  getUser: () => cached(CacheKeys.user, 'user', true) as Promise<JsonMap | undefined>,
+  getBusiness: () => cached(CacheKeys.business, 'business', true) as Promise<JsonMap | undefined>,
+  getFacebookPageConnate: () => cached(CacheKeys.facebookPageConnate, 'facebookPageConnate'),
+  getForecastHistory: () => cached(CacheKeys.forecastHistory, 'forecastHistory'),
+  getFacebookCampaigns: () => cached(CacheKeys.facebookCampaigns, 'facebookCampaigns'),
+  getNotification: () => cached(CacheKeys.notification, 'notification'),
+  /** Nothing in the app writes this key yet; kept so readers have one place to ask. */
+  getGoogleCampaigns: () => cached(CacheKeys.googleCampaigns, 'googleCampaigns'),
+  /** With preferCache false the stored copy is read again and replaces the in-memory one. */
+  getUpload(preferCache = true): Promise<unknown> {
+    if (!preferCache) memory.upload = undefined;
+    return cached(CacheKeys.upload, 'upload');
+  },
+
+  addLocalNotification,
+  getLocalNotifications,
+
+  /** Refreshes the nine collections the app starts with, all at once. */
+  async syncAllData(): Promise<SyncAllResult> {
+    try {
+      const [user, business, product, pages, forecasts, creatives, uploads, leads, campaigns] =
+        await Promise.all([
+          SyncService.syncUser(),
+          SyncService.syncBusiness(),
+          SyncService.syncProduct(),
+          SyncService.syncFacebookPageConnate(),
+          SyncService.syncForecastHistory(),
+          SyncService.syncAdCreative(),
+          SyncService.syncUpload(),
+          SyncService.syncLeads(),
+          SyncService.syncFacebookCampaigns(),
+        ]);
+      await SyncService._markSynced();
+      return {
+        user,
+        business,
+        product,
+        facebook_page_connate: pages,
+        forecast_history: forecasts,
+        ad_creative: creatives,
+        upload: uploads,
+        leads,
+        facebookcampaigns: campaigns,
+      };
+    } catch {
+      return {};
+    }
+  },
+
+  async syncAll(): Promise<void> {
+    await SyncService.syncAllData();
+  },
+
+  /** Forgets every in-memory copy (logout); the next getter reads the store. */
+  resetMemory(): void {
+    memory = {};
+    resetLocalNotificationMemory();
+  },
+};
+
+onSessionCleared(() => SyncService.resetMemory());
+registerMemoryReset(() => SyncService.resetMemory());
+
+// Readers of the cached list records, shared by the screens that show them.
+
+const campaignListKeys = ['campaigns', 'facebookcampaigns', 'data', 'items'];
+
+/** The `FacebookCampaignEntry` maps of a cached campaign list, whatever wrapper it came in. */
+export function facebookCampaignEntries(value: unknown): JsonMap[] {
+  return unwrapList(value, campaignListKeys).filter(isMap);
+}
+
+/** The `UploadItem` maps of a cached upload list. */
+export function uploadItems(value: unknown): JsonMap[] {
+  return firstList(value, [['data'], ['items'], ['data', 'items']]).filter(isMap);
+}
+
+/** An upload's kind in lower case with "_" and blanks as "-" ("full-creative"); undefined when it has none. */
+export function uploadKind(item: unknown): string | undefined {
+  let kind = firstPresent(item, [
+    'image_type',
+    'imageType',
+    'image_types',
+    'type',
+    'uploaded_type',
+    'category',
+  ]);
+  if (Array.isArray(kind)) kind = kind[0];
+  const text = textOf(kind).trim();
+  return text === '' ? undefined : text.toLowerCase().replace(/[_\s]+/g, '-');
+}
+
+const notificationListKeys = ['data', 'notifications', 'items', 'results'];
+
+/** The elements of a cached server notification list: maps or bare texts. */
+export function notificationElements(value: unknown): unknown[] {
+  return unwrapList(value, notificationListKeys).filter((e) => isMap(e) || typeof e === 'string');
+}
+
+export interface NotificationView {
+  id?: string;
+  title: string;
+  message: string;
+  timeAgo?: string;
+  time?: string;
+  style?: string;
+}
+
+/** One server notification with its defaults; a bare text is the message. */
+export function readNotification(element: unknown): NotificationView {
+  if (typeof element === 'string') return { title: 'Notification', message: element };
+  const text = (keys: string[]) => {
+    const found = firstPresent(element, keys);
+    return found === undefined ? undefined : textOf(found);
+  };
+  return {
+    id: text(['id', '_id', 'notification_id', 'messageId', 'message_id']),
+    title: text(['title', 'heading', 'subject', 'name', 'type', 'notification_title']) ?? 'Notification',
+    message:
+      text(['message', 'body', 'description', 'details', 'content', 'text']) ?? 'You have a new update.',
+    timeAgo: text(['time_ago', 'timeAgo', 'relative_time', 'relativeTime']),
+    time: text(['created_at', 'createdAt', 'timestamp', 'time', 'date', 'updated_at', 'updatedAt']),
+    style: text(['type', 'category', 'status', 'level', 'severity']),
+  };
+}
