@@ -1,0 +1,62 @@
+import { capability } from '../capability';
+
+/** Opens telephone, SMS and e-mail links in the phone's own apps, and web pages in a browser. */
+export interface UrlLauncher {
+  /** True when `url` is a kind of link this app opens and the phone has something to open it with. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens `url`; false (and nothing opened) for a link of any other kind. */
+  launch(url: string): Promise<boolean>;
+}
+
+const APP_SCHEMES = new Set(['tel:', 'mailto:', 'sms:']);
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+export type LinkKind = 'app' | 'web';
+
+/**
+ * What kind of link `url` is, or undefined for one this app refuses: only "tel:", "mailto:", "sms:" and
+ * http(s) pages with a host. Anything else (javascript:, intent:, file:, …) could make a tap run code or
+ * open something other than what the screen shows.
+ */
+export function launchableKind(url: string): LinkKind | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  const scheme = parsed.protocol.toLowerCase();
+  if (APP_SCHEMES.has(scheme)) return 'app';
+  if (WEB_SCHEMES.has(scheme)) return parsed.hostname === '' ? undefined : 'web';
+  return undefined;
+}
+
+/** In a browser: web pages in a new tab, the other links handed to the browser's own handlers. */
+export class BrowserUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    return launchableKind(url) !== undefined;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    const kind = launchableKind(url);
+    if (!kind) return false;
+    const target = url.trim();
+    if (kind === 'web') {
+      window.open(target, '_blank', 'noopener,noreferrer');
+    } else {
+      window.location.href = target;
+    }
+    return true;
+  }
+}
+
+export const urlLauncherCapability = capability<UrlLauncher>('url-launcher', {
+  web: () => new BrowserUrlLauncher(),
+  native: () => {
+    const load = () => import('./url-launcher.native').then((m) => new m.NativeUrlLauncher());
+    return {
+      canLaunch: (url) => load().then((l) => l.canLaunch(url)),
+      launch: (url) => load().then((l) => l.launch(url)),
+    };
+  },
+});

@@ -1,0 +1,269 @@
+import {
+  Building2,
+  Camera,
+  ChevronDown,
+  ChevronUp,
+  Headset,
+  LogOut,
+  Mail,
+  MessageSquare,
+  Pencil,
+  Phone,
+  Send,
+  User,
+  type LucideIcon,
+} from 'lucide-react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
+import { tap } from '@/navigation/framework-errors';
+import { useScreenState } from '@/navigation/use-screen-state';
+import { SupportContacts } from '@/services/support-contacts';
+import { FooterNavigation } from '@/widgets/footer/footer-navigation';
+import { feedbackCounter } from './feedback-rules';
+import { _isMissingValue } from './profile-rules';
+import type { ProfileState } from './profile-state';
+import './profile.css';
+
+/** Stored image bytes as a data URL an <img> can show. */
+function bytesToDataUrl(bytes: Uint8Array | undefined): string | undefined {
+  if (!bytes) return undefined;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/*;base64,${btoa(binary)}`;
+}
+
+function Avatar({ state }: { state: ProfileState }) {
+  const bytesUrl = useMemo(() => bytesToDataUrl(state._profileImageBytes), [state._profileImageBytes]);
+  const src = state._profileImagePath ?? bytesUrl;
+  // The photo is not copied, so its file may be gone (or an object URL outlived): then the person icon shows.
+  const [failedSrc, setFailedSrc] = useState<string>();
+  const showPhoto = src !== undefined && src !== failedSrc;
+  return (
+    <div className="profile-avatar">
+      <div className="profile-avatar-inner">
+        {showPhoto ? (
+          <img src={src} alt="Profile photo" onError={() => setFailedSrc(src)} />
+        ) : (
+          <User className="profile-avatar-placeholder" size={60} aria-label="No profile photo" role="img" />
+        )}
+      </div>
+      <button
+        type="button"
+        className="profile-avatar-camera"
+        aria-label="Change profile photo"
+        onClick={tap(() => state._pickProfileImage())}
+      >
+        <Camera size={20} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function InfoCard({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <section className="profile-info-card" aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+function ContactInfoRow({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
+  return (
+    <div className="profile-contact-row">
+      <span className="profile-contact-icon" aria-hidden="true">
+        <Icon size={18} />
+      </span>
+      <div className="profile-contact-text">
+        <span className="profile-contact-label">{label}</span>
+        <span className="profile-contact-value">{value}</span>
+      </div>
+    </div>
+  );
+}
+
+function SupportItem(props: { icon: LucideIcon; tone: 'green' | 'purple'; label: string; value: string }) {
+  const Icon = props.icon;
+  return (
+    <div className="profile-support-item">
+      <span className={`profile-support-icon profile-support-icon-${props.tone}`} aria-hidden="true">
+        <Icon size={20} />
+      </span>
+      <div className="profile-contact-text">
+        <span className="profile-contact-label">{props.label}</span>
+        <span className="profile-support-value">{props.value}</span>
+      </div>
+    </div>
+  );
+}
+
+function CardHeader({ icon: Icon, title, subtitle }: { icon: LucideIcon; title: string; subtitle: string }) {
+  return (
+    <div className="profile-card-header">
+      <Icon size={22} aria-hidden="true" />
+      <div>
+        <h2>{title}</h2>
+        <p>{subtitle}</p>
+      </div>
+    </div>
+  );
+}
+
+function FeedbackForm({ state }: { state: ProfileState }) {
+  const fieldId = useId();
+  const text = state._feedbackController.text;
+  const counter = feedbackCounter(text);
+  const busy = state._isSubmittingFeedback;
+  return (
+    <div className="profile-feedback-form">
+      <label htmlFor={fieldId} className="profile-visually-hidden">
+        Your feedback
+      </label>
+      <textarea
+        id={fieldId}
+        rows={5}
+        placeholder="Tell us how we can improve your experience..."
+        value={text}
+        onChange={(event) => state._onFeedbackChanged(event.target.value)}
+      />
+      <p className={counter.over ? 'profile-feedback-counter over' : 'profile-feedback-counter'}>
+        {counter.label}
+      </p>
+      <button
+        type="button"
+        className="profile-feedback-submit"
+        disabled={busy}
+        onClick={tap(() => state._submitFeedback())}
+      >
+        {busy ? (
+          <>
+            <span className="profile-spinner" aria-hidden="true" />
+            Submitting...
+          </>
+        ) : (
+          <>
+            <Send size={18} aria-hidden="true" />
+            Submit Feedback
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
+
+function SupportFeedbackSection({ state }: { state: ProfileState }) {
+  const open = state._isFeedbackOpen;
+  const formId = useId();
+  return (
+    <>
+      <section className="profile-support-card" aria-label="Contact Support">
+        <CardHeader icon={Headset} title="Contact Support" subtitle="We're here to help you 24/7" />
+        <div className="profile-support-body">
+          <SupportItem icon={Phone} tone="green" label="Support Phone" value={SupportContacts.phone} />
+          <hr className="profile-divider" />
+          <SupportItem icon={Mail} tone="purple" label="Support Email" value={SupportContacts.email} />
+        </div>
+      </section>
+      <section className="profile-support-card" aria-label="Help & Feedback">
+        <CardHeader icon={MessageSquare} title="Help & Feedback" subtitle="Share your thoughts with us" />
+        <div className="profile-support-body">
+          <button
+            type="button"
+            className="profile-customize-button"
+            aria-expanded={open}
+            aria-controls={formId}
+            onClick={() => state._toggleFeedback()}
+          >
+            Customize Message
+            {open ? <ChevronUp size={18} aria-hidden="true" /> : <ChevronDown size={18} aria-hidden="true" />}
+          </button>
+          <div id={formId}>{open && <FeedbackForm state={state} />}</div>
+        </div>
+      </section>
+      <button type="button" className="profile-logout-row" onClick={() => state._openLogout()}>
+        <LogOut size={20} aria-hidden="true" />
+        Logout
+      </button>
+    </>
+  );
+}
+
+function BusinessDropdown({ state }: { state: ProfileState }) {
+  const id = useId();
+  const names = state._businessNames;
+  return (
+    <div className="profile-business">
+      <span className="profile-contact-icon" aria-hidden="true">
+        <Building2 size={18} />
+      </span>
+      <div className="profile-contact-text">
+        <label htmlFor={id} className="profile-contact-label">
+          All Business
+        </label>
+        <select
+          id={id}
+          className="profile-business-select"
+          value={state._selectedBusiness ?? ''}
+          disabled={names.length === 0}
+          onChange={(event) => state._selectBusiness(event.target.value)}
+        >
+          {state._selectedBusiness === undefined && (
+            <option value="" disabled>
+              Select business
+            </option>
+          )}
+          {names.map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+}
+
+export function ProfileView({ state }: { state: ProfileState }) {
+  useScreenState(state);
+  const showAnother = !_isMissingValue(state._anotherNumber);
+  return (
+    <div className="profile-screen">
+      <main className="profile-scroll">
+        <header className="profile-header">
+          <h1>Your Profile</h1>
+          <p>Manage Your Personal Information</p>
+        </header>
+        <Avatar state={state} />
+        <div className="profile-name-row">
+          <div className="profile-name-text">
+            <p className="profile-name">{state._name}</p>
+            <p className="profile-name-label">Business Owner</p>
+          </div>
+          <button
+            type="button"
+            className="profile-name-edit"
+            aria-label="Edit name"
+            onClick={tap(() => state._editName())}
+          >
+            <Pencil size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <InfoCard label="Contact details">
+          <ContactInfoRow icon={Phone} label="Phone" value={state._phone} />
+          <hr className="profile-divider" />
+          <ContactInfoRow icon={Mail} label="Email" value={state._email} />
+          {showAnother && (
+            <>
+              <hr className="profile-divider" />
+              <ContactInfoRow icon={Phone} label="Another Number" value={state._anotherNumber} />
+            </>
+          )}
+        </InfoCard>
+        <InfoCard label="Businesses">
+          <BusinessDropdown state={state} />
+        </InfoCard>
+        <SupportFeedbackSection state={state} />
+      </main>
+      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
+    </div>
+  );
+}
