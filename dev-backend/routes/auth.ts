@@ -1,0 +1,40 @@
+import { issueToken, userIdFor } from '../tokens';
+import { json, parseBody, type DevAnswer, type DevContext, type DevRequest, type DevRoute } from '../types';
+
+// The stand-in sends no SMS: every number signs in with this code, printed in its log.
+const OTP_CODE = process.env.DEV_OTP_CODE ?? '123456';
+
+function mobileOf(req: DevRequest): string | undefined {
+  const body = parseBody(req);
+  const mobile =
+    typeof body === 'object' && body !== null ? (body as { mobile?: unknown }).mobile : undefined;
+  return typeof mobile === 'string' && /^[6-9]\d{9}$/.test(mobile) ? mobile : undefined;
+}
+
+function sendOtp(req: DevRequest, ctx: DevContext): DevAnswer {
+  const mobile = mobileOf(req);
+  if (!mobile) return json(200, { success: false, message: 'Please enter a valid 10-digit mobile number.' });
+  ctx.say(`one-time code for ${mobile}: ${OTP_CODE}`);
+  return json(200, { success: true, message: 'OTP sent successfully', user: { _id: userIdFor(mobile) } });
+}
+
+function verifyOtp(req: DevRequest, ctx: DevContext): DevAnswer {
+  const mobile = mobileOf(req);
+  const body = parseBody(req) as { otp?: unknown } | undefined;
+  if (!mobile) return json(200, { success: false, message: 'Please enter a valid 10-digit mobile number.' });
+  if (body?.otp !== OTP_CODE) return json(200, { success: false, message: 'Invalid OTP. Please try again.' });
+  ctx.say(`${mobile} signed in`);
+  return json(200, {
+    success: true,
+    message: 'OTP verified successfully',
+    accessToken: issueToken(mobile),
+    refreshToken: `devrefresh.${mobile}.${Date.now().toString(36)}`,
+    user: { _id: userIdFor(mobile), mobile },
+  });
+}
+
+export const authRoutes: DevRoute[] = [
+  { method: 'POST', path: '/api/auth/send-otp', auth: false, handler: sendOtp },
+  { method: 'POST', path: '/api/otp/send-otp', auth: false, handler: sendOtp },
+  { method: 'POST', path: '/api/auth/verify-otp', auth: false, handler: verifyOtp },
+];

@@ -1,0 +1,185 @@
+import { ScreenState } from '@/navigation/screen-state';
+import { decodeJson } from '@/platform/http/http';
+import { Preferences } from '@/platform/preferences/preferences';
+import { simCapability, type SimCard } from '@/platform/sim/sim';
+import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
+import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
+import { failureText } from '@/utils/failure-text';
+import { isMap } from '@/utils/json-read';
+import { showErrorDialog } from '@/widgets/error-dialog';
+import { showSnackBar } from '@/widgets/snack-bar';
+import {
+  _extractValidIndianNumber,
+  _normalizeToTenDigits,
+  _validateMobile,
+  applyPhoneEdit,
+} from './mobile-rules';
+import { firstText, postSignIn, textOf } from './sign-in-request';
+
+export const SIM_READ_LIMIT_MS = 6000;
+const FOCUS_DELAY_MS = 100;
+
+/** The user id of a send-code answer: the "user" record's, else the answer's own. */
+export function sendOtpUserId(answer: unknown): string | undefined {
+  const user = isMap(answer) ? answer['user'] : undefined;
+  return firstText(user, ['_id', 'id']) ?? firstText(answer, ['id', '_id']);
+}
+
+/** Account creation: the mobile number, then a one-time code is requested for it. */
+export class CreateAccountScreenState extends ScreenState {
+  /** The phone field's text (the view shows it and reports each edit). */
+  _mobileController = { text: '' };
+  /** Set by the view: puts the cursor in the phone field. */
+  _mobileFocusNode = { requestFocus: () => {} };
+  _isValid = false;
+  _isLoading = false;
+  _autofillAttempted = false;
+  _appSignature = '';
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    void this._retrieveAppSignature();
+    // After the first frame, so the field is there to take the focus.
+    this.later(0, () => void this._autoFillPhoneNumber());
+  }
+
+  /** The view hands over how to put the cursor in its phone field. */
+  bindMobileField(focus: () => void): void {
+    this._mobileFocusNode.requestFocus = focus;
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** The field listener: each edit of the phone field. */
+  onMobileChanged(raw: string): void {
+    let text = applyPhoneEdit(this._mobileController.text, raw);
+    const normalized = _normalizeToTenDigits(text);
+    if (normalized !== undefined && normalized !== text) text = normalized;
+    this.setState(() => {
+      this._mobileController.text = text;
+      this._isValid = _validateMobile(text) === undefined;
+    });
+  }
+
+  /** The keyboard's "done" key. */
+  onDone(): void {
+    if (_validateMobile(this._mobileController.text) === undefined && !this._isLoading)
+      void this._requestOtp();
+  }
+
+  async _retrieveAppSignature(): Promise<void> {
+    try {
+      const token = (await AuthStorage.readAuthToken()) ?? '';
+      const userId = (await AuthStorage.readUserId()) ?? '';
+      const mobile = (await AuthStorage.readUserMobile()) ?? '';
+      if (token !== '') {
+        if (this.mounted) void this.navigator.pushNamedAndRemoveAll('/home');
+        return;
+      }
+      if (userId !== '' && mobile !== '') {
+        if (this.mounted) void this.navigator.pushNamed('/enter-otp', mobile);
+        return;
+      }
+      const signature = await smsAutofillCapability.get().getAppSignature();
+      if (this.mounted) this._appSignature = signature;
+    } catch {
+      // The arrival check is a shortcut; without it the user simply signs in.
+    }
+  }
+
+  async _autoFillPhoneNumber(): Promise<void> {
+    if (!this.mounted || this._autofillAttempted) return;
+    if (this._mobileController.text.trim() !== '') {
+      this._autofillAttempted = true;
+      return;
+    }
+    const found = await this._trySimPhoneNumber();
+    if (!found && this.mounted) this._showHintFallbackMessage();
+    if (!this.mounted) return;
+    this._autofillAttempted = true;
+    this.later(FOCUS_DELAY_MS, () => this._mobileFocusNode.requestFocus());
+  }
+
+  async _trySimPhoneNumber(): Promise<boolean> {
+    if (this._mobileController.text.trim() !== '') return true;
+    let cards: SimCard[];
+    try {
+      cards = await new Promise<SimCard[]>((resolve, reject) => {
+        this.later(SIM_READ_LIMIT_MS, () => reject(new Error('SIM read took too long')));
+        simCapability.get().getSimCards().then(resolve, reject);
+      });
+    } catch {
+      return false;
+    }
+    if (!this.mounted) return false;
+    for (const card of cards) {
+      const digits = _extractValidIndianNumber(card.phoneNumber);
+      if (digits !== undefined) {
+        this.onMobileChanged(digits);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  async _requestOtp(): Promise<void> {
+    if (this._isLoading) return;
+    const text = this._mobileController.text;
+    const problem = _validateMobile(text);
+    if (problem !== undefined) {
+      this._showErrorDialog(problem);
+      return;
+    }
+    if (this._appSignature === '') this._appSignature = 'Web';
+    this.setState(() => (this._isLoading = true));
+    const digits = text.replace(/\D/g, '');
+    try {
+      const response = await postSignIn('/api/auth/send-otp', { mobile: digits, id: this._appSignature });
+      if (!this.mounted) return;
+      this.setState(() => (this._isLoading = false));
+      if (response.status !== 200) {
+        this._showErrorDialog(`Failed to send OTP. (${response.status})`);
+        return;
+      }
+      const answer = decodeJson(response.body);
+      if (!isMap(answer) || answer['success'] !== true) {
+        const message = isMap(answer) ? answer['message'] : undefined;
+        this._showErrorDialog(
+          message == null ? 'Failed to send OTP.' : (textOf(message) ?? JSON.stringify(message)),
+        );
+        return;
+      }
+      await AuthStorage.writeUserMobile(digits);
+      const prefs = await Preferences.instance();
+      await prefs.setBool(SignInPrefs.userOtpSet, true);
+      await prefs.setInt(SignInPrefs.otpSentAt, Date.now());
+      const userId = sendOtpUserId(answer);
+      if (userId !== undefined) await AuthStorage.writeUserId(userId);
+      if (this.mounted) void this.navigator.pushNamed('/enter-otp', digits);
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => (this._isLoading = false));
+      this._showErrorDialog(failureText(error));
+    }
+  }
+
+  _showErrorDialog(message: string): void {
+    if (this.mounted) void showErrorDialog(this.navigator, message);
+  }
+
+  _showHintFallbackMessage(): void {
+    showSnackBar("We couldn't auto-suggest your phone number. Please enter it manually.", 3000);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

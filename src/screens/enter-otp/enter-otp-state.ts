@@ -1,0 +1,269 @@
+import { ScreenState } from '@/navigation/screen-state';
+import { analyticsCapability } from '@/platform/analytics/analytics';
+import { deviceInfoCapability } from '@/platform/device-info/device-info';
+import { decodeJson, type HttpResponse } from '@/platform/http/http';
+import { Preferences } from '@/platform/preferences/preferences';
+import { getPushToken } from '@/platform/push/push';
+import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
+import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
+import { SyncService } from '@/services/sync-service';
+import { FailureTexts } from '@/utils/failure-text';
+import { isMap, type JsonMap } from '@/utils/json-read';
+import { showErrorDialog } from '@/widgets/error-dialog';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { firstText, postSignIn } from '../create-account/sign-in-request';
+import { _campaignCount, applyCodeEdit } from './otp-rules';
+
+export const RESEND_SECONDS = 60;
+
+/** A 200 answer of the code endpoints: a JSON object with a boolean "success" and a text "message", if any. */
+interface CodeAnswer {
+  success: boolean;
+  message: string | undefined;
+  body: JsonMap;
+}
+
+/** Any other shape counts as a failed request. */
+class MalformedAnswerError extends Error {}
+
+function readCodeAnswer(response: HttpResponse): CodeAnswer {
+  const body = decodeJson(response.body);
+  if (!isMap(body) || typeof body['success'] !== 'boolean') throw new MalformedAnswerError();
+  const message = body['message'];
+  if (message !== undefined && message !== null && typeof message !== 'string')
+    throw new MalformedAnswerError();
+  return { success: body['success'], message: message ?? undefined, body };
+}
+
+/** The one-time code screen: code boxes, SMS autofill, the resend countdown and the verification. */
+export class EnterOtpScreenState extends ScreenState<string> {
+  _isLoading = false;
+  _isOtpComplete = false;
+  _canResend = false;
+  _resendCountdown = RESEND_SECONDS;
+  _countdownTimer: ReturnType<typeof setInterval> | undefined;
+  _otpCode = '';
+  _appSignature = '';
+  _isDisposed = false;
+  _initialOtpRequested = false;
+  /** The last code the SMS listener delivered. */
+  _smsCode: string | undefined;
+  private _smsSubscription: (() => void) | undefined;
+
+  get mobile(): string {
+    return this.args;
+  }
+
+  override initState(): void {
+    void this._checklogin();
+    this._listenForSmsCodes();
+    void this._getAppSignature();
+    this._startCountdown();
+    void this._maybeSendInitialOtp();
+  }
+
+  override dispose(): void {
+    this._isDisposed = true;
+    this._smsSubscription?.();
+    this._smsSubscription = undefined;
+    void smsAutofillCapability
+      .get()
+      .stop()
+      .catch(() => {});
+    if (this._countdownTimer !== undefined) clearInterval(this._countdownTimer);
+    this._countdownTimer = undefined;
+  }
+
+  _safeSetState(change: () => void): void {
+    if (!this.mounted || this._isDisposed) return;
+    this.setState(change);
+  }
+
+  async _checklogin(): Promise<void> {
+    try {
+      const mobile = (await AuthStorage.readUserMobile()) ?? '';
+      if (mobile === '' && this.mounted) void this.navigator.replace(this.entry, '/create-account');
+    } catch {
+      // Without the stored number the user can still verify the code of the number shown.
+    }
+  }
+
+  private _listenForSmsCodes(): void {
+    const sms = smsAutofillCapability.get();
+    this._smsSubscription = sms.onCode((code) => {
+      this._smsCode = code;
+      if (code.length !== 6) return;
+      this._safeSetState(() => {
+        this._otpCode = code;
+        this._isOtpComplete = true;
+      });
+      void this._verifyOtp(code);
+    });
+    sms.listen().catch(() => {
+      // No app-bound SMS channel here: the code is typed.
+    });
+  }
+
+  async _getAppSignature(): Promise<void> {
+    try {
+      const signature = await smsAutofillCapability.get().getAppSignature();
+      this._safeSetState(() => (this._appSignature = signature));
+    } catch {
+      // "Web" is sent instead.
+    }
+  }
+
+  _startCountdown(): void {
+    if (this._isDisposed) return;
+    this._safeSetState(() => {
+      this._resendCountdown = RESEND_SECONDS;
+      this._canResend = false;
+    });
+    if (this._countdownTimer !== undefined) clearInterval(this._countdownTimer);
+    const timer = setInterval(() => {
+      if (this._resendCountdown < 1) {
+        this._safeSetState(() => (this._canResend = true));
+        clearInterval(timer);
+        if (this._countdownTimer === timer) this._countdownTimer = undefined;
+      } else {
+        this._safeSetState(() => (this._resendCountdown -= 1));
+      }
+    }, 1000);
+    this._countdownTimer = timer;
+  }
+
+  async _maybeSendInitialOtp(): Promise<void> {
+    let sent = false;
+    try {
+      sent = (await Preferences.instance()).get(SignInPrefs.userOtpSet) === true;
+    } catch {
+      sent = false;
+    }
+    if (!sent) await this._sendInitialOtp();
+  }
+
+  async _sendInitialOtp(): Promise<void> {
+    if (this._initialOtpRequested) return;
+    this._initialOtpRequested = true;
+    await this._sendOtp(false);
+  }
+
+  _resendOtp(): Promise<void> {
+    return this._sendOtp(true);
+  }
+
+  async _sendOtp(isResend: boolean): Promise<void> {
+    if (this._appSignature === '') this._appSignature = 'Web';
+    this._safeSetState(() => (this._isLoading = true));
+    try {
+      const response = await postSignIn('/api/otp/send-otp', { mobile: this.mobile, id: this._appSignature });
+      this._safeSetState(() => (this._isLoading = false));
+      if (response.status !== 200) {
+        this._showErrorDialog('Failed to send OTP.');
+        return;
+      }
+      const answer = readCodeAnswer(response);
+      if (!answer.success) {
+        this._showErrorDialog(answer.message ?? 'Failed to send OTP.');
+        return;
+      }
+      this._startCountdown();
+      if (isResend && !this._isDisposed) showSnackBar('OTP Resent Successfully');
+    } catch {
+      this._safeSetState(() => (this._isLoading = false));
+      this._showErrorDialog(FailureTexts.generic);
+    }
+  }
+
+  /** Each edit of the code boxes. */
+  onCodeChanged(raw: string): void {
+    const code = applyCodeEdit(raw);
+    this._safeSetState(() => {
+      this._otpCode = code;
+      this._isOtpComplete = code.length === 6;
+    });
+  }
+
+  async _verifyOtp(code?: string): Promise<void> {
+    const otp = code ?? this._otpCode;
+    if (otp.length !== 6) return;
+    this._safeSetState(() => (this._isLoading = true));
+    try {
+      const device = await this._getDeviceInfo();
+      const pushToken = device['fcmToken'];
+      const body: JsonMap = { mobile: this.mobile, otp, device };
+      if (typeof pushToken === 'string') {
+        body['fcmToken'] = pushToken;
+        body['fcm_token'] = pushToken;
+      }
+      const response = await postSignIn('/api/auth/verify-otp', body);
+      this._safeSetState(() => (this._isLoading = false));
+      if (response.status !== 200) {
+        this._showErrorDialog('Failed to verify OTP.');
+        return;
+      }
+      const answer = readCodeAnswer(response);
+      if (!answer.success) {
+        this._showErrorDialog(answer.message ?? 'Invalid OTP.');
+        return;
+      }
+      const token = firstText(answer.body, ['accessToken', 'token']);
+      // A "success" without a token would leave the user signed out on the next start.
+      if (token === undefined || token.trim() === '') throw new MalformedAnswerError();
+      const refreshToken = firstText(answer.body, ['refreshToken', 'refresh_token']);
+      const userId = await this._resolveUserId(answer.body);
+      await AuthStorage.writeAuthData(token, refreshToken, userId, this.mobile);
+      await analyticsCapability.get().logEvent('login', { method: 'otp' });
+      if (!this._isDisposed) await this._navigateAfterOtpVerification();
+    } catch {
+      this._safeSetState(() => (this._isLoading = false));
+      this._showErrorDialog(FailureTexts.generic);
+    }
+  }
+
+  async _getDeviceInfo(): Promise<JsonMap> {
+    let pushToken: string | undefined;
+    try {
+      pushToken = await getPushToken();
+    } catch {
+      pushToken = undefined;
+    }
+    const info = await deviceInfoCapability.get().read();
+    return {
+      device_model: info.model,
+      manufacturer: info.manufacturer,
+      android_version: info.androidVersion,
+      device_id: info.buildId,
+      fcmToken: pushToken !== undefined && pushToken.trim() !== '' ? pushToken : null,
+    };
+  }
+
+  async _resolveUserId(answer: JsonMap): Promise<string | undefined> {
+    const user = answer['user'];
+    const found =
+      (isMap(user) ? firstText(user, ['_id', 'id']) : undefined) ?? firstText(answer, ['user_id', 'id']);
+    if (found !== undefined && found.trim() !== '') return found.trim();
+    return AuthStorage.readUserId();
+  }
+
+  async _navigateAfterOtpVerification(): Promise<void> {
+    if (!this.mounted) return;
+    const [google, facebook] = await Promise.all([
+      SyncService.getGoogleCampaigns(),
+      SyncService.getFacebookCampaigns(),
+    ]);
+    if (!this.mounted) return;
+    const total = _campaignCount(google) + _campaignCount(facebook);
+    void this.navigator.pushNamedAndRemoveAll(total < 1 ? '/business-info' : '/home');
+  }
+
+  _showErrorDialog(message: string): void {
+    if (this._isDisposed || !this.mounted) return;
+    void showErrorDialog(this.navigator, message);
+  }
+
+  _goBackToPhoneEntry(): void {
+    if (this.navigator.entries.indexOf(this.entry) > 0) this.navigator.pop();
+    else void this.navigator.replace(this.entry, '/create-account');
+  }
+}

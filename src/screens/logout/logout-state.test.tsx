@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { MyApp } from '@/app/my-app';
+import { routes } from '@/app/routes';
+import { Navigator } from '@/navigation/navigator';
+import { Preferences } from '@/platform/preferences/preferences';
+import { fakes } from '@/platform/testing';
+import { snackBars } from '@/widgets/snack-bar';
+import type { LogoutScreenState } from './logout-state';
+
+function open() {
+  for (const [k, v] of Object.entries({
+    auth_token: 't',
+    refresh_token: 'r',
+    user_id: 'u',
+    user_mobile: '9812345678',
+  })) {
+    fakes.secureStore.values.set(k, v);
+  }
+  fakes.preferences.seed('user_otp_set', 'bool', true);
+  fakes.preferences.seed('otp_sent_at', 'int', 1);
+  const navigator = new Navigator(routes);
+  void navigator.pushNamed('/leads');
+  void navigator.pushNamed('/logout');
+  return { navigator, state: navigator.top!.state as LogoutScreenState };
+}
+
+describe('LogoutScreenState', () => {
+  it('clears the session once, even when pressed twice, and leaves account creation alone', async () => {
+    const { navigator, state } = open();
+    await Promise.all([state._handleLogout(), state._handleLogout()]);
+    expect(fakes.secureStore.values.size).toBe(0);
+    const prefs = await Preferences.instance();
+    expect(prefs.containsKey('user_otp_set')).toBe(false);
+    expect(prefs.containsKey('otp_sent_at')).toBe(false);
+    expect(navigator.pageNames).toEqual(['/create-account']);
+  });
+
+  it('gives the buttons back and says so when the session cannot be cleared', async () => {
+    const { navigator, state } = open();
+    fakes.secureStore.failWith = new Error('keystore locked');
+    await state._handleLogout();
+    expect(state._isLoggingOut).toBe(false);
+    expect(snackBars.current?.text).toBe('Logout failed. Please try again.');
+    expect(navigator.pageNames).toEqual(['/leads', '/logout']);
+  });
+
+  it('Cancel goes back to the screen below', async () => {
+    const { navigator } = open();
+    render(<MyApp navigator={navigator} />);
+    expect(screen.getByRole('heading', { name: 'Log out' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(navigator.pageNames).toEqual(['/leads']);
+  });
+});

@@ -1,0 +1,40 @@
+import { LogOut } from 'lucide-react';
+import { tap } from '@/navigation/framework-errors';
+import { useScreenState } from '@/navigation/use-screen-state';
+import type { LogoutScreenState } from './logout-state';
+import './logout.css';
+
+export function LogoutView({ state }: { state: LogoutScreenState }) {
+  useScreenState(state);
+  const busy = state._isLoggingOut;
+  return (
+    <main className="logout-screen">
+      <section className="logout-card" aria-labelledby="logout-title">
+        <span className="logout-icon" aria-hidden="true">
+          <LogOut size={28} />
+        </span>
+        <h1 id="logout-title">Log out</h1>
+        <p className="logout-text">
+          Are you sure you want to log out?
+          <br />
+          You will need to verify your phone again.
+        </p>
+        <div className="logout-actions">
+          <button type="button" className="logout-cancel" disabled={busy} onClick={tap(() => state.cancel())}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="logout-confirm"
+            aria-label="Logout"
+            aria-busy={busy}
+            disabled={busy}
+            onClick={tap(() => state._handleLogout())}
+          >
+            {busy ? <span className="logout-spinner" aria-hidden="true" /> : 'Logout'}
+          </button>
+        </div>
+      </section>
+    </main>
+  );
+}

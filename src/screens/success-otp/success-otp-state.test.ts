@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '@/app/routes';
+import { Navigator } from '@/navigation/navigator';
+import type { SuccessOtpScreenState } from './success-otp-state';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SuccessOtpScreenState', () => {
+  it('counts 3, 2, 1, 0 and puts the home screen in its place after 3 s', async () => {
+    const navigator = new Navigator(routes);
+    void navigator.pushNamed('/success-otp');
+    const state = navigator.top!.state as SuccessOtpScreenState;
+    const seen = [state._redirectSeconds];
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push(state._redirectSeconds);
+    }
+    expect(navigator.pageNames).toEqual(['/success-otp']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([3, 2, 1]);
+    expect(navigator.pageNames).toEqual(['/home']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not navigate when left within the 3 s', async () => {
+    const navigator = new Navigator(routes);
+    void navigator.pushNamed('/leads');
+    void navigator.pushNamed('/success-otp');
+    await vi.advanceTimersByTimeAsync(1000);
+    navigator.pop();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigator.pageNames).toEqual(['/leads']);
+  });
+});

@@ -1,0 +1,28 @@
+import { Check } from 'lucide-react';
+import { useScreenState } from '@/navigation/use-screen-state';
+import type { SuccessOtpScreenState } from './success-otp-state';
+import './success-otp.css';
+
+export function SuccessOtpView({ state }: { state: SuccessOtpScreenState }) {
+  useScreenState(state);
+  return (
+    <main className="success-otp-screen">
+      <section className="success-otp-card" aria-labelledby="success-otp-title">
+        <div className="success-otp-emblem" aria-hidden="true">
+          <span className="success-otp-emblem-inner">
+            <Check size={28} />
+          </span>
+        </div>
+        <h1 id="success-otp-title">Verification Successful</h1>
+        <p className="success-otp-text">
+          Your OTP has been verified
+          <br />
+          successfully. You can now
+          <br />
+          proceed to your account.
+        </p>
+        <p className="success-otp-redirect">Redirecting in {state._redirectSeconds} seconds...</p>
+      </section>
+    </main>
+  );
+}

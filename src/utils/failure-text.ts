@@ -1,0 +1,15 @@
+import { HttpError, JsonFormatError } from '@/platform/http/http';
+
+/** The texts the sign-in screens show for a request that failed before an answer could be read. */
+export const FailureTexts = {
+  network: 'Network error. Please check your connection.',
+  unexpectedResponse: 'Unexpected server response. Please try again.',
+  generic: 'Something went wrong. Please try again.',
+} as const;
+
+/** The user's text for a failure: a lost connection and a body that is not JSON have their own. */
+export function failureText(error: unknown): string {
+  if (error instanceof HttpError && error.kind === 'connection') return FailureTexts.network;
+  if (error instanceof JsonFormatError) return FailureTexts.unexpectedResponse;
+  return FailureTexts.generic;
+}
