@@ -25,6 +25,13 @@ export default defineConfig({
     sourcemap: false,
     // The Firebase plugins' own web fallbacks want the Firebase JS SDK, which the app never loads: in a
     // browser the app uses its own implementations, on the phone the native ones.
-    rollupOptions: { external: [/^firebase\//] },
+    rollupOptions: {
+      external: [/^firebase\//],
+      // The widget gallery is for development and browser tests; release builds leave it out.
+      input: {
+        main: 'index.html',
+        ...(process.env.APP_BUILD_NUMBER === undefined ? { gallery: 'gallery.html' } : {}),
+      },
+    },
   },
 });
