@@ -22,7 +22,7 @@ async function startUp(): Promise<void> {
   if (!rootElement) throw new Error('No #root element');
 
   const navigatorKey = createNavigatorKey();
-  const push = await preparePushMessaging();
+  const push = await preparePushMessaging(navigatorKey);
 
   try {
     await Settings.load();

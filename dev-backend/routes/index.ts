@@ -1,5 +1,25 @@
 import type { DevRoute } from '../types';
+import { appErrorRoutes } from './app-error';
+import { authRoutes } from './auth';
 import { healthRoutes } from './health';
+import { mapsRoutes } from './maps';
+import { aiRoutes } from './ai';
+import { meRoutes } from './me';
+import { businessRoutes } from './business';
+import { facebookRoutes } from './facebook';
+import { invoiceRoutes } from './invoice';
+import { feedbackRoutes } from './feedback';
 
 /** Every endpoint of the stand-in backend; each module adds the paths of one area. */
-export const allRoutes: DevRoute[] = [...healthRoutes];
+export const allRoutes: DevRoute[] = [
+  ...healthRoutes,
+  ...mapsRoutes,
+  ...aiRoutes,
+  ...authRoutes,
+  ...appErrorRoutes,
+  ...meRoutes,
+  ...businessRoutes,
+  ...facebookRoutes,
+  ...invoiceRoutes,
+  ...feedbackRoutes,
+];

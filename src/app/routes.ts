@@ -1,5 +1,10 @@
 import type { RouteDef, RouteTable } from '@/navigation/navigator';
+import { createAccountScreen } from '@/screens/create-account/create-account-screen';
+import { enterOtpScreen } from '@/screens/enter-otp/enter-otp-screen';
+import { logoutScreen } from '@/screens/logout/logout-screen';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { splashScreen } from '@/screens/splash/splash-screen';
+import { successOtpScreen } from '@/screens/success-otp/success-otp-screen';
 import { parseAdEditArgs, parseMobileArg } from './route-args';
 
 /** Every named route of the app. */
@@ -42,17 +47,21 @@ const placeholder = (name: RouteName): RouteDef => ({ screen: placeholderScreen(
  * loaded when it is first opened.
  */
 export const routes: RouteTable = {
-  '/': placeholder('/splash'),
-  '/splash': placeholder('/splash'),
-  '/create-account': placeholder('/create-account'),
-  '/enter-otp': { ...placeholder('/enter-otp'), parseArgs: parseMobileArg },
-  '/success-otp': placeholder('/success-otp'),
-  '/home': placeholder('/home'),
-  '/leads': placeholder('/leads'),
-  '/all-campaigns': placeholder('/all-campaigns'),
-  '/facebook-campaigns': placeholder('/facebook-campaigns'),
-  '/profile': placeholder('/profile'),
-  '/logout': placeholder('/logout'),
+  '/': { screen: splashScreen },
+  '/splash': { screen: splashScreen },
+  '/create-account': { screen: createAccountScreen },
+  '/enter-otp': { screen: enterOtpScreen, parseArgs: parseMobileArg },
+  '/success-otp': { screen: successOtpScreen },
+  '/home': { screen: () => import('@/screens/home/home-screen').then((m) => m.homeScreen) },
+  '/leads': { screen: () => import('@/screens/leads/leads-screen').then((m) => m.leadsScreen) },
+  '/all-campaigns': {
+    screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
+  },
+  '/facebook-campaigns': {
+    screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
+  },
+  '/profile': { screen: () => import('@/screens/profile/profile-screen').then((m) => m.profileScreen) },
+  '/logout': { screen: logoutScreen },
   '/business-info': placeholder('/business-info'),
   '/business-details': placeholder('/business-details'),
   '/google-ad': placeholder('/google-ad'),
@@ -68,5 +77,7 @@ export const routes: RouteTable = {
   '/choose-plan': placeholder('/choose-plan'),
   '/success': placeholder('/success'),
   '/campaign-result': placeholder('/campaign-result'),
-  '/notification': placeholder('/notification'),
+  '/notification': {
+    screen: () => import('@/screens/notification/notification-screen').then((m) => m.notificationScreen),
+  },
 };

@@ -3,18 +3,40 @@
  * them through `fakes`.
  */
 import { MemoryAnalytics, analyticsCapability } from './analytics/analytics';
+import { FakeAppInfo } from './app-info/app-info.fake';
+import { appInfoCapability } from './app-info/app-info';
 import { resetCapabilities } from './capability';
+import { FakeCrashReporting } from './crash-reporting/crash-reporting.fake';
+import { crashReportingCapability } from './crash-reporting/crash-reporting';
+import { FakeFileSaver } from './file-saver/file-saver.fake';
+import { fileSaverCapability } from './file-saver/file-saver';
+import { FakeDeviceInfo } from './device-info/device-info.fake';
+import { deviceInfoCapability } from './device-info/device-info';
 import { FakeHttp } from './http/http.fake';
+import { FakeImagePicker } from './image-picker/image-picker.fake';
+import { imagePickerCapability } from './image-picker/image-picker';
 import { httpCapability } from './http/http';
+import { localNotificationsCapability } from './local-notifications/local-notifications';
+import { FakeLocalNotifications } from './local-notifications/local-notifications.fake';
 import { FakeLog } from './log/log.fake';
 import { logCapability } from './log/log';
 import { Preferences } from './preferences/preferences';
 import { preferencesBackendCapability } from './preferences/preferences-backend';
 import { FakePreferencesBackend } from './preferences/preferences.fake';
+import { pushCapability } from './push/push';
+import { FakePush } from './push/push.fake';
 import { FakeSecureStore } from './secure-store/secure-store.fake';
 import { secureStoreCapability } from './secure-store/secure-store';
 import { Settings } from './settings/settings';
+import { FakeSimInfo } from './sim/sim.fake';
+import { simCapability } from './sim/sim';
+import { FakeSmsAutofill } from './sms-autofill/sms-autofill.fake';
+import { smsAutofillCapability } from './sms-autofill/sms-autofill';
+import { resetServiceMemory } from '@/services/backend-url';
+import { resetLocalNotificationMemory } from '@/services/local-notification-store';
 import type { SystemBack } from './system-back/system-back';
+import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { urlLauncherCapability } from './url-launcher/url-launcher';
 import { systemBackCapability } from './system-back/system-back';
 
 class FakeSystemBack implements SystemBack {
@@ -38,6 +60,16 @@ function makeFakes() {
     log: new FakeLog(),
     analytics: new MemoryAnalytics(),
     systemBack: new FakeSystemBack(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    smsAutofill: new FakeSmsAutofill(),
+    sim: new FakeSimInfo(),
+    deviceInfo: new FakeDeviceInfo(),
+    fileSaver: new FakeFileSaver(),
+    appInfo: new FakeAppInfo(),
+    crashReporting: new FakeCrashReporting(),
+    imagePicker: new FakeImagePicker(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }
 
@@ -58,5 +90,17 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   logCapability.set(fakes.log);
   analyticsCapability.set(fakes.analytics);
   systemBackCapability.set(fakes.systemBack);
+  pushCapability.set(fakes.push);
+  localNotificationsCapability.set(fakes.localNotifications);
+  resetLocalNotificationMemory();
+  smsAutofillCapability.set(fakes.smsAutofill);
+  simCapability.set(fakes.sim);
+  deviceInfoCapability.set(fakes.deviceInfo);
+  fileSaverCapability.set(fakes.fileSaver);
+  resetServiceMemory();
+  appInfoCapability.set(fakes.appInfo);
+  crashReportingCapability.set(fakes.crashReporting);
+  imagePickerCapability.set(fakes.imagePicker);
+  urlLauncherCapability.set(fakes.urlLauncher);
   return fakes;
 }

@@ -1,0 +1,48 @@
+import { capability } from '../capability';
+import { BrowserPush } from './browser-push';
+import { NativePush } from './push.native';
+import type { MessagingOptions } from './messaging-options';
+import type { PushMessage } from './push-message';
+
+export { toPushMessage, type PushMessage } from './push-message';
+
+export type PushPermission = 'granted' | 'denied' | 'not-determined' | 'provisional';
+
+export interface ForegroundPresentation {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** Push messaging (Firebase Cloud Messaging on the phone). */
+export interface PushMessaging {
+  /** Prepares the messaging project with its options. */
+  initializeProject(options: MessagingOptions): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** This device's messaging token, or undefined when there is none. */
+  getToken(): Promise<string | undefined>;
+  setForegroundPresentation(options: ForegroundPresentation): Promise<void>;
+  /** Messages that arrive while the app is shown; gives the unsubscribe. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages of notifications the user tapped while the app ran; gives the unsubscribe. */
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification started the app, once. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** The entry for messages that arrive while the app is in the background or closed. */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export const pushCapability = capability<PushMessaging>('push', {
+  web: () => new BrowserPush(),
+  native: () => new NativePush(),
+});
+
+/** This device's push token for the sign-in requests; any failure gives undefined. */
+export async function getPushToken(): Promise<string | undefined> {
+  try {
+    const token = await pushCapability.get().getToken();
+    return token && token.trim() !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}

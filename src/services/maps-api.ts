@@ -1,0 +1,125 @@
+import { decodeJson, httpSend } from '@/platform/http/http';
+import { AuthStorage } from './auth-storage';
+
+/** One autocomplete suggestion as received: "place_id", "description", "terms", … */
+export type PlacePrediction = Record<string, unknown>;
+
+/** The "result" of a details answer as received: "name", "formatted_address", "opening_hours", … */
+export type PlaceDetails = Record<string, unknown>;
+
+export const DEBOUNCE_MS = 350;
+
+/** Form encoding (blank as "+"), as an HTML form sends a query. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** Builds a query in the given order; an empty value is sent as the key alone, without "=". */
+export function buildQuery(params: ReadonlyArray<readonly [string, string]>): string {
+  return params
+    .map(([key, value]) => (value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(value)}`))
+    .join('&');
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's top-level object; anything else is a malformed answer and fails the call. */
+function answerObject(body: string): Record<string, unknown> {
+  const decoded = decodeJson(body);
+  if (!isMap(decoded)) throw new TypeError('The place search answer is not a JSON object');
+  return decoded;
+}
+
+/**
+ * Client of the backend's place-search proxy. Each screen makes its own, starts one session, debounces
+ * typing through it and disposes it with the screen. Failures reach the caller.
+ */
+export class MapsApi {
+  sessiontoken: string | undefined;
+  private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly baseUrl: string) {}
+
+  startSession(): void {
+    this.sessiontoken = String(Date.now());
+  }
+
+  /** Runs only the last action given within 350 ms, 350 ms after it was given. */
+  debounce(action: () => void): void {
+    if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
+    this._debounceTimer = setTimeout(() => {
+      this._debounceTimer = undefined;
+      action();
+    }, DEBOUNCE_MS);
+  }
+
+  dispose(): void {
+    if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
+    this._debounceTimer = undefined;
+  }
+
+  autocompleteEstablishment(
+    input: string,
+    location?: string | null,
+    radius?: number | null,
+    options: { components?: string | null } = {},
+  ): Promise<PlacePrediction[]> {
+    const params: Array<[string, string]> = [
+      ['input', input],
+      ['types', 'establishment'],
+      ['language', 'en'],
+      ['sessiontoken', this.sessiontoken ?? ''],
+    ];
+    const { components } = options;
+    if (components && components.trim() !== '') params.push(['components', components]);
+    if (location && location.trim() !== '') params.push(['location', location]);
+    if (radius !== undefined && radius !== null && radius > 0)
+      params.push(['radius', String(Math.trunc(radius))]);
+    params.push(['strictbounds', 'false']);
+    return this._predictions(params);
+  }
+
+  autocompleteGeocode(input: string): Promise<PlacePrediction[]> {
+    return this._predictions([
+      ['input', input],
+      ['types', 'geocode'],
+      ['components', ''],
+      ['language', 'en'],
+      ['sessiontoken', this.sessiontoken ?? ''],
+    ]);
+  }
+
+  async details(placeId: string): Promise<PlaceDetails | undefined> {
+    const answer = await this._get('/details', [
+      ['place_id', placeId],
+      ['language', 'en'],
+      ['sessiontoken', this.sessiontoken ?? ''],
+    ]);
+    const result = answer['result'];
+    if (result === undefined || result === null) return undefined;
+    if (!isMap(result)) throw new TypeError('The place details "result" is not an object');
+    return result;
+  }
+
+  private async _predictions(params: Array<[string, string]>): Promise<PlacePrediction[]> {
+    const answer = await this._get('/autocomplete', params);
+    const predictions = answer['predictions'];
+    if (predictions === undefined || predictions === null) return [];
+    if (!Array.isArray(predictions)) throw new TypeError('The autocomplete "predictions" is not a list');
+    // Only maps can be suggestions; anything else could never be shown.
+    return predictions.filter(isMap);
+  }
+
+  private async _get(path: string, params: Array<[string, string]>): Promise<Record<string, unknown>> {
+    const response = await httpSend({
+      method: 'GET',
+      url: `${this.baseUrl}${path}?${buildQuery(params)}`,
+      headers: await AuthStorage.authHeaders(),
+    });
+    return answerObject(response.body);
+  }
+}
