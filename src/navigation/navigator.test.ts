@@ -197,7 +197,9 @@ describe('System back', () => {
         return true;
       }
     }
-    const { navigator } = setup({ '/guarded': { screen: { createState: () => new Guarded(), View: () => null } } });
+    const { navigator } = setup({
+      '/guarded': { screen: { createState: () => new Guarded(), View: () => null } },
+    });
     void navigator.pushNamed('/splash');
     void navigator.pushNamed('/guarded');
     await navigator.handleBack();
@@ -207,7 +209,12 @@ describe('System back', () => {
 
 describe('AppRouteObserver', () => {
   const steps: Array<{ name: string; run: (n: Navigator) => void; route: string; views: string[] }> = [
-    { name: 'push of a named route', run: (n) => void n.pushNamed('/home'), route: '/home', views: ['/home'] },
+    {
+      name: 'push of a named route',
+      run: (n) => void n.pushNamed('/home'),
+      route: '/home',
+      views: ['/home'],
+    },
     {
       name: 'a dialog opened and closed over it',
       run: (n) => {

@@ -54,7 +54,8 @@ describe('AuthStorage writes', () => {
     await prefs.setString('auth_token', 'legacy');
     await AuthStorage.clearAuthData();
     expect(fakes.secureStore.values.size).toBe(0);
-    for (const key of ['user_otp_set', 'otp_sent_at', 'auth_token']) expect(prefs.containsKey(key)).toBe(false);
+    for (const key of ['user_otp_set', 'otp_sent_at', 'auth_token'])
+      expect(prefs.containsKey(key)).toBe(false);
   });
 });
 
@@ -78,7 +79,12 @@ describe('AuthStorage.authHeaders', () => {
       given: { Authorization: '   ' },
       want: { Authorization: 'Bearer tok' },
     },
-    { name: 'copies the headers unchanged without a token', token: undefined, given: { A: 'b' }, want: { A: 'b' } },
+    {
+      name: 'copies the headers unchanged without a token',
+      token: undefined,
+      given: { A: 'b' },
+      want: { A: 'b' },
+    },
     { name: 'adds nothing for a blank stored token', token: '  ', given: {}, want: {} },
   ])('$name', async ({ token, given, want }) => {
     if (token !== undefined) fakes.secureStore.values.set('auth_token', token);
