@@ -7,10 +7,6 @@ import { messagingOptions } from '@/platform/push/messaging-options';
 import { pushCapability, type PushMessage } from '@/platform/push/push';
 import { PushNotificationService } from '@/services/push-notification-service';
 
-export interface InitialMessage {
-  readonly present: boolean;
-}
-
 /** Asks for notification permission; a refusal is only logged. */
 export async function requestNotificationPermission(): Promise<void> {
   const answer = await pushCapability.get().requestPermission();

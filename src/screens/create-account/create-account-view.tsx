@@ -17,7 +17,7 @@ export function CreateAccountView({ state }: { state: CreateAccountScreenState }
   );
   const enabled = state._isValid && !state._isLoading;
   return (
-    <main className="create-account-screen">
+    <main className="centered-page create-account-screen">
       <div className="create-account-content">
         <img className="create-account-logo" src={LOGO} alt="Tevko AI logo" width={100} height={70} />
         <h1 className="create-account-title">Tevko AI</h1>
@@ -47,7 +47,7 @@ export function CreateAccountView({ state }: { state: CreateAccountScreenState }
         </div>
         <button
           type="button"
-          className="create-account-continue"
+          className="primary-button create-account-continue"
           aria-label="Continue"
           aria-busy={state._isLoading}
           disabled={!enabled}

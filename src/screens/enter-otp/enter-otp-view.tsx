@@ -11,7 +11,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
   useScreenState(state);
   return (
-    <main className="enter-otp-screen" aria-busy={state._isLoading}>
+    <main className="centered-page enter-otp-screen" aria-busy={state._isLoading}>
       <div className="enter-otp-content">
         <img className="enter-otp-logo" src={LOGO} alt="Tevko AI logo" width={70} height={70} />
         <div className="enter-otp-heading">
@@ -42,7 +42,7 @@ export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
         </div>
         <button
           type="button"
-          className="enter-otp-verify"
+          className="primary-button"
           disabled={!state._isOtpComplete}
           onClick={tap(() => state._verifyOtp())}
         >

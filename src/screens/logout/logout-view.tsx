@@ -8,7 +8,7 @@ export function LogoutView({ state }: { state: LogoutScreenState }) {
   useScreenState(state);
   const busy = state._isLoggingOut;
   return (
-    <main className="logout-screen">
+    <main className="centered-page logout-screen">
       <section className="logout-card" aria-labelledby="logout-title">
         <span className="logout-icon" aria-hidden="true">
           <LogOut size={28} />

@@ -6,7 +6,7 @@ import './success-otp.css';
 export function SuccessOtpView({ state }: { state: SuccessOtpScreenState }) {
   useScreenState(state);
   return (
-    <main className="success-otp-screen">
+    <main className="centered-page success-otp-screen">
       <section className="success-otp-card" aria-labelledby="success-otp-title">
         <div className="success-otp-emblem" aria-hidden="true">
           <span className="success-otp-emblem-inner">
