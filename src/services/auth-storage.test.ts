@@ -13,6 +13,20 @@ describe('AuthStorage reads and the move out of the preferences store', () => {
     expect(await AuthStorage.readAuthToken()).toBe('tok-1');
   });
 
+  it('gives a reader that looks while the token moves the moved token, not nothing', async () => {
+    fakes.preferences.seed('auth_token', 'string', 'tok-1');
+    const read = fakes.secureStore.read.bind(fakes.secureStore);
+    let calls = 0;
+    // The second read of the secure store answers late, after the first reader has moved the token.
+    fakes.secureStore.read = async (key) => {
+      const value = await read(key);
+      if (++calls === 2) await new Promise((resolve) => setTimeout(resolve, 20));
+      return value;
+    };
+    const reads = await Promise.all([AuthStorage.readAuthToken(), AuthStorage.readAuthToken()]);
+    expect(reads).toEqual(['tok-1', 'tok-1']);
+  });
+
   it('leaves a blank preferences value where it is and reads nothing', async () => {
     fakes.preferences.seed('user_id', 'string', '   ');
     expect(await AuthStorage.readUserId()).toBeUndefined();

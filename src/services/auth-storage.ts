@@ -27,7 +27,20 @@ function secure() {
   return secureStoreCapability.get();
 }
 
-async function readAndMigrate(key: SessionKey): Promise<string | undefined> {
+// Concurrent first reads of a key share one read, so a value being moved out of the preferences store is
+// never missed by a reader that looks while it moves.
+const readsInFlight = new Map<SessionKey, Promise<string | undefined>>();
+
+function readAndMigrate(key: SessionKey): Promise<string | undefined> {
+  let read = readsInFlight.get(key);
+  if (!read) {
+    read = readAndMigrateOnce(key).finally(() => readsInFlight.delete(key));
+    readsInFlight.set(key, read);
+  }
+  return read;
+}
+
+async function readAndMigrateOnce(key: SessionKey): Promise<string | undefined> {
   const stored = await secure().read(key);
   if (!isBlank(stored)) return stored;
   const prefs = await Preferences.instance();

@@ -44,7 +44,16 @@ describe('WebFileSaver', () => {
     await expect(new WebFileSaver().save(file)).rejects.toThrow('denied');
   });
 
-  it('falls back to a download where the browser has no save dialog', async () => {
+  it.each([
+    { name: 'the browser has no save dialog', picker: undefined },
+    {
+      name: 'the tap that opened the dialog has expired',
+      picker: async () => {
+        throw new DOMException('Must be handling a user gesture', 'SecurityError');
+      },
+    },
+  ])('falls back to a download where $name', async ({ picker }) => {
+    if (picker) (window as PickerWindow).showSaveFilePicker = picker;
     const created = vi.fn(() => 'blob:x');
     Object.assign(URL, { createObjectURL: created, revokeObjectURL: () => {} });
     const clicked: HTMLAnchorElement[] = [];

@@ -31,6 +31,11 @@ function isCancel(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+// The dialog needs a recent tap; after a slow fetch the tap has expired, and a plain download still works.
+function isGestureExpired(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'SecurityError';
+}
+
 /** Browsers: the system save dialog where the browser has one, else an ordinary download. */
 export class WebFileSaver implements FileSaver {
   async save(file: FileToSave): Promise<string | undefined> {
@@ -48,7 +53,7 @@ export class WebFileSaver implements FileSaver {
         return handle.name;
       } catch (error) {
         if (isCancel(error)) return undefined;
-        throw error;
+        if (!isGestureExpired(error)) throw error;
       }
     }
     const url = URL.createObjectURL(blob);

@@ -47,6 +47,14 @@ describe('Preferences', () => {
     expect(prefs.containsKey('broken')).toBe(false);
   });
 
+  it('removeWhere also removes stored entries it could not read', async () => {
+    fakes.preferences.stored.set('broken', 'not json');
+    fakes.preferences.seed('keep', 'string', 'v');
+    const prefs = await Preferences.instance();
+    await prefs.removeWhere((key) => key !== 'keep');
+    expect([...fakes.preferences.stored.keys()]).toEqual(['keep']);
+  });
+
   it('gives copies of lists, so callers cannot change the stored value', async () => {
     const prefs = await Preferences.instance();
     await prefs.setStringList('l', ['a']);

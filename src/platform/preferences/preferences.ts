@@ -57,7 +57,11 @@ function decodeTagged(text: string): Tagged | undefined {
 export class Preferences {
   private static opening: Promise<Preferences> | undefined;
 
-  private constructor(private readonly cache: Map<string, Tagged>) {}
+  private constructor(
+    private readonly cache: Map<string, Tagged>,
+    /** Stored entries that could not be read; they are never given out, but removeWhere still removes them. */
+    private readonly unreadable: Set<string>,
+  ) {}
 
   /** The store, opened at the first call; a failed opening is tried again by the next call. */
   static instance(): Promise<Preferences> {
@@ -78,11 +82,13 @@ export class Preferences {
   private static async open(): Promise<Preferences> {
     const stored = await preferencesBackendCapability.get().readAll();
     const cache = new Map<string, Tagged>();
+    const unreadable = new Set<string>();
     for (const [key, text] of stored) {
       const tagged = decodeTagged(text);
       if (tagged) cache.set(key, tagged);
+      else unreadable.add(key);
     }
-    return new Preferences(cache);
+    return new Preferences(cache, unreadable);
   }
 
   getKeys(): string[] {
@@ -135,12 +141,13 @@ export class Preferences {
 
   async remove(key: string): Promise<void> {
     this.cache.delete(key);
+    this.unreadable.delete(key);
     await preferencesBackendCapability.get().remove(key);
   }
 
   /** Removes every key for which drop() is true. */
   async removeWhere(drop: (key: string) => boolean): Promise<void> {
-    const keys = this.getKeys().filter(drop);
+    const keys = [...this.getKeys(), ...this.unreadable].filter(drop);
     for (const key of keys) await this.remove(key);
   }
 
@@ -153,6 +160,7 @@ export class Preferences {
 
   private async put(key: string, tagged: Tagged): Promise<void> {
     this.cache.set(key, tagged);
+    this.unreadable.delete(key);
     await preferencesBackendCapability.get().write(key, JSON.stringify(tagged));
   }
 }

@@ -82,6 +82,18 @@ describe('SIM suggestion', () => {
     expect(focus).toHaveBeenCalledOnce();
   });
 
+  it('keeps what the user typed while the SIM was read', async () => {
+    let answer: (cards: Array<{ phoneNumber: string }>) => void = () => {};
+    fakes.sim.getSimCards = () => new Promise((resolve) => (answer = resolve));
+    const { state } = open();
+    await vi.advanceTimersByTimeAsync(100);
+    state.onMobileChanged('98');
+    answer([{ phoneNumber: '+91 98123 45678' }]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state._mobileController.text).toBe('98');
+    expect(snackBars.current).toBeUndefined();
+  });
+
   it('treats a read that takes longer than 6 seconds as no number', async () => {
     fakes.sim.answer = 'hang';
     const { state } = open();

@@ -116,6 +116,8 @@ export class CreateAccountScreenState extends ScreenState {
       return false;
     }
     if (!this.mounted) return false;
+    // What the user typed while the SIM was read wins over the suggestion.
+    if (this._mobileController.text.trim() !== '') return true;
     for (const card of cards) {
       const digits = _extractValidIndianNumber(card.phoneNumber);
       if (digits !== undefined) {

@@ -10,7 +10,7 @@ function EditNameDialog({ initialName, close }: { initialName: string; close: (n
       </h2>
       <input
         type="text"
-        className="edit-name-input"
+        className="field-input edit-name-input"
         aria-labelledby={titleId}
         placeholder="Enter name"
         enterKeyHint="done"

@@ -115,7 +115,7 @@ function FeedbackForm({ state }: { state: ProfileState }) {
   const busy = state._isSubmittingFeedback;
   return (
     <div className="profile-feedback-form">
-      <label htmlFor={fieldId} className="profile-visually-hidden">
+      <label htmlFor={fieldId} className="visually-hidden">
         Your feedback
       </label>
       <textarea
