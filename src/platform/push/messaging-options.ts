@@ -23,8 +23,3 @@ export function messagingOptions(): MessagingOptions {
     storageBucket: setting(import.meta.env.VITE_FCM_STORAGE_BUCKET),
   };
 }
-
-/** True when every option is set (a build without them simply has no messaging project). */
-export function hasMessagingOptions(options: MessagingOptions): boolean {
-  return Object.values(options).every((v) => v !== '');
-}

@@ -81,7 +81,10 @@ export class NativePush implements PushMessaging {
 
   onMessageOpened(listener: Listener): () => void {
     this.openedListeners.add(listener);
-    for (const message of this.openedBuffer.splice(0)) listener(message);
+    // Taps that came before anyone listened are handed over once start-up has made the app's navigator.
+    setTimeout(() => {
+      for (const message of this.openedBuffer.splice(0)) listener(message);
+    }, 0);
     return () => this.openedListeners.delete(listener);
   }
 
