@@ -28,7 +28,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   useEffect(() => systemBackCapability.get().listen(() => navigator.handleBack()), [navigator]);
   useEffect(() => {
-    document.title = 'Tevko AI';
+    document.title = APP_TITLE;
   }, []);
   return (
     <div className="app-root" data-route={topNamedRoute(navigator)}>

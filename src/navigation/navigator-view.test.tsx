@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fakes } from '@/platform/testing';
 import { MyApp } from '@/app/my-app';
@@ -33,7 +34,12 @@ const counter: Screen<CounterState> = { createState: () => new CounterState(), V
 function setup() {
   const navigator = new Navigator({ '/home': { screen: counter }, '/leads': { screen: counter } });
   void navigator.pushNamed('/home');
-  render(<MyApp navigator={navigator} />);
+  // As the app runs it: StrictMode draws twice and runs every effect twice.
+  render(
+    <StrictMode>
+      <MyApp navigator={navigator} />
+    </StrictMode>,
+  );
   return navigator;
 }
 
@@ -60,12 +66,32 @@ describe('NavigatorView', () => {
     expect(closed).toBe(true);
   });
 
-  it('names the top-most named route on the app root', () => {
+  it.each([
+    { name: 'closes a dismissible dialog', options: {}, open: false },
+    { name: 'leaves a non-dismissible dialog', options: { barrierDismissible: false }, open: true },
+  ])('Escape $name; focus goes into the dialog and back to the opener', async ({ options, open }) => {
+    const navigator = setup();
+    const opener = screen.getByRole('button', { name: 'Count 0' });
+    opener.focus();
+    act(() => {
+      void navigator.showDialog(
+        { render: (close) => <button onClick={() => close()}>Close</button> },
+        { label: 'Edit', ...options },
+      );
+    });
+    expect(within(screen.getByRole('dialog', { name: 'Edit' })).getByRole('button')).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog') !== null).toBe(open);
+    if (!open) expect(opener).toHaveFocus();
+  });
+
+  it('names the top-most named route on the app root, and the document "Login App"', () => {
     const navigator = setup();
     const root = document.querySelector('.app-root')!;
     expect(root.getAttribute('data-route')).toBe('/home');
     act(() => void navigator.pushNamed('/leads'));
     expect(root.getAttribute('data-route')).toBe('/leads');
+    expect(document.title).toBe('Login App');
   });
 
   it('sends the system back through the navigator', async () => {

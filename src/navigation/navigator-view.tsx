@@ -1,4 +1,12 @@
-import { Component, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { reportFrameworkError } from './framework-errors';
 import type { Entry, Navigator } from './navigator';
 
@@ -38,15 +46,26 @@ function EntryContent({ entry, navigator }: { entry: Entry; navigator: Navigator
   return <View state={entry.state} />;
 }
 
+const FOCUSABLE =
+  'input:not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
 function Modal({ entry, navigator, isTop }: { entry: Entry; navigator: Navigator; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Taken while drawing, before the page below turns inert and loses its focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
-    // Focus moves into a dialog when it opens, so screen readers and keyboards land inside it.
+    // Focus moves into a dialog when it opens, so screen readers and keyboards land inside it, and goes
+    // back to where it was when the dialog closes.
     const el = ref.current;
     if (!el) return;
-    const focusable = el.querySelector<HTMLElement>('input, textarea, button, [href], [tabindex]');
+    const focusable = el.querySelector<HTMLElement>(FOCUSABLE);
     (focusable ?? el).focus();
-  }, []);
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [opener]);
   const dismissible = entry.options.barrierDismissible !== false;
   return (
     <div
@@ -55,6 +74,13 @@ function Modal({ entry, navigator, isTop }: { entry: Entry; navigator: Navigator
       inert={!isTop}
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) navigator.removeEntry(entry);
+      }}
+      onKeyDown={(event) => {
+        // Escape closes what a tap on the barrier closes.
+        if (event.key === 'Escape' && dismissible && isTop) {
+          event.stopPropagation();
+          navigator.removeEntry(entry);
+        }
       }}
     >
       <div

@@ -7,11 +7,17 @@ export interface SystemBack {
   listen(handler: () => Promise<boolean>): () => void;
 }
 
+const guard = { tevkoGuard: true };
+// One guard per page load: a listener that comes back (React's StrictMode remounts) must not add another.
+let guardPushed = false;
+
 /** Keeps one guard entry in the browser history, so the browser's back reaches the app's navigator. */
-class BrowserBack implements SystemBack {
+export class BrowserBack implements SystemBack {
   listen(handler: () => Promise<boolean>): () => void {
-    const guard = { tevkoGuard: true };
-    history.pushState(guard, '');
+    if (!guardPushed) {
+      history.pushState(guard, '');
+      guardPushed = true;
+    }
     const onPop = () => {
       void handler().then((handled) => {
         if (handled) history.pushState(guard, '');
