@@ -122,3 +122,23 @@ describe('SnackBarHost', () => {
     vi.useRealTimers();
   });
 });
+
+describe('a screen whose code fails to load', () => {
+  it('says so and loads it again on "Try again"', async () => {
+    let attempts = 0;
+    const navigator = new Navigator({
+      '/home': { screen: counter },
+      '/leads': {
+        screen: () => (++attempts === 1 ? Promise.reject(new Error('chunk lost')) : Promise.resolve(counter)),
+      },
+    });
+    void navigator.pushNamed('/home');
+    render(<MyApp navigator={navigator} />);
+    act(() => void navigator.pushNamed('/leads'));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('This screen could not be opened.');
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: '/leads' })).toBeVisible();
+    expect(attempts).toBe(2);
+  });
+});

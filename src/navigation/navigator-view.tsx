@@ -41,6 +41,21 @@ class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode 
 
 function EntryContent({ entry, navigator }: { entry: Entry; navigator: Navigator }) {
   if (entry.render) return <>{entry.render((result) => navigator.removeEntry(entry, result))}</>;
+  if (entry.loadFailed) {
+    return (
+      <div role="alert" className="page-load-failed">
+        <p>This screen could not be opened. Please check your connection.</p>
+        <button type="button" className="primary-button" onClick={() => entry.retryLoad?.()}>
+          Try again
+        </button>
+        {navigator.canPop() && (
+          <button type="button" className="text-button" onClick={() => navigator.removeEntry(entry)}>
+            Back
+          </button>
+        )}
+      </div>
+    );
+  }
   if (!entry.screen || !entry.state) return <div className="page-loading" aria-busy="true" />;
   const View = entry.screen.View;
   return <View state={entry.state} />;

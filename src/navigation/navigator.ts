@@ -54,6 +54,10 @@ export interface Entry {
   screen: AnyScreen | undefined;
   state: ScreenState<unknown> | undefined;
   render: ((close: (result?: unknown) => void) => ReactNode) | undefined;
+  /** Set when the screen's code could not be loaded (a slow or lost connection); cleared by a retry. */
+  loadFailed: boolean;
+  /** @internal loads the screen's code again */
+  retryLoad: (() => void) | undefined;
   /** @internal completes the promise returned by the move that added the entry */
   finish: (result: unknown) => void;
 }
@@ -257,6 +261,8 @@ export class Navigator {
       screen: undefined,
       state: undefined,
       render: undefined,
+      loadFailed: false,
+      retryLoad: undefined,
       finish: () => {},
     };
     if (source) this.resolveScreen(entry, source);
@@ -275,13 +281,23 @@ export class Navigator {
         this.activate(entry);
         this.changed();
       },
-      (error: unknown) =>
+      (error: unknown) => {
         reportFrameworkError({
           error,
           stack: error instanceof Error ? error.stack : undefined,
           library: 'navigator',
           context: `while loading the screen of ${entry.name ?? 'a page'}`,
-        }),
+        });
+        if (!this.stack.includes(entry)) return;
+        entry.loadFailed = true;
+        entry.retryLoad = () => {
+          entry.loadFailed = false;
+          entry.retryLoad = undefined;
+          this.resolveScreen(entry, source);
+          this.changed();
+        };
+        this.changed();
+      },
     );
   }
 
