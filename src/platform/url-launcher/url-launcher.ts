@@ -31,22 +31,30 @@ export function launchableKind(url: string): LinkKind | undefined {
   return undefined;
 }
 
-/** In a browser: web pages in a new tab, the other links handed to the browser's own handlers. */
+/**
+ * Opens a link of an allowed scheme: web pages through `openWebPage`, telephone, SMS and e-mail links as a
+ * navigation that the browser (or Android, from the app's web view) hands to the dialler, messages or mail app.
+ */
+export async function launchAllowed(
+  url: string,
+  openWebPage: (url: string) => void | Promise<void>,
+): Promise<boolean> {
+  const kind = launchableKind(url);
+  if (!kind) return false;
+  const target = url.trim();
+  if (kind === 'web') await openWebPage(target);
+  else window.location.href = target;
+  return true;
+}
+
+/** In a browser: web pages in a new tab. */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     return launchableKind(url) !== undefined;
   }
 
-  async launch(url: string): Promise<boolean> {
-    const kind = launchableKind(url);
-    if (!kind) return false;
-    const target = url.trim();
-    if (kind === 'web') {
-      window.open(target, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.href = target;
-    }
-    return true;
+  launch(url: string): Promise<boolean> {
+    return launchAllowed(url, (target) => void window.open(target, '_blank', 'noopener,noreferrer'));
   }
 }
 
