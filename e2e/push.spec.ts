@@ -61,6 +61,9 @@ test('a foreground push is stored and shown, and tapping it opens the notificati
   });
   expect(tapped).toBe(true);
   await expectRoute(page, '/notification');
+  const shown = page.locator('.page[data-route="/notification"]');
+  await expect(shown.getByRole('heading', { name: 'New lead' })).toBeVisible();
+  await expect(shown.getByText('Priya from Baner asked about birthday cakes')).toBeVisible();
 });
 
 test('a tap on a push notification while the app runs stores it and opens the notifications', async ({

@@ -6,14 +6,7 @@ import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { fakes, installFakePlatform } from '@/platform/testing';
 import { AuthStorage } from './auth-storage';
-import {
-  SyncService,
-  facebookCampaignEntries,
-  notificationElements,
-  readNotification,
-  uploadKind,
-  uploadItems,
-} from './sync-service';
+import { SyncService, facebookCampaignEntries, uploadKind, uploadItems } from './sync-service';
 
 const API = 'https://api.test/api';
 
@@ -143,7 +136,6 @@ describe('normalisations', () => {
         facebookCampaignEntries(value);
         uploadItems(value);
         uploadKind(value);
-        notificationElements(value).map(readNotification);
       }),
     );
   });
@@ -258,16 +250,5 @@ describe('record readers', () => {
 
   it('reads uploads under "data"."items" and skips non-maps', () => {
     expect(uploadItems({ data: { items: [{ _id: 'u' }, 3] } })).toEqual([{ _id: 'u' }]);
-  });
-
-  it('reads notifications, a bare text being the message', () => {
-    const list = notificationElements({
-      notifications: ['Your campaign is live', { heading: 'Lead', body: 'New' }, 5],
-    });
-    expect(list.map(readNotification)).toEqual([
-      expect.objectContaining({ title: 'Notification', message: 'Your campaign is live' }),
-      expect.objectContaining({ title: 'Lead', message: 'New' }),
-    ]);
-    expect(readNotification({})).toMatchObject({ title: 'Notification', message: 'You have a new update.' });
   });
 });

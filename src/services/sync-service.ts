@@ -362,37 +362,3 @@ export function uploadKind(item: unknown): string | undefined {
   const text = textOf(kind).trim();
   return text === '' ? undefined : text.toLowerCase().replace(/[_\s]+/g, '-');
 }
-
-const notificationListKeys = ['data', 'notifications', 'items', 'results'];
-
-/** The elements of a cached server notification list: maps or bare texts. */
-export function notificationElements(value: unknown): unknown[] {
-  return unwrapList(value, notificationListKeys).filter((e) => isMap(e) || typeof e === 'string');
-}
-
-export interface NotificationView {
-  id?: string;
-  title: string;
-  message: string;
-  timeAgo?: string;
-  time?: string;
-  style?: string;
-}
-
-/** One server notification with its defaults; a bare text is the message. */
-export function readNotification(element: unknown): NotificationView {
-  if (typeof element === 'string') return { title: 'Notification', message: element };
-  const text = (keys: string[]) => {
-    const found = firstPresent(element, keys);
-    return found === undefined ? undefined : textOf(found);
-  };
-  return {
-    id: text(['id', '_id', 'notification_id', 'messageId', 'message_id']),
-    title: text(['title', 'heading', 'subject', 'name', 'type', 'notification_title']) ?? 'Notification',
-    message:
-      text(['message', 'body', 'description', 'details', 'content', 'text']) ?? 'You have a new update.',
-    timeAgo: text(['time_ago', 'timeAgo', 'relative_time', 'relativeTime']),
-    time: text(['created_at', 'createdAt', 'timestamp', 'time', 'date', 'updated_at', 'updatedAt']),
-    style: text(['type', 'category', 'status', 'level', 'severity']),
-  };
-}
