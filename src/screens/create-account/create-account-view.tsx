@@ -54,7 +54,7 @@ export function CreateAccountView({ state }: { state: CreateAccountScreenState }
           onClick={tap(() => state._requestOtp())}
         >
           {state._isLoading ? (
-            <span className="sign-in-spinner" aria-hidden="true" />
+            <span className="ring-spinner" aria-hidden="true" />
           ) : (
             <>
               Continue <ArrowRight size={18} aria-hidden="true" />

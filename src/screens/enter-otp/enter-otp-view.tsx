@@ -51,7 +51,7 @@ export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
       </div>
       {state._isLoading && (
         <div className="enter-otp-loading" aria-busy="true" aria-label="Please wait">
-          <span className="enter-otp-spinner" aria-hidden="true" />
+          <span className="ring-spinner enter-otp-spinner" aria-hidden="true" />
         </div>
       )}
     </main>

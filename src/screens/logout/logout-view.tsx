@@ -31,7 +31,7 @@ export function LogoutView({ state }: { state: LogoutScreenState }) {
             disabled={busy}
             onClick={tap(() => state._handleLogout())}
           >
-            {busy ? <span className="logout-spinner" aria-hidden="true" /> : 'Logout'}
+            {busy ? <span className="ring-spinner" aria-hidden="true" /> : 'Logout'}
           </button>
         </div>
       </section>

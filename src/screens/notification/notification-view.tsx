@@ -48,7 +48,7 @@ function Content({ state }: { state: NotificationScreenState }) {
     if (state._isLoading) {
       return (
         <div className="notification-loading" role="status" aria-label="Loading notifications">
-          <span className="notification-spinner" />
+          <span className="ring-spinner notification-spinner" />
         </div>
       );
     }

@@ -136,7 +136,7 @@ function FeedbackForm({ state }: { state: ProfileState }) {
       >
         {busy ? (
           <>
-            <span className="profile-spinner" aria-hidden="true" />
+            <span className="ring-spinner profile-spinner" aria-hidden="true" />
             Submitting...
           </>
         ) : (
