@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { ports } from './ports.config.mjs';
 
-const BACKEND_PORT = 8787;
-const APP_PORT = 4173;
+const BACKEND_PORT = ports.e2eBackend;
+const APP_PORT = ports.e2eApp;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,6 +28,7 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
+      env: { DEV_BACKEND_URL: `http://127.0.0.1:${BACKEND_PORT}` },
       reuseExistingServer: false,
     },
   ],

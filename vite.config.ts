@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Connect, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 
 // Release builds set APP_BUILD_NUMBER; development builds are build 1.
@@ -8,9 +8,28 @@ function buildNumber(): string {
   return process.env.APP_BUILD_NUMBER ?? '1';
 }
 
+/**
+ * With DEV_BACKEND_URL set (npm start, browser tests), the settings file is served pointing at that stand-in
+ * backend, so a backend on another port needs no edit of public/assets/.env.
+ */
+function devBackendSettings(): Plugin {
+  const url = process.env.DEV_BACKEND_URL;
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    if (!url || req.url?.split('?')[0] !== '/assets/.env') return next();
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(`BASE_URL=${url}\n`);
+  };
+  return {
+    name: 'dev-backend-settings',
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), devBackendSettings()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,7 @@
+import { ports } from '../ports.config.mjs';
 import { startDevBackend } from './server';
 
-const port = Number(process.env.DEV_BACKEND_PORT ?? 8787);
+const port = ports.backend;
 const backend = await startDevBackend({ port, quiet: process.env.DEV_BACKEND_QUIET === '1' });
 console.log(`[dev-backend] listening on ${backend.url}`);
 

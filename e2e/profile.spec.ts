@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { backend, expectRoute, watchConsole } from './support';
+import { BACKEND, backend, expectRoute, watchConsole } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -61,7 +61,7 @@ test('profile: sign in, send feedback, log out', async ({ page }) => {
 });
 
 test('profile: the stand-in refuses an empty feedback message', async ({ request }) => {
-  const answer = await request.post('http://127.0.0.1:8787/api/feedback', { data: { message: '   ' } });
+  const answer = await request.post(`${BACKEND}/api/feedback`, { data: { message: '   ' } });
   expect(answer.status()).toBe(400);
   expect(await answer.json()).toEqual({ success: false, message: 'Message is required' });
 });

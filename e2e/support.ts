@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { ports } from '../ports.config.mjs';
 
-export const BACKEND = 'http://127.0.0.1:8787';
+export const BACKEND = `http://127.0.0.1:${ports.e2eBackend}`;
 
 export interface LoggedRequest {
   method: string;

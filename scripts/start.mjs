@@ -1,11 +1,20 @@
 import { spawn } from 'node:child_process';
+import { ports } from '../ports.config.mjs';
 
 // The stand-in backend and the app together; Ctrl+C stops both.
 const children = [
-  spawn('npx', ['tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEV_BACKEND_PORT: String(ports.backend) },
+  }),
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(ports.app), '--strictPort'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEV_BACKEND_URL: `http://127.0.0.1:${ports.backend}` },
+  }),
 ];
-console.log('\nTevko AI: open http://127.0.0.1:5173 (stand-in backend on http://127.0.0.1:8787)\n');
+console.log(
+  `\nTevko AI: open http://127.0.0.1:${ports.app} (stand-in backend on http://127.0.0.1:${ports.backend})\n`,
+);
 const stop = () => {
   for (const child of children) child.kill('SIGTERM');
 };

@@ -1,4 +1,4 @@
-import type { RouteDef, RouteTable } from '@/navigation/navigator';
+import type { RouteDef, TypedRouteTable } from '@/navigation/navigator';
 import { createAccountScreen } from '@/screens/create-account/create-account-screen';
 import { enterOtpScreen } from '@/screens/enter-otp/enter-otp-screen';
 import { logoutScreen } from '@/screens/logout/logout-screen';
@@ -6,6 +6,7 @@ import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { splashScreen } from '@/screens/splash/splash-screen';
 import { successOtpScreen } from '@/screens/success-otp/success-otp-screen';
 import { parseAdEditArgs, parseMobileArg } from './route-args';
+import type { AppRouteArgs } from './route-map';
 
 /** Every named route of the app. */
 export const RouteNames = {
@@ -38,15 +39,15 @@ export const RouteNames = {
   notification: '/notification',
 } as const;
 
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames] & keyof AppRouteArgs;
 
-const placeholder = (name: RouteName): RouteDef => ({ screen: placeholderScreen(name) });
+const placeholder = (name: RouteName): RouteDef<undefined> => ({ screen: placeholderScreen(name) });
 
 /**
  * The route table. The sign-in road is part of the first download; every other screen is its own chunk,
  * loaded when it is first opened.
  */
-export const routes: RouteTable = {
+export const routes: TypedRouteTable<AppRouteArgs> = {
   '/': { screen: splashScreen },
   '/splash': { screen: splashScreen },
   '/create-account': { screen: createAccountScreen },

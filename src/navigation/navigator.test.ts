@@ -120,7 +120,7 @@ describe('Navigator moves', () => {
   it('completes a push with the result it is popped with, and removal with nothing', async () => {
     const { navigator } = setup();
     void navigator.pushNamed('/splash');
-    const popped = navigator.pushNamed<string>('/home');
+    const popped = navigator.pushNamed<'/home', string>('/home');
     navigator.pop('picked');
     await expect(popped).resolves.toBe('picked');
     const removed = navigator.pushNamed('/home');
@@ -146,8 +146,8 @@ describe('Navigator moves', () => {
   });
 
   it.each([
-    { name: 'an unknown route', push: (n: Navigator) => n.pushNamed('/payment') },
-    { name: 'an argument of the wrong type', push: (n: Navigator) => n.pushNamed('/enter-otp', 42) },
+    { name: 'an unknown route', push: (n: Navigator) => n.pushNamedDynamic('/payment') },
+    { name: 'an argument of the wrong type', push: (n: Navigator) => n.pushNamedDynamic('/enter-otp', 42) },
   ])('reports $name to the framework error hook and builds nothing', async ({ push }) => {
     const { navigator, errors } = setup();
     void navigator.pushNamed('/home');
@@ -162,10 +162,10 @@ describe('Navigator moves', () => {
       '/lazy': { screen: () => Promise.resolve(screen) },
     });
     void navigator.pushNamed('/home');
-    void navigator.pushNamed('/lazy');
+    void navigator.pushNamedDynamic('/lazy');
     expect(navigator.top!.state).toBeUndefined();
     await vi.waitFor(() => expect(navigator.top!.state?.mounted).toBe(true));
-    void navigator.pushNamed('/lazy');
+    void navigator.pushNamedDynamic('/lazy');
     navigator.pop();
     await Promise.resolve();
     await Promise.resolve();
@@ -201,7 +201,7 @@ describe('System back', () => {
       '/guarded': { screen: { createState: () => new Guarded(), View: () => null } },
     });
     void navigator.pushNamed('/splash');
-    void navigator.pushNamed('/guarded');
+    void navigator.pushNamedDynamic('/guarded');
     await navigator.handleBack();
     expect(navigator.pageNames).toEqual(['/splash', '/home']);
   });

@@ -14,13 +14,36 @@ export type AnyScreen = Screen<any>;
 /** A screen given directly, or loaded on first use (its own chunk of code). */
 export type ScreenSource = AnyScreen | (() => Promise<AnyScreen>);
 
-export interface RouteDef {
+export interface RouteDef<A = unknown> {
   screen: ScreenSource;
   /** Checks the route argument; throws RouteError when it has the wrong type. Gives the value to hand over. */
-  parseArgs?: (args: unknown) => unknown;
+  parseArgs?: (args: unknown) => A;
 }
 
 export type RouteTable = Readonly<Record<string, RouteDef>>;
+
+/**
+ * Route name → the type of its argument (undefined for none). The app declares its routes by merging into
+ * this interface, so the compiler checks every push by name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgsMap {}
+
+/** The arguments a push of route N takes: optional when the route takes none (or may take none). */
+export type RouteArgsOf<M, N extends keyof M> = undefined extends M[N] ? [args?: M[N]] : [args: M[N]];
+type ReplaceArgsOf<M, N extends keyof M> = undefined extends M[N]
+  ? [args?: M[N], result?: unknown]
+  : [args: M[N], result?: unknown];
+
+/** A row for every route of M; a route whose argument is required must have a parser that checks it. */
+export type TypedRouteTable<M> = {
+  readonly [N in keyof M]: undefined extends M[N]
+    ? RouteDef<M[N]>
+    : RouteDef<M[N]> & { parseArgs: (args: unknown) => M[N] };
+};
+
+/** Route names of a map. */
+export type RouteNameIn<M> = Extract<keyof M, string>;
 
 export class RouteError extends Error {
   constructor(message: string) {
@@ -76,7 +99,7 @@ let nextId = 1;
  * The app's one navigator: a stack of pages (named or pushed directly), dialogs and sheets. Covered pages
  * stay alive with their state; an entry's state is disposed when the entry leaves the stack.
  */
-export class Navigator {
+export class Navigator<M extends object = RouteArgsMap> {
   private stack: Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -113,10 +136,21 @@ export class Navigator {
   }
 
   /** Pushes a named route; the screen below stays. Completes with the result it is popped with. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.makeNamed(name, args);
+  pushNamed<N extends RouteNameIn<M>, R = unknown>(
+    name: N,
+    ...args: RouteArgsOf<M, N>
+  ): Promise<R | undefined> {
+    const entry = this.makeNamed(name, args[0]);
     if (!entry) return Promise.resolve(undefined);
     return this.pushEntry<R>(entry);
+  }
+
+  /**
+   * Pushes a route whose name comes from data (a stored key, a table of items) rather than from code: the
+   * route table still checks the name and the argument at run time.
+   */
+  pushNamedDynamic<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.pushUnchecked<R>(name, args);
   }
 
   /** Pushes a screen directly, without a route name. */
@@ -125,14 +159,23 @@ export class Navigator {
   }
 
   /** Puts a named route in place of the top-most entry. */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends RouteNameIn<M>, R = unknown>(
+    name: N,
+    ...rest: ReplaceArgsOf<M, N>
+  ): Promise<R | undefined> {
     const old = this.top;
-    if (!old) return this.pushNamed<R>(name, args);
-    return this.replace<R>(old, name, args, result);
+    const [args] = rest;
+    if (!old) return this.pushUnchecked<R>(name, args);
+    return this.replace<N, R>(old, name, ...rest);
   }
 
   /** Puts a named route in place of the given entry, wherever it stands in the stack. */
-  replace<R = unknown>(old: Entry, name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  replace<N extends RouteNameIn<M>, R = unknown>(
+    old: Entry,
+    name: N,
+    ...rest: ReplaceArgsOf<M, N>
+  ): Promise<R | undefined> {
+    const [args, result] = rest;
     const index = this.stack.indexOf(old);
     const entry = this.makeNamed(name, args);
     if (!entry) return Promise.resolve(undefined);
@@ -147,8 +190,11 @@ export class Navigator {
   }
 
   /** Pushes a named route and removes every other entry. */
-  pushNamedAndRemoveAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.makeNamed(name, args);
+  pushNamedAndRemoveAll<N extends RouteNameIn<M>, R = unknown>(
+    name: N,
+    ...args: RouteArgsOf<M, N>
+  ): Promise<R | undefined> {
+    const entry = this.makeNamed(name, args[0]);
     if (!entry) return Promise.resolve(undefined);
     const removed = [...this.stack];
     const done = this.pushEntry<R>(entry);
@@ -215,6 +261,12 @@ export class Navigator {
 
   getVersion = (): number => this.version;
 
+  private pushUnchecked<R>(name: string, args: unknown): Promise<R | undefined> {
+    const entry = this.makeNamed(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    return this.pushEntry<R>(entry);
+  }
+
   private pushModal<R>(
     kind: EntryKind,
     content: ModalContent<R>,
@@ -230,8 +282,9 @@ export class Navigator {
 
   private makeNamed(name: string, args: unknown): Entry | undefined {
     try {
-      const route = this.routes[name];
-      if (!route || !Object.hasOwn(this.routes, name)) throw new RouteError(`No route named "${name}"`);
+      const table = this.routes as RouteTable;
+      const route = table[name];
+      if (!route || !Object.hasOwn(table, name)) throw new RouteError(`No route named "${name}"`);
       const parsed = route.parseArgs ? route.parseArgs(args) : args;
       return this.makeEntry('page', name, parsed, {}, route.screen);
     } catch (error) {
@@ -350,6 +403,7 @@ export class Navigator {
           context: `while disposing ${entry.name ?? 'a screen'}`,
         });
       }
+      state.endLifetimes();
     }
     entry.finish(result);
   }

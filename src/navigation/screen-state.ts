@@ -2,8 +2,9 @@ import type { Navigator, Entry } from './navigator';
 
 /**
  * The framework-free state of one screen (or dialog) on the navigator. The navigator creates exactly one
- * per entry, attaches it, sets `mounted` and calls `initState`; it calls `dispose` when the entry leaves the
- * stack. "Still shown" means `mounted`: still in the stack, even when covered.
+ * per entry, attaches it, sets `mounted` and calls `initState`; when the entry leaves the stack it calls
+ * `dispose` and then ends every lifetime the state owns (timers, subscriptions, requests in flight).
+ * "Still shown" means `mounted`: still in the stack, even when covered.
  */
 export abstract class ScreenState<Args = unknown> {
   mounted = false;
@@ -11,6 +12,8 @@ export abstract class ScreenState<Args = unknown> {
   private navigatorRef: Navigator | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly endings = new Set<() => void>();
+  private readonly abort = new AbortController();
 
   /** Called by the navigator before initState. */
   attach(navigator: Navigator, entry: Entry): void {
@@ -38,6 +41,11 @@ export abstract class ScreenState<Args = unknown> {
     return this.entry.name;
   }
 
+  /** Aborted when the screen leaves the stack: hand it to requests so they stop with the screen. */
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
   initState(): void {}
 
   dispose(): void {}
@@ -50,12 +58,93 @@ export abstract class ScreenState<Args = unknown> {
     return false;
   }
 
-  /** Applies a change and redraws; a screen that is gone is left alone. */
+  /** Applies a change and redraws; a screen that is gone is left alone (the change is not applied). */
   setState(change?: () => void): void {
     if (!this.mounted) return;
     change?.();
     this.version++;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Runs `fn` once after `ms`, unless the screen has gone by then. Gives a cancel function. */
+  later(ms: number, fn: () => void): () => void {
+    if (this.lifetimesEnded) return () => {};
+    const timer = setTimeout(() => {
+      this.endings.delete(cancel);
+      if (this.mounted) fn();
+    }, ms);
+    const cancel = () => {
+      clearTimeout(timer);
+      this.endings.delete(cancel);
+    };
+    this.endings.add(cancel);
+    return cancel;
+  }
+
+  /** Runs `fn` every `ms` while the screen is on the stack. Gives a cancel function. */
+  every(ms: number, fn: () => void): () => void {
+    if (this.lifetimesEnded) return () => {};
+    const timer = setInterval(() => {
+      if (this.mounted) fn();
+    }, ms);
+    const cancel = () => {
+      clearInterval(timer);
+      this.endings.delete(cancel);
+    };
+    this.endings.add(cancel);
+    return cancel;
+  }
+
+  /**
+   * A debounced call: each call restarts the wait, and only the last one runs `fn` after `ms`. `cancel`
+   * drops a waiting call; the screen leaving does too.
+   */
+  debounce<A extends unknown[]>(
+    ms: number,
+    fn: (...args: A) => void,
+  ): ((...args: A) => void) & { cancel(): void } {
+    let cancelWaiting: (() => void) | undefined;
+    const call = (...args: A) => {
+      cancelWaiting?.();
+      cancelWaiting = this.later(ms, () => {
+        cancelWaiting = undefined;
+        fn(...args);
+      });
+    };
+    return Object.assign(call, {
+      cancel: () => {
+        cancelWaiting?.();
+        cancelWaiting = undefined;
+      },
+    });
+  }
+
+  /** Keeps an ending (an unsubscribe, a controller's dispose) to run when the screen leaves the stack. */
+  own(ending: () => void): void {
+    if (this.lifetimesEnded) {
+      ending();
+      return;
+    }
+    this.endings.add(ending);
+  }
+
+  private lifetimesEnded = false;
+
+  /** Called by the navigator after dispose: ends every owned lifetime and aborts requests in flight. */
+  endLifetimes(): void {
+    if (this.lifetimesEnded) return;
+    this.lifetimesEnded = true;
+    this.mounted = false;
+    const endings = [...this.endings];
+    this.endings.clear();
+    for (const ending of endings) {
+      try {
+        ending();
+      } catch {
+        // An ending that fails must not keep the others from running.
+      }
+    }
+    this.abort.abort();
   }
 
   /** For the view binding: subscribe to redraws. */

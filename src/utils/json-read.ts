@@ -124,3 +124,29 @@ export function firstList(value: unknown, paths: ReadonlyArray<ReadonlyArray<str
 export function mapsOf(list: readonly unknown[]): JsonMap[] {
   return list.filter(isMap);
 }
+
+const DART_TEXT_DEPTH = 8;
+
+/**
+ * A value as the backend's own clients print it: texts as they are, null as "null", lists as "[a, b]",
+ * maps as "{key: value}". Never throws: nesting deeper than a few levels is cut to "…".
+ */
+export function dartText(value: unknown, depth = 0): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (depth >= DART_TEXT_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((v) => dartText(v, depth + 1)).join(', ')}]`;
+  if (isMap(value)) {
+    const parts: string[] = [];
+    for (const key of Object.keys(value)) parts.push(`${key}: ${dartText(value[key], depth + 1)}`);
+    return `{${parts.join(', ')}}`;
+  }
+  return '';
+}
+
+/** A number read strictly: a finite JSON number only (no texts, no flags). */
+export function strictNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}

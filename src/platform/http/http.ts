@@ -8,9 +8,17 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Text body, sent as is (callers JSON-encode their own bodies). */
   body?: string;
-  /** Time limit for the whole answer, in milliseconds; none waits as long as the connection does. */
+  /** Time limit for the whole answer, in milliseconds; without one, DEFAULT_TIMEOUT_MS. */
   timeoutMs?: number;
+  /** Stops the request when aborted (a screen that has gone); reported as an "aborted" failure. */
+  signal?: AbortSignal;
 }
+
+/**
+ * A browser's fetch may wait for ever on a stalled connection: a request with no limit of its own gives up
+ * after this long and fails as the lost connection it is.
+ */
+export const DEFAULT_TIMEOUT_MS = 60_000;
 
 export interface HttpResponse {
   status: number;
@@ -24,7 +32,7 @@ export interface HttpResponse {
  * "connection" (no answer from the network), "timeout" (the time limit passed), "invalid-url"
  * (not an absolute http or https address), "other".
  */
-export type HttpFailureKind = 'connection' | 'timeout' | 'invalid-url' | 'other';
+export type HttpFailureKind = 'connection' | 'timeout' | 'invalid-url' | 'aborted' | 'other';
 
 export class HttpError extends Error {
   constructor(
@@ -52,13 +60,15 @@ class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer =
-      request.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.timeoutMs);
+    const limit = request.timeoutMs;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit ?? DEFAULT_TIMEOUT_MS);
+    const outer = request.signal;
+    const onOuterAbort = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener('abort', onOuterAbort, { once: true });
     try {
       const response = await fetch(request.url, {
         method: request.method,
@@ -73,11 +83,15 @@ class FetchHttpClient implements HttpClient {
       });
       return { status: response.status, headers, body };
     } catch (error) {
-      if (timedOut) throw new HttpError('timeout', `No answer within ${request.timeoutMs} ms`);
+      if (outer?.aborted) throw new HttpError('aborted', 'The request was stopped');
+      // A Part's own limit is a time-out; the default one stands for a connection that never answered.
+      if (timedOut && limit !== undefined) throw new HttpError('timeout', `No answer within ${limit} ms`);
+      if (timedOut) throw new HttpError('connection', `No answer within ${DEFAULT_TIMEOUT_MS} ms`);
       if (error instanceof TypeError) throw new HttpError('connection', error.message);
-      throw new HttpError('other', error instanceof Error ? error.message : String(error));
+      throw new HttpError('other', error instanceof Error ? error.message : 'Request failed');
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
     }
   }
 }

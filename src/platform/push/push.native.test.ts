@@ -43,7 +43,7 @@ it('a start-up tap that arrives late still opens the notifications above the sta
   // Start-up makes the app's navigator right after subscribing.
   const screen = (name: string) => ({ screen: placeholderScreen(name) });
   key.current = new Navigator({ '/splash': screen('/splash'), '/notification': screen('/notification') });
-  void key.current.pushNamed('/splash');
+  void key.current.pushNamedDynamic('/splash');
   await new Promise((resolve) => setTimeout(resolve, 0));
 
   expect(key.current.pageNames).toEqual(['/splash', '/notification']);

@@ -7,7 +7,7 @@ import type { AllCampaignsState } from './all-campaigns-state';
 
 function open(args: unknown) {
   const navigator = new Navigator({ '/all-campaigns': { screen: allCampaignsScreen } });
-  void navigator.pushNamed('/all-campaigns', args);
+  void navigator.pushNamedDynamic('/all-campaigns', args);
   return navigator;
 }
 

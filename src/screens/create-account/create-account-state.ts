@@ -36,8 +36,6 @@ export class CreateAccountScreenState extends ScreenState {
   _autofillAttempted = false;
   _appSignature = '';
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
   override initState(): void {
     void this._retrieveAppSignature();
     // After the first frame, so the field is there to take the focus.
@@ -47,11 +45,6 @@ export class CreateAccountScreenState extends ScreenState {
   /** The view hands over how to put the cursor in its phone field. */
   bindMobileField(focus: () => void): void {
     this._mobileFocusNode.requestFocus = focus;
-  }
-
-  override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   /** The field listener: each edit of the phone field. */
@@ -175,13 +168,5 @@ export class CreateAccountScreenState extends ScreenState {
 
   _showHintFallbackMessage(): void {
     showSnackBar("We couldn't auto-suggest your phone number. Please enter it manually.", 3000);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

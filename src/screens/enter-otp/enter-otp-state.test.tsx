@@ -25,7 +25,7 @@ function signInStarted() {
 
 function open(below = true) {
   const navigator = new Navigator({ ...routes, '/below': { screen: placeholderScreen('/below') } });
-  if (below) void navigator.pushNamed('/below');
+  if (below) void navigator.pushNamedDynamic('/below');
   void navigator.pushNamed('/enter-otp', MOBILE);
   return { navigator, state: navigator.top!.state as EnterOtpScreenState };
 }

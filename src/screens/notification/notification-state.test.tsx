@@ -51,7 +51,7 @@ function open(): { navigator: Navigator; state: NotificationScreenState } {
     '/below': { screen: below },
     '/notification': { screen: notificationScreen },
   });
-  void navigator.pushNamed('/below');
+  void navigator.pushNamedDynamic('/below');
   void navigator.pushNamed('/notification');
   return { navigator, state: navigator.top?.state as NotificationScreenState };
 }

@@ -34,7 +34,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   /** Puts the route in the splash's own place, so a page pushed above it meanwhile stays on top. */
-  private goTo(route: string): void {
+  private goTo(route: '/home' | '/create-account'): void {
     if (this.mounted) void this.navigator.replace(this.entry, route);
   }
 

@@ -1,3 +1,4 @@
+import { SharedKeys } from '@/services/shared-keys';
 import type { Navigator } from '@/navigation/navigator';
 import { Preferences } from '@/platform/preferences/preferences';
 import { AuthStorage } from '@/services/auth-storage';
@@ -18,7 +19,7 @@ export const FOOTER_ITEMS: readonly FooterItem[] = [
   { label: 'Account', route: '/profile', icon: 'assets/images/profile.png' },
 ];
 
-export const FORCE_BUSINESS_SEARCH_KEY = 'force_business_search';
+export const FORCE_BUSINESS_SEARCH_KEY = SharedKeys.forceBusinessSearch.name;
 export const USER_ID_MISSING_TEXT = 'User ID not found. Please login again.';
 const SNACK_BAR_MS = 4000;
 
@@ -61,21 +62,21 @@ export class FooterNavigationState {
         const prefs = await Preferences.instance();
         await prefs.setBool(FORCE_BUSINESS_SEARCH_KEY, true);
         if (!this.mounted) return;
-        void this.navigator.pushNamed(item.route);
+        void this.navigator.pushNamedDynamic(item.route);
         return;
       }
       case 'Campaign': {
         const userId = await AuthStorage.readUserId();
         if (!this.mounted) return;
         if (userId !== undefined && userId !== '') {
-          void this.navigator.pushNamed(item.route, { userId });
+          void this.navigator.pushNamedDynamic(item.route, { userId });
         } else {
           showSnackBar(USER_ID_MISSING_TEXT, SNACK_BAR_MS);
         }
         return;
       }
       default:
-        void this.navigator.pushNamed(item.route);
+        void this.navigator.pushNamedDynamic(item.route);
     }
   }
 

@@ -28,7 +28,7 @@ const ROUTES = ['/home', '/leads', '/business-info', '/all-campaigns', '/profile
 
 function setup(start: string | undefined = '/choose-plan') {
   const navigator = new Navigator(Object.fromEntries(ROUTES.map((r) => [r, { screen: host }])));
-  if (start) void navigator.pushNamed(start);
+  if (start) void navigator.pushNamedDynamic(start);
   else void navigator.push(host);
   render(
     <>

@@ -18,7 +18,7 @@ function GalleryApp({ navigator }: { navigator: Navigator }) {
   );
 }
 
-const navigator = new Navigator(galleryRoutes);
+const navigator = new Navigator<Record<typeof GALLERY_ROUTE, undefined>>(galleryRoutes);
 void navigator.pushNamed(GALLERY_ROUTE);
 const root = document.getElementById('root');
 if (root) {

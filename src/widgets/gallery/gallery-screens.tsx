@@ -25,7 +25,6 @@ class GalleryState extends ScreenState {
   step = 3;
   layerVisible = false;
   readonly loaderController = new FullScreenLoaderController();
-  private timers: Array<ReturnType<typeof setTimeout>> = [];
 
   setStep(step: number): void {
     this.setState(() => (this.step = step));
@@ -33,20 +32,12 @@ class GalleryState extends ScreenState {
 
   showLayer(): void {
     this.setState(() => (this.layerVisible = true));
-    this.later(() => this.setState(() => (this.layerVisible = false)));
+    this.later(LAYER_MS, () => this.setState(() => (this.layerVisible = false)));
   }
 
   showControllerLoader(): void {
     this.loaderController.show();
-    this.later(() => this.loaderController.hide());
-  }
-
-  override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-  }
-
-  private later(run: () => void): void {
-    this.timers.push(setTimeout(run, LAYER_MS));
+    this.later(LAYER_MS, () => this.loaderController.hide());
   }
 }
 

@@ -21,7 +21,7 @@ function navigatorOn(route: string): Navigator {
   const navigator = new Navigator(
     Object.fromEntries(ROUTES.map((r) => [r, { screen: placeholderScreen(r) }])),
   );
-  void navigator.pushNamed(route);
+  void navigator.pushNamedDynamic(route);
   return navigator;
 }
 

@@ -1,3 +1,4 @@
+import { SharedKeys } from '@/services/shared-keys';
 import type { Navigator } from '@/navigation/navigator';
 import { Preferences } from '@/platform/preferences/preferences';
 
@@ -18,8 +19,8 @@ export interface StepNavigation {
   navigate(context: StepContext, index: number): Promise<void>;
 }
 
-export const LAST_PREVIEW_ROUTE_KEY = 'last_preview_route';
-export const FORCE_BUSINESS_SEARCH_KEY = 'force_business_search';
+export const LAST_PREVIEW_ROUTE_KEY = SharedKeys.lastPreviewRoute.name;
+export const FORCE_BUSINESS_SEARCH_KEY = SharedKeys.forceBusinessSearch.name;
 
 const PREVIEW_STEP = 4;
 
@@ -67,6 +68,6 @@ export const ProgressStepNavigation = {
     if (destination.onBeforeNavigate) await destination.onBeforeNavigate();
     if (context.mounted === false) return;
     if (route === context.routeName) return;
-    void context.navigator.pushNamed(route);
+    void context.navigator.pushNamedDynamic(route);
   },
 } satisfies StepNavigation & Record<string, unknown>;

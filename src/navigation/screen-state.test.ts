@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineScreen } from './define-screen';
+import { Navigator } from './navigator';
+import { ScreenState } from './screen-state';
+
+class Timed extends ScreenState {
+  ticks = 0;
+  fired: string[] = [];
+  redraws = 0;
+  search = this.debounce(350, (text: string) => this.fired.push(text));
+  ended = false;
+  override initState(): void {
+    this.subscribe(() => this.redraws++);
+    this.every(1000, () => this.ticks++);
+    this.later(3000, () => this.fired.push('later'));
+    this.own(() => (this.ended = true));
+  }
+}
+
+const timed = defineScreen(Timed, () => null);
+
+function open() {
+  const navigator = new Navigator<Record<string, undefined>>({
+    '/a': { screen: timed },
+    '/b': { screen: timed },
+  });
+  void navigator.pushNamed('/a');
+  void navigator.pushNamed('/b');
+  return { navigator, state: navigator.top!.state as Timed };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('lifetimes owned by the screen state', () => {
+  it('runs timers while on the stack, also when covered', () => {
+    const { navigator, state } = open();
+    const below = navigator.entries[0]!.state as Timed;
+    vi.advanceTimersByTime(3000);
+    expect(state.ticks).toBe(3);
+    expect(below.ticks).toBe(3);
+    expect(state.fired).toEqual(['later']);
+  });
+
+  it('debounces: only the last call within the wait runs', () => {
+    const { state } = open();
+    state.search('b');
+    vi.advanceTimersByTime(200);
+    state.search('ba');
+    vi.advanceTimersByTime(349);
+    expect(state.fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(state.fired).toEqual(['ba']);
+    state.search('bak');
+    state.search.cancel();
+    vi.advanceTimersByTime(1000);
+    expect(state.fired).toEqual(['ba']);
+  });
+
+  it('ends timers, debounces, owned endings and the abort signal when the entry leaves', () => {
+    const { navigator, state } = open();
+    state.search('x');
+    const signal = state.signal;
+    navigator.pop();
+    expect(vi.getTimerCount()).toBe(2); // the screen below still ticks and waits
+    expect(state.mounted).toBe(false);
+    expect(state.ended).toBe(true);
+    expect(signal.aborted).toBe(true);
+    vi.advanceTimersByTime(10_000);
+    expect(state.ticks).toBe(0);
+    expect(state.fired).toEqual([]);
+  });
+
+  it('ignores setState after dispose: the change is not applied and nothing redraws', () => {
+    const { navigator, state } = open();
+    const before = state.redraws;
+    navigator.pop();
+    let applied = false;
+    state.setState(() => (applied = true));
+    expect(applied).toBe(false);
+    expect(state.redraws).toBe(before);
+  });
+
+  it('runs an ending owned after the screen left at once, and starts no timer then', () => {
+    const { navigator, state } = open();
+    navigator.pop();
+    const ending = vi.fn();
+    state.own(ending);
+    expect(ending).toHaveBeenCalledOnce();
+    const count = vi.getTimerCount();
+    state.later(10, () => {});
+    state.every(10, () => {});
+    expect(vi.getTimerCount()).toBe(count);
+  });
+});
+
+describe('typed routes', () => {
+  it('checks names and arguments at compile time', () => {
+    const navigator = new Navigator({});
+    const pushes = () => {
+      // @ts-expect-error: not a route of the app
+      void navigator.pushNamed('/hom');
+      // @ts-expect-error: "/enter-otp" needs the mobile number
+      void navigator.pushNamed('/enter-otp');
+      // @ts-expect-error: and as text
+      void navigator.pushNamed('/enter-otp', 42);
+      // @ts-expect-error: "/home" takes no argument
+      void navigator.pushNamed('/home', 42);
+      void navigator.pushNamed('/enter-otp', '9812345678');
+      void navigator.pushNamed('/home');
+    };
+    expect(typeof pushes).toBe('function');
+  });
+});

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { jsonAnswer, textAnswer } from '@/platform/http/http.fake';
+import { Settings } from '@/platform/settings/settings';
+import { fakes } from '@/platform/testing';
+import { AuthStorage } from './auth-storage';
+import { backendRequest, baseAddress, only, segment } from './backend-client';
+import { resetServiceMemory } from './backend-url';
+
+beforeEach(() => {
+  resetServiceMemory();
+  Settings.loadFromText('BASE_URL=https://api.test');
+});
+
+describe('backendRequest', () => {
+  it('joins the base, encodes the query, sends JSON with the bearer token', async () => {
+    await AuthStorage.writeAuthData('tok', 'r', 'u1', '9812345678');
+    fakes.http.on('POST', 'https://api.test/api/me/leads', jsonAnswer(200, { ok: 1 }));
+    const result = await backendRequest({
+      base: 'api',
+      path: '/me/leads',
+      query: { page: 2, q: 'a b', none: undefined },
+      body: { a: 1 },
+    });
+    expect(result).toEqual({ kind: 'ok', status: 200, json: { ok: 1 } });
+    const sent = fakes.http.requests.at(-1)!;
+    expect(sent.url).toBe('https://api.test/api/me/leads?page=2&q=a%20b');
+    expect(sent.headers?.['Authorization']).toBe('Bearer tok');
+    expect(sent.headers?.['Content-Type']).toBe('application/json');
+    expect(sent.body).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['a 2xx at the top of the range', jsonAnswer(299, {}), undefined, 'ok'],
+    ['a status outside 2xx', jsonAnswer(300, { message: 'no' }), undefined, 'status'],
+    ['a 201 where only 200 counts', jsonAnswer(201, {}), only(200), 'status'],
+    ['a 2xx HTML page', textAnswer(200, '<html>'), undefined, 'not-json'],
+    ['an empty 2xx body', textAnswer(204, ''), undefined, 'not-json'],
+    ['no connection', 'connection' as const, undefined, 'connection'],
+    ['a time-out', 'timeout' as const, undefined, 'timeout'],
+    ['a stopped request', 'aborted' as const, undefined, 'aborted'],
+  ])('tells %s apart', async (_name, answer, accept, kind) => {
+    fakes.http.on('GET', 'https://api.test/x', answer);
+    const result = await backendRequest({ path: '/x', accept });
+    expect(result.kind).toBe(kind);
+  });
+
+  it('keeps the JSON of a refused status for the caller to read its message', async () => {
+    fakes.http.on('GET', 'https://api.test/x', jsonAnswer(400, { message: 'Bad number' }));
+    expect(await backendRequest({ path: '/x' })).toEqual({
+      kind: 'status',
+      status: 400,
+      json: { message: 'Bad number' },
+    });
+  });
+
+  it.each([
+    ['a relative address', 'BASE_URL=/api-proxy', 'app'],
+    ['an empty setting read as is', 'BASE_URL=', 'setting'],
+    ['a missing setting read as is', 'OTHER=1', 'setting'],
+  ] as const)('sends nothing for %s', async (_name, env, base) => {
+    resetServiceMemory();
+    Settings.loadFromText(env);
+    expect(await backendRequest({ path: '/x', base })).toEqual({ kind: 'no-base-address' });
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it('uses the built-in address when the settings name none, and adds "/api" or "/user"', () => {
+    resetServiceMemory();
+    Settings.loadFromText('OTHER=1');
+    expect(baseAddress('app')).toBe('https://api.tevko.ai');
+    expect(baseAddress('api')).toBe('https://api.tevko.ai/api');
+    expect(baseAddress('user')).toBe('https://api.tevko.ai/user');
+    expect(baseAddress('setting')).toBeUndefined();
+  });
+
+  it('encodes an id as one path segment', () => {
+    expect(segment('../x?y=1')).toBe('..%2Fx%3Fy%3D1');
+  });
+});

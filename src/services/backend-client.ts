@@ -1,0 +1,142 @@
+import { HttpError, httpSend, type HttpMethod } from '@/platform/http/http';
+import { Settings } from '@/platform/settings/settings';
+import { AuthStorage } from './auth-storage';
+import { readBackendUrl } from './backend-url';
+
+/**
+ * Where a request goes:
+ * - "app": the app's base address (the setting, or the built-in default when the settings name none);
+ * - "api": the same with "/api" added (the cached collections' base);
+ * - "user": the same with "/user" added;
+ * - "setting": "BASE_URL" exactly as the settings file gives it, no default (screens that read it directly).
+ */
+export type BackendBase = 'app' | 'api' | 'user' | 'setting';
+
+export interface BackendRequest {
+  method?: HttpMethod;
+  /** Path below the base, starting with "/"; ids in it must already be encoded (see `segment`). */
+  path: string;
+  base?: BackendBase;
+  /** Query values; undefined ones are left out, the rest encoded. */
+  query?: Readonly<Record<string, string | number | boolean | undefined>>;
+  /** Sent as JSON. */
+  body?: unknown;
+  headers?: Readonly<Record<string, string>>;
+  /** Adds the session's bearer token (default true). */
+  auth?: boolean;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  /** Statuses that count as success; default any 2xx. */
+  accept?: (status: number) => boolean;
+}
+
+export type BackendFailure =
+  /** An answer with a status the caller does not accept; its JSON when it had any. */
+  | { kind: 'status'; status: number; json: unknown }
+  | { kind: 'connection' }
+  | { kind: 'timeout' }
+  /** An accepted status whose body is not JSON (an HTML error page, an empty body). */
+  | { kind: 'not-json'; status: number }
+  /** No usable base address: none configured, or not an absolute http(s) address. */
+  | { kind: 'no-base-address' }
+  /** Stopped by the caller's signal (the screen went away). */
+  | { kind: 'aborted' };
+
+export type BackendResult = { kind: 'ok'; status: number; json: unknown } | BackendFailure;
+
+export const isOk = (result: BackendResult): result is { kind: 'ok'; status: number; json: unknown } =>
+  result.kind === 'ok';
+
+/** Any 2xx status. */
+export const any2xx = (status: number): boolean => status >= 200 && status <= 299;
+
+/** Only this status. */
+export const only =
+  (expected: number) =>
+  (status: number): boolean =>
+    status === expected;
+
+/** One path segment, encoded so an id can never change the path it is put in. */
+export function segment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** The base address for a request; undefined when there is none to use. */
+export function baseAddress(base: BackendBase = 'app'): string | undefined {
+  try {
+    if (base === 'setting') {
+      const value = Settings.get('BASE_URL');
+      return value === undefined || value.trim() === '' ? undefined : value.trim();
+    }
+    const root = readBackendUrl();
+    if (root.trim() === '') return undefined;
+    if (base === 'api') return root + '/api';
+    if (base === 'user') return root + '/user';
+    return root;
+  } catch {
+    return undefined;
+  }
+}
+
+function queryText(query: BackendRequest['query']): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The app's one way to the backend: base address, auth header, time limit and abort signal, and an answer
+ * that says which way it went instead of throwing. Bodies and tokens are never logged here.
+ */
+export async function backendRequest(request: BackendRequest): Promise<BackendResult> {
+  const base = baseAddress(request.base);
+  if (base === undefined) return { kind: 'no-base-address' };
+  const url = base + request.path + queryText(request.query);
+  const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
+  const hasBody = request.body !== undefined;
+  if (hasBody) headers['Content-Type'] ??= 'application/json';
+  let sentHeaders = headers;
+  try {
+    if (request.auth !== false) sentHeaders = await AuthStorage.authHeaders(headers);
+  } catch {
+    // An unreadable session store sends the request without a token; the backend answers 401.
+  }
+  let response;
+  try {
+    response = await httpSend({
+      method: request.method ?? (hasBody ? 'POST' : 'GET'),
+      url,
+      headers: sentHeaders,
+      body: hasBody ? JSON.stringify(request.body) : undefined,
+      timeoutMs: request.timeoutMs,
+      signal: request.signal,
+    });
+  } catch (error) {
+    if (error instanceof HttpError) {
+      if (error.kind === 'timeout') return { kind: 'timeout' };
+      if (error.kind === 'invalid-url') return { kind: 'no-base-address' };
+      if (error.kind === 'aborted') return { kind: 'aborted' };
+    }
+    if (request.signal?.aborted) return { kind: 'aborted' };
+    return { kind: 'connection' };
+  }
+  const accept = request.accept ?? any2xx;
+  const parsed = parseJson(response.body);
+  if (!accept(response.status)) {
+    return { kind: 'status', status: response.status, json: parsed.ok ? parsed.value : undefined };
+  }
+  if (!parsed.ok) return { kind: 'not-json', status: response.status };
+  return { kind: 'ok', status: response.status, json: parsed.value };
+}

@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { setFrameworkErrorHook } from '@/navigation/framework-errors';
+import { Chip, PrimaryButton, Scaffold } from './kit';
+
+describe('widget kit', () => {
+  it('a busy button refuses taps and says it is busy', async () => {
+    const onClick = vi.fn();
+    const { rerender } = render(<PrimaryButton onClick={onClick}>Pay</PrimaryButton>);
+    await userEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(onClick).toHaveBeenCalledOnce();
+    rerender(
+      <PrimaryButton onClick={onClick} busy aria-label="Pay">
+        Pay
+      </PrimaryButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Pay' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+  });
+
+  it('a failing tap handler reaches the framework error hook', async () => {
+    const errors: unknown[] = [];
+    setFrameworkErrorHook((d) => errors.push(d.error));
+    render(
+      <PrimaryButton
+        onClick={() => {
+          throw new Error('boom');
+        }}
+      >
+        Go
+      </PrimaryButton>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a scaffold with a title has a heading, a back button and the main region', async () => {
+    const onBack = vi.fn();
+    render(
+      <Scaffold header="Leads" onBack={onBack}>
+        <Chip tone="var(--color-green)">New</Chip>
+      </Scaffold>,
+    );
+    expect(screen.getByRole('heading', { name: 'Leads' })).toBeInTheDocument();
+    expect(screen.getByRole('main')).toHaveTextContent('New');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+});

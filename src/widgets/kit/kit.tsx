@@ -1,0 +1,146 @@
+import { ArrowLeft } from 'lucide-react';
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
+import type { Navigator } from '@/navigation/navigator';
+import { tap } from '@/navigation/framework-errors';
+import styles from './kit.module.css';
+
+const join = (...names: Array<string | false | undefined>) => names.filter(Boolean).join(' ');
+
+export interface ScaffoldProps {
+  /** The header: a title text, or a node of its own (a SliverHeader, a title row). */
+  header?: ReactNode;
+  /** Drawn pinned at the bottom (the footer navigation, a button bar). */
+  footer?: ReactNode;
+  /** The back button of the header, when the screen has one. */
+  onBack?: () => void;
+  /** A white page instead of the light-blue gradient. */
+  plain?: boolean;
+  className?: string;
+  bodyClassName?: string;
+  children?: ReactNode;
+  /** Accessible name of the main region when the header is not a heading. */
+  label?: string;
+}
+
+/** The frame of a screen: header, the main region and a pinned footer, inside the phone's safe areas. */
+export function Scaffold({
+  header,
+  footer,
+  onBack,
+  plain,
+  className,
+  bodyClassName,
+  children,
+  label,
+}: ScaffoldProps) {
+  const titleHeader =
+    typeof header === 'string' ? (
+      <header className={styles.header}>
+        {onBack && <BackButton onBack={onBack} />}
+        <h1 className={styles.headerTitle}>{header}</h1>
+      </header>
+    ) : (
+      header
+    );
+  return (
+    <div className={join(styles.scaffold, plain && styles.plain, className)}>
+      {titleHeader}
+      <main className={join(styles.body, bodyClassName)} aria-label={label}>
+        {children}
+      </main>
+      {footer && <div className={styles.footer}>{footer}</div>}
+    </div>
+  );
+}
+
+type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> & {
+  onClick?: () => unknown;
+  /** Shows a spinner instead of the label and refuses taps. */
+  busy?: boolean;
+  type?: 'button' | 'submit';
+};
+
+function KitButton({
+  className,
+  onClick,
+  busy,
+  children,
+  disabled,
+  type = 'button',
+  ...rest
+}: ButtonProps & { className: string }) {
+  return (
+    <button
+      {...rest}
+      type={type}
+      className={className}
+      disabled={disabled || busy}
+      aria-busy={busy || undefined}
+      onClick={onClick ? tap(onClick) : undefined}
+    >
+      {busy ? <span className={join('ring-spinner', styles.busy)} aria-hidden="true" /> : children}
+    </button>
+  );
+}
+
+/** The filled button of a screen's main action. */
+export function PrimaryButton({ className, ...props }: ButtonProps) {
+  return <KitButton {...props} className={join('primary-button', className)} />;
+}
+
+/** The outlined button of a second action. */
+export function OutlinedButton({ className, ...props }: ButtonProps) {
+  return <KitButton {...props} className={join('secondary-button', className)} />;
+}
+
+/** A round icon button; `label` is what a screen reader says. */
+export function IconButton({ label, className, ...props }: ButtonProps & { label: string }) {
+  return <KitButton {...props} aria-label={label} className={join(styles.iconButton, className)} />;
+}
+
+/** The header's back arrow: pops the screen (or does what the screen says). */
+export function BackButton({ onBack, navigator }: { onBack?: () => void; navigator?: Navigator }) {
+  return (
+    <IconButton label="Back" onClick={onBack ?? (() => navigator?.pop())}>
+      <ArrowLeft size={22} aria-hidden="true" />
+    </IconButton>
+  );
+}
+
+/** A small tinted label; `tone` is a colour token such as "var(--color-green)". */
+export function Chip({
+  tone,
+  children,
+  className,
+}: {
+  tone?: string;
+  children: ReactNode;
+  className?: string;
+}) {
+  const style = tone ? ({ '--tone': tone } as CSSProperties) : undefined;
+  return (
+    <span className={join(styles.chip, className)} style={style}>
+      {children}
+    </span>
+  );
+}
+
+/** A white rounded panel; `as` picks the element (a section for a titled group, an article for a record). */
+export function Card({
+  as: Element = 'div',
+  className,
+  children,
+  ...rest
+}: {
+  as?: 'div' | 'section' | 'article' | 'li';
+  className?: string;
+  children?: ReactNode;
+  'aria-label'?: string;
+  'aria-labelledby'?: string;
+}) {
+  return (
+    <Element {...rest} className={join(styles.card, className)}>
+      {children}
+    </Element>
+  );
+}
