@@ -52,3 +52,6 @@ export function watchConsole(page: Page): string[] {
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', route);
 }
+
+// Specs take `test` and `expect` from here, so fixtures shared by every spec live in one place.
+export { expect, test } from '@playwright/test';
