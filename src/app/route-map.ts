@@ -1,9 +1,32 @@
-import type { AdEditArgs } from './route-args';
+import type { AdEditArgs, MapArgs } from './route-args';
 
-/** The campaign list's argument from the footer: the signed-in user's id. */
-export interface AllCampaignsArgs {
+/**
+ * The campaign list's argument: the user's id from the footer, a created Google campaign from the ad
+ * preview, or one Facebook campaign.
+ */
+export type AllCampaignsArgs = MapArgs & {
   userId?: string;
-}
+  googleCampaign?: unknown;
+  facebookCampaign?: unknown;
+};
+
+/** The plan screen's argument from the Google ad copy preview (the Facebook road passes none). */
+export type ChoosePlanArgs = MapArgs & {
+  adType?: string;
+  title?: string;
+  description?: string;
+  phoneNumber?: string;
+  url?: string;
+  adContentId?: string;
+};
+
+/** The forecast screen's argument from the home; the business form hands over its answer instead. */
+export type ForecastScreenArgs = MapArgs & {
+  forecastData?: unknown;
+  forecastIndex?: unknown;
+  businessName?: unknown;
+  forecastId?: unknown;
+};
 
 /**
  * Every named route of the app and the type of its argument (undefined: none). A push by name with a
@@ -25,16 +48,18 @@ export interface AppRouteArgs {
   '/business-info': undefined;
   '/business-details': undefined;
   '/google-ad': undefined;
-  '/business-form-response': undefined;
+  '/business-form-response': ForecastScreenArgs | undefined;
   '/facebook-ad': undefined;
   '/google-add-your-website': undefined;
   '/google-campaign': undefined;
   '/review-screen': undefined;
-  '/google-ad-copy-preview': undefined;
-  '/google-ad-preview': undefined;
+  /** The backend's ad copy answer (a `GoogleFlowResponse`). */
+  '/google-ad-copy-preview': MapArgs | undefined;
+  /** {"googleCampaign": the created campaign}. */
+  '/google-ad-preview': MapArgs | undefined;
   '/ad-edit-screen': AdEditArgs;
   '/paymenthistory': undefined;
-  '/choose-plan': undefined;
+  '/choose-plan': ChoosePlanArgs | undefined;
   '/success': undefined;
   '/campaign-result': undefined;
   '/notification': undefined;

@@ -5,7 +5,7 @@ import { logoutScreen } from '@/screens/logout/logout-screen';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { splashScreen } from '@/screens/splash/splash-screen';
 import { successOtpScreen } from '@/screens/success-otp/success-otp-screen';
-import { parseAdEditArgs, parseMobileArg } from './route-args';
+import { optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
 import type { AppRouteArgs } from './route-map';
 
 /** Every named route of the app. */
@@ -56,9 +56,11 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   '/home': { screen: () => import('@/screens/home/home-screen').then((m) => m.homeScreen) },
   '/leads': { screen: () => import('@/screens/leads/leads-screen').then((m) => m.leadsScreen) },
   '/all-campaigns': {
+    parseArgs: optionalMapArg('/all-campaigns'),
     screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
   },
   '/facebook-campaigns': {
+    parseArgs: optionalMapArg('/facebook-campaigns'),
     screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
   },
   '/profile': { screen: () => import('@/screens/profile/profile-screen').then((m) => m.profileScreen) },
@@ -66,16 +68,25 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   '/business-info': placeholder('/business-info'),
   '/business-details': placeholder('/business-details'),
   '/google-ad': placeholder('/google-ad'),
-  '/business-form-response': placeholder('/business-form-response'),
+  '/business-form-response': {
+    ...placeholder('/business-form-response'),
+    parseArgs: optionalMapArg('/business-form-response'),
+  },
   '/facebook-ad': placeholder('/facebook-ad'),
   '/google-add-your-website': placeholder('/google-add-your-website'),
   '/google-campaign': placeholder('/google-campaign'),
   '/review-screen': placeholder('/review-screen'),
-  '/google-ad-copy-preview': placeholder('/google-ad-copy-preview'),
-  '/google-ad-preview': placeholder('/google-ad-preview'),
+  '/google-ad-copy-preview': {
+    ...placeholder('/google-ad-copy-preview'),
+    parseArgs: optionalMapArg('/google-ad-copy-preview'),
+  },
+  '/google-ad-preview': {
+    ...placeholder('/google-ad-preview'),
+    parseArgs: optionalMapArg('/google-ad-preview'),
+  },
   '/ad-edit-screen': { ...placeholder('/ad-edit-screen'), parseArgs: parseAdEditArgs },
   '/paymenthistory': placeholder('/paymenthistory'),
-  '/choose-plan': placeholder('/choose-plan'),
+  '/choose-plan': { ...placeholder('/choose-plan'), parseArgs: optionalMapArg('/choose-plan') },
   '/success': placeholder('/success'),
   '/campaign-result': placeholder('/campaign-result'),
   '/notification': {
