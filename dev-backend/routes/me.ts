@@ -21,7 +21,6 @@ export const meRoutes: DevRoute[] = [
   get('/api/me/ForecastHistory', (d) => json(200, { success: true, data: d.forecasts })),
   get('/api/me/AdCreative', (d) => json(200, d.adCreatives)),
   get('/api/me/Upload', (d) => json(200, d.uploads)),
-  get('/api/me/leads', (d) => json(200, d.leads)),
   get('/api/me/facebookcampaigns', (d) => json(200, d.campaigns)),
   get('/api/me/Notification', (d) => json(200, d.notifications)),
   get('/api/me/Payment', (d) => json(200, d.payments)),

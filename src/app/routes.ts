@@ -54,7 +54,7 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   '/enter-otp': { screen: enterOtpScreen, parseArgs: parseMobileArg },
   '/success-otp': { screen: successOtpScreen },
   '/home': { screen: () => import('@/screens/home/home-screen').then((m) => m.homeScreen) },
-  '/leads': { screen: () => import('@/screens/leads/leads-screen').then((m) => m.leadsScreen) },
+  '/leads': { screen: () => import('@/screens/leads/leads-view').then((m) => m.leadsScreen) },
   '/all-campaigns': {
     parseArgs: optionalMapArg('/all-campaigns'),
     screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),

@@ -121,9 +121,9 @@ interface Collection {
   normalize?: (value: unknown) => unknown;
 }
 
-async function sync(collection: Collection, client?: HttpClient): Promise<unknown> {
+async function sync(collection: Collection, client?: HttpClient, query = ''): Promise<unknown> {
   try {
-    const fetched = await SyncService._fetchJson(apiBase() + collection.path, client);
+    const fetched = await SyncService._fetchJson(apiBase() + collection.path + query, client);
     const value = collection.normalize ? collection.normalize(fetched) : fetched;
     if (value === undefined || value === null) return undefined;
     if (collection.memory) (memory as Record<MemoryKey, unknown>)[collection.memory] = value;
@@ -266,7 +266,13 @@ export const SyncService = {
   syncForecastHistory: (client?: HttpClient) => sync(C.forecastHistory, client),
   syncAdCreative: (client?: HttpClient) => sync(C.adCreative, client),
   syncUpload: (client?: HttpClient) => sync(C.upload, client),
-  syncLeads: (client?: HttpClient) => sync(C.leads, client),
+  /** One page of leads ("?page=N", 1-based); without a page the backend's first page. */
+  syncLeads: (client?: HttpClient, page?: number) =>
+    sync(
+      C.leads,
+      client,
+      page !== undefined && Number.isSafeInteger(page) && page > 0 ? `?page=${page}` : '',
+    ),
   syncFacebookCampaigns: (client?: HttpClient) => sync(C.facebookCampaigns, client),
   syncNotification: () => sync(C.notification),
   syncPayment: () => sync(C.payment),

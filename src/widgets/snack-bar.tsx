@@ -4,6 +4,8 @@ export interface SnackBarMessage {
   id: number;
   text: string;
   durationMs: number;
+  /** A colour token for the bar ("var(--color-red)" for a failure); the default dark bar without. */
+  tone?: string;
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -22,8 +24,8 @@ class SnackBarQueue {
     return this.queue;
   }
 
-  show(text: string, durationMs = DEFAULT_DURATION_MS): void {
-    this.queue = [...this.queue, { id: this.nextId++, text, durationMs }];
+  show(text: string, durationMs = DEFAULT_DURATION_MS, tone?: string): void {
+    this.queue = [...this.queue, { id: this.nextId++, text, durationMs, tone }];
     this.changed();
   }
 
@@ -53,8 +55,8 @@ class SnackBarQueue {
 
 export const snackBars = new SnackBarQueue();
 
-export function showSnackBar(text: string, durationMs?: number): void {
-  snackBars.show(text, durationMs);
+export function showSnackBar(text: string, durationMs?: number, tone?: string): void {
+  snackBars.show(text, durationMs, tone);
 }
 
 export function SnackBarHost() {
@@ -68,7 +70,11 @@ export function SnackBarHost() {
   return (
     <div className="snack-bar-host" role="status" aria-live="polite">
       {current && (
-        <div className="snack-bar" key={current.id}>
+        <div
+          className="snack-bar"
+          key={current.id}
+          style={current.tone ? { background: current.tone } : undefined}
+        >
           {current.text}
         </div>
       )}

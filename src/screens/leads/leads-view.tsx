@@ -1,19 +1,274 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Contact, Filter, Mail, MessageSquare, Phone, Plus, UserRound } from 'lucide-react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { defineScreen } from '@/navigation/define-screen';
+import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
+import { formatTimeAgoFromUtc } from '@/utils/time-utils';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import type { LeadsState } from './leads-state';
+import { WhatsAppIcon } from '@/widgets/icons/whatsapp-icon';
+import { Chip, PrimaryButton } from '@/widgets/kit/kit';
+import { LEAD_FILTERS, leadCardValues, statusChipColor, statusDotColor, titleCase } from './lead-rules';
+import { LeadsState } from './leads-state';
+import styles from './leads.module.css';
 
-export function LeadsView({ state }: { state: LeadsState }) {
-  useScreenState(state);
+const tone = (colour: string) => ({ '--tone': colour }) as CSSProperties;
+
+function ActionButton({
+  colour,
+  label,
+  icon,
+  onClick,
+}: {
+  colour: string;
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+}) {
   return (
-    <div className="screen-with-footer">
-      <main className="screen-body">
-        <h1 className="screen-title">Leads</h1>
-        <section className="empty-state" aria-label="Lead list">
-          <p className="empty-state-title">No leads yet</p>
-          <p className="empty-state-text">People who answer your ads will show here.</p>
-        </section>
-      </main>
+    <button type="button" className={styles.action} style={tone(colour)} onClick={tap(onClick)}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+interface CardProps {
+  record: unknown;
+  state: LeadsState;
+}
+
+/** One lead: a tap opens its details, a long press the contact sheet; the contact buttons under it. */
+const LeadCard = memo(function LeadCard({ record, state }: CardProps) {
+  const { name, phone, email, createdAt, label } = leadCardValues(record);
+  const chip = label !== '' && (
+    <Chip tone={statusChipColor(label)} className={styles.chip}>
+      {label}
+    </Chip>
+  );
+  return (
+    <article className={styles.card} aria-label={name}>
+      <button
+        type="button"
+        className={styles.cardMain}
+        onClick={tap(() => state.openDetails(record))}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          void state._showContactActions(phone);
+        }}
+      >
+        <span className={styles.avatar} aria-hidden="true">
+          <UserRound size={20} />
+          {label !== '' && (
+            <span className={styles.dot} style={{ '--dot': statusDotColor(label) } as CSSProperties} />
+          )}
+        </span>
+        <span className={styles.who}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.tags}>
+            <span className={styles.age}>Added {formatTimeAgoFromUtc(createdAt)}</span>
+            {chip && <span className={styles.inlineChip}>{chip}</span>}
+          </span>
+        </span>
+        {chip && <span className={styles.sideChip}>{chip}</span>}
+      </button>
+      <div className={styles.actions}>
+        <ActionButton
+          colour="var(--color-green)"
+          label="Call Us"
+          icon={<Phone aria-hidden="true" />}
+          onClick={() => void state._launchPhoneDialer(phone)}
+        />
+        <ActionButton
+          colour="var(--color-blue)"
+          label="SMS"
+          icon={<MessageSquare aria-hidden="true" />}
+          onClick={() => void state._launchSMS(phone)}
+        />
+        {email.trim() !== '' && (
+          <ActionButton
+            colour="var(--color-red)"
+            label="Email"
+            icon={<Mail aria-hidden="true" />}
+            onClick={() => void state._launchEmail(email)}
+          />
+        )}
+        <ActionButton
+          colour="var(--color-whatsapp)"
+          label="WhatsApp"
+          icon={<WhatsAppIcon />}
+          onClick={() => void state._launchWhatsApp(phone)}
+        />
+      </div>
+    </article>
+  );
+});
+
+function Placeholders() {
+  return (
+    <div aria-busy="true" aria-label="Loading leads">
+      {Array.from({ length: 6 }, (_, i) => (
+        <div key={i} className={styles.placeholder} aria-hidden="true">
+          <span className={styles.placeholderBox} />
+          <span className={styles.placeholderBars}>
+            <span style={{ width: 120, height: 16 }} />
+            <span style={{ width: 80 }} />
+            <span style={{ width: 200 }} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function EmptyState({ state }: { state: LeadsState }) {
+  return (
+    <section className={styles.empty} aria-labelledby="leads-empty-title">
+      <span className={styles.emptyIcon} aria-hidden="true">
+        <Contact size={48} />
+      </span>
+      <h2 id="leads-empty-title" className={styles.emptyTitle}>
+        No leads yet
+      </h2>
+      <p className={styles.emptyText}>
+        Your incoming leads will appear here. Start a campaign to generate leads.
+      </p>
+      <PrimaryButton className={styles.emptyButton} onClick={() => state._CampaignScreen()}>
+        <Plus size={20} aria-hidden="true" /> Create Campaign
+      </PrimaryButton>
+    </section>
+  );
+}
+
+/** The cards, built only as they scroll into view; the page itself is the scrolling element. */
+function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown[] }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const count = leads.length + (state._isLoadingMore ? 1 : 0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const page = list?.closest<HTMLElement>('.page') ?? null;
+    setScrollElement(page);
+    if (!list || !page) return;
+    const measure = () =>
+      setMargin(list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(page.firstElementChild ?? page);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => 150,
+    overscan: 4,
+    scrollMargin: margin,
+  });
+
+  const onScroll = useCallback(() => {
+    if (!scrollElement) return;
+    state._onScroll(scrollElement.scrollTop, scrollElement.scrollHeight - scrollElement.clientHeight);
+  }, [scrollElement, state]);
+
+  useEffect(() => {
+    if (!scrollElement) return;
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scrollElement, onScroll]);
+
+  return (
+    <ul
+      ref={listRef}
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+      aria-label="Leads"
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const isLoader = item.index >= leads.length;
+        return (
+          <li
+            key={isLoader ? 'loading-more' : item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+            aria-setsize={isLoader ? undefined : leads.length}
+            aria-posinset={isLoader ? undefined : item.index + 1}
+          >
+            {isLoader ? (
+              <div className={styles.loadingMore} role="status">
+                <span className="ring-spinner" aria-hidden="true" /> Loading more leads...
+              </div>
+            ) : (
+              <LeadCard record={leads[item.index]} state={state} />
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function LeadsView({ state }: { state: LeadsState }) {
+  useScreenState(state);
+  const leads = state._filteredLeads;
+  const hasLeads = state._leads.length > 0;
+  return (
+    <div className={styles.screen}>
+      {state._isLoading ? (
+        <main className={styles.body}>
+          <Placeholders />
+        </main>
+      ) : (
+        <main className={styles.body}>
+          <header className={styles.band}>
+            <h1 className={styles.title}>Recent Lead History</h1>
+            <p className={styles.subtitle}>Manage and track your leads</p>
+            {hasLeads && (
+              <label className={styles.filter}>
+                <Filter size={18} aria-hidden="true" />
+                <span className="visually-hidden">Filter by status</span>
+                <select
+                  value={state._selectedStatus ?? ''}
+                  onChange={(e) => state.selectStatus(e.target.value)}
+                >
+                  <option value="" disabled>
+                    Filter by status
+                  </option>
+                  {LEAD_FILTERS.map((value) => (
+                    <option key={value} value={value}>
+                      {titleCase(value)}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            )}
+          </header>
+          {hasLeads ? (
+            <>
+              <p className={styles.count}>{leads.length} leads found</p>
+              <LeadList state={state} leads={leads} />
+            </>
+          ) : (
+            <EmptyState state={state} />
+          )}
+        </main>
+      )}
       <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
     </div>
   );
 }
+
+export const leadsScreen = defineScreen(LeadsState, LeadsView);

@@ -1,0 +1,88 @@
+import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
+
+/** WhatsApp's click-to-chat host; one setting, so a change of service is made in one place. */
+export const WHATSAPP_HOST = 'wa.me';
+
+const MESSAGE = 'Thank you for inquiry';
+const SUBJECT = 'Inquiry';
+
+/**
+ * The number as the links carry it: digits only, a leading "+" kept, 7 to 15 digits. Anything else
+ * ("N/A", text with letters, too short or too long) gives undefined, so the lead has no phone action.
+ */
+export function dialableNumber(phone: string): string | undefined {
+  const trimmed = phone.trim();
+  if (trimmed === '' || /[a-z]/i.test(trimmed)) return undefined;
+  const plus = trimmed.startsWith('+') ? '+' : '';
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits.length < 7 || digits.length > 15) return undefined;
+  return plus + digits;
+}
+
+/** WhatsApp wants the international number as digits: a ten-digit Indian number gets "91" in front. */
+export function whatsAppNumber(phone: string): string | undefined {
+  const number = dialableNumber(phone);
+  if (!number) return undefined;
+  const digits = number.replace('+', '');
+  return !number.startsWith('+') && digits.length === 10 ? `91${digits}` : digits;
+}
+
+// A plain address: one "@", no white space and none of the characters that would add link parts.
+const PLAIN_EMAIL = /^[^\s@?&#%,;<>"'`()\\[\]:]+@[^\s@?&#%,;<>"'`()\\[\]:]+\.[^\s@?&#%,;<>"'`()\\[\]:]+$/;
+
+export function plainEmail(email: string): string | undefined {
+  const trimmed = email.trim();
+  return PLAIN_EMAIL.test(trimmed) ? trimmed : undefined;
+}
+
+export function telLink(phone: string): string | undefined {
+  const number = dialableNumber(phone);
+  return number && `tel:${number}`;
+}
+
+export function smsLink(phone: string): string | undefined {
+  const number = dialableNumber(phone);
+  return number && `sms:${number}?${new URLSearchParams({ body: MESSAGE }).toString()}`;
+}
+
+export function whatsAppLink(phone: string): string | undefined {
+  const number = whatsAppNumber(phone);
+  return number && `https://${WHATSAPP_HOST}/${number}?text=${encodeURIComponent(MESSAGE)}`;
+}
+
+export function mailtoLink(email: string): string | undefined {
+  const address = plainEmail(email);
+  return (
+    address && `mailto:${address}?subject=${encodeURIComponent(SUBJECT)}&body=${encodeURIComponent(MESSAGE)}`
+  );
+}
+
+/** Only the four kinds of link a lead's actions make: tel:, sms:, mailto: and WhatsApp's own host. */
+function isContactLink(link: string): boolean {
+  try {
+    const url = new URL(link);
+    if (url.protocol === 'https:') return url.hostname === WHATSAPP_HOST;
+    return url.protocol === 'tel:' || url.protocol === 'sms:' || url.protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a contact link when the phone can; nothing is shown either way. */
+export async function openContactLink(link: string | undefined): Promise<void> {
+  if (!link || !isContactLink(link)) return;
+  const launcher = urlLauncherCapability.get();
+  try {
+    if (await launcher.canLaunch(link)) await launcher.launch(link);
+  } catch {
+    // A launcher that fails leaves the screen as it was, like a link the phone cannot open.
+  }
+}
+
+/** The lead actions of a card and of the details screen's bar. */
+export const ContactActions = {
+  call: (phone: string) => openContactLink(telLink(phone)),
+  sms: (phone: string) => openContactLink(smsLink(phone)),
+  whatsApp: (phone: string) => openContactLink(whatsAppLink(phone)),
+  email: (email: string) => openContactLink(mailtoLink(email)),
+};

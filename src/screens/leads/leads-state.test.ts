@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { jsonAnswer } from '@/platform/http/http.fake';
+import { fakes } from '@/platform/testing';
+import { Navigator } from '@/navigation/navigator';
+import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { leadsScreen } from './leads-view';
+import type { LeadsState } from './leads-state';
+
+const page = (n: number, total: number, size = 2) => ({
+  success: true,
+  totalPages: total,
+  data: Array.from({ length: size }, (_, i) => ({ _id: `p${n}-${i}`, status: 'new' })),
+});
+
+/** Answers each page from `answers`, recording which pages were asked for. */
+function scriptPages(answers: Record<number, unknown>) {
+  const asked: number[] = [];
+  fakes.http.on('GET', /\/api\/me\/leads/, (request) => {
+    const n = Number(new URL(request.url).searchParams.get('page') ?? '1');
+    asked.push(n);
+    const answer = answers[n];
+    if (answer === 'fail') return jsonAnswer(500, {});
+    return jsonAnswer(200, answer ?? {});
+  });
+  return asked;
+}
+
+async function open() {
+  const navigator = new Navigator({
+    '/leads': { screen: leadsScreen },
+    '/business-info': { screen: placeholderScreen('/business-info') },
+  });
+  void navigator.pushNamed('/leads');
+  await Promise.resolve();
+  const state = navigator.top!.state as LeadsState;
+  await waitIdle(state);
+  return { navigator, state };
+}
+
+async function waitIdle(state: LeadsState) {
+  for (let i = 0; i < 50 && (state._isLoading || state._isLoadingMore); i++)
+    await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('the leads list', () => {
+  it('loads page 1, then the next page near the end, and stops after the last', async () => {
+    const asked = scriptPages({ 1: page(1, 3), 2: page(2, 3), 3: page(3, 3) });
+    const { state } = await open();
+    expect(state._leads).toHaveLength(2);
+    state._onScroll(0, 1000); // far from the end
+    state._onScroll(899, 1000); // just outside the last 100 px
+    expect(state._isLoadingMore).toBe(false);
+    state._onScroll(900, 1000);
+    expect(state._isLoadingMore).toBe(true);
+    state._onScroll(1000, 1000); // a second scroll while one is loading asks for nothing
+    await waitIdle(state);
+    state._onScroll(1000, 1000);
+    await waitIdle(state);
+    state._onScroll(1000, 1000);
+    await waitIdle(state);
+    expect(asked).toEqual([1, 2, 3]);
+    expect(state._leads.map((l) => (l as { _id: string })._id)).toEqual([
+      'p1-0',
+      'p1-1',
+      'p2-0',
+      'p2-1',
+      'p3-0',
+      'p3-1',
+    ]);
+  });
+
+  it('asks for a failed page again on the next scroll, keeping what it has', async () => {
+    let fails = 1;
+    const asked: number[] = [];
+    fakes.http.on('GET', /\/api\/me\/leads/, (request) => {
+      const n = Number(new URL(request.url).searchParams.get('page'));
+      asked.push(n);
+      if (n === 2 && fails-- > 0) return 'connection';
+      return jsonAnswer(200, page(n, 2));
+    });
+    const { state } = await open();
+    state._onScroll(1000, 1000);
+    await waitIdle(state);
+    expect(state._leads).toHaveLength(2);
+    expect(state._currentPage).toBe(1);
+    expect(state._totalPages).toBe(2);
+    state._onScroll(1000, 1000);
+    await waitIdle(state);
+    expect(asked).toEqual([1, 2, 2]);
+    expect(state._leads).toHaveLength(4);
+  });
+
+  it('a failed first load shows the empty list, whose "Create Campaign" takes the screen\'s place', async () => {
+    scriptPages({ 1: 'fail' });
+    const { navigator, state } = await open();
+    expect(state._isLoading).toBe(false);
+    expect(state._leads).toEqual([]);
+    state._CampaignScreen();
+    expect(navigator.pageNames).toEqual(['/business-info']);
+  });
+
+  it('a bare list is one page: scrolling asks for nothing more', async () => {
+    const asked = scriptPages({ 1: [{ _id: 'a' }, { _id: 'b' }] });
+    const { state } = await open();
+    state._onScroll(1000, 1000);
+    await waitIdle(state);
+    expect(asked).toEqual([1]);
+    expect(state._isLoadingMore).toBe(false);
+  });
+
+  it('filters by the working status and keeps every lead for "All"', async () => {
+    scriptPages({
+      1: { data: [{ status: 'Contacted' }, { lead_status: 'new' }, { status: 'new' }], totalPages: 1 },
+    });
+    const { state } = await open();
+    state.selectStatus('contacted');
+    expect(state._filteredLeads).toHaveLength(1);
+    state.selectStatus('converted');
+    expect(state._filteredLeads).toHaveLength(0);
+    state.selectStatus('All');
+    expect(state._filteredLeads).toHaveLength(3);
+  });
+
+  it('a tap on a card opens the details with the whole record; a long press without a phone opens nothing', async () => {
+    const record = { _id: 'x', lead_data: { field_data: [] } };
+    scriptPages({ 1: [record] });
+    const { navigator, state } = await open();
+    await state._showContactActions('N/A');
+    expect(navigator.entries).toHaveLength(1);
+    state.openDetails(record);
+    expect(navigator.entries).toHaveLength(2);
+    expect(navigator.top!.args).toBe(record);
+  });
+
+  it('the contact sheet closes first, then opens the chosen link', async () => {
+    scriptPages({ 1: [] });
+    const { navigator, state } = await open();
+    const done = state._showContactActions('+91 98765 43210');
+    const sheet = navigator.top!;
+    expect(sheet.kind).toBe('sheet');
+    navigator.removeEntry(sheet, 'call');
+    await done;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.entries).toHaveLength(1);
+    expect(fakes.urlLauncher.launched).toEqual(['tel:+919876543210']);
+  });
+});
