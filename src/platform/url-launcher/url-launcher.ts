@@ -43,7 +43,8 @@ export async function launchAllowed(
   if (!kind) return false;
   const target = url.trim();
   if (kind === 'web') await openWebPage(target);
-  else window.location.href = target;
+  // The browser hands a tel:, sms: or mailto: navigation of its own window to the phone's app.
+  else window.open(target, '_self');
   return true;
 }
 
