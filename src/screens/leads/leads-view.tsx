@@ -172,7 +172,7 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => 150,
+    estimateSize: () => 170,
     overscan: 4,
     scrollMargin: margin,
   });
