@@ -6,7 +6,7 @@ import { NavigatorView } from '@/navigation/navigator-view';
 import { ScreenState } from '@/navigation/screen-state';
 import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
-import { fakes } from '@/platform/testing';
+import { fakes, installFakePlatform } from '@/platform/testing';
 import type { JsonMap } from '@/utils/json-read';
 import { snackBars } from '@/widgets/snack-bar';
 import { ForecastScreenState } from './forecast-state';
@@ -186,6 +186,16 @@ describe('finding the forecast record', () => {
     expect(snacks()).toEqual([]);
   });
 
+  it('writes key names and sizes to the debug log, never the argument or the record', async () => {
+    await openForecast({
+      forecastData: salonRecord(),
+      forecastId: 'f1-secret-id',
+      businessName: 'Glow Salon Baner',
+    });
+    expect(fakes.log.lines.length).toBeGreaterThan(0);
+    expect(fakes.log.lines.join('\n')).not.toMatch(/Glow Salon|u9812345678|f1-secret-id|Haircut/);
+  });
+
   it('copies the stored Facebook connection into the keys the later screens read', async () => {
     seedText(
       'facebook_ad_campaign_data',
@@ -272,6 +282,25 @@ describe('starting a campaign', () => {
       expect(stored('last_preview_route')).toBe('/google-ad-copy-preview');
     },
   );
+
+  it('before any forecast: the sample cards act on the empty data', async () => {
+    const { state, navigator } = await openForecast(undefined);
+    const [leads, , google] = state.cards;
+    state.tapCard(leads!);
+    expect(navigator.top).toMatchObject({ kind: 'sheet', options: { label: 'Facebook Leads' } });
+    navigator.pop();
+    state.tapCard(google!);
+    await vi.waitFor(() => expect(snacks()).toEqual(['Failed to fetch data']));
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  it('no "BASE_URL" in the settings: no request, the failure message', async () => {
+    installFakePlatform('OTHER_SETTING=1');
+    const { state } = await openForecast(fromHome);
+    await state._handleGoogleGenerate();
+    expect(fakes.http.requests).toEqual([]);
+    expect(snacks()).toEqual(['Failed to fetch data']);
+  });
 
   it('the loader is closed by its own handle: a sheet under it survives when the loader went first', async () => {
     const answer = held('POST', GOOGLE_FLOW);
