@@ -198,3 +198,30 @@ test('the loader stays over the forecast until the ad copy arrives, and a failur
   await expect(page.getByRole('status', { name: 'Generating Your Ad...' })).toHaveCount(0);
   await expectRoute(page, '/business-form-response');
 });
+
+test('the stand-in writes ad copy only for the signed-in user and named products', async () => {
+  const headers = { 'Content-Type': 'application/json', Authorization: await bearerToken() };
+  const post = (body: unknown) =>
+    fetch(`${BACKEND}/api/gflow/google-flow-process`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+  const other = await post({ userId: 'u9898989898', product_services: ['Kaju Katli'], forecasting_id: null });
+  expect(other.status).toBe(403);
+  const none = await post({ userId: RETURNING_USER_ID, product_services: [], forecasting_id: null });
+  expect(none.status).toBe(422);
+  const ok = await post({
+    userId: RETURNING_USER_ID,
+    product_services: ['Kaju Katli'],
+    forecasting_id: GO_SEARCH_FORECAST,
+  });
+  expect(ok.status).toBe(200);
+  expect(await ok.json()).toMatchObject({
+    savedAd: {
+      adContent: { headlines: expect.arrayContaining(['Fresh Kaju Katli']) },
+      finalAdType: 'WebsiteVisitAd',
+      userId: RETURNING_USER_ID,
+    },
+  });
+});
