@@ -14,8 +14,21 @@ export const INITIAL_ROUTE = RouteNames.splash;
 export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   const navigator = new Navigator(routes, [routeObserver()]);
   navigatorKey.current = navigator;
+  exposeForBrowserTests(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
+}
+
+declare global {
+  interface Window {
+    /** Development builds only: lets a browser test open a named route as a screen of the app would. */
+    __tevkoNavigator?: { pushNamed(name: string, args?: unknown): void };
+  }
+}
+
+function exposeForBrowserTests(navigator: Navigator): void {
+  if (!__BROWSER_TEST_HOOKS__ || typeof window === 'undefined') return;
+  window.__tevkoNavigator = { pushNamed: (name, args) => void navigator.pushNamedDynamic(name, args) };
 }
 
 /** The name of the top-most named page, for anyone debugging (and browser tests). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RouteError } from '@/navigation/navigator';
-import { optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
+import { mapOrNothingArg, optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
 
 const adEdit = {
   initialTitle: 't',
@@ -16,6 +16,9 @@ describe('route argument parsers', () => {
     ['a full ad-edit map', () => parseAdEditArgs(adEdit), adEdit],
     ['no map', () => optionalMapArg('/x')(undefined), undefined],
     ['a map', () => optionalMapArg('/x')({ a: 1 }), { a: 1 }],
+    ['a map where any other argument counts as none', () => mapOrNothingArg({ a: 1 }), { a: 1 }],
+    ['a list as none', () => mapOrNothingArg([1]), undefined],
+    ['a text as none', () => mapOrNothingArg('x'), undefined],
   ])('accepts %s', (_name, parse, expected) => {
     expect(parse()).toEqual(expected);
   });

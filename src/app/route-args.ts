@@ -47,3 +47,8 @@ export function optionalMapArg(route: string) {
     return args as MapArgs;
   };
 }
+
+/** For a screen that treats any argument other than a map as none: a map, else nothing; never refused. */
+export function mapOrNothingArg(args: unknown): MapArgs | undefined {
+  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as MapArgs) : undefined;
+}

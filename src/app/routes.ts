@@ -5,7 +5,7 @@ import { logoutScreen } from '@/screens/logout/logout-screen';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { splashScreen } from '@/screens/splash/splash-screen';
 import { successOtpScreen } from '@/screens/success-otp/success-otp-screen';
-import { optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
+import { mapOrNothingArg, optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
 import type { AppRouteArgs } from './route-map';
 
 /** Every named route of the app. */
@@ -69,8 +69,8 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   '/business-details': placeholder('/business-details'),
   '/google-ad': placeholder('/google-ad'),
   '/business-form-response': {
-    ...placeholder('/business-form-response'),
-    parseArgs: optionalMapArg('/business-form-response'),
+    parseArgs: mapOrNothingArg,
+    screen: () => import('@/screens/forecast/forecast-view').then((m) => m.forecastScreen),
   },
   '/facebook-ad': placeholder('/facebook-ad'),
   '/google-add-your-website': placeholder('/google-add-your-website'),

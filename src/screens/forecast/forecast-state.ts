@@ -1,0 +1,319 @@
+import type { ForecastScreenArgs } from '@/app/route-map';
+import { ScreenState } from '@/navigation/screen-state';
+import { debugLog } from '@/platform/log/log';
+import { Preferences } from '@/platform/preferences/preferences';
+import { backendRequest, only } from '@/services/backend-client';
+import { codecs, prefKey } from '@/services/pref-key';
+import { SharedKeys, forecastDetailKey } from '@/services/shared-keys';
+import { CacheKeys } from '@/services/sync-service';
+import { UserInfo } from '@/services/user-info';
+import { dartText, field, isMap, type JsonMap } from '@/utils/json-read';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { openBudgetScreen } from './budget-screen-seam';
+import { deriveForecast, type ForecastSummary } from './forecast-derive';
+import { DEFAULT_BUSINESS_NAME } from './forecast-rules';
+import { showFacebookAdDetails, showGoogleAdDetails, showPossibleCausesDialog } from './forecast-sheets';
+import {
+  _buildAllCampaignCards,
+  googleCauses,
+  googleReason,
+  type SuggestionCard,
+} from './forecast-view-model';
+import { showGeneratingLoader } from './generating-loader';
+
+export const ForecastTexts = {
+  noForecast: 'No forecast found. Please run forecasting again.',
+  fetchFailed: 'Failed to fetch data',
+} as const;
+
+const GOOGLE_PREVIEW_ROUTE = '/google-ad-copy-preview';
+
+/** Read only by this screen's own pick; the plan screen reads the platform and the Facebook ad type. */
+const selectedCampaignType = prefKey('selected_campaign_type', codecs.text);
+
+/** What the screen shows before (or without) a forecast record. */
+const emptyRecommendation = () => ({ recommendation_campaign: undefined, recommendation: [] as unknown[] });
+
+/**
+ * The forecast of one business: found through the route argument, the stored copy or the backend, shown
+ * as Google and Facebook suggestions, and the start of a campaign on either platform.
+ */
+export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefined> {
+  _forecastData: JsonMap = {};
+  _forecastId = '';
+  _businessName = DEFAULT_BUSINESS_NAME;
+  _argumentsRead = false;
+  _isGeneratingGoogleAd = false;
+  _businessData: { data?: ForecastSummary; _raw?: JsonMap } = {};
+  _googleMetrics: JsonMap = {};
+  _facebookResponse: unknown[] = [];
+  _snapshotExpanded = false;
+  _observationsExpanded = false;
+  _mainCategory: string | undefined = undefined;
+  _targetLocation: string | undefined = undefined;
+  _recommendation: { recommendation_campaign: string | undefined; recommendation: unknown[] } =
+    emptyRecommendation();
+
+  /** The load in flight (tests wait for it). */
+  loads: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    this._readArguments();
+  }
+
+  _readArguments(): void {
+    if (this._argumentsRead) return;
+    const args: unknown = this.args;
+    this._argumentsRead = true;
+    if (!isMap(args)) {
+      debugLog('🔍 DEBUG - forecast opened without an argument');
+      return;
+    }
+    const data = args['forecastData'];
+    this._forecastData = isMap(data) ? { ...data } : {};
+    const id = args['forecastId'];
+    this._forecastId = id === undefined || id === null ? '' : dartText(id);
+    const name = args['businessName'];
+    this._businessName = name === undefined || name === null ? DEFAULT_BUSINESS_NAME : dartText(name);
+    // Key names and sizes only: the record belongs to the user.
+    debugLog(
+      `🔍 DEBUG - forecast argument keys=[${Object.keys(args).join(', ')}] ` +
+        `forecastData keys=${Object.keys(this._forecastData).length} forecastId length=${this._forecastId.length}`,
+    );
+    this.loads = this._loadBusinessData();
+  }
+
+  async _loadBusinessData(): Promise<void> {
+    let prefs: Preferences | undefined;
+    try {
+      prefs = await Preferences.instance();
+    } catch {
+      debugLog('⚠️ forecast: preferences not opened');
+    }
+    if (prefs) await this._syncFacebookCampaignConnection(prefs);
+    if (!this.mounted) return;
+    const mainCategory = prefs ? SharedKeys.mainCategory.readFrom(prefs) : undefined;
+    const targetLocation = prefs ? SharedKeys.targetLocation.readFrom(prefs) : undefined;
+    this.setState(() => {
+      this._mainCategory = mainCategory;
+      this._targetLocation = targetLocation;
+    });
+
+    const storedId = prefs ? SharedKeys.forecastId.readFrom(prefs) : undefined;
+    const id = (this._forecastId.trim() !== '' ? this._forecastId : (storedId ?? '')).trim();
+    if (id === '') {
+      debugLog('🔍 DEBUG - forecast: no forecast id, going home');
+      void this.navigator.replace(this.entry, '/home');
+      return;
+    }
+
+    let record: JsonMap | undefined =
+      Object.keys(this._forecastData).length > 0 ? { ...this._forecastData } : undefined;
+    let source = 'argument';
+    if (!record && prefs) {
+      record = forecastDetailKey(id).readFrom(prefs);
+      source = 'stored copy';
+    }
+    if (!record) {
+      record = await this._fetchRecord(id);
+      source = 'backend';
+    }
+    if (!record) {
+      if (this.mounted) showSnackBar(ForecastTexts.noForecast, 4000);
+      return;
+    }
+    debugLog(`🔍 DEBUG - forecast record from the ${source}: ${Object.keys(record).length} keys`);
+
+    const derived = deriveForecast(record, {
+      businessName: this._businessName,
+      storedDailyBudget: prefs ? SharedKeys.dailyBudget.readFrom(prefs) : undefined,
+      storedBusinessName: prefs ? SharedKeys.businessName.readFrom(prefs) : undefined,
+    });
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._businessData = derived.businessData;
+      this._googleMetrics = derived.googleMetrics;
+      this._facebookResponse = derived.facebookResponse;
+      this._recommendation = derived.recommendation;
+    });
+    try {
+      await prefKey(CacheKeys.business, codecs.json(isMap)).write(record);
+    } catch {
+      debugLog('⚠️ forecast: business_data not stored');
+    }
+  }
+
+  /** The backend's record of one id, kept as the stored copy even when the screen has gone meanwhile. */
+  private async _fetchRecord(id: string): Promise<JsonMap | undefined> {
+    try {
+      let answer = await UserInfo.forecasthistoryonlyone(id);
+      if (typeof answer === 'string' && answer.trim() !== '') {
+        try {
+          answer = JSON.parse(answer) as unknown;
+        } catch {
+          return undefined;
+        }
+      }
+      if (!isMap(answer)) return undefined;
+      await forecastDetailKey(id).write(answer);
+      return answer;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Copies the chosen Facebook page into the keys the later screens read. */
+  async _syncFacebookCampaignConnection(prefs: Preferences): Promise<void> {
+    try {
+      const data = SharedKeys.facebookAdCampaignData.readFrom(prefs);
+      if (!data) return;
+      const copy = async (value: unknown, key: { write(v: string): Promise<void> }) => {
+        const text = value === undefined || value === null ? '' : dartText(value).trim();
+        if (text !== '') await key.write(text);
+      };
+      await copy(data['page_name'], SharedKeys.facebookConnectedPage);
+      await copy(data['page_id'], SharedKeys.facebookConnectedPageId);
+      await copy(data['campaign_type'], SharedKeys.facebookSelectedAdType);
+    } catch {
+      debugLog('⚠️ forecast: stored Facebook connection not read');
+    }
+  }
+
+  // Picks and actions.
+
+  /** Records the pick without waiting; a failed write only loses the record of the pick. */
+  _recordAdSelection(platform: string, campaignType: string, facebookAdType?: string): void {
+    this._storeAdSelection(facebookAdType, platform, campaignType).catch(() => {
+      debugLog('⚠️ forecast: pick not stored');
+    });
+  }
+
+  async _storeAdSelection(
+    facebookAdType: string | undefined,
+    platform: string,
+    campaignType: string,
+  ): Promise<void> {
+    await selectedCampaignType.write(campaignType);
+    await SharedKeys.selectedAdPlatform.write(platform);
+    if (facebookAdType !== undefined && facebookAdType.trim() !== '') {
+      await SharedKeys.facebookSelectedAdType.write(facebookAdType.trim());
+    } else {
+      await SharedKeys.facebookSelectedAdType.remove();
+    }
+  }
+
+  async _handleGoogleGenerate(): Promise<void> {
+    if (!this.mounted || this._isGeneratingGoogleAd) return;
+    const loader = showGeneratingLoader(this.navigator);
+    this.setState(() => (this._isGeneratingGoogleAd = true));
+    const answer = await this.getBackendData();
+    try {
+      await SharedKeys.lastPreviewRoute.write(GOOGLE_PREVIEW_ROUTE);
+    } catch {
+      debugLog('⚠️ forecast: last preview route not stored');
+    }
+    this._isGeneratingGoogleAd = false;
+    loader.close();
+    if (!this.mounted) return;
+    this.setState();
+    if (!answer) {
+      showSnackBar(ForecastTexts.fetchFailed, 4000);
+      return;
+    }
+    void this.navigator.pushNamed(GOOGLE_PREVIEW_ROUTE, answer);
+  }
+
+  /** The backend's AI ad copy for this business, or nothing for any failure. */
+  async getBackendData(): Promise<JsonMap | undefined> {
+    try {
+      const prefs = await Preferences.instance();
+      const forecastId = SharedKeys.forecastId.readFrom(prefs);
+      const forecastingId = SharedKeys.forecastingId.readFrom(prefs);
+      const forecasting_id =
+        forecastId !== undefined
+          ? forecastId.trim()
+          : forecastingId !== undefined
+            ? forecastingId.trim()
+            : null;
+      const summary = this._businessData.data;
+      const userId = summary ? dartText(summary.user_id) : '';
+      const products = Array.isArray(summary?.product_services) ? summary.product_services : [];
+      if (userId === '' || products.length === 0) return undefined;
+
+      const result = await backendRequest({
+        method: 'POST',
+        base: 'setting',
+        path: '/api/gflow/google-flow-process',
+        body: { userId, product_services: products, forecasting_id },
+        accept: only(200),
+      });
+      debugLog(
+        `🔍 DEBUG - google-flow-process: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`,
+      );
+      if (result.kind !== 'ok') return undefined;
+      await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.json));
+      return isMap(result.json) ? result.json : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  _openFacebookStartPopup(): void {
+    const navigator = this.navigator;
+    void import('@/screens/facebook-start/facebook-ads-start').then((m) => m.openFacebookAdsStart(navigator));
+  }
+
+  /** The suggestion cards in their order (rebuilt on every draw). */
+  get cards(): SuggestionCard[] {
+    return _buildAllCampaignCards(this);
+  }
+
+  /** A card tap: the pick is recorded, then a recommended card opens its sheet, any other starts at once. */
+  tapCard(card: SuggestionCard): void {
+    if (card.platform === 'google') {
+      if (this._isGeneratingGoogleAd) return;
+      this._recordAdSelection('google', card.campaignType);
+      if (card.recommended) {
+        showGoogleAdDetails(this.navigator, card.figures, () => void this._handleGoogleGenerate());
+      } else {
+        void this._handleGoogleGenerate();
+      }
+      return;
+    }
+    this._recordAdSelection('facebook', card.campaignType, card.facebookAdType);
+    if (card.recommended) {
+      showFacebookAdDetails(this.navigator, card, () => this._openFacebookStartPopup());
+    } else {
+      this._openFacebookStartPopup();
+    }
+  }
+
+  showGoogleInsights(): void {
+    showPossibleCausesDialog(this.navigator, googleReason(this), googleCauses(this));
+  }
+
+  // View toggles and the back button.
+
+  toggleSnapshot(): void {
+    this.setState(() => (this._snapshotExpanded = !this._snapshotExpanded));
+  }
+
+  toggleObservations(): void {
+    this.setState(() => (this._observationsExpanded = !this._observationsExpanded));
+  }
+
+  /** Back goes to the budget screen, which takes the forecast's place. */
+  goBack(): void {
+    void openBudgetScreen(this.navigator, this.entry);
+  }
+
+  /** The summary the view reads (an empty map before a load). */
+  get summary(): Partial<ForecastSummary> {
+    const data = this._businessData.data;
+    return data ?? {};
+  }
+
+  get rawRecord(): unknown {
+    return field(this._businessData, '_raw');
+  }
+}

@@ -1,0 +1,285 @@
+import {
+  ArrowLeft,
+  Briefcase,
+  ChevronDown,
+  ChevronUp,
+  Eye,
+  Info,
+  IndianRupee,
+  MapPin,
+  Star,
+  Target,
+  Users,
+  UsersRound,
+  type LucideIcon,
+} from 'lucide-react';
+import { useId, type ReactNode } from 'react';
+import { defineScreen } from '@/navigation/define-screen';
+import { tap } from '@/navigation/framework-errors';
+import { useScreenState } from '@/navigation/use-screen-state';
+import { FooterNavigation } from '@/widgets/footer/footer-navigation';
+import { Assets } from '@/widgets/kit/assets';
+import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
+import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
+import { FacebookMark, GoogleMark } from './brand-marks';
+import { FourFigures } from './forecast-sheets';
+import { ForecastScreenState } from './forecast-state';
+import {
+  _observationsExpandedText,
+  headerBusinessName,
+  snapshotRows,
+  type SuggestionCard,
+} from './forecast-view-model';
+import './forecast.css';
+
+function HeaderRow({ name }: { name: string }) {
+  return (
+    <header className="forecast-header">
+      <img className="forecast-logo" src={Assets.logo} alt="Tevko AI" width={44} height={44} />
+      <div>
+        <h1 className="forecast-title">Business Results</h1>
+        {name.trim() !== '' && <p className="forecast-business-name">{name}</p>}
+      </div>
+    </header>
+  );
+}
+
+function SuggestionCardView({
+  card,
+  disabled,
+  onTap,
+  onInfoTap,
+}: {
+  card: SuggestionCard;
+  disabled: boolean;
+  onTap: () => void;
+  onInfoTap: () => void;
+}) {
+  const titleId = useId();
+  const google = card.platform === 'google';
+  return (
+    <article
+      className={`forecast-card forecast-card-${card.platform}${card.recommended ? ' forecast-card-recommended' : ''}`}
+      aria-labelledby={titleId}
+      aria-disabled={disabled || undefined}
+      onClick={
+        disabled
+          ? undefined
+          : tap((event: React.MouseEvent) => {
+              // The button and the info icon act on their own; a tap elsewhere on the card is the card's.
+              if ((event.target as HTMLElement).closest('button')) return;
+              onTap();
+            })
+      }
+    >
+      <div className="forecast-card-top">
+        <span className={`forecast-card-icon ${google ? 'forecast-card-icon-google' : ''}`}>
+          {google ? (
+            <span className="forecast-card-icon-white">
+              <GoogleMark size={20} />
+            </span>
+          ) : (
+            <FacebookMark size={34} />
+          )}
+        </span>
+        <h3 id={titleId} className="forecast-card-title">
+          {card.title}
+        </h3>
+        {card.showInfoIcon && (
+          <button
+            type="button"
+            className="forecast-info"
+            aria-label="Google Insights"
+            onClick={tap(onInfoTap)}
+          >
+            <Info aria-hidden="true" />
+          </button>
+        )}
+        {card.recommended && (
+          <span className="forecast-recommended">
+            <Star className="forecast-gold" size={14} fill="currentColor" aria-hidden="true" />
+            Recommended
+          </span>
+        )}
+      </div>
+      <FourFigures figures={card.figures} />
+      <p className="forecast-insight">{card.insightText}</p>
+      <button
+        type="button"
+        className={`forecast-generate forecast-generate-${card.platform}`}
+        disabled={disabled}
+        aria-label={`Generate Ad: ${card.title}`}
+        onClick={tap(onTap)}
+      >
+        Generate Ad
+      </button>
+    </article>
+  );
+}
+
+function InsightTile({
+  icon: Icon,
+  tone,
+  title,
+  subtitle,
+  open,
+  onToggle,
+  padded,
+  children,
+}: {
+  icon: LucideIcon;
+  tone: 'indigo' | 'purple';
+  title: string;
+  subtitle: string;
+  open: boolean;
+  onToggle: () => void;
+  padded?: boolean;
+  children: ReactNode;
+}) {
+  const bodyId = useId();
+  return (
+    <section className="forecast-tile" aria-label={title}>
+      <button
+        type="button"
+        className="forecast-tile-header"
+        aria-expanded={open}
+        aria-controls={bodyId}
+        onClick={tap(onToggle)}
+      >
+        <span className={`forecast-tile-badge forecast-tile-${tone}`} aria-hidden="true">
+          <Icon />
+        </span>
+        <span className="forecast-tile-text">
+          <span className="forecast-tile-title">{title}</span>
+          <span className="forecast-tile-subtitle">{subtitle}</span>
+        </span>
+        <span className="forecast-tile-arrow" aria-hidden="true">
+          {open ? <ChevronUp /> : <ChevronDown />}
+        </span>
+      </button>
+      {open && (
+        <div
+          id={bodyId}
+          className={padded ? 'forecast-tile-body forecast-tile-padded' : 'forecast-tile-body'}
+        >
+          {children}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function DetailRow({
+  icon: Icon,
+  label,
+  children,
+}: {
+  icon: LucideIcon;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="forecast-detail">
+      <Icon className="forecast-detail-icon" aria-hidden="true" />
+      <div>
+        <dt>{label}</dt>
+        <dd>{children}</dd>
+      </div>
+    </div>
+  );
+}
+
+function SnapshotCard({ state }: { state: ForecastScreenState }) {
+  const rows = snapshotRows(state);
+  return (
+    <InsightTile
+      icon={UsersRound}
+      tone="indigo"
+      title="Your business snapshot"
+      subtitle="A quick overview of how your business looks right now."
+      open={state._snapshotExpanded}
+      onToggle={() => state.toggleSnapshot()}
+      padded
+    >
+      <dl className="forecast-details">
+        <DetailRow icon={Briefcase} label="Industry">
+          {rows.industry}
+        </DetailRow>
+        <DetailRow icon={MapPin} label="Based in">
+          {rows.basedIn}
+        </DetailRow>
+        <DetailRow icon={Target} label="Specializes in">
+          {rows.specializesIn}
+        </DetailRow>
+        <DetailRow icon={Users} label="Provides">
+          {rows.provides}
+        </DetailRow>
+        <DetailRow icon={IndianRupee} label="Daily Ad Spend">
+          <span className="forecast-spend">
+            <IndianRupee size={14} aria-label="₹" />
+            {rows.dailyAdSpend}
+          </span>
+        </DetailRow>
+      </dl>
+    </InsightTile>
+  );
+}
+
+function ObservationsCard({ state }: { state: ForecastScreenState }) {
+  return (
+    <InsightTile
+      icon={Eye}
+      tone="purple"
+      title="Our key observation"
+      subtitle="Tap to expand for the latest insight."
+      open={state._observationsExpanded}
+      onToggle={() => state.toggleObservations()}
+    >
+      <p className="forecast-observation">{_observationsExpandedText(state)}</p>
+    </InsightTile>
+  );
+}
+
+export function ForecastView({ state }: { state: ForecastScreenState }) {
+  useScreenState(state);
+  const navigator = state.navigator;
+  return (
+    <div className="screen-with-footer forecast-screen">
+      <main className="forecast-body">
+        <HeaderRow name={headerBusinessName(state)} />
+        <p className="forecast-found">We have found the best results for you.</p>
+        <ProgressBarWidget
+          currentStep={3}
+          navigation={ProgressStepNavigation}
+          navigator={navigator}
+          routeName={state.routeName}
+        />
+        <section className="forecast-suggestions" aria-labelledby="forecast-suggests">
+          <h2 id="forecast-suggests" className="forecast-heading">
+            Tevko Suggests
+          </h2>
+          <p className="forecast-subheading">According to ad results, we selected these suggestions.</p>
+          {state.cards.map((card) => (
+            <SuggestionCardView
+              key={card.key}
+              card={card}
+              disabled={card.platform === 'google' && state._isGeneratingGoogleAd}
+              onTap={() => state.tapCard(card)}
+              onInfoTap={() => state.showGoogleInsights()}
+            />
+          ))}
+        </section>
+        <SnapshotCard state={state} />
+        <ObservationsCard state={state} />
+        <button type="button" className="forecast-back" onClick={tap(() => state.goBack())}>
+          <ArrowLeft aria-hidden="true" />
+          Back
+        </button>
+        <p className="forecast-closing">Tevko AI - Helping you grow smarter, every day.</p>
+      </main>
+      <FooterNavigation navigator={navigator} routeName={state.routeName} />
+    </div>
+  );
+}
+
+export const forecastScreen = defineScreen(ForecastScreenState, ForecastView);
