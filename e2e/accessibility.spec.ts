@@ -83,7 +83,16 @@ test('the sign-in road and the signed-in screens pass axe, and fit a 320 px phon
   const footer = page.getByRole('navigation', { name: 'Main' });
   await footer.getByRole('button', { name: 'Leads' }).click();
   await expectRoute(page, '/leads');
-  await audit(page, 'leads');
+  await audit(page, 'leads', true);
+  const leads = page.locator('.page[data-route="/leads"]');
+  await leads
+    .getByRole('article', { name: 'Sanjay Patil' })
+    .getByRole('button', { name: /Sanjay Patil/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Sanjay Patil', level: 1 })).toBeVisible();
+  await audit(page, 'lead details', true);
+  await page.locator('.page:not([hidden])').last().getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/leads');
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Campaign' }).click();
   await expectRoute(page, '/all-campaigns');
   await audit(page, 'all campaigns');
