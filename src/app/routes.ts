@@ -53,7 +53,7 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   '/create-account': { screen: createAccountScreen },
   '/enter-otp': { screen: enterOtpScreen, parseArgs: parseMobileArg },
   '/success-otp': { screen: successOtpScreen },
-  '/home': { screen: () => import('@/screens/home/home-screen').then((m) => m.homeScreen) },
+  '/home': { screen: () => import('@/screens/home/home-view').then((m) => m.homeScreen) },
   '/leads': { screen: () => import('@/screens/leads/leads-view').then((m) => m.leadsScreen) },
   '/all-campaigns': {
     parseArgs: optionalMapArg('/all-campaigns'),

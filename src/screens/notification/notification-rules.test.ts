@@ -96,7 +96,9 @@ describe('_mergeRawNotifications', () => {
       push,
       server[1],
       server[3],
+      // Records without an identity are never merged into each other.
       'first text',
+      'second text',
     ]);
   });
 
@@ -118,8 +120,10 @@ describe('_styleFor', () => {
   it.each([
     { record: { status: 'PAID' }, message: 'Payment failed earlier', color: '#2DBE60', icon: 'check-circle' },
     { record: {}, message: 'Your campaign was approved', color: '#2DBE60', icon: 'check-circle' },
-    { record: {}, message: 'An unpaid invoice', color: '#2DBE60', icon: 'check-circle' },
-    { record: {}, message: 'New transaction recorded', color: '#F28C1B', icon: 'error' },
+    // Keywords count only where they start a word.
+    { record: {}, message: 'An unpaid invoice', color: '#2F6BFF', icon: 'info' },
+    { record: {}, message: 'New transaction recorded', color: '#2F6BFF', icon: 'info' },
+    { record: {}, message: 'Payment successful', color: '#2DBE60', icon: 'check-circle' },
     { record: { level: 'Warning' }, message: 'Budget', color: '#F28C1B', icon: 'error' },
     { record: { category: 'x' }, message: 'Review PENDING', color: '#F28C1B', icon: 'error' },
     { record: { severity: 'error' }, message: 'Something', color: '#EF4444', icon: 'cancel' },

@@ -76,12 +76,19 @@ export function _extractNotifications(server: unknown): unknown[] {
 /** Stored push records and the server's use one identity rule, so a push and its server copy show once. */
 export const _notificationKey: (record: unknown) => string = notificationIdentity;
 
+const NO_IDENTITY = 'tb:||';
+
 /** Stored push records first, then the server's, each in its own order; the first of a key wins. */
 export function _mergeRawNotifications(local: readonly unknown[], server: readonly unknown[]): unknown[] {
   const merged: unknown[] = [];
   const seen = new Set<string>();
   const addItem = (record: unknown) => {
     const key = _notificationKey(record);
+    // A record with no id, title, message or time has no identity: it is never taken for another one.
+    if (key === NO_IDENTITY) {
+      merged.push(record);
+      return;
+    }
     if (seen.has(key)) return;
     seen.add(key);
     merged.push(record);
@@ -91,8 +98,10 @@ export function _mergeRawNotifications(local: readonly unknown[], server: readon
   return merged;
 }
 
+/** A keyword counts only where it starts a word ("Payment successful" is a success, "unpaid" is not paid). */
 export function _containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
+  const pieces = text.toLowerCase().split(/[^\p{L}]+/u);
+  return words.some((word) => pieces.some((piece) => piece.startsWith(word)));
 }
 
 export function _styleFor(record: unknown, title: string, message: string): NotificationStyle {
