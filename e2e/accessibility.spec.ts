@@ -66,7 +66,9 @@ test('the sign-in road and the signed-in screens pass axe, and fit a 320 px phon
   await audit(page, 'notifications');
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await audit(page, 'profile menu');
+  await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
   await expectRoute(page, '/profile');
   const profile = page.locator('.page[data-route="/profile"]');
   await expect(profile.getByRole('region', { name: 'Contact details' })).toContainText(MOBILE);

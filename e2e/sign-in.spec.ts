@@ -138,7 +138,9 @@ test('a returning user with a stored token goes home after the refresh, and logs
   for (const r of refresh)
     expect(r.headers['authorization']).toMatch(new RegExp(`^Bearer dev\\.${RETURNING_USER}\\.`));
 
-  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
+  await expectRoute(page, '/profile');
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expectRoute(page, '/logout');
   await page.getByRole('button', { name: 'Logout' }).click();
   await expectRoute(page, '/create-account');
