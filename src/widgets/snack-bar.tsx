@@ -4,6 +4,8 @@ export interface SnackBarMessage {
   id: number;
   text: string;
   durationMs: number;
+  /** "error" draws the message red. */
+  tone?: 'error';
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -22,8 +24,8 @@ class SnackBarQueue {
     return this.queue;
   }
 
-  show(text: string, durationMs = DEFAULT_DURATION_MS): void {
-    this.queue = [...this.queue, { id: this.nextId++, text, durationMs }];
+  show(text: string, durationMs = DEFAULT_DURATION_MS, tone?: 'error'): void {
+    this.queue = [...this.queue, { id: this.nextId++, text, durationMs, ...(tone ? { tone } : {}) }];
     this.changed();
   }
 
@@ -57,6 +59,11 @@ export function showSnackBar(text: string, durationMs?: number): void {
   snackBars.show(text, durationMs);
 }
 
+/** A failure message on a red snack bar. */
+export function showErrorSnackBar(text: string, durationMs?: number): void {
+  snackBars.show(text, durationMs, 'error');
+}
+
 export function SnackBarHost() {
   const queue = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
   const current = queue[0];
@@ -68,7 +75,10 @@ export function SnackBarHost() {
   return (
     <div className="snack-bar-host" role="status" aria-live="polite">
       {current && (
-        <div className="snack-bar" key={current.id}>
+        <div
+          className={current.tone === 'error' ? 'snack-bar snack-bar-error' : 'snack-bar'}
+          key={current.id}
+        >
           {current.text}
         </div>
       )}
