@@ -1,14 +1,13 @@
 import type { GeoPosition } from '../geolocation/geolocation';
-import type { Geocoding, Placemark } from './geocoding';
+import {
+  placemarksNear,
+  positionsNamed,
+  type Geocoding,
+  type Placemark,
+  type ScriptedPlace,
+} from './geocoding';
 
-export interface FakePlace {
-  placemark: Placemark;
-  position: GeoPosition;
-  /** Texts that geocode to this place (compared in lower case). */
-  names: string[];
-}
-
-export const PUNE: FakePlace = {
+export const PUNE: ScriptedPlace = {
   placemark: {
     country: 'India',
     administrativeArea: 'Maharashtra',
@@ -19,9 +18,9 @@ export const PUNE: FakePlace = {
   names: ['pune', 'pune, maharashtra, india'],
 };
 
-/** A table of places: a position near one gives its placemark, one of its names gives its position. */
+/** A table of places (Pune to start with); records what was asked. */
 export class FakeGeocoding implements Geocoding {
-  places: FakePlace[] = [PUNE];
+  places: ScriptedPlace[] = [PUNE];
   /** Makes both ways fail with this error. */
   fail: Error | undefined;
   reverseCalls: GeoPosition[] = [];
@@ -30,18 +29,12 @@ export class FakeGeocoding implements Geocoding {
   async placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
     this.reverseCalls.push({ latitude, longitude });
     if (this.fail) throw this.fail;
-    return this.places
-      .filter(
-        (p) =>
-          Math.abs(p.position.latitude - latitude) < 0.5 && Math.abs(p.position.longitude - longitude) < 0.5,
-      )
-      .map((p) => ({ ...p.placemark }));
+    return placemarksNear(this.places, latitude, longitude);
   }
 
   async locationsFromAddress(address: string): Promise<GeoPosition[]> {
     this.forwardCalls.push(address);
     if (this.fail) throw this.fail;
-    const key = address.trim().toLowerCase();
-    return this.places.filter((p) => p.names.includes(key)).map((p) => ({ ...p.position }));
+    return positionsNamed(this.places, address);
   }
 }

@@ -21,29 +21,16 @@ export interface Geolocation {
   currentPosition(accuracy: LocationAccuracy): Promise<GeoPosition>;
 }
 
-declare global {
-  interface Window {
-    /** Browser builds only: a position (and permission) to report instead of the browser's, for demos and tests. */
-    __tevkoGeo?: { position?: GeoPosition; permission?: LocationPermission };
-  }
-}
-
 // A browser that never answers the prompt must not hold a screen's location step for ever.
 const BROWSER_POSITION_TIMEOUT_MS = 10_000;
-
-function scripted(): { position?: GeoPosition; permission?: LocationPermission } | undefined {
-  return typeof window === 'undefined' ? undefined : window.__tevkoGeo;
-}
 
 /** The browser's own geolocation (the page's permission, the browser's position). */
 export class BrowserGeolocation implements Geolocation {
   async isLocationServiceEnabled(): Promise<boolean> {
-    return scripted() !== undefined || (typeof navigator !== 'undefined' && 'geolocation' in navigator);
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    const script = scripted();
-    if (script) return script.permission ?? 'granted';
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' });
       if (status.state === 'granted') return 'granted';
@@ -55,8 +42,6 @@ export class BrowserGeolocation implements Geolocation {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const script = scripted();
-    if (script) return script.permission ?? 'granted';
     try {
       await this.currentPosition('medium');
       return 'granted';
@@ -68,8 +53,6 @@ export class BrowserGeolocation implements Geolocation {
   }
 
   currentPosition(accuracy: LocationAccuracy): Promise<GeoPosition> {
-    const script = scripted();
-    if (script?.position) return Promise.resolve({ ...script.position });
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
