@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
 
@@ -54,7 +55,16 @@ function storedPrefs(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
+/** Checks what shows with axe, then screenshots it at both phone sizes; at 320 px nothing may scroll sideways. */
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect
+    .soft(
+      violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      name,
+    )
+    .toEqual([]);
   for (const size of [
     { width: 393, height: 851 },
     { width: 320, height: 640 },
@@ -65,6 +75,12 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
       fullPage: true,
     });
   }
+  const overflowing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden]), [role="dialog"]'))
+      .filter((el) => el.scrollWidth > el.clientWidth)
+      .map((el) => el.className),
+  );
+  expect.soft(overflowing, `${name} at 320 px`).toEqual([]);
   await page.setViewportSize({ width: 393, height: 851 });
 }
 

@@ -152,7 +152,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
         this._userId.trim() !== '' ? this._loadBusinessHistory() : undefined,
       ]);
     } catch (error) {
-      debugLog(`⚠️ Business: start-up refresh failed (${errorText(error).length} chars)`);
+      debugLog(`⚠️ Business: start-up refresh failed (${error instanceof Error ? error.name : 'error'})`);
     }
     this.setState(() => (this._isRefreshing = false));
   }

@@ -83,6 +83,8 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
           placeholder={state._predictions.length === 0 ? 'Search for your business name...' : ''}
           value={state._searchText}
           onChange={(event) => state._fetchBusinessData(event.target.value)}
+          // The keyboard covers half the page: bring the field and its rows to the top.
+          onClick={(event) => event.currentTarget.closest('.page')?.scrollTo({ top: 0, behavior: 'smooth' })}
         />
       </div>
       {rows.length > 0 && (
