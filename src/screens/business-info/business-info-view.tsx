@@ -62,6 +62,12 @@ function blurActive() {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+function scrollPageToTop(element: HTMLElement) {
+  const page = element.closest('.page');
+  // Older web views have no smooth element scrolling; they simply stay where they are.
+  if (page && typeof page.scrollTo === 'function') page.scrollTo({ top: 0, behavior: 'smooth' });
+}
+
 function SearchBox({ state }: { state: BusinessInfoState }) {
   const rows = state._predictions.map(suggestionRow).filter((r) => r !== undefined);
   return (
@@ -84,7 +90,7 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
           value={state._searchText}
           onChange={(event) => state._fetchBusinessData(event.target.value)}
           // The keyboard covers half the page: bring the field and its rows to the top.
-          onClick={(event) => event.currentTarget.closest('.page')?.scrollTo({ top: 0, behavior: 'smooth' })}
+          onClick={(event) => scrollPageToTop(event.currentTarget)}
         />
       </div>
       {rows.length > 0 && (
