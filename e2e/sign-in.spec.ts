@@ -110,6 +110,13 @@ test('a wrong code is refused in the "Error" dialog and the screen stays', async
 
 test('a returning user with a stored token goes home after the refresh, and logs out', async ({ page }) => {
   await signIn(page, RETURNING_USER);
+  // The business screen refreshes the business and the forecasts on opening; let those land first.
+  await expect
+    .poll(async () => (await backend.requests('GET', '/api/me/ForecastHistory')).length)
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await backend.requests('GET', '/api/me/Business')).length)
+    .toBeGreaterThan(0);
 
   // The session is sealed at rest: neither token appears in any browser storage.
   const stored = await storedText(page);

@@ -67,7 +67,15 @@ export const businessRoutes: DevRoute[] = [
       return json(200, {
         success: true,
         message: 'Forecast generated successfully',
-        agentResultTotle: [{ forecastHistoryId: id, agent: 'forecast_agent', status: 'completed' }],
+        agentResultTotle: [
+          {
+            forecastHistoryId: id,
+            agent: 'forecast_agent',
+            status: 'completed',
+            google: forecast.forecast_data['googleMetrics'],
+            facebook: forecast.forecast_data['facebookResponse'],
+          },
+        ],
         forecast: forecast.forecast_data,
       });
     },

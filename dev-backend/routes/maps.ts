@@ -1,7 +1,9 @@
 import {
   LOCALITIES,
   PLACES,
+  inIndia,
   localityDetails,
+  localityText,
   localityPrediction,
   placeDetails,
   placePrediction,
@@ -21,10 +23,13 @@ export const mapsRoutes: DevRoute[] = [
     auth: false,
     handler: (req) => {
       const input = req.query.get('input') ?? '';
+      const indiaOnly = req.query.get('components') === 'country:IN';
       const predictions =
         req.query.get('types') === 'geocode'
-          ? LOCALITIES.filter((l) => matches(`${l.name} Pune`, input)).map(localityPrediction)
-          : PLACES.filter((p) => matches(`${p.name} ${p.address}`, input)).map(placePrediction);
+          ? LOCALITIES.filter((l) => matches(localityText(l), input)).map(localityPrediction)
+          : PLACES.filter((p) => matches(`${p.name} ${p.address}`, input))
+              .filter((p) => !indiaOnly || inIndia(p))
+              .map(placePrediction);
       return json(200, { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });
     },
   },

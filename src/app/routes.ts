@@ -65,8 +65,15 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   },
   '/profile': { screen: () => import('@/screens/profile/profile-screen').then((m) => m.profileScreen) },
   '/logout': { screen: logoutScreen },
-  '/business-info': placeholder('/business-info'),
-  '/business-details': placeholder('/business-details'),
+  '/business-info': {
+    screen: () => import('@/screens/business-info/business-info-view').then((m) => m.businessInfoScreen),
+  },
+  '/business-details': {
+    screen: () =>
+      import('@/screens/business-details/business-details-view').then(
+        (m) => m.targetLocationDailyBudgetScreen,
+      ),
+  },
   '/google-ad': placeholder('/google-ad'),
   '/business-form-response': {
     parseArgs: mapOrNothingArg,

@@ -13,6 +13,10 @@ import { fileSaverCapability } from './file-saver/file-saver';
 import { FakeDeviceInfo } from './device-info/device-info.fake';
 import { deviceInfoCapability } from './device-info/device-info';
 import { FakeHttp } from './http/http.fake';
+import { FakeGeocoding } from './geocoding/geocoding.fake';
+import { geocodingCapability } from './geocoding/geocoding';
+import { FakeGeolocation } from './geolocation/geolocation.fake';
+import { geolocationCapability } from './geolocation/geolocation';
 import { FakeImagePicker } from './image-picker/image-picker.fake';
 import { imagePickerCapability } from './image-picker/image-picker';
 import { httpCapability } from './http/http';
@@ -70,6 +74,8 @@ function makeFakes() {
     crashReporting: new FakeCrashReporting(),
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
+    geolocation: new FakeGeolocation(),
+    geocoding: new FakeGeocoding(),
   };
 }
 
@@ -102,5 +108,7 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   crashReportingCapability.set(fakes.crashReporting);
   imagePickerCapability.set(fakes.imagePicker);
   urlLauncherCapability.set(fakes.urlLauncher);
+  geolocationCapability.set(fakes.geolocation);
+  geocodingCapability.set(fakes.geocoding);
   return fakes;
 }

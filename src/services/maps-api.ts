@@ -57,9 +57,14 @@ export class MapsApi {
     }, DEBOUNCE_MS);
   }
 
-  dispose(): void {
+  /** Drops the action still waiting, if any. */
+  cancel(): void {
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = undefined;
+  }
+
+  dispose(): void {
+    this.cancel();
   }
 
   autocompleteEstablishment(

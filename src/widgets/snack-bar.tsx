@@ -4,7 +4,7 @@ export interface SnackBarMessage {
   id: number;
   text: string;
   durationMs: number;
-  /** A colour token for the bar ("var(--color-red)" for a failure); the default dark bar without. */
+  /** "error" draws the message red; another value is a colour token for the bar. */
   tone?: string;
 }
 
@@ -25,7 +25,7 @@ class SnackBarQueue {
   }
 
   show(text: string, durationMs = DEFAULT_DURATION_MS, tone?: string): void {
-    this.queue = [...this.queue, { id: this.nextId++, text, durationMs, tone }];
+    this.queue = [...this.queue, { id: this.nextId++, text, durationMs, ...(tone ? { tone } : {}) }];
     this.changed();
   }
 
@@ -59,6 +59,11 @@ export function showSnackBar(text: string, durationMs?: number, tone?: string): 
   snackBars.show(text, durationMs, tone);
 }
 
+/** A failure message on a red snack bar. */
+export function showErrorSnackBar(text: string, durationMs?: number): void {
+  snackBars.show(text, durationMs, 'error');
+}
+
 export function SnackBarHost() {
   const queue = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
   const current = queue[0];
@@ -71,9 +76,9 @@ export function SnackBarHost() {
     <div className="snack-bar-host" role="status" aria-live="polite">
       {current && (
         <div
-          className="snack-bar"
+          className={current.tone === 'error' ? 'snack-bar snack-bar-error' : 'snack-bar'}
           key={current.id}
-          style={current.tone ? { background: current.tone } : undefined}
+          style={current.tone && current.tone !== 'error' ? { background: current.tone } : undefined}
         >
           {current.text}
         </div>

@@ -1,0 +1,248 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
+
+const NEW_USER = '9898989898';
+const RAJKOT = { latitude: 22.3039, longitude: 70.8022 };
+
+// The phone stands in Rajkot; the browser's geocoder is a small table, as a phone's would answer.
+test.use({ geolocation: RAJKOT, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page }) => {
+  await backend.reset();
+  await page.addInitScript((position) => {
+    window.__tevkoGeocoder = {
+      places: [
+        {
+          placemark: { country: 'India', administrativeArea: 'Gujarat', locality: 'Rajkot', subLocality: '' },
+          position,
+          names: ['rajkot, gujarat, india'],
+        },
+      ],
+    };
+  }, RAJKOT);
+});
+
+async function signInNewUser(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(3000);
+  await expectRoute(page, '/create-account');
+  await page.getByLabel('Phone Number').fill(NEW_USER);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/enter-otp');
+  await page.getByLabel('One-time code').fill('123456');
+  await page.getByRole('button', { name: /Verify & Continue/ }).click();
+  await expectRoute(page, '/business-info');
+}
+
+/** The typed preferences the app keeps in the browser's storage. */
+function storedPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (!key.startsWith('CapacitorStorage.')) continue;
+      try {
+        out[key.slice('CapacitorStorage.'.length)] = (
+          JSON.parse(localStorage.getItem(key) ?? '') as { value: unknown }
+        ).value;
+      } catch {
+        // Not one of the app's typed values.
+      }
+    }
+    return out;
+  });
+}
+
+/** Checks what shows with axe, then screenshots it at both phone sizes; at 320 px nothing may scroll sideways. */
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect
+    .soft(
+      violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      name,
+    )
+    .toEqual([]);
+  for (const size of [
+    { width: 393, height: 851 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({
+      path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`),
+      fullPage: true,
+    });
+  }
+  const overflowing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden]), [role="dialog"]'))
+      .filter((el) => el.scrollWidth > el.clientWidth)
+      .map((el) => el.className),
+  );
+  expect.soft(overflowing, `${name} at 320 px`).toEqual([]);
+  await page.setViewportSize({ width: 393, height: 851 });
+}
+
+const body = (request: LoggedRequest | undefined) => request?.body ?? '';
+
+test('a new user finds the business, edits it, sets location and budget, and reaches the forecast', async ({
+  page,
+}, testInfo) => {
+  const errors = watchConsole(page);
+  await signInNewUser(page);
+  await expect(page.getByRole('heading', { name: "Let's Scale Your Reach" })).toBeVisible();
+
+  const before = (await backend.log()).length;
+  await page
+    .getByRole('searchbox', { name: 'Search for your business' })
+    .pressSequentially('cafe', { delay: 60 });
+  const rows = page.getByRole('list', { name: 'Suggestions' }).getByRole('button');
+  await expect(rows).toHaveCount(4);
+  // Rajkot first, then the rest of India; places abroad are not asked for.
+  await expect(rows.locator('.business-suggestion-title')).toHaveText([
+    'Cafe Blue',
+    'Cafe Peter',
+    'Cafe Mocha Bandra',
+    'Cafe Chaiwala',
+  ]);
+  await expect(rows.first()).toContainText('MG Road, Rajkot, Gujarat, India');
+  const searches = (await backend.log()).slice(before).filter((r) => r.path === '/api/maps/autocomplete');
+  expect(searches).toHaveLength(1);
+  expect(searches[0]?.query).toMatch(
+    /^\?input=cafe&types=establishment&language=en&sessiontoken=\d+&components=country%3AIN&location=22\.3039%2C70\.8022&radius=200000&strictbounds=false$/,
+  );
+  await shoot(page, testInfo, 'business-search');
+
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toBeVisible();
+  const products = page.getByRole('list', { name: 'Products and services' }).getByRole('button');
+  await expect(products).toHaveCount(4);
+  await expect(page.getByRole('button', { name: /Breakfast Combos/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByText('Food & Beverage')).toBeVisible();
+  await expect(page.getByText('MG Road, Rajkot, Gujarat 360001, India')).toBeVisible();
+  const understand = await backend.requests('POST', '/api/ai/understand');
+  expect(JSON.parse(body(understand[0]))).toMatchObject({ place_id: 'ChIJcafeBlueRajkot' });
+  await shoot(page, testInfo, 'business-details');
+
+  await page.getByRole('button', { name: 'Edit business details' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Cafe Blue' })).toBeVisible();
+  await dialog.getByLabel('Contact').fill('12345');
+  await expect(dialog.getByText('Enter a valid phone number')).toBeVisible();
+  await shoot(page, testInfo, 'edit-dialog');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Contact').fill('98250 12345');
+  await dialog.getByLabel('Website').fill('https://cafeblue.example.in');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('98250 12345')).toBeVisible();
+
+  await page.getByRole('button', { name: /Birthday Party Bookings/ }).click();
+  await page.getByRole('button', { name: /Next/ }).click();
+  await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
+
+  const prefs = await storedPrefs(page);
+  expect(prefs).toMatchObject({
+    business_name: 'Cafe Blue',
+    business_address: 'MG Road, Rajkot, Gujarat 360001, India',
+    business_phone: '98250 12345',
+    business_website: 'https://cafeblue.example.in',
+    website_summary:
+      'Cafe Blue is a neighbourhood cafe serving coffee and breakfast, and hosting small parties.',
+    place_id: 'ChIJcafeBlueRajkot',
+    main_category: 'Food & Beverage',
+    sub_category: 'Cafe',
+    other_subcategory: ['Coffee Shop', 'Breakfast Restaurant'],
+    selected_product_service: 'Birthday Party Bookings',
+    product_services: ['Filter Coffee', 'Breakfast Combos', 'Birthday Party Bookings', 'Catering Orders'],
+    detected_product_services: [
+      'Filter Coffee',
+      'Breakfast Combos',
+      'Birthday Party Bookings',
+      'Catering Orders',
+    ],
+    location: 'MG Road, Rajkot, Gujarat, India',
+  });
+  expect(prefs['business_hours']).toMatch(/^Monday: 8:00 AM – 11:00 PM\n/);
+  expect(typeof prefs['business_id']).toBe('string');
+  expect('product_id' in prefs).toBe(false);
+
+  // The budget screen, prefilled from the stored address.
+  const location = page.getByRole('textbox', { name: 'Target location' });
+  await expect(location).toHaveValue('Rajkot, Gujarat, India');
+  await shoot(page, testInfo, 'target-location');
+  await location.fill('Mumb');
+  await page
+    .getByRole('list', { name: 'Location suggestions' })
+    .getByRole('button', { name: 'Mumbai, Maharashtra, India' })
+    .click();
+  await expect(location).toHaveValue('Mumbai, Maharashtra, India');
+  const budget = page.getByRole('textbox', { name: 'Daily budget in rupees' });
+  await budget.fill('1234');
+  await expect(page.getByRole('slider', { name: 'Daily budget slider' })).toHaveValue('1250');
+
+  await page.getByRole('button', { name: 'Look for results' }).click();
+  await expectRoute(page, '/business-form-response');
+  const forms = await backend.requests('POST', '/api/business-api/submit-with-agent');
+  expect(forms).toHaveLength(1);
+  const sent = JSON.parse(body(forms[0])) as Record<string, unknown>;
+  expect(Object.keys(sent)).toEqual([
+    'product_services',
+    'business_type',
+    'daily_budget',
+    'currency',
+    'location',
+    'jwt_token',
+    'user_id',
+    'placeId',
+    'business_name',
+    'business_address',
+  ]);
+  expect(sent).toMatchObject({
+    product_services: ['Filter Coffee', 'Breakfast Combos', 'Birthday Party Bookings', 'Catering Orders'],
+    business_type: [''],
+    daily_budget: 1250,
+    currency: '',
+    location: 'Mumbai, Maharashtra, India',
+    placeId: 'ChIJcafeBlueRajkot',
+    business_name: 'Cafe Blue',
+    business_address: 'MG Road, Rajkot, Gujarat 360001, India',
+  });
+  expect(forms[0]?.headers['authorization']).toBe(`Bearer ${String(sent['jwt_token'])}`);
+
+  const after = await storedPrefs(page);
+  const answer = JSON.parse(String(after['business_data'])) as {
+    agentResultTotle: Array<{ forecastHistoryId: string }>;
+  };
+  const forecastId = answer.agentResultTotle[0]?.forecastHistoryId;
+  expect(forecastId).toMatch(/^[0-9a-f]{24}$/);
+  expect(after).toMatchObject({
+    target_location: 'Mumbai, Maharashtra, India',
+    daily_budget: 1250,
+    ai_suggest_budget: true,
+    forecast_id: forecastId,
+    forecasting_id: forecastId,
+  });
+  // A new user has no business record yet: the start-up refresh's 404 is the only failed load.
+  expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+});
+
+test('a failed business form keeps the user on the budget screen with a red message', async ({ page }) => {
+  await signInNewUser(page);
+  await page.getByRole('searchbox', { name: 'Search for your business' }).fill('Shree Krishna');
+  await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: /Next/ }).click();
+  await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
+  await backend.script('POST', '/api/business-api/submit-with-agent', [
+    { status: 500, json: { success: false } },
+  ]);
+  await page.getByRole('button', { name: 'Look for results' }).click();
+  await expect(page.locator('.snack-bar-error')).toHaveText('Error submitting business form');
+  await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Look for results' })).toBeEnabled();
+});

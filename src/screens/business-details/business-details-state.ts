@@ -1,0 +1,317 @@
+import { ScreenState } from '@/navigation/screen-state';
+import { geocodingCapability } from '@/platform/geocoding/geocoding';
+import { geolocationCapability } from '@/platform/geolocation/geolocation';
+import { debugLog } from '@/platform/log/log';
+import { Preferences } from '@/platform/preferences/preferences';
+import { Settings } from '@/platform/settings/settings';
+import { ApiService } from '@/services/api-service';
+import { AuthStorage } from '@/services/auth-storage';
+import { MapsApi } from '@/services/maps-api';
+import { SharedKeys } from '@/services/shared-keys';
+import { CacheKeys } from '@/services/sync-service';
+import { isMap, textOf } from '@/utils/json-read';
+import { showErrorSnackBar } from '@/widgets/snack-bar';
+import { BusinessKeys } from '@/screens/business-info/business-keys';
+import { errorText } from '@/screens/business-info/business-rules';
+import {
+  BUDGET_DEFAULT,
+  budgetEditCompleted,
+  budgetTyped,
+  forecastIdOf,
+  formatLocationDisplay,
+  formatPlacemark,
+  prefilledBudget,
+  sliderBudget,
+  submittedBudget,
+} from './location-rules';
+
+const SNACK_MS = 4000;
+
+export const TargetLocationTexts = {
+  authError: 'Authentication error. Please log in again.',
+  locationRequired: 'Please enter a target location',
+  permissionDenied: 'Location permission denied.',
+  permissionDeniedForever: 'Location permission permanently denied. Please enable in settings.',
+  locationError: 'Error getting location: ',
+  submitError: 'Error submitting business form',
+  submitFailed: 'Submission failed: ',
+} as const;
+
+/** Written with the business form: whether the budget came from the app's suggestion. */
+const aiSuggestBudgetKey = 'ai_suggest_budget';
+
+function baseSetting(): string {
+  try {
+    return Settings.get('BASE_URL')?.trim() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The third step of the set-up: where to show the ads and the daily budget; submits the business form. */
+export class TargetLocationState extends ScreenState {
+  _maps = new MapsApi(`${baseSetting()}/api/maps`);
+  _locationText = '';
+  _budgetText = String(BUDGET_DEFAULT);
+  _token = '';
+  _userId = '';
+  _isLoadingLocation = false;
+  _isSubmitting = false;
+  _locationSuggestions: string[] = [];
+  /** The location field's message after a failed check; undefined while it passes. */
+  _locationError: string | undefined;
+  _isLocationFocused = false;
+  _isBudgetFocused = false;
+  _businessName: string | undefined;
+  _businessAddress: string | undefined;
+  _dailyBudget = BUDGET_DEFAULT;
+  /** Grows with every change of the location text; an answer for an older text is dropped. */
+  _suggestionSeq = 0;
+
+  /** Settle when the start-up reads have ended (tests wait for them). */
+  tokenRead: Promise<void> = Promise.resolve();
+  prefill: Promise<void> = Promise.resolve();
+  suggesting: Promise<void> = Promise.resolve();
+
+  get loaderVisible(): boolean {
+    return this._isLoadingLocation || this._isSubmitting;
+  }
+
+  override initState(): void {
+    this._maps.startSession();
+    this.own(() => this._maps.dispose());
+    this.tokenRead = this._getToken();
+    this.prefill = this._loadBusinessData();
+  }
+
+  override onBack(): boolean {
+    if (!this._isSubmitting) this._goBackToBusinessInfo();
+    return true;
+  }
+
+  async _getToken(): Promise<void> {
+    try {
+      this._token = (await AuthStorage.readAuthToken()) ?? '';
+      this._userId = (await AuthStorage.readUserId()) ?? '';
+      if ((this._token === '' || this._userId === '') && this.mounted) {
+        showErrorSnackBar(TargetLocationTexts.authError, SNACK_MS);
+      }
+    } catch {
+      debugLog('⚠️ Target location: session not read');
+    }
+  }
+
+  async _loadBusinessData(): Promise<void> {
+    try {
+      const prefs = await Preferences.instance();
+      let best = BusinessKeys.bestLocation.readFrom(prefs) ?? '';
+      const stored = SharedKeys.dailyBudget.readFrom(prefs);
+      if (best.trim() === '') {
+        const record = prefs.get(CacheKeys.business);
+        if (typeof record === 'string' && record.trim() !== '') {
+          try {
+            const decoded: unknown = JSON.parse(record);
+            if (isMap(decoded) && decoded['best_location'] !== undefined) {
+              best = textOf(decoded['best_location']);
+            }
+          } catch {
+            // A stored record that is not JSON has no location to offer.
+          }
+        }
+      }
+      const name = BusinessKeys.businessName.readFrom(prefs);
+      const address = BusinessKeys.businessAddress.readFrom(prefs);
+      this.setState(() => {
+        this._businessName = name;
+        this._businessAddress = address;
+        if (best.trim() !== '') this._locationText = formatLocationDisplay(best.trim());
+        else if (address) this._locationText = formatLocationDisplay(address);
+        if (stored !== undefined) {
+          this._dailyBudget = prefilledBudget(stored);
+          this._budgetText = String(this._dailyBudget);
+        }
+      });
+    } catch {
+      debugLog('⚠️ Target location: stored values not read');
+    }
+  }
+
+  // ---- location ----
+
+  _fetchLocationSuggestions(text: string): void {
+    this.setState(() => {
+      this._locationText = text;
+      if (this._locationError !== undefined) this._locationError = this._validateLocation();
+    });
+    const seq = ++this._suggestionSeq;
+    if (text.trim() === '') {
+      this._maps.cancel();
+      this.setState(() => (this._locationSuggestions = []));
+      return;
+    }
+    this._maps.debounce(() => {
+      this.suggesting = this._suggest(text, seq);
+    });
+  }
+
+  async _suggest(text: string, seq: number): Promise<void> {
+    try {
+      const predictions = await this._maps.autocompleteGeocode(text);
+      if (seq !== this._suggestionSeq) return;
+      const suggestions = predictions
+        .map((p) => formatLocationDisplay(textOf(p['description'])))
+        .filter((s) => s !== '');
+      this.setState(() => (this._locationSuggestions = suggestions));
+    } catch {
+      if (seq === this._suggestionSeq) this.setState(() => (this._locationSuggestions = []));
+    }
+  }
+
+  _selectLocationSuggestion(text: string): void {
+    this._suggestionSeq++;
+    this._maps.cancel();
+    this.setState(() => {
+      this._locationText = formatLocationDisplay(text);
+      this._locationSuggestions = [];
+      this._locationError = undefined;
+    });
+  }
+
+  async _getCurrentLocation(): Promise<void> {
+    const geo = geolocationCapability.get();
+    try {
+      let permission = await geo.checkPermission();
+      if (permission === 'denied') permission = await geo.requestPermission();
+      if (!this.mounted) return;
+      if (permission === 'deniedForever') {
+        showErrorSnackBar(TargetLocationTexts.permissionDeniedForever, SNACK_MS);
+        return;
+      }
+      if (permission === 'denied') {
+        showErrorSnackBar(TargetLocationTexts.permissionDenied, SNACK_MS);
+        return;
+      }
+    } catch (error) {
+      if (this.mounted) showErrorSnackBar(TargetLocationTexts.locationError + errorText(error), SNACK_MS);
+      return;
+    }
+    this.setState(() => (this._isLoadingLocation = true));
+    try {
+      const position = await geo.currentPosition('high');
+      const places = await geocodingCapability
+        .get()
+        .placemarksFromCoordinates(position.latitude, position.longitude);
+      const first = places[0];
+      const text = first ? formatPlacemark(first) : '';
+      if (text !== '') {
+        this.setState(() => {
+          this._locationText = text;
+          this._locationError = undefined;
+        });
+      }
+    } catch (error) {
+      if (this.mounted) showErrorSnackBar(TargetLocationTexts.locationError + errorText(error), SNACK_MS);
+    } finally {
+      this.setState(() => (this._isLoadingLocation = false));
+    }
+  }
+
+  _validateLocation(): string | undefined {
+    return this._locationText.trim() === '' ? TargetLocationTexts.locationRequired : undefined;
+  }
+
+  // ---- budget ----
+
+  _onSliderChanged(value: number): void {
+    const budget = sliderBudget(value);
+    this.setState(() => {
+      this._dailyBudget = budget;
+      this._budgetText = String(budget);
+    });
+  }
+
+  _onBudgetTextChanged(text: string): void {
+    const edit = budgetTyped(text, this._dailyBudget);
+    this.setState(() => {
+      this._budgetText = edit.text;
+      this._dailyBudget = edit.budget;
+    });
+  }
+
+  _onBudgetEditingComplete(): void {
+    const edit = budgetEditCompleted(this._budgetText, this._dailyBudget);
+    this.setState(() => {
+      this._budgetText = edit.text;
+      this._dailyBudget = edit.budget;
+    });
+  }
+
+  // ---- navigation ----
+
+  _goBackToBusinessInfo(): void {
+    void this.navigator.replace(this.entry, '/business-info');
+  }
+
+  async _saveAndContinue(): Promise<void> {
+    if (this._isSubmitting) return;
+    const problem = this._validateLocation();
+    this.setState(() => (this._locationError = problem));
+    if (problem !== undefined) return;
+    if (this._token === '' || this._userId === '') {
+      showErrorSnackBar(TargetLocationTexts.authError, SNACK_MS);
+      return;
+    }
+    this.setState(() => (this._isSubmitting = true));
+    try {
+      const prefs = await Preferences.instance();
+      const businessName = BusinessKeys.businessName.readFrom(prefs) ?? '';
+      const businessAddress = BusinessKeys.businessAddress.readFrom(prefs) ?? '';
+      const placeId = BusinessKeys.placeId.readFrom(prefs);
+      const products = BusinessKeys.productServices.readFrom(prefs) ?? [];
+      const token = (await AuthStorage.readAuthToken()) ?? '';
+      const userId = (await AuthStorage.readUserId()) ?? '';
+      const location = this._locationText.trim();
+      // What is sent is what the slider shows, never a raw "70" from the field.
+      const budget = submittedBudget(this._budgetText, this._dailyBudget);
+      this.setState(() => {
+        this._dailyBudget = budget;
+        this._budgetText = String(budget);
+      });
+      await SharedKeys.targetLocation.write(location);
+      await SharedKeys.dailyBudget.write(budget);
+      await prefs.setBool(aiSuggestBudgetKey, true);
+
+      const answer = await ApiService.BusinessForm({
+        business_address: businessAddress,
+        business_name: businessName,
+        business_type: '',
+        currency: '',
+        daily_budget: budget,
+        jwt_token: token,
+        location,
+        placeId: placeId ?? null,
+        product_services: products,
+        user_id: userId,
+      });
+      if (!answer) {
+        if (this.mounted) showErrorSnackBar(TargetLocationTexts.submitError, SNACK_MS);
+      } else {
+        await prefs.setString(CacheKeys.business, JSON.stringify(answer));
+        const forecastId = forecastIdOf(answer);
+        if (forecastId !== undefined && forecastId !== '') {
+          await SharedKeys.forecastId.write(forecastId);
+          await SharedKeys.forecastingId.write(forecastId);
+        } else {
+          await SharedKeys.forecastId.remove();
+          await SharedKeys.forecastingId.remove();
+        }
+        if (!this.mounted) return;
+        void this.navigator.replace(this.entry, '/business-form-response', answer);
+        return;
+      }
+    } catch (error) {
+      if (this.mounted) showErrorSnackBar(TargetLocationTexts.submitFailed + errorText(error), SNACK_MS);
+    }
+    this.setState(() => (this._isSubmitting = false));
+  }
+}
