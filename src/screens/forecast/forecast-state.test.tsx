@@ -396,7 +396,7 @@ describe('the view', () => {
     expect(screen.queryByText('Haircut, Facial', { selector: 'dd' })).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('heading', { name: 'Target location and daily budget' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Target Location' })).toBeVisible();
     expect(navigator.pageNames).toEqual(['/home', undefined]);
   });
 
