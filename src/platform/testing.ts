@@ -38,6 +38,8 @@ import type { SystemBack } from './system-back/system-back';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { urlLauncherCapability } from './url-launcher/url-launcher';
 import { systemBackCapability } from './system-back/system-back';
+import { FakeWebPagePreview } from './web-page-preview/web-page-preview.fake';
+import { webPagePreviewCapability } from './web-page-preview/web-page-preview';
 
 class FakeSystemBack implements SystemBack {
   handler: (() => Promise<boolean>) | undefined;
@@ -70,6 +72,7 @@ function makeFakes() {
     crashReporting: new FakeCrashReporting(),
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
+    webPagePreview: new FakeWebPagePreview(),
   };
 }
 
@@ -102,5 +105,6 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   crashReportingCapability.set(fakes.crashReporting);
   imagePickerCapability.set(fakes.imagePicker);
   urlLauncherCapability.set(fakes.urlLauncher);
+  webPagePreviewCapability.set(fakes.webPagePreview);
   return fakes;
 }
