@@ -94,7 +94,7 @@ export class AdEditState extends ScreenState<AdEditArgs> {
       }
       const outcome = verificationOutcome(answer);
       if (!outcome.verified) {
-        await this._showViolationDialog(outcome.descriptionReason, outcome.titleReason);
+        void this._showViolationDialog(outcome.descriptionReason, outcome.titleReason);
         return;
       }
     }
