@@ -17,7 +17,7 @@ export function openScreen<S extends ScreenState<any>>(route: string, make: () =
         .map((n) => [n, { screen: idle }]),
     ),
   } as RouteTable);
-  void navigator.pushNamed('/home' as never);
+  void navigator.pushNamedDynamic('/home');
   void navigator.pushNamedDynamic(route, args);
   return { navigator, state: navigator.top?.state as S };
 }
