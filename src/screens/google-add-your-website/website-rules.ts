@@ -36,7 +36,7 @@ export const PLACEHOLDER_BUSINESS_ADDRESS = 'www.yourbusiness.com';
 export function _normalizeUrl(text: string | undefined): string | undefined {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return undefined;
-  const withScheme = /^https?:\/\//.test(trimmed) ? trimmed : `https://${trimmed}`;
+  const withScheme = /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
   try {
     const parsed = new URL(withScheme);
     return parsed.hostname === '' ? undefined : parsed.href;

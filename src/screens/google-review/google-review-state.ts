@@ -34,7 +34,7 @@ import {
 export function _normalizeUrl(text: string | undefined): string | undefined {
   const value = (text ?? '').trim();
   if (value === '' || value === 'N/A') return undefined;
-  const withScheme = /^https?:\/\//.test(value) ? value : `https://${value}`;
+  const withScheme = /^https?:\/\//i.test(value) ? value : `https://${value}`;
   try {
     const parsed = new URL(withScheme);
     return parsed.hostname === '' ? undefined : parsed.href;
