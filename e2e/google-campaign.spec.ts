@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { BACKEND, backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
 
@@ -267,4 +268,60 @@ test('stand-in: campaign creation refuses a body naming another user', async () 
     body: JSON.stringify({ campaignName: 'x', amountMicros: 1, userId: 'u9898989898' }),
   });
   expect(answer.status).toBe(403);
+});
+
+/** Axe (WCAG 2 A and AA) on what shows now, and nothing scrolling sideways at 320 px. */
+async function audit(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect.soft(found, what).toEqual([]);
+  const wide = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: 640 });
+  const overflowing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden]), [role="dialog"]'))
+      .filter((el) => el.scrollWidth > el.clientWidth)
+      .map((el) => el.dataset['route'] ?? el.getAttribute('aria-label') ?? el.className),
+  );
+  expect.soft(overflowing, `${what} at 320 px`).toEqual([]);
+  await page.setViewportSize(wide);
+}
+
+test('the Google screens pass axe and fit a 320 px phone', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const adCopy = await generatedAdCopy();
+  await signIn(page);
+  const preview = await open(page, '/google-ad-copy-preview', adCopy);
+  await audit(page, 'ad copy preview');
+  await preview.getByRole('button', { name: 'Call Ad' }).click();
+  await preview.getByRole('button', { name: 'Fresh Kaju Katli in Kothrud' }).click();
+  await audit(page, 'ad copy preview, editing');
+
+  const edit = await open(page, '/ad-edit-screen', {
+    initialTitle: 'Fresh Kaju Katli in Kothrud',
+    initialDescription: 'Handmade sweets from Karve Road since 1998.',
+    initialPhone: MOBILE,
+    isCallAd: true,
+    adContentId: 'ac_1',
+  });
+  await edit.getByRole('textbox', { name: 'Title' }).fill('');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await audit(page, 'ad edit with an error');
+
+  const website = await open(page, '/google-add-your-website');
+  await expect(website.getByRole('button', { name: 'Confirm & Proceed' })).toBeVisible();
+  await audit(page, 'add your website');
+
+  await open(page, '/review-screen', {
+    selectedOption: 'phone',
+    phoneNumber: CALL_NUMBER,
+    daily_budget: 750,
+  });
+  await audit(page, 'review');
+  await open(page, '/google-campaign');
+  await audit(page, 'campaign goal');
+  await open(page, '/google-ad-preview', {
+    googleCampaign: { adCopy: { title: 'Fresh Kaju Katli', adType: 'CallAd', phoneNumber: CALL_NUMBER } },
+  });
+  await audit(page, 'campaign created');
 });
