@@ -71,6 +71,13 @@ describe('Confirm & Proceed', () => {
     ],
     ['manual refused', 'manual', [jsonAnswer(400, { message: 'bad' })], ['Error saving website.'], undefined],
     [
+      'save 201 with an empty body still opens the review',
+      'manual',
+      [jsonAnswer(201, { url: 'https://a.in' }), textAnswer(201, '')],
+      ['Campaign saved successfully!'],
+      '/review-screen',
+    ],
+    [
       'save refused',
       'manual',
       [jsonAnswer(201, { url: 'https://a.in' }), jsonAnswer(500, {})],

@@ -269,13 +269,14 @@ export class GoogleAddYourWebsiteState extends ScreenState {
       signal: this.signal,
     });
     if (!this.mounted) return;
-    if (isTransportFailure(result) || result.kind === 'not-json') throw new Error(result.kind);
-    if (result.kind !== 'ok') {
+    if (isTransportFailure(result)) throw new Error(result.kind);
+    const answer = created(result);
+    if (!answer.ok) {
       showSnackBar(WebsiteTexts.saveError);
       return;
     }
     showSnackBar(WebsiteTexts.saved);
-    const campaign = asMap(asMap(result.json)?.['campaign']);
+    const campaign = asMap(answer.json?.['campaign']);
     void this.navigator.pushNamed('/review-screen', campaign);
   }
 
