@@ -33,7 +33,10 @@ async function generatedAdCopy(): Promise<Record<string, unknown>> {
 /** Signs the returning bakery owner in and comes back through the splash, which fills the caches. */
 async function signIn(page: Page) {
   await page.goto('/');
-  await expectRoute(page, '/create-account');
+  // The splash holds the logo for 3 s and refreshes the caches first.
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
+    timeout: 10_000,
+  });
   await page.getByLabel('Phone Number').fill(MOBILE);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectRoute(page, '/enter-otp');
@@ -41,7 +44,7 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
   await page.reload();
-  await expectRoute(page, '/home');
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
 }
 
 async function open(page: Page, route: string, args?: unknown) {
