@@ -49,7 +49,8 @@ describe('the website step as drawn', () => {
   it('a call ad shows the card from the start; the link opens the typed address with https in front', async () => {
     seedText('selected_google_ad_type', 'CallAd');
     const navigator = await show('/google-add-your-website', googleAddYourWebsiteScreen);
-    await act(() => (navigator.top?.state as GoogleAddYourWebsiteState).loads);
+    const state = navigator.top?.state as GoogleAddYourWebsiteState | undefined;
+    await act(() => state?.loads);
     expect(screen.getByRole('textbox', { name: 'Phone number for call routing' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'www.yourbusiness.com' }));
     expect(snacks()).toEqual(['Please enter a website URL first.']);
@@ -66,7 +67,8 @@ describe('the ad copy preview as drawn', () => {
         adContent: { headlines: ['<img src=x onerror=alert(1)>Kaju'], descriptions: ['<b>Fresh</b>'] },
       },
     });
-    await act(() => (navigator.top?.state as GoogleAdCopyPreviewState).loaded);
+    const state = navigator.top?.state as GoogleAdCopyPreviewState | undefined;
+    await act(() => state?.loaded);
     expect(screen.getByRole('button', { name: '<img src=x onerror=alert(1)>Kaju' })).toBeInTheDocument();
     expect(document.querySelector('img[src="x"]')).toBeNull();
     expect(screen.getByText('<b>Fresh</b>')).toBeInTheDocument();
