@@ -1,11 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { userCollections } from '../fixtures/me-data';
-import {
-  RETURNING_MOBILE,
-  flatForecastRecord,
-  forecastRecord,
-  googleFlowAnswer,
-} from '../fixtures/pune-bakery';
+import { RETURNING_MOBILE, flatForecastRecord, forecastRecord } from '../fixtures/pune-bakery';
 import { json, parseBody, type DevRoute } from '../types';
 
 function texts(value: unknown): string[] {
@@ -91,42 +86,6 @@ export const businessRoutes: DevRoute[] = [
         userCollections(ctx, user).forecasts.find((f) => f['_id'] === id) ??
         [flatForecastRecord(user.id)].find((f) => f._id === id && user.mobile === RETURNING_MOBILE);
       return found ? json(200, found) : json(404, { success: false, message: 'Forecast not found' });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/gflow/google-flow-process',
-    auth: true,
-    handler: (req, ctx) => {
-      const body = parseBody(req);
-      if (typeof body !== 'object' || body === null) {
-        return json(400, { success: false, message: 'Invalid JSON body' });
-      }
-      const form = body as Record<string, unknown>;
-      const user = ctx.user(req)!;
-      if (text(form['userId']) !== user.id) {
-        return json(403, { success: false, message: 'userId does not match the signed-in user' });
-      }
-      const products = texts(form['product_services']);
-      if (products.length === 0) {
-        return json(422, { success: false, message: 'product_services is required' });
-      }
-      const forecastingId = typeof form['forecasting_id'] === 'string' ? form['forecasting_id'] : null;
-      const data = userCollections(ctx, user);
-      const business = data.business.data;
-      const forecast = data.forecasts.find((f) => f['_id'] === forecastingId);
-      const name = text(forecast?.['business_name']) || text(business['business_name']) || 'Your Business';
-      ctx.say(`google flow: ad copy for ${products.length} products`);
-      return json(
-        200,
-        googleFlowAnswer(user.id, {
-          businessName: name,
-          products,
-          forecastingId,
-          website: text(business['business_website']),
-          phone: text(business['business_phone']) || user.mobile,
-        }),
-      );
     },
   },
 ];

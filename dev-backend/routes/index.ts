@@ -10,6 +10,7 @@ import { facebookRoutes } from './facebook';
 import { invoiceRoutes } from './invoice';
 import { feedbackRoutes } from './feedback';
 import { leadRoutes } from './leads';
+import { googleRoutes } from './google';
 
 /** Every endpoint of the stand-in backend; each module adds the paths of one area. */
 export const allRoutes: DevRoute[] = [
@@ -24,4 +25,5 @@ export const allRoutes: DevRoute[] = [
   ...invoiceRoutes,
   ...feedbackRoutes,
   ...leadRoutes,
+  ...googleRoutes,
 ];

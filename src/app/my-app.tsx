@@ -3,6 +3,7 @@ import { Navigator } from '@/navigation/navigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
 import { NavigatorView } from '@/navigation/navigator-view';
 import { routeObserver } from '@/navigation/route-observer';
+import { installBrowserNavigationHook } from '@/platform/browser-navigation/browser-navigation-hook';
 import { systemBackCapability } from '@/platform/system-back/system-back';
 import { SnackBarHost } from '@/widgets/snack-bar';
 import { RouteNames, routes } from './routes';
@@ -15,6 +16,7 @@ export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   const navigator = new Navigator(routes, [routeObserver()]);
   navigatorKey.current = navigator;
   exposeForBrowserTests(navigator);
+  installBrowserNavigationHook(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
 }

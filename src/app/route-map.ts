@@ -47,12 +47,14 @@ export interface AppRouteArgs {
   '/logout': undefined;
   '/business-info': undefined;
   '/business-details': undefined;
-  '/google-ad': undefined;
+  /** The saved campaign of the website step (its "campaign"). */
+  '/google-ad': MapArgs | undefined;
   '/business-form-response': ForecastScreenArgs | undefined;
   '/facebook-ad': undefined;
   '/google-add-your-website': undefined;
   '/google-campaign': undefined;
-  '/review-screen': undefined;
+  /** The saved campaign of the website step (its "campaign"). */
+  '/review-screen': MapArgs | undefined;
   /** The backend's ad copy answer (a `GoogleFlowResponse`). */
   '/google-ad-copy-preview': MapArgs | undefined;
   /** {"googleCampaign": the created campaign}. */

@@ -74,24 +74,45 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
         (m) => m.targetLocationDailyBudgetScreen,
       ),
   },
-  '/google-ad': placeholder('/google-ad'),
+  '/google-ad': {
+    parseArgs: optionalMapArg('/google-ad'),
+    screen: () => import('@/screens/google-review/google-review-view').then((m) => m.googleReviewScreen),
+  },
   '/business-form-response': {
     parseArgs: mapOrNothingArg,
     screen: () => import('@/screens/forecast/forecast-view').then((m) => m.forecastScreen),
   },
   '/facebook-ad': placeholder('/facebook-ad'),
-  '/google-add-your-website': placeholder('/google-add-your-website'),
-  '/google-campaign': placeholder('/google-campaign'),
-  '/review-screen': placeholder('/review-screen'),
+  '/google-add-your-website': {
+    screen: () =>
+      import('@/screens/google-add-your-website/google-add-your-website-view').then(
+        (m) => m.googleAddYourWebsiteScreen,
+      ),
+  },
+  '/google-campaign': {
+    screen: () =>
+      import('@/screens/google-campaign/google-campaign-view').then((m) => m.googleCampaignScreen),
+  },
+  '/review-screen': {
+    parseArgs: optionalMapArg('/review-screen'),
+    screen: () => import('@/screens/google-review/google-review-view').then((m) => m.googleReviewScreen),
+  },
   '/google-ad-copy-preview': {
-    ...placeholder('/google-ad-copy-preview'),
     parseArgs: optionalMapArg('/google-ad-copy-preview'),
+    screen: () =>
+      import('@/screens/google-ad-copy-preview/google-ad-copy-preview-view').then(
+        (m) => m.googleAdCopyPreviewScreen,
+      ),
   },
   '/google-ad-preview': {
-    ...placeholder('/google-ad-preview'),
     parseArgs: optionalMapArg('/google-ad-preview'),
+    screen: () =>
+      import('@/screens/google-ad-preview/google-ad-preview-view').then((m) => m.googleAdPreviewScreen),
   },
-  '/ad-edit-screen': { ...placeholder('/ad-edit-screen'), parseArgs: parseAdEditArgs },
+  '/ad-edit-screen': {
+    parseArgs: parseAdEditArgs,
+    screen: () => import('@/screens/ad-edit/ad-edit-view').then((m) => m.adEditScreen),
+  },
   '/paymenthistory': placeholder('/paymenthistory'),
   '/choose-plan': { ...placeholder('/choose-plan'), parseArgs: optionalMapArg('/choose-plan') },
   '/success': placeholder('/success'),

@@ -42,6 +42,8 @@ import type { SystemBack } from './system-back/system-back';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { urlLauncherCapability } from './url-launcher/url-launcher';
 import { systemBackCapability } from './system-back/system-back';
+import { FakeWebPagePreview } from './web-page-preview/web-page-preview.fake';
+import { webPagePreviewCapability } from './web-page-preview/web-page-preview';
 
 class FakeSystemBack implements SystemBack {
   handler: (() => Promise<boolean>) | undefined;
@@ -76,6 +78,7 @@ function makeFakes() {
     urlLauncher: new FakeUrlLauncher(),
     geolocation: new FakeGeolocation(),
     geocoding: new FakeGeocoding(),
+    webPagePreview: new FakeWebPagePreview(),
   };
 }
 
@@ -110,5 +113,6 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   urlLauncherCapability.set(fakes.urlLauncher);
   geolocationCapability.set(fakes.geolocation);
   geocodingCapability.set(fakes.geocoding);
+  webPagePreviewCapability.set(fakes.webPagePreview);
   return fakes;
 }

@@ -1,0 +1,33 @@
+import { AdEditTexts } from './ad-edit-rules';
+
+export function renderVerifyingLoader() {
+  return (
+    <div className="ad-edit-loader" role="status" aria-busy="true">
+      <span className="ring-spinner" aria-hidden="true" />
+      <p className="ad-edit-loader-title">{AdEditTexts.verifying}</p>
+      <p>{AdEditTexts.verifyingLine}</p>
+    </div>
+  );
+}
+
+export function renderViolationDialog(
+  titleReason: string | undefined,
+  descriptionReason: string | undefined,
+  close: () => void,
+) {
+  return (
+    <div className="alert-dialog">
+      <h2 className="alert-dialog-title">{AdEditTexts.violationTitle}</h2>
+      {titleReason !== undefined && <p className="alert-dialog-message">Title Violation: {titleReason}</p>}
+      {descriptionReason !== undefined && (
+        <p className="alert-dialog-message">Description Violation: {descriptionReason}</p>
+      )}
+      <p className="alert-dialog-message">{AdEditTexts.violationFooter}</p>
+      <div className="alert-dialog-actions">
+        <button type="button" className="text-button" onClick={close}>
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,180 @@
+import type { AdEditArgs } from '@/app/route-args';
+import { ScreenState } from '@/navigation/screen-state';
+import { debugLog } from '@/platform/log/log';
+import { backendRequest, only } from '@/services/backend-client';
+import { SharedKeys } from '@/services/shared-keys';
+import { isMap, type JsonMap } from '@/utils/json-read';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { showBlockingDialog } from '../google-shared/blocking-dialog';
+import { DEFAULT_LANDING_ADDRESS } from '../google-shared/google-values';
+import {
+  AdEditTexts,
+  detectChanges,
+  validate,
+  verificationBody,
+  verificationOutcome,
+  type AdEditValues,
+  type Changes,
+  type FieldErrors,
+} from './ad-edit-rules';
+import { renderVerifyingLoader, renderViolationDialog } from './ad-edit-dialogs';
+
+/** Edits the ad's wording and its number or address; changed wording is checked against ad policy first. */
+export class AdEditState extends ScreenState<AdEditArgs> {
+  values: AdEditValues = { title: '', description: '', phone: '', url: DEFAULT_LANDING_ADDRESS };
+  errors: FieldErrors = {};
+  _titleChanged = false;
+  _descriptionChanged = false;
+  _phoneChanged = false;
+  _urlChanged = false;
+  /** An Update is running (a second tap waits for it). */
+  busy = false;
+
+  override initState(): void {
+    this.values = {
+      title: this.args.initialTitle,
+      description: this.args.initialDescription,
+      phone: this.args.initialPhone,
+      url: DEFAULT_LANDING_ADDRESS,
+    };
+  }
+
+  edit(field: keyof AdEditValues, text: string): void {
+    this.setState(() => {
+      this.values = { ...this.values, [field]: text };
+    });
+  }
+
+  _detectChanges(): Changes {
+    const changes = detectChanges(this.values, {
+      title: this.args.initialTitle,
+      description: this.args.initialDescription,
+      phone: this.args.initialPhone,
+      url: DEFAULT_LANDING_ADDRESS,
+    });
+    this._titleChanged = changes.title;
+    this._descriptionChanged = changes.description;
+    this._phoneChanged = changes.phone;
+    this._urlChanged = changes.url;
+    return changes;
+  }
+
+  async _sendForProofing(): Promise<void> {
+    if (this.busy) return;
+    const errors = validate(this.values, this.args.isCallAd);
+    this.setState(() => {
+      this.errors = errors;
+    });
+    if (Object.keys(errors).length > 0) return;
+    const changes = this._detectChanges();
+    if (!changes.title && !changes.description && !changes.phone && !changes.url) {
+      this.navigator.pop();
+      return;
+    }
+    this.setState(() => {
+      this.busy = true;
+    });
+    try {
+      await this.runUpdate(changes);
+    } finally {
+      this.setState(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  private async runUpdate(changes: Changes): Promise<void> {
+    let answer: JsonMap | undefined;
+    if (changes.title || changes.description) {
+      answer = await this._verifyTitleAndDescription();
+      if (!this.mounted) return;
+      if (answer === undefined) {
+        showSnackBar(AdEditTexts.noAnswer);
+        return;
+      }
+      const outcome = verificationOutcome(answer);
+      if (!outcome.verified) {
+        void this._showViolationDialog(outcome.descriptionReason, outcome.titleReason);
+        return;
+      }
+    }
+    if (this.args.isCallAd && changes.phone) {
+      await this._requestOtp(this.values.phone.trim());
+      return;
+    }
+    if (answer && Object.hasOwn(answer, 'savedAd')) {
+      await this._rememberPreviewRoute();
+      if (!this.mounted) return;
+      void this.navigator.replace(this.entry, '/google-ad-copy-preview', answer);
+      return;
+    }
+    if (changes.url) {
+      const second = await this._verifyTitleAndDescription();
+      if (!this.mounted) return;
+      const savedAd = second?.['savedAd'];
+      if (savedAd !== undefined && savedAd !== null) {
+        await this._rememberPreviewRoute();
+        if (!this.mounted) return;
+        void this.navigator.replace(this.entry, '/google-ad-copy-preview', { savedAd });
+      }
+    }
+  }
+
+  /** The policy check; undefined when no usable answer came. The loader closes exactly once. */
+  async _verifyTitleAndDescription(): Promise<JsonMap | undefined> {
+    const loader = showBlockingDialog(this.navigator, AdEditTexts.verifying, renderVerifyingLoader());
+    try {
+      const result = await backendRequest({
+        base: 'setting',
+        path: '/api/google-ad/verify',
+        body: verificationBody(this.values, this.args.adContentId),
+        accept: only(200),
+        signal: this.signal,
+      });
+      if (result.kind !== 'ok' || !isMap(result.json)) {
+        debugLog(`Ad verification gave no answer (${result.kind})`);
+        return undefined;
+      }
+      return result.json;
+    } finally {
+      loader.close();
+    }
+  }
+
+  async _showViolationDialog(descriptionReason?: string, titleReason?: string): Promise<void> {
+    await this.navigator.showDialog(
+      { render: (close) => renderViolationDialog(titleReason, descriptionReason, () => close()) },
+      { barrierDismissible: false, label: AdEditTexts.violationTitle },
+    );
+  }
+
+  async _requestOtp(phone: string): Promise<void> {
+    const result = await backendRequest({
+      base: 'setting',
+      path: '/api/auth/send-otp',
+      body: { mobile: phone },
+      accept: only(200),
+      signal: this.signal,
+    });
+    if (!this.mounted) return;
+    if (result.kind === 'ok' && isMap(result.json) && result.json['success'] === true) {
+      // No screen takes this route yet; the navigator reports the unknown name and the app stays here.
+      await this.navigator.pushNamedDynamic('/mobile-verification', {
+        phone,
+        adContentId: this.args.adContentId,
+      });
+    }
+  }
+
+  async _rememberPreviewRoute(): Promise<void> {
+    try {
+      await SharedKeys.lastPreviewRoute.write('/google-ad-copy-preview');
+    } catch {
+      // Only the progress bar's shortcut is lost.
+    }
+  }
+
+  cancel(): void {
+    this.navigator.pop();
+  }
+}

@@ -1,0 +1,385 @@
+import { ScreenState } from '@/navigation/screen-state';
+import { debugLog } from '@/platform/log/log';
+import { Preferences } from '@/platform/preferences/preferences';
+import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
+import { AuthStorage } from '@/services/auth-storage';
+import { backendRequest, only, type BackendResult } from '@/services/backend-client';
+import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapshot';
+import { campaignWebsiteKey, SharedKeys } from '@/services/shared-keys';
+import { asMap, textOf, type JsonMap } from '@/utils/json-read';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { showBlockingDialog, type BlockingDialog } from '../google-shared/blocking-dialog';
+import {
+  SIGN_IN_AGAIN_TEXT,
+  currentForecastId,
+  storedJsonMap,
+  storedRawText,
+  storedText,
+} from '../google-shared/google-values';
+import { showWebPagePreview } from '../google-shared/web-page-preview-dialog';
+import { renderGenerationLoader } from './generation-loader';
+import {
+  WebsiteTexts,
+  _collectLandingProductServices,
+  _extractSavedWebsite,
+  _extractWebsiteFromBusinessData,
+  _normalizeUrl,
+  generatedPageBody,
+  globalWebsiteBelongs,
+  isGeneratedPage,
+  landingCategories,
+  manualWebsiteBody,
+  phoneDigits,
+  saveBody,
+  snapshotWithUrl,
+} from './website-rules';
+
+const FORECAST_OF_WEBSITE_KEY = 'campaign_website_forecast_id';
+const BUSINESS_OF_WEBSITE_KEY = 'campaign_website_business_id';
+
+/** A 201 answer: its JSON object, or nothing for an empty or non-JSON body. */
+function created(result: BackendResult): { ok: boolean; json: JsonMap | undefined } {
+  if (result.kind === 'ok') return { ok: true, json: asMap(result.json) };
+  if (result.kind === 'not-json' && result.status === 201) return { ok: true, json: undefined };
+  return { ok: false, json: undefined };
+}
+
+const isTransportFailure = (result: BackendResult) =>
+  result.kind === 'connection' ||
+  result.kind === 'timeout' ||
+  result.kind === 'no-base-address' ||
+  result.kind === 'aborted';
+
+/** After payment: the user's website or a generated landing page, and where calls go; then the review. */
+export class GoogleAddYourWebsiteState extends ScreenState {
+  websiteText = '';
+  phoneText = '';
+  _websiteMode: 'manual' | 'auto' = 'manual';
+  _isSubmitting = false;
+  _isLoading = true;
+  _productServices: string[] = [];
+  _generatedPageUrl: string | undefined;
+  _isGenerating = false;
+  _isGeneratedPage = false;
+  _firstProduct: string | undefined;
+  _landingCategories: string[] = ['General services'];
+  _selectedOption: 'website' | 'phone' = 'website';
+  _adType = 'WebsiteVisitAd';
+  private loader: BlockingDialog | undefined;
+
+  /** Both opening loads (tests wait for them). */
+  loads: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    this.loads = Promise.all([this._loadBusinessData(), this._loadWebsiteFromPrefs()]).then(() => undefined);
+  }
+
+  _isWebsiteAdSelected(): boolean {
+    return this._adType !== 'CallAd';
+  }
+
+  async _loadBusinessData(): Promise<void> {
+    try {
+      const prefs = await Preferences.instance();
+      const record = storedJsonMap(prefs, 'business_data');
+      let products: string[] = [];
+      const data = asMap(record?.['data']);
+      if (Array.isArray(data?.['product_services']))
+        products = (data['product_services'] as unknown[]).map((v) => textOf(v));
+      if (products.length === 0 && Array.isArray(record?.['keywords']))
+        products = (record['keywords'] as unknown[]).map((v) => textOf(v));
+      const stored = (SharedKeys.productServices.readFrom(prefs) ?? [])
+        .map((p) => p.trim())
+        .filter((p) => p !== '');
+      if (products.length === 0 && stored.length > 0) products = stored;
+      const firstProduct = stored[0] ?? products[0];
+
+      const context = { forecastId: currentForecastId(prefs), businessId: storedText(prefs, 'business_id') };
+      let website: string | undefined;
+      if (context.forecastId !== undefined) {
+        const scoped = campaignWebsiteKey(context.forecastId).readFrom(prefs);
+        if (scoped !== undefined && scoped.trim() !== '') website = scoped;
+      }
+      if (website === undefined) {
+        const global = SharedKeys.campaignWebsite.readFrom(prefs);
+        const belongs = globalWebsiteBelongs(
+          storedRawText(prefs, FORECAST_OF_WEBSITE_KEY),
+          storedRawText(prefs, BUSINESS_OF_WEBSITE_KEY),
+          context,
+        );
+        if (global !== undefined && global.trim() !== '' && belongs) website = global;
+      }
+      let found = _extractWebsiteFromBusinessData(record);
+      if (found === undefined) found = _extractWebsiteFromBusinessData(storedJsonMap(prefs, 'business_info'));
+      if (website === undefined && found !== undefined) {
+        await SharedKeys.campaignWebsite.write(found);
+        website = found;
+      }
+      const adType = storedRawText(prefs, SharedKeys.selectedGoogleAdType.name) ?? 'WebsiteVisitAd';
+      const isCallAd = adType === 'CallAd';
+      const mobile = storedText(prefs, SharedKeys.userMobile.name) ?? (await AuthStorage.readUserMobile());
+      const categories = landingCategories(
+        storedRawText(prefs, SharedKeys.businessName.name),
+        storedRawText(prefs, SharedKeys.mainCategory.name),
+        storedRawText(prefs, SharedKeys.businessType.name),
+      );
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (website !== undefined && website !== '') {
+          this.websiteText = website;
+          if (isGeneratedPage(website)) {
+            this._isGeneratedPage = true;
+            this._selectedOption = 'phone';
+          }
+        }
+        if (isCallAd && mobile && this.phoneText === '') this.phoneText = phoneDigits(mobile);
+        this._productServices = products;
+        this._landingCategories = categories;
+        this._adType = adType;
+        this._firstProduct = firstProduct;
+        if (isCallAd) this._selectedOption = 'phone';
+        this._isLoading = false;
+      });
+    } catch (error) {
+      debugLog(
+        `Website step: stored values not read (${error instanceof Error ? error.name : typeof error})`,
+      );
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  async _loadWebsiteFromPrefs(): Promise<void> {
+    try {
+      const prefs = await Preferences.instance();
+      if (this.websiteText.trim() !== '') return;
+      const forecastId = currentForecastId(prefs);
+      const scoped = forecastId !== undefined ? campaignWebsiteKey(forecastId).readFrom(prefs) : undefined;
+      const business = SharedKeys.businessWebsite.readFrom(prefs);
+      const value = scoped !== undefined && scoped !== '' ? scoped : business;
+      this.setState(() => {
+        if (value !== undefined && value !== '') this.websiteText = value;
+        this._websiteMode = 'manual';
+      });
+    } catch {
+      // The field stays as it is.
+    }
+  }
+
+  setWebsiteMode(mode: 'manual' | 'auto'): void {
+    this.setState(() => {
+      this._websiteMode = mode;
+    });
+  }
+
+  editWebsite(text: string): void {
+    this.setState(() => {
+      this.websiteText = text;
+    });
+  }
+
+  editPhone(text: string): void {
+    this.setState(() => {
+      this.phoneText = text.replace(/\D/g, '').slice(0, 10);
+    });
+  }
+
+  async _readBusinessInfo(): Promise<JsonMap | undefined> {
+    const prefs = await Preferences.instance();
+    const info = storedRawText(prefs, SharedKeys.businessInfo.name);
+    if (info !== undefined && info.trim() !== '') return storedJsonMap(prefs, SharedKeys.businessInfo.name);
+    return storedJsonMap(prefs, 'business_data');
+  }
+
+  /** "Confirm & Proceed". */
+  async _handleContinue(): Promise<void> {
+    if (this._isSubmitting) return;
+    if (this._websiteMode === 'manual' && this.websiteText === '') {
+      showSnackBar(WebsiteTexts.enterWebsite);
+      return;
+    }
+    if (this._selectedOption === 'phone' && this.phoneText.length !== 10) {
+      showSnackBar(WebsiteTexts.invalidPhone);
+      return;
+    }
+    const userId = (await AuthStorage.readUserId())?.trim();
+    if (!this.mounted) return;
+    if (!userId) {
+      showSnackBar(SIGN_IN_AGAIN_TEXT);
+      return;
+    }
+    this.setState(() => {
+      this._isSubmitting = true;
+    });
+    try {
+      let address: string | undefined;
+      if (this._websiteMode === 'manual') {
+        const result = await backendRequest({
+          base: 'setting',
+          path: '/api/website/add',
+          body: manualWebsiteBody(userId, this.websiteText, await this._readBusinessInfo()),
+          accept: only(201),
+          signal: this.signal,
+        });
+        if (!this.mounted) return;
+        if (isTransportFailure(result)) throw new Error(result.kind);
+        const answer = created(result);
+        if (!answer.ok) {
+          showSnackBar(WebsiteTexts.websiteError);
+          return;
+        }
+        address = _extractSavedWebsite(answer.json);
+        if (address === '') {
+          showSnackBar(WebsiteTexts.unreadableAddress);
+          return;
+        }
+        await this._persistWebsiteUrl(address, false);
+      } else if (this._generatedPageUrl !== undefined) {
+        address = this._generatedPageUrl;
+      } else {
+        const answer = await this._generateAutoLandingPageResponse(userId);
+        if (!answer || !this.mounted) return;
+        const generated = _extractSavedWebsite(answer);
+        if (generated === '') {
+          showSnackBar(WebsiteTexts.generatedWithoutUrl);
+          return;
+        }
+        await this._persistWebsiteUrl(generated, true);
+        showSnackBar(WebsiteTexts.generated, 4000);
+        return;
+      }
+      await this.save(userId, address);
+    } catch (error) {
+      debugLog(`Website step failed (${error instanceof Error ? error.message : typeof error})`);
+      if (this.mounted) showSnackBar(WebsiteTexts.serverError);
+    } finally {
+      this.setState(() => {
+        this._isSubmitting = false;
+      });
+    }
+  }
+
+  private async save(userId: string, address: string): Promise<void> {
+    const result = await backendRequest({
+      base: 'setting',
+      path: '/api/google/campaignScreen/save',
+      body: saveBody(userId, this._selectedOption, address, this.phoneText),
+      accept: only(201),
+      signal: this.signal,
+    });
+    if (!this.mounted) return;
+    if (isTransportFailure(result)) throw new Error(result.kind);
+    const answer = created(result);
+    if (!answer.ok) {
+      showSnackBar(WebsiteTexts.saveError);
+      return;
+    }
+    showSnackBar(WebsiteTexts.saved);
+    const campaign = asMap(answer.json?.['campaign']);
+    void this.navigator.pushNamed('/review-screen', campaign);
+  }
+
+  async _generateAutoLandingPageResponse(userId: string): Promise<JsonMap | undefined> {
+    if (!this.mounted || this._isGenerating) return undefined;
+    const products = _collectLandingProductServices(
+      this._firstProduct,
+      this._productServices,
+      this._landingCategories,
+    );
+    this.setState(() => {
+      this._isGenerating = true;
+    });
+    this.loader = showBlockingDialog(this.navigator, WebsiteTexts.generating, renderGenerationLoader());
+    try {
+      const result = await backendRequest({
+        base: 'setting',
+        path: '/api/website/add',
+        body: generatedPageBody(userId, products, await this._readBusinessInfo()),
+        accept: only(201),
+        signal: this.signal,
+      });
+      if (isTransportFailure(result)) {
+        if (this.mounted) showSnackBar(WebsiteTexts.generationError);
+        return undefined;
+      }
+      const answer = created(result);
+      if (!answer.ok) {
+        if (this.mounted) showSnackBar(WebsiteTexts.generationFailed);
+        return undefined;
+      }
+      return answer.json ?? {};
+    } catch {
+      if (this.mounted) showSnackBar(WebsiteTexts.generationError);
+      return undefined;
+    } finally {
+      this.closeLoader();
+    }
+  }
+
+  private closeLoader(): void {
+    if (this._isGenerating && this.mounted) {
+      this.setState(() => {
+        this._isGenerating = false;
+      });
+    }
+    this.loader?.close();
+    this.loader = undefined;
+  }
+
+  async _persistWebsiteUrl(url: string, generated: boolean): Promise<void> {
+    const prefs = await Preferences.instance();
+    await SharedKeys.campaignWebsite.write(url);
+    const forecastId = currentForecastId(prefs);
+    if (forecastId !== undefined) {
+      await campaignWebsiteKey(forecastId).write(url);
+      await prefs.setString(FORECAST_OF_WEBSITE_KEY, forecastId);
+    } else {
+      await prefs.remove(FORECAST_OF_WEBSITE_KEY);
+    }
+    const businessId = storedText(prefs, 'business_id');
+    if (businessId !== undefined) await prefs.setString(BUSINESS_OF_WEBSITE_KEY, businessId);
+    else await prefs.remove(BUSINESS_OF_WEBSITE_KEY);
+    await this._updateAdCopySnapshotUrl(url);
+    this.setState(() => {
+      this.websiteText = url;
+      if (generated) this._generatedPageUrl = url;
+      this._isGeneratedPage = isGeneratedPage(url);
+      if (this._isGeneratedPage) this._selectedOption = 'phone';
+    });
+  }
+
+  async _updateAdCopySnapshotUrl(url: string): Promise<void> {
+    try {
+      const prefs = await Preferences.instance();
+      const snapshot = storedJsonMap(prefs, GOOGLE_AD_PREVIEW_SNAPSHOT_KEY);
+      if (!snapshot) return;
+      await prefs.setString(GOOGLE_AD_PREVIEW_SNAPSHOT_KEY, JSON.stringify(snapshotWithUrl(snapshot, url)));
+    } catch {
+      // The snapshot keeps its old address.
+    }
+  }
+
+  async _openWebsiteInBrowser(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      showSnackBar(WebsiteTexts.linkEmpty);
+      return;
+    }
+    const url = _normalizeUrl(trimmed);
+    if (url === undefined) {
+      showSnackBar(WebsiteTexts.linkInvalid);
+      return;
+    }
+    const opened = await urlLauncherCapability.get().launch(url);
+    if (!opened) showSnackBar(WebsiteTexts.linkUnopenable);
+  }
+
+  async _showLandingPagePreview(url: string): Promise<void> {
+    await showWebPagePreview(this.navigator, _normalizeUrl(url));
+  }
+
+  cancel(): void {
+    this.navigator.pop();
+  }
+}

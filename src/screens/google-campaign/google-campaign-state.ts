@@ -1,0 +1,125 @@
+import { ScreenState } from '@/navigation/screen-state';
+import { AuthStorage } from '@/services/auth-storage';
+import { backendRequest, only } from '@/services/backend-client';
+import { SharedKeys } from '@/services/shared-keys';
+import { asMap } from '@/utils/json-read';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
+import { WebsiteTexts, isGeneratedPage } from '../google-add-your-website/website-rules';
+
+export const CampaignGoalTexts = {
+  enterWebsite: 'Please enter a website URL.',
+} as const;
+
+/** The save body, keys in the backend's order. */
+export function goalSaveBody(userId: string, option: 'website' | 'phone', website: string, phone: string) {
+  return {
+    userId,
+    selectedOption: option,
+    websiteUrl: option === 'website' ? website : null,
+    phoneNumber: option === 'phone' ? phone : null,
+  };
+}
+
+/** The campaign's result, website visits or phone calls, saved before the review. */
+export class GoogleCampaignState extends ScreenState {
+  websiteText = '';
+  phoneText = '';
+  _isLoading = true;
+  _selectedOption: 'website' | 'phone' = 'website';
+  _isGeneratedPage = false;
+  _isSaving = false;
+  loaded: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    this.loaded = this._loadWebsiteData();
+  }
+
+  async _loadWebsiteData(): Promise<void> {
+    try {
+      const website = await SharedKeys.campaignWebsite.read();
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (website !== undefined && website !== '') {
+          this.websiteText = website;
+          if (isGeneratedPage(website)) {
+            this._isGeneratedPage = true;
+            this._selectedOption = 'phone';
+          }
+        }
+      });
+    } catch {
+      // An empty field is shown.
+    } finally {
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  select(option: 'website' | 'phone'): void {
+    this.setState(() => {
+      this._selectedOption = option;
+    });
+  }
+
+  editWebsite(text: string): void {
+    this.setState(() => {
+      this.websiteText = text;
+    });
+  }
+
+  editPhone(text: string): void {
+    this.setState(() => {
+      this.phoneText = text.replace(/\D/g, '').slice(0, 10);
+    });
+  }
+
+  async _handleContinue(): Promise<void> {
+    if (this._isSaving) return;
+    if (this._selectedOption === 'website' && this.websiteText === '') {
+      showSnackBar(CampaignGoalTexts.enterWebsite);
+      return;
+    }
+    if (this._selectedOption === 'phone' && this.phoneText.length !== 10) {
+      showSnackBar(WebsiteTexts.invalidPhone);
+      return;
+    }
+    this.setState(() => {
+      this._isSaving = true;
+    });
+    try {
+      const userId = (await AuthStorage.readUserId())?.trim();
+      if (!userId) {
+        showSnackBar(SIGN_IN_AGAIN_TEXT);
+        return;
+      }
+      const result = await backendRequest({
+        base: 'setting',
+        path: '/api/google/campaignScreen/save',
+        body: goalSaveBody(userId, this._selectedOption, this.websiteText, this.phoneText),
+        accept: only(201),
+        signal: this.signal,
+      });
+      if (!this.mounted) return;
+      if (result.kind === 'status') {
+        showSnackBar(WebsiteTexts.saveError);
+        return;
+      }
+      if (result.kind !== 'ok') {
+        showSnackBar(WebsiteTexts.serverError);
+        return;
+      }
+      showSnackBar(WebsiteTexts.saved);
+      void this.navigator.pushNamed('/review-screen', asMap(asMap(result.json)?.['campaign']));
+    } finally {
+      this.setState(() => {
+        this._isSaving = false;
+      });
+    }
+  }
+
+  cancel(): void {
+    this.navigator.pop();
+  }
+}
