@@ -86,9 +86,15 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   },
   '/ad-edit-screen': { ...placeholder('/ad-edit-screen'), parseArgs: parseAdEditArgs },
   '/paymenthistory': placeholder('/paymenthistory'),
-  '/choose-plan': { ...placeholder('/choose-plan'), parseArgs: optionalMapArg('/choose-plan') },
-  '/success': placeholder('/success'),
-  '/campaign-result': placeholder('/campaign-result'),
+  '/choose-plan': {
+    parseArgs: optionalMapArg('/choose-plan'),
+    screen: () => import('@/screens/choose-plan/choose-plan-view').then((m) => m.choosePlanScreen),
+  },
+  '/success': { screen: () => import('@/screens/success/success-view').then((m) => m.successRouteScreen) },
+  '/campaign-result': {
+    screen: () =>
+      import('@/screens/campaign-result/campaign-result-view').then((m) => m.campaignResultScreen),
+  },
   '/notification': {
     screen: () => import('@/screens/notification/notification-screen').then((m) => m.notificationScreen),
   },

@@ -19,6 +19,8 @@ import { httpCapability } from './http/http';
 import { localNotificationsCapability } from './local-notifications/local-notifications';
 import { FakeLocalNotifications } from './local-notifications/local-notifications.fake';
 import { FakeLog } from './log/log.fake';
+import { FakePaymentCheckout } from './payment-checkout/payment-checkout.fake';
+import { paymentCheckoutCapability } from './payment-checkout/payment-checkout';
 import { logCapability } from './log/log';
 import { Preferences } from './preferences/preferences';
 import { preferencesBackendCapability } from './preferences/preferences-backend';
@@ -70,6 +72,7 @@ function makeFakes() {
     crashReporting: new FakeCrashReporting(),
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
+    paymentCheckout: new FakePaymentCheckout(),
   };
 }
 
@@ -102,5 +105,6 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   crashReportingCapability.set(fakes.crashReporting);
   imagePickerCapability.set(fakes.imagePicker);
   urlLauncherCapability.set(fakes.urlLauncher);
+  paymentCheckoutCapability.set(fakes.paymentCheckout);
   return fakes;
 }
