@@ -85,7 +85,10 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
     parseArgs: optionalMapArg('/google-ad-preview'),
   },
   '/ad-edit-screen': { ...placeholder('/ad-edit-screen'), parseArgs: parseAdEditArgs },
-  '/paymenthistory': placeholder('/paymenthistory'),
+  '/paymenthistory': {
+    screen: () =>
+      import('@/screens/payment-history/payment-history-view').then((m) => m.paymentHistoryScreen),
+  },
   '/choose-plan': {
     parseArgs: optionalMapArg('/choose-plan'),
     screen: () => import('@/screens/choose-plan/choose-plan-view').then((m) => m.choosePlanScreen),
