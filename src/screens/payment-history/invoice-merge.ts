@@ -157,5 +157,6 @@ export function paymentIdOf(payment: JsonMap): string {
 /** "<invoice number>.pdf", else "invoice_<payment id>.pdf". */
 export function invoiceFileName(record: JsonMap, paymentId: string): string {
   const number = _invoiceNumberFromData(record);
-  return number !== '' ? `${number}.pdf` : `invoice_${paymentId}.pdf`;
+  if (number === '') return `invoice_${paymentId}.pdf`;
+  return number.toLowerCase().endsWith('.pdf') ? number : `${number}.pdf`;
 }
