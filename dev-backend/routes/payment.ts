@@ -9,8 +9,8 @@ export const STAND_IN_PLANS = [
   { _id: 'plan_30d', label: '1 Month (30 Days)', days: 30 },
 ];
 
-/** What the stand-in's daily budget is when the order names no forecast it knows. */
-const DAILY_BUDGET = 500;
+/** The daily budget the stand-in charges for: the plan screen's own default. */
+const DAILY_BUDGET = 200;
 
 interface Order {
   id: string;

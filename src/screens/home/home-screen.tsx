@@ -18,6 +18,12 @@ function HomeView({ state }: { state: HomeScreenState }) {
           <button type="button" onClick={() => state.openNotifications()}>
             Notifications
           </button>
+          <button type="button" onClick={() => state.openPaymentHistory()}>
+            Payment History
+          </button>
+          <button type="button" onClick={() => state.openPlans()}>
+            Plans
+          </button>
           <button type="button" onClick={() => state.openLogout()}>
             Log out
           </button>

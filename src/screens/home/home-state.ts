@@ -13,6 +13,17 @@ export class HomeScreenState extends ScreenState {
     );
   }
 
+  /** The profile menu's "Payment History" pushes the history directly, as a page without a route name. */
+  openPaymentHistory(): void {
+    void this.navigator.push(() =>
+      import('@/screens/payment-history/payment-history-view').then((m) => m.paymentHistoryScreen),
+    );
+  }
+
+  openPlans(): void {
+    void this.navigator.pushNamed('/choose-plan');
+  }
+
   openLogout(): void {
     void this.navigator.pushNamed('/logout');
   }
