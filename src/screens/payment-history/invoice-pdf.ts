@@ -95,6 +95,21 @@ export async function loadPdfMake(resources: InvoiceResources): Promise<PdfMakeL
   return pdfMake;
 }
 
+const loaded = new WeakMap<InvoiceResources, Promise<PdfMakeLike>>();
+
+/** The library and fonts are fetched once per run; a failed load is tried again next time. */
+function loadedPdfMake(resources: InvoiceResources): Promise<PdfMakeLike> {
+  let loading = loaded.get(resources);
+  if (!loading) {
+    loading = loadPdfMake(resources).catch((error: unknown) => {
+      loaded.delete(resources);
+      throw error;
+    });
+    loaded.set(resources, loading);
+  }
+  return loading;
+}
+
 /** Renders a merged invoice record into PDF bytes. */
 export async function _generateInvoicePdfBytes(
   record: JsonMap,
@@ -105,7 +120,7 @@ export async function _generateInvoicePdfBytes(
     seller !== null && typeof seller === 'object' ? (seller as JsonMap)['logo_url'] : undefined;
   const logo = await _loadLogoImage(logoPath, resources);
   const doc = buildInvoiceDocument(record, logo);
-  const pdfMake = await loadPdfMake(resources);
+  const pdfMake = await loadedPdfMake(resources);
   const buffer = await pdfMake.createPdf(doc).getBuffer();
   return new Uint8Array(buffer);
 }
