@@ -9,19 +9,25 @@ type Node = Record<string, unknown> | string;
 export const LATIN_FONT = 'NotoSans';
 export const DEVANAGARI_FONT = 'NotoSansDevanagari';
 
-const DEVANAGARI = /[\u0900-\u097F\u1CD0-\u1CFF\uA8E0-\uA8FF\u20B9\u25CC]/;
-const JOINERS = /[\u200C\u200D]/;
+/** Devanagari, its extensions, the rupee sign and the dotted circle that the font draws marks on. */
+function isDevanagari(ch: string): boolean {
+  const c = ch.codePointAt(0) ?? 0;
+  return (
+    (c >= 0x0900 && c <= 0x097f) ||
+    (c >= 0x1cd0 && c <= 0x1cff) ||
+    (c >= 0xa8e0 && c <= 0xa8ff) ||
+    c === 0x20b9 ||
+    c === 0x25cc
+  );
+}
+const isJoiner = (ch: string) => ch === '\u200c' || ch === '\u200d';
 
 /** Splits a text into runs that one font can draw: Devanagari in its own font, the rest in Noto Sans. */
 export function scriptRuns(text: string): Array<{ text: string; font: string }> {
   const runs: Array<{ text: string; font: string }> = [];
   for (const ch of text) {
     const previous = runs[runs.length - 1];
-    const font = DEVANAGARI.test(ch)
-      ? DEVANAGARI_FONT
-      : JOINERS.test(ch) && previous
-        ? previous.font
-        : LATIN_FONT;
+    const font = isDevanagari(ch) ? DEVANAGARI_FONT : isJoiner(ch) && previous ? previous.font : LATIN_FONT;
     if (previous && previous.font === font) previous.text += ch;
     else runs.push({ text: ch, font });
   }
