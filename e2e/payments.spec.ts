@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { backend, expect, expectRoute, test, watchConsole } from './support';
 
@@ -35,6 +36,13 @@ async function openPlans(page: Page) {
   return plan;
 }
 
+/** Runs axe (WCAG 2 A and AA) on what shows now. */
+async function audit(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect.soft(found, what).toEqual([]);
+}
+
 const checkout = (page: Page) => page.getByRole('dialog', { name: 'Payment checkout' });
 
 test.beforeEach(async () => {
@@ -66,6 +74,7 @@ test('choose a plan, check the GST number and pay', async ({ page }) => {
   await plan.getByLabel('Email (optional if phone provided)').fill('ramesh@shreekrishnasweets.in');
   await plan.getByLabel('I agree to the Privacy Policy').check();
   await shot(page, 'plan-filled');
+  await audit(page, 'plan screen');
   await expect(pay).toBeEnabled();
   await pay.click();
 
@@ -148,6 +157,7 @@ test('payment history: a transaction, its details and the invoice saved as a PDF
   await expect(summary).toContainText('₹ 9,891');
   await expect(summary).toContainText('4');
   await shot(page, 'history');
+  await audit(page, 'payment history');
 
   await page.getByLabel('Show').selectOption('5');
   await page.getByRole('button', { name: /^Paid payment of ₹ 7,670/ }).click();
@@ -155,6 +165,7 @@ test('payment history: a transaction, its details and the invoice saved as a PDF
   await expect(dialog).toContainText('15 Days');
   await expect(dialog).toContainText('UPI - ramesh@okhdfcbank');
   await shot(page, 'details');
+  await audit(page, 'transaction details');
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'Download Receipt' }).click();
   const file = await download;

@@ -14,6 +14,7 @@ const NO_TIPS: readonly string[] = [];
 const PLAN_STEP = 5;
 
 function FeeRow({ label, amount, isBold }: { label: string; amount: number; isBold?: boolean }) {
+  // The bold total row carries the divider above it.
   return (
     <div className={`plan-fee-row${isBold ? ' is-bold' : ''}`}>
       <dt>{label}</dt>
@@ -139,7 +140,6 @@ function ChoosePlanView({ state }: { state: ChoosePlanState }) {
             <FeeRow label={`Convenience (${CONVENIENCE_RATE_TEXT})`} amount={fees.convenience} />
             <FeeRow label="Platform fees (2%)" amount={fees.platform} />
             <FeeRow label="GST (18%)" amount={fees.gst} />
-            <hr className="plan-fee-divider" />
             <FeeRow label="Total" amount={fees.total} isBold />
           </dl>
           <CheckRow

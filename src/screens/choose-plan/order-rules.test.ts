@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpError } from '@/platform/http/http';
 import {
   PaymentFlowError,
   describeError,
@@ -130,7 +131,9 @@ describe('platform and page id', () => {
     expect(resolveFacebookPageId(stored, {}, {}, connected)).toBe(id);
   });
 
-  it('describes its own failures as exceptions', () => {
-    expect(new PaymentFlowError('x').toString()).toBe('Exception: x');
-  });
+  it.each([
+    [new PaymentFlowError('x'), 'Exception: x'],
+    [new HttpError('connection', 'Failed to fetch'), 'Network error. Please check your connection.'],
+    [new SyntaxError('Unexpected token'), 'SyntaxError: Unexpected token'],
+  ])('describes %o', (error, text) => expect(describeError(error)).toBe(text));
 });

@@ -1,3 +1,5 @@
+import { HttpError } from '@/platform/http/http';
+import { failureText } from '@/utils/failure-text';
 import { isMap, type JsonMap } from '@/utils/json-read';
 
 /** A failure whose message the user sees after "Failed to create order: " or "Something went wrong: ". */
@@ -186,6 +188,8 @@ export function readVerifyAnswer(
 /** The user's description of a caught failure: "Exception: …" for ours, the component's text for others. */
 export function describeError(error: unknown): string {
   if (error instanceof PaymentFlowError) return error.toString();
+  // A request that got no answer reads as the app's own connection text, not the client's internals.
+  if (error instanceof HttpError) return failureText(error);
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -169,7 +169,6 @@ function TransactionDetails({
             <dt>Discount</dt>
             <dd>-₹{_formatAmount(values.discount)}</dd>
           </div>
-          <hr />
           <div className="ph-amount-row is-bold">
             <dt>Total Amount</dt>
             <dd>₹{_formatAmount(values.amount)}</dd>
