@@ -130,8 +130,10 @@ export function _numberToWordsIndian(n: number): string {
 export function _amountInWordsFromTotals(totals: JsonMap): string {
   const total = _numFromDynamic(totals['total']);
   if (total === undefined) return '';
-  const rounded = Math.sign(total) * Math.round(Math.abs(total));
-  return `Rupees ${_numberToWordsIndian(rounded)} Only`;
+  const rounded = Math.round(Math.abs(total));
+  // A refund or credit note can total below zero: it is spelt with "Minus" in front.
+  const sign = total < 0 && rounded > 0 ? 'Minus ' : '';
+  return `Rupees ${sign}${_numberToWordsIndian(rounded)} Only`;
 }
 
 /** Only a path inside the app's own assets, never one that climbs out of them. */

@@ -164,6 +164,7 @@ describe('invoice formats', () => {
   it.each([
     [{ total: 4305.5 }, 'Rupees Four Thousand Three Hundred Six Only'],
     [{ total: 0 }, 'Rupees Zero Only'],
+    [{ total: '-250.5' }, 'Rupees Minus Two Hundred Fifty One Only'],
     [{}, ''],
   ])('words of %j', (totals, words) => expect(_amountInWordsFromTotals(totals)).toBe(words));
 
