@@ -18,7 +18,9 @@ function devBackendSettings(): Plugin {
     if (!url || req.url?.split('?')[0] !== '/assets/.env') return next();
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');
     res.setHeader('Cache-Control', 'no-store');
-    res.end(`BASE_URL=${url}\n`);
+    res.end(
+      `BASE_URL=${url}\nRAZORPAY_KEY_ID=rzp_test_standin\nRAZORPAY_CHECKOUT_SCRIPT=${url}/checkout/v1/checkout.js\n`,
+    );
   };
   return {
     name: 'dev-backend-settings',

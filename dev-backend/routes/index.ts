@@ -11,6 +11,7 @@ import { invoiceRoutes } from './invoice';
 import { feedbackRoutes } from './feedback';
 import { leadRoutes } from './leads';
 import { googleRoutes } from './google';
+import { paymentRoutes } from './payment';
 
 /** Every endpoint of the stand-in backend; each module adds the paths of one area. */
 export const allRoutes: DevRoute[] = [
@@ -26,4 +27,5 @@ export const allRoutes: DevRoute[] = [
   ...feedbackRoutes,
   ...leadRoutes,
   ...googleRoutes,
+  ...paymentRoutes,
 ];

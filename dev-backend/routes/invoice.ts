@@ -12,7 +12,7 @@ export const invoiceRoutes: DevRoute[] = [
       const user = ctx.user(req)!;
       const id = req.params['id'];
       const payment = userCollections(ctx, user).payments.data.find(
-        (p) => (p['payment_id'] === id || p['_id'] === id) && p['status'] === 'paid',
+        (p) => (p['payment_id'] === id || p['_id'] === id) && String(p['status']).toLowerCase() === 'paid',
       );
       if (!payment) return json(404, { success: false, message: 'Invoice not found' });
       return json(200, invoiceFor(String(payment['payment_id']), user.mobile));

@@ -113,10 +113,19 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
     parseArgs: parseAdEditArgs,
     screen: () => import('@/screens/ad-edit/ad-edit-view').then((m) => m.adEditScreen),
   },
-  '/paymenthistory': placeholder('/paymenthistory'),
-  '/choose-plan': { ...placeholder('/choose-plan'), parseArgs: optionalMapArg('/choose-plan') },
-  '/success': placeholder('/success'),
-  '/campaign-result': placeholder('/campaign-result'),
+  '/paymenthistory': {
+    screen: () =>
+      import('@/screens/payment-history/payment-history-view').then((m) => m.paymentHistoryScreen),
+  },
+  '/choose-plan': {
+    parseArgs: optionalMapArg('/choose-plan'),
+    screen: () => import('@/screens/choose-plan/choose-plan-view').then((m) => m.choosePlanScreen),
+  },
+  '/success': { screen: () => import('@/screens/success/success-view').then((m) => m.successRouteScreen) },
+  '/campaign-result': {
+    screen: () =>
+      import('@/screens/campaign-result/campaign-result-view').then((m) => m.campaignResultScreen),
+  },
   '/notification': {
     screen: () => import('@/screens/notification/notification-screen').then((m) => m.notificationScreen),
   },

@@ -23,6 +23,8 @@ import { httpCapability } from './http/http';
 import { localNotificationsCapability } from './local-notifications/local-notifications';
 import { FakeLocalNotifications } from './local-notifications/local-notifications.fake';
 import { FakeLog } from './log/log.fake';
+import { FakePaymentCheckout } from './payment-checkout/payment-checkout.fake';
+import { paymentCheckoutCapability } from './payment-checkout/payment-checkout';
 import { logCapability } from './log/log';
 import { Preferences } from './preferences/preferences';
 import { preferencesBackendCapability } from './preferences/preferences-backend';
@@ -79,6 +81,7 @@ function makeFakes() {
     geolocation: new FakeGeolocation(),
     geocoding: new FakeGeocoding(),
     webPagePreview: new FakeWebPagePreview(),
+    paymentCheckout: new FakePaymentCheckout(),
   };
 }
 
@@ -114,5 +117,6 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   geolocationCapability.set(fakes.geolocation);
   geocodingCapability.set(fakes.geocoding);
   webPagePreviewCapability.set(fakes.webPagePreview);
+  paymentCheckoutCapability.set(fakes.paymentCheckout);
   return fakes;
 }

@@ -1,15 +1,305 @@
-import { ScreenState } from '@/navigation/screen-state';
+import {
+  ArrowLeft,
+  Calendar,
+  Check,
+  Clock,
+  CreditCard,
+  Filter,
+  Landmark,
+  Percent,
+  Receipt,
+  Wallet,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useId, useState } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
-import { Scaffold } from '@/widgets/kit/kit';
+import { tap } from '@/navigation/framework-errors';
+import { useScreenState } from '@/navigation/use-screen-state';
+import type { JsonMap } from '@/utils/json-read';
+import { FooterNavigation } from '@/widgets/footer/footer-navigation';
+import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { PaymentHistoryState } from './payment-history-state';
+import {
+  PAGE_SIZES,
+  _billingAmountLabel,
+  _dayLabel,
+  _formatAmount,
+  _formatDateIst,
+  _formatFee,
+  _statusLabel,
+  isPaid,
+  paymentTime,
+  textForm,
+  transactionValues,
+} from './payment-rules';
+import './payment-history.css';
 
-class PaymentHistoryState extends ScreenState {}
+const COMPACT_BELOW = 360;
 
-function PaymentHistoryView({ state }: { state: PaymentHistoryState }) {
+function useCompact(): boolean {
+  const query = `(max-width: ${COMPACT_BELOW - 0.02}px)`;
+  const [compact, setCompact] = useState(() => window.matchMedia?.(query).matches ?? false);
+  useEffect(() => {
+    const list = window.matchMedia?.(query);
+    if (!list) return;
+    const changed = () => setCompact(list.matches);
+    list.addEventListener('change', changed);
+    return () => list.removeEventListener('change', changed);
+  }, [query]);
+  return compact;
+}
+
+function InfoPill({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
   return (
-    <Scaffold header="Payment History" onBack={() => state.navigator.pop()}>
-      <p>Your payments will be listed here.</p>
-    </Scaffold>
+    <div className="ph-pill">
+      <Icon className="ph-pill-icon" aria-hidden="true" />
+      <div className="ph-pill-text">
+        <span className="ph-pill-label">{label}</span>
+        <span className="ph-pill-value" title={value}>
+          {value}
+        </span>
+      </div>
+    </div>
   );
 }
 
+function StatusChip({ status }: { status: unknown }) {
+  const paid = isPaid(status);
+  return (
+    <span className={`ph-status ${paid ? 'is-paid' : 'is-failed'}`}>
+      {paid ? <Check size={14} aria-hidden="true" /> : <X size={14} aria-hidden="true" />}
+      {_statusLabel(status)}
+    </span>
+  );
+}
+
+function PaymentCard({
+  payment,
+  compact,
+  onOpen,
+}: {
+  payment: JsonMap;
+  compact: boolean;
+  onOpen: () => void;
+}) {
+  const amount = `₹ ${_formatAmount(transactionValues(payment).amount)}`;
+  return (
+    <li>
+      <button
+        type="button"
+        className="ph-card"
+        onClick={tap(onOpen)}
+        aria-label={`${_statusLabel(payment['status'])} payment of ${amount}, ${_formatDateIst(paymentTime(payment))}`}
+      >
+        <span className="ph-card-top">
+          <span>
+            <span className="ph-card-label">AMOUNT</span>
+            <span className="ph-card-amount">{amount}</span>
+          </span>
+          <StatusChip status={payment['status']} />
+        </span>
+        <InfoPill icon={Clock} label="Date & Time" value={_formatDateIst(paymentTime(payment))} />
+        <InfoPill icon={Wallet} label="Selected Amount" value={_billingAmountLabel(payment)} />
+        <span className={`ph-grid${compact ? ' is-compact' : ''}`}>
+          <InfoPill icon={Calendar} label="Day" value={_dayLabel(payment)} />
+          <InfoPill
+            icon={Percent}
+            label="Convenience fee"
+            value={_formatFee(payment, ['conversion_fee', 'conversionFee'])}
+          />
+          <InfoPill
+            icon={Landmark}
+            label="Platform fee"
+            value={_formatFee(payment, ['platform_fee', 'platformFee'])}
+          />
+          <InfoPill
+            icon={Receipt}
+            label="GST"
+            value={_formatFee(payment, ['gst', 'gst_amount', 'gstAmount'])}
+          />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function TransactionDetails({
+  payment,
+  state,
+  close,
+}: {
+  payment: JsonMap;
+  state: PaymentHistoryState;
+  close: () => void;
+}) {
+  const [values] = useState(() => transactionValues(payment));
+  const titleId = useId();
+  const platform = payment['platform'];
+  return (
+    <div className="ph-details" aria-labelledby={titleId}>
+      <header className="ph-details-header">
+        <div className="ph-details-title-row">
+          <h2 id={titleId} className="ph-details-title">
+            Transaction Details
+          </h2>
+          <button type="button" className="ph-details-close" aria-label="Close" onClick={() => close()}>
+            <X aria-hidden="true" />
+          </button>
+        </div>
+        <div className="ph-details-info">
+          <div>
+            <span className="ph-details-info-label">Plan Duration</span>
+            <span className="ph-details-info-value">{values.planLabel === '' ? '-' : values.planLabel}</span>
+          </div>
+          <div className="is-end">
+            <span className="ph-details-info-label">Payment Date</span>
+            <span className="ph-details-info-value">{_formatDateIst(paymentTime(payment))}</span>
+          </div>
+        </div>
+      </header>
+      <div className="ph-details-body">
+        <h3 className="ph-details-heading">Amount Details</h3>
+        <dl className="ph-amounts">
+          <div className="ph-amount-row">
+            <dt>Plan Price</dt>
+            <dd>₹{_formatAmount(values.planPrice)}</dd>
+          </div>
+          <div className="ph-amount-row">
+            <dt>Discount</dt>
+            <dd>-₹{_formatAmount(values.discount)}</dd>
+          </div>
+          <div className="ph-amount-row is-bold">
+            <dt>Total Amount</dt>
+            <dd>₹{_formatAmount(values.amount)}</dd>
+          </div>
+        </dl>
+        <div className="ph-channel">
+          <div>
+            <p className="ph-channel-name">
+              {platform === undefined || platform === null ? '-' : textForm(platform)}
+            </p>
+            {values.cardText !== '' && <p className="ph-channel-card">{values.cardText}</p>}
+          </div>
+          <CreditCard className="ph-chip" aria-hidden="true" />
+        </div>
+        <div className="ph-details-actions">
+          <OutlinedButton>Raise a query</OutlinedButton>
+          <OutlinedButton onClick={() => state._downloadInvoicePdf(payment, close)}>
+            Download Receipt
+          </OutlinedButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function showTransactionDetails(state: PaymentHistoryState, payment: JsonMap): Promise<unknown> {
+  return state.navigator.showDialog(
+    { render: (close) => <TransactionDetails payment={payment} state={state} close={() => close()} /> },
+    { label: 'Transaction Details', barrierColor: 'rgba(0, 0, 0, 0.35)' },
+  );
+}
+
+function Content({ state, compact }: { state: PaymentHistoryState; compact: boolean }) {
+  if (state._isLoading) {
+    return (
+      <div className="ph-loading" role="status" aria-label="Loading payments">
+        <span className="ring-spinner" />
+      </div>
+    );
+  }
+  if (state._loadFailed) {
+    return (
+      <div className="ph-empty" role="alert">
+        <Receipt className="ph-empty-icon" aria-hidden="true" />
+        <p className="ph-empty-title">Could not load your payments.</p>
+        <PrimaryButton onClick={() => state.fetchPayments()}>Try again</PrimaryButton>
+      </div>
+    );
+  }
+  if (state._payments.length === 0) {
+    return (
+      <div className="ph-empty">
+        <Receipt className="ph-empty-icon" aria-hidden="true" />
+        <p className="ph-empty-title">No transactions yet</p>
+        <p className="ph-empty-text">Your payment history will appear here once available.</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="ph-list">
+      {state.visible.map((payment, index) => (
+        // The list never reorders while shown; a payment's place is its key.
+        <PaymentCard
+          key={index}
+          payment={payment}
+          compact={compact}
+          onOpen={() => void showTransactionDetails(state, payment)}
+        />
+      ))}
+    </ul>
+  );
+}
+
+export function PaymentHistoryView({ state }: { state: PaymentHistoryState }) {
+  useScreenState(state);
+  const compact = useCompact();
+  const sizeId = useId();
+  const navigator = state.navigator;
+  return (
+    <div className={`screen-with-footer ph-screen${compact ? ' is-compact' : ''}`}>
+      <main className="ph-body">
+        <header className="ph-header">
+          <button
+            type="button"
+            className="ph-back"
+            aria-label="Back"
+            onClick={tap(() => {
+              if (navigator.canPop()) navigator.pop();
+            })}
+          >
+            <ArrowLeft aria-hidden="true" />
+          </button>
+          <div>
+            <h1 className="ph-title">Payment History</h1>
+            <p className="ph-subtitle">Track all your transactions</p>
+          </div>
+        </header>
+        <section className="ph-summary" aria-label="Summary">
+          <div>
+            <span className="ph-summary-label">Total Spent</span>
+            <span className="ph-summary-value">₹ {_formatAmount(state.paidTotal)}</span>
+          </div>
+          <div className="is-end">
+            <span className="ph-summary-label">Transactions</span>
+            <span className="ph-summary-value">{state._payments.length}</span>
+          </div>
+        </section>
+        <div className="ph-page-size">
+          <Filter size={16} aria-hidden="true" />
+          <label htmlFor={sizeId}>Show</label>
+          <select
+            id={sizeId}
+            value={state._pageSize}
+            onChange={(e) => state.setPageSize(Number(e.target.value))}
+          >
+            {PAGE_SIZES.map((size) => (
+              <option key={size} value={size}>
+                {size === 0 ? 'All' : String(size)}
+              </option>
+            ))}
+          </select>
+          <span>of {state._payments.length}</span>
+        </div>
+        <section aria-label="Payments" aria-busy={state._isLoading}>
+          <Content state={state} compact={compact} />
+        </section>
+      </main>
+      <FooterNavigation navigator={navigator} routeName={state.routeName} />
+    </div>
+  );
+}
+
+/** Built by "/paymenthistory", and pushed directly by the home's profile menu. */
 export const paymentHistoryScreen = defineScreen(PaymentHistoryState, PaymentHistoryView);

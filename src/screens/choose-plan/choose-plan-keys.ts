@@ -1,0 +1,11 @@
+import { codecs, prefKey } from '@/services/pref-key';
+
+/** Keys only the plan screen uses; the ones it shares with other screens are in SharedKeys. */
+export const PlanKeys = {
+  chosenPlanDuration: prefKey('chosen_plan_duration', codecs.text),
+  chosenPlanDays: prefKey('chosen_plan_days', codecs.int),
+  userEmail: prefKey('userEmail', codecs.text),
+} as const;
+
+/** Read as raw text: a "business_data" that is not a JSON map still counts (as an empty one). */
+export const BUSINESS_DATA_KEY = 'business_data';

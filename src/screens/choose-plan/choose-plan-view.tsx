@@ -1,0 +1,210 @@
+import { useId } from 'react';
+import { defineScreen } from '@/navigation/define-screen';
+import { useScreenState } from '@/navigation/use-screen-state';
+import { FooterNavigation } from '@/widgets/footer/footer-navigation';
+import { PrimaryButton } from '@/widgets/kit/kit';
+import { FullScreenLoader } from '@/widgets/loading/full-screen-loader';
+import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
+import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
+import { ChoosePlanState } from './choose-plan-state';
+import { CONVENIENCE_RATE_TEXT, _formatAmount, tagline } from './plan-rules';
+import './choose-plan.css';
+
+const NO_TIPS: readonly string[] = [];
+const PLAN_STEP = 5;
+
+function FeeRow({ label, amount, isBold }: { label: string; amount: number; isBold?: boolean }) {
+  // The bold total row carries the divider above it.
+  return (
+    <div className={`plan-fee-row${isBold ? ' is-bold' : ''}`}>
+      <dt>{label}</dt>
+      <dd>₹ {_formatAmount(amount)}</dd>
+    </div>
+  );
+}
+
+function Field({
+  label,
+  value,
+  error,
+  type,
+  inputMode,
+  enterKeyHint,
+  onChange,
+  maxLength,
+}: {
+  label: string;
+  value: string;
+  error: string | undefined;
+  type: 'email' | 'tel' | 'text';
+  inputMode: 'email' | 'tel' | 'text';
+  enterKeyHint: 'next' | 'done';
+  onChange: (text: string) => void;
+  maxLength?: number;
+}) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  return (
+    <div className="plan-field">
+      <label className="visually-hidden" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={`plan-input${error ? ' has-error' : ''}`}
+        type={type}
+        inputMode={inputMode}
+        enterKeyHint={enterKeyHint}
+        placeholder={label}
+        value={value}
+        maxLength={maxLength}
+        autoComplete="off"
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {error && (
+        <p id={errorId} className="plan-field-error">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function CheckRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <label className="plan-check">
+      <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+function ChoosePlanView({ state }: { state: ChoosePlanState }) {
+  useScreenState(state);
+  const selectId = useId();
+  if (state._isLoading) {
+    return (
+      <div className="plan-loader">
+        <FullScreenLoader message={state._loadingMessage} tips={NO_TIPS} tipIntervalMs={4000} />
+      </div>
+    );
+  }
+  const fees = state.fees;
+  const shown = state.shownPlan;
+  return (
+    <div className="screen-with-footer plan-screen">
+      <main className="plan-body">
+        <h1 className="plan-title">Choose Your Perfect Plan</h1>
+        <p className="plan-subtitle">You’re one step away from launching your campaign.</p>
+        <ProgressBarWidget
+          navigator={state.navigator}
+          routeName={state.routeName}
+          currentStep={PLAN_STEP}
+          navigation={ProgressStepNavigation}
+        />
+        <section className="plan-card" aria-label="Plan and fees">
+          <p className="plan-budget">
+            <span className="plan-budget-amount">₹ {_formatAmount(state._dailyBudget)}</span>
+            <span className="plan-budget-total">
+              x {state._planDays} days = ₹ {_formatAmount(fees.total)}
+            </span>
+          </p>
+          <label className="visually-hidden" htmlFor={selectId}>
+            Plan duration
+          </label>
+          <select
+            id={selectId}
+            className="plan-select"
+            value={shown}
+            onChange={(e) => state.choosePlan(e.target.value)}
+          >
+            {[...state._durationOptions.keys()].map((label) => (
+              <option key={label} value={label}>
+                {label}
+              </option>
+            ))}
+          </select>
+          <p className="plan-tagline">{tagline(state._planDays)}</p>
+          <dl className="plan-fees">
+            <FeeRow label="Plan fees" amount={fees.planFees} />
+            <FeeRow label={`Convenience (${CONVENIENCE_RATE_TEXT})`} amount={fees.convenience} />
+            <FeeRow label="Platform fees (2%)" amount={fees.platform} />
+            <FeeRow label="GST (18%)" amount={fees.gst} />
+            <FeeRow label="Total" amount={fees.total} isBold />
+          </dl>
+          <CheckRow
+            label="Do you have a GST Number?"
+            checked={state._hasGst}
+            onChange={(v) => state.setHasGst(v)}
+          />
+          {state._hasGst && (
+            <Field
+              label="Example: 22AAAAA0000A1Z5"
+              value={state.gstText}
+              error={state._gstError}
+              type="text"
+              inputMode="text"
+              enterKeyHint="done"
+              onChange={(t) => state.typeGst(t)}
+            />
+          )}
+          <Field
+            label="Email (optional if phone provided)"
+            value={state.emailText}
+            error={state._emailError}
+            type="email"
+            inputMode="email"
+            enterKeyHint="next"
+            onChange={(t) => state.typeEmail(t)}
+          />
+          <Field
+            label="Phone number (optional if email provided)"
+            value={state.phoneText}
+            error={state._phoneError}
+            type="tel"
+            inputMode="tel"
+            enterKeyHint="done"
+            onChange={(t) => state.typePhone(t)}
+          />
+          {state._contactError && (
+            <p className="plan-contact-error" role="alert">
+              {state._contactError}
+            </p>
+          )}
+          <CheckRow
+            label="I agree to the Privacy Policy"
+            checked={state._agreedToPrivacy}
+            onChange={(v) => state.setAgreed(v)}
+          />
+          {state._capturedPayment ? (
+            <div className="plan-retry">
+              <p className="plan-retry-text" role="status">
+                Your payment was received but is not confirmed yet.
+              </p>
+              <PrimaryButton className="plan-pay" onClick={() => state.retryVerification()}>
+                Retry verification
+              </PrimaryButton>
+            </div>
+          ) : (
+            <PrimaryButton className="plan-pay" disabled={!state.canPay} onClick={() => state._createOrder()}>
+              Proceed to Pay ₹ {_formatAmount(fees.total)}
+            </PrimaryButton>
+          )}
+        </section>
+      </main>
+      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
+    </div>
+  );
+}
+
+export const choosePlanScreen = defineScreen(ChoosePlanState, ChoosePlanView);

@@ -1,0 +1,124 @@
+import { debugLog } from '@/platform/log/log';
+import { ScreenState } from '@/navigation/screen-state';
+import { InvoiceService } from '@/services/invoice-service';
+import { SyncService } from '@/services/sync-service';
+import type { JsonMap } from '@/utils/json-read';
+import { savePdfBytes } from '@/utils/pdf-saver';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { _mergeInvoiceWithPayment, invoiceFileName, paymentIdOf } from './invoice-merge';
+import { _parsePaymentsFromSync, paidTotal, visiblePayments } from './payment-rules';
+
+export const LOAD_LIMIT_MS = 20_000;
+
+export const DownloadTexts = {
+  unavailable: 'Invoice not available.',
+  notSaved: 'Receipt not saved. Please choose a folder in File Manager.',
+  saved: 'Receipt saved to selected folder.',
+  failed: 'Failed to save invoice.',
+} as const;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The signed-in user's payments, with their total, a page size and each payment's invoice. */
+export class PaymentHistoryState extends ScreenState {
+  _payments: JsonMap[] = [];
+  _isLoading = true;
+  /** The last load failed or timed out; told apart from a history that is really empty. */
+  _loadFailed = false;
+  _pageSize = 10;
+
+  override initState(): void {
+    void this.fetchPayments();
+  }
+
+  get paidTotal(): number {
+    return paidTotal(this._payments);
+  }
+
+  get visible(): readonly JsonMap[] {
+    return visiblePayments(this._payments, this._pageSize);
+  }
+
+  setPageSize(size: number): void {
+    this.setState(() => {
+      this._pageSize = size;
+    });
+  }
+
+  /** Resolves to TIMED_OUT after the limit; the screen's own timer, so nothing fires once it has gone. */
+  private withLimit<T>(work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+    return new Promise((resolve, reject) => {
+      const cancel = this.later(LOAD_LIMIT_MS, () => resolve(TIMED_OUT));
+      work.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  async fetchPayments(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._loadFailed = false;
+    });
+    try {
+      const campaigns = await this.withLimit(SyncService.syncFacebookCampaigns());
+      debugLog(
+        `SyncService syncFacebookCampaigns: ${campaigns === TIMED_OUT || campaigns === undefined ? 'none' : 'ok'}`,
+      );
+      const answer = await this.withLimit(SyncService.syncPayment());
+      if (!this.mounted) return;
+      const failed = answer === TIMED_OUT || answer === undefined;
+      this.setState(() => {
+        this._payments = failed ? this._payments : _parsePaymentsFromSync(answer);
+        this._loadFailed = failed;
+        this._isLoading = false;
+      });
+    } catch (error) {
+      debugLog(`PaymentHistoryScreen fetchPayments error: ${error instanceof Error ? error.name : 'error'}`);
+      this.setState(() => {
+        this._loadFailed = true;
+        this._isLoading = false;
+      });
+    }
+  }
+
+  private toast(message: string): void {
+    if (this.mounted) showSnackBar(message);
+  }
+
+  /** "Download Receipt": fetch, merge, render, save; `closeDialog` after a successful save. */
+  async _downloadInvoicePdf(payment: JsonMap, closeDialog: () => void): Promise<void> {
+    const id = paymentIdOf(payment);
+    if (id === '') {
+      this.toast(DownloadTexts.unavailable);
+      return;
+    }
+    const invoice = await InvoiceService.fetchInvoice(id);
+    if (!invoice) {
+      this.toast(DownloadTexts.unavailable);
+      return;
+    }
+    try {
+      const record = _mergeInvoiceWithPayment(invoice, payment);
+      const { _generateInvoicePdfBytes } = await import('./invoice-pdf');
+      const bytes = await _generateInvoicePdfBytes(record);
+      const path = await savePdfBytes(bytes, invoiceFileName(record, id));
+      if (path === undefined || path === '') {
+        this.toast(DownloadTexts.notSaved);
+        return;
+      }
+      if (this.mounted) closeDialog();
+      this.toast(DownloadTexts.saved);
+    } catch (error) {
+      debugLog(`Invoice download failed: ${error instanceof Error ? error.name : 'error'}`);
+      this.toast(DownloadTexts.failed);
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { Check } from 'lucide-react';
+import { useEffect } from 'react';
+import { defineScreen } from '@/navigation/define-screen';
+import { useScreenState } from '@/navigation/use-screen-state';
+import { SuccessScreenState, SuccessState } from './success-state';
+import './success.css';
+
+function SuccessView({ state }: { state: SuccessState }) {
+  useScreenState(state);
+  return (
+    <main className="success-page" aria-labelledby="success-title">
+      <span className="success-disc" aria-hidden="true">
+        <Check size={80} strokeWidth={3} />
+      </span>
+      <h1 id="success-title" className="success-title">
+        Success
+      </h1>
+      <p className="success-message" role="status">
+        {state.args.message}
+      </p>
+    </main>
+  );
+}
+
+/** Pushed directly by the plan screen after a verified payment. */
+export const successScreen = defineScreen(SuccessState, SuccessView);
+
+function Sparkle({ className }: { className: string }) {
+  return (
+    <svg className={className} width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+      <path d="M9 1 V17 M1 9 H17" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function SuccessEmblem() {
+  return (
+    <span className="success-emblem" aria-hidden="true">
+      <span className="success-emblem-ring" />
+      <span className="success-emblem-disc">
+        <Check size={44} strokeWidth={3} />
+      </span>
+      <Sparkle className="success-sparkle success-sparkle-top" />
+      <Sparkle className="success-sparkle success-sparkle-bottom" />
+    </span>
+  );
+}
+
+function SuccessScreenView({ state }: { state: SuccessScreenState }) {
+  useScreenState(state);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.firstFrameShown());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return (
+    <main className="success-screen" aria-labelledby="success-screen-title">
+      <span className="success-blob success-blob-top" aria-hidden="true" />
+      <span className="success-blob success-blob-bottom" aria-hidden="true" />
+      <section className={`success-card${state._visible ? ' is-visible' : ''}`}>
+        <SuccessEmblem />
+        <h1 id="success-screen-title" className="success-card-title">
+          Success!
+        </h1>
+        <p className="success-card-text">
+          Your action has been completed
+          <br />
+          successfully. Everything is all set
+          <br />
+          and ready to go.
+        </p>
+      </section>
+    </main>
+  );
+}
+
+/** Built by "/success". */
+export const successRouteScreen = defineScreen(SuccessScreenState, SuccessScreenView);
