@@ -29,7 +29,10 @@ async function signIn(page: Page): Promise<void> {
 
 async function openPlans(page: Page) {
   await signIn(page);
-  await page.locator('.page[data-route="/home"]').getByRole('button', { name: 'Plans' }).click();
+  // The plan screen is reached from an ad copy or the creatives; these tests open it directly.
+  await page.evaluate(() =>
+    (window as unknown as { __tevkoNav: { push(name: string): void } }).__tevkoNav.push('/choose-plan'),
+  );
   await expectRoute(page, '/choose-plan');
   const plan = page.locator('.page[data-route="/choose-plan"]');
   await expect(plan.getByRole('heading', { name: 'Choose Your Perfect Plan' })).toBeVisible();
@@ -151,7 +154,8 @@ test('payment history: a transaction, its details and the invoice saved as a PDF
   });
   const errors = watchConsole(page);
   await signIn(page);
-  await page.locator('.page[data-route="/home"]').getByRole('button', { name: 'Payment History' }).click();
+  await page.locator('.page[data-route="/home"]').getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Payment History' }).click();
   await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
   const summary = page.getByRole('region', { name: 'Summary' });
   await expect(summary).toContainText('₹ 9,891');
@@ -183,7 +187,8 @@ test('payment history: a transaction, its details and the invoice saved as a PDF
 test('payment history: a failed load says so and Try again loads the list', async ({ page }) => {
   await signIn(page);
   await backend.script('GET', '/api/me/Payment', [{ status: 500, json: { message: 'down' } }]);
-  await page.locator('.page[data-route="/home"]').getByRole('button', { name: 'Payment History' }).click();
+  await page.locator('.page[data-route="/home"]').getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Payment History' }).click();
   await expect(page.getByText('Could not load your payments.')).toBeVisible();
   await shot(page, 'history-error');
   await page.getByRole('button', { name: 'Try again' }).click();
