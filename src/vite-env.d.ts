@@ -4,3 +4,5 @@
 declare const __APP_VERSION__: string;
 /** The build number (APP_BUILD_NUMBER at build time, "1" for development builds). */
 declare const __APP_BUILD_NUMBER__: string;
+/** True in development and test builds; false in release builds. */
+declare const __DEV_HOOKS__: boolean;

@@ -72,7 +72,9 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
     ...placeholder('/business-form-response'),
     parseArgs: optionalMapArg('/business-form-response'),
   },
-  '/facebook-ad': placeholder('/facebook-ad'),
+  '/facebook-ad': {
+    screen: () => import('@/screens/facebook-ad/facebook-ad-view').then((m) => m.facebookAdScreen),
+  },
   '/google-add-your-website': placeholder('/google-add-your-website'),
   '/google-campaign': placeholder('/google-campaign'),
   '/review-screen': placeholder('/review-screen'),

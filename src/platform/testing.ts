@@ -38,6 +38,12 @@ import type { SystemBack } from './system-back/system-back';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { urlLauncherCapability } from './url-launcher/url-launcher';
 import { systemBackCapability } from './system-back/system-back';
+import { FakeFacebookLogin } from './facebook-login/facebook-login.fake';
+import { facebookLoginCapability } from './facebook-login/facebook-login';
+import { FakeAppState } from './app-state/app-state.fake';
+import { appStateCapability } from './app-state/app-state';
+import { FakeImageFilePicker } from './image-file-picker/image-file-picker.fake';
+import { imageFilePickerCapability } from './image-file-picker/image-file-picker';
 
 class FakeSystemBack implements SystemBack {
   handler: (() => Promise<boolean>) | undefined;
@@ -70,6 +76,9 @@ function makeFakes() {
     crashReporting: new FakeCrashReporting(),
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
+    facebookLogin: new FakeFacebookLogin(),
+    appState: new FakeAppState(),
+    imageFilePicker: new FakeImageFilePicker(),
   };
 }
 
@@ -102,5 +111,8 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   crashReportingCapability.set(fakes.crashReporting);
   imagePickerCapability.set(fakes.imagePicker);
   urlLauncherCapability.set(fakes.urlLauncher);
+  facebookLoginCapability.set(fakes.facebookLogin);
+  appStateCapability.set(fakes.appState);
+  imageFilePickerCapability.set(fakes.imageFilePicker);
   return fakes;
 }
