@@ -5,6 +5,7 @@ import { NavigatorView } from '@/navigation/navigator-view';
 import { routeObserver } from '@/navigation/route-observer';
 import { systemBackCapability } from '@/platform/system-back/system-back';
 import { SnackBarHost } from '@/widgets/snack-bar';
+import { installDevHooks } from './dev-hooks';
 import { RouteNames, routes } from './routes';
 
 export const APP_TITLE = 'Login App';
@@ -14,6 +15,7 @@ export const INITIAL_ROUTE = RouteNames.splash;
 export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   const navigator = new Navigator(routes, [routeObserver()]);
   navigatorKey.current = navigator;
+  installDevHooks(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
 }
