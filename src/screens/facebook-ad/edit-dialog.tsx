@@ -1,5 +1,5 @@
 import { ChevronDown } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { _getImageAspectRatio, creativeImageUrl, type FacebookAdCreative } from './creative-record';
 import {
   CTA_LABELS,
@@ -20,10 +20,26 @@ export interface EditDialogProps {
   onSave: (fields: DialogFields) => void;
 }
 
+/** The menu at its chip: below it when there is room, else above, inside the window. */
+function menuPlace(anchor: HTMLElement): CSSProperties {
+  const rect = anchor.getBoundingClientRect();
+  const right = Math.max(8, window.innerWidth - rect.right);
+  const below = window.innerHeight - rect.bottom - 12;
+  const above = rect.top - 12;
+  return below >= Math.min(440, above)
+    ? { top: rect.bottom + 4, right, maxHeight: below }
+    : { bottom: window.innerHeight - rect.top + 4, right, maxHeight: above };
+}
+
 /** The creative as an editable post: primary text, headline, description and the call-to-action menu. */
 export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }: EditDialogProps) {
   const [fields, setFields] = useState(() => buildDialogFields(record, buildFieldMap(record)));
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menu, setMenu] = useState<CSSProperties | undefined>(undefined);
+  const menuOpen = menu !== undefined;
+  const setMenuOpen = (open: boolean | ((o: boolean) => boolean), anchor?: HTMLElement) => {
+    const next = typeof open === 'function' ? open(menuOpen) : open;
+    setMenu(next && anchor ? menuPlace(anchor) : undefined);
+  };
   const set = (name: string, value: string) =>
     setFields((f) => ({ ...f, texts: { ...f.texts, [name]: value } }));
   const cta = fields.texts['cta'] ?? '';
@@ -60,12 +76,12 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
               aria-haspopup="menu"
               aria-expanded={menuOpen}
               aria-label={`Call to action: ${cta}`}
-              onClick={() => setMenuOpen((o) => !o)}
+              onClick={(event) => setMenuOpen((o) => !o, event.currentTarget)}
             >
               {cta} <ChevronDown size={14} aria-hidden="true" />
             </button>
             {menuOpen && (
-              <ul className="fb-edit__menu" role="menu" aria-label="Call to action">
+              <ul className="fb-edit__menu" role="menu" aria-label="Call to action" style={menu}>
                 {CTA_LABELS.map((label) => (
                   <li key={label} role="none">
                     <button
