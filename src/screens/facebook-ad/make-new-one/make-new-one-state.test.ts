@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type Screen } from '@/navigation/navigator';
+import { Navigator, type AnyScreen, type Screen } from '@/navigation/navigator';
 import { ScreenState } from '@/navigation/screen-state';
 import { jsonAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
@@ -12,7 +12,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 class Plain extends ScreenState {}
 const plain: Screen<Plain> = { createState: () => new Plain(), View: () => null };
 const adScreen: Screen<FacebookAdState> = { createState: () => new FacebookAdState(), View: () => null };
-const dialogScreen: Screen<MakeNewOneState> = { createState: () => new MakeNewOneState(), View: () => null };
+const dialogScreen: AnyScreen = { createState: () => new MakeNewOneState(), View: () => null };
 
 let uploads: Array<Record<string, unknown>>;
 
@@ -61,8 +61,9 @@ describe('the make-new-one dialog', () => {
     expect(file.size).toBe(PNG.length);
 
     expect(state.uploadStatusByType.product).toBe('Upload successful.');
+    // A new product joins the chosen logo; only a full creative would be dropped.
     expect(state.selectedByType).toEqual({
-      logo: [],
+      logo: ['up_old'],
       product: ['up_new'],
       reference: [],
       'full-creative': [],
