@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type AnyScreen, type Screen } from '@/navigation/navigator';
-import { ScreenState } from '@/navigation/screen-state';
 import { jsonAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { FacebookAdState } from '../facebook-ad-state';
@@ -9,8 +8,6 @@ import { MakeNewOneState } from './make-new-one-state';
 const BASE = 'https://api.test';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 
-class Plain extends ScreenState {}
-const plain: Screen<Plain> = { createState: () => new Plain(), View: () => null };
 const adScreen: Screen<FacebookAdState> = { createState: () => new FacebookAdState(), View: () => null };
 const dialogScreen: AnyScreen = { createState: () => new MakeNewOneState(), View: () => null };
 
