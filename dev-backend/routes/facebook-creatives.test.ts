@@ -21,7 +21,7 @@ function upload(bytes: Buffer, options: { userId?: string; name?: string; type?:
   const form = new FormData();
   form.append('user_id', options.userId ?? 'u9812345678');
   form.append('image_types', JSON.stringify([options.type ?? 'logo']));
-  form.append('images', new Blob([bytes]), options.name ?? '../../etc/passwd.png');
+  form.append('images', new Blob([new Uint8Array(bytes)]), options.name ?? '../../etc/passwd.png');
   return fetch(`${server.url}/api/uploads`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },

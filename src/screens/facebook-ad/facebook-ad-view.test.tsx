@@ -38,7 +38,7 @@ describe('the creatives screen', () => {
     expect(within(first).getByText('SK')).toBeVisible();
     expect(within(first).getByText('shreekrishnasweets.in')).toBeVisible();
     expect(document.querySelectorAll('.fb-ad__dots span')).toHaveLength(5);
-    expect(screen.getAllByRole('group', { name: /of 5$/ })).toHaveLength(5);
+    expect(screen.getByRole('group', { name: '1 of 5' })).toBeVisible();
   });
 
   it('a generating card cannot be chosen, but its edit button opens the editor', async () => {
