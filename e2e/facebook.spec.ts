@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { backend, expect, expectRoute, test, watchConsole } from './support';
 
@@ -257,4 +258,47 @@ test('make new ones from an uploaded logo: verification, success, then the refre
   expect(await backend.requests('GET', '/api/me/AdCreative')).not.toHaveLength(0);
   // The browser reports the refused order itself; nothing else went wrong.
   expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([]);
+});
+
+/** axe (WCAG 2 A and AA) on what shows now, and nothing scrolling sideways on a 320 px phone. */
+async function audit(page: Page, what: string): Promise<void> {
+  // axe waits on timers of its own, so time runs while it looks.
+  await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect.soft(found, what).toEqual([]);
+  const wide = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: 640 });
+  const overflowing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden]), [role="dialog"]'))
+      .filter((el) => el.scrollWidth > el.clientWidth)
+      .map((el) => el.dataset['route'] ?? el.getAttribute('aria-label') ?? el.className),
+  );
+  expect.soft(overflowing, `${what} at 320 px`).toEqual([]);
+  await page.setViewportSize(wide);
+}
+
+test('the Facebook popup, creatives and their dialogs pass axe and fit a 320 px phone', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signInWithForecast(page);
+  const popup = await openPopup(page);
+  await audit(page, 'connection popup');
+  await page.keyboard.press('Escape');
+  await expect(popup).toBeHidden();
+  const screen = await creativesOnOurPage(page);
+  await screen.getByRole('checkbox', { name: 'Choose Ad 1' }).click();
+  await audit(page, 'creatives');
+  await screen.getByRole('button', { name: 'Edit Ad 1' }).click();
+  await audit(page, 'edit dialog');
+  await page.keyboard.press('Escape');
+  await screen
+    .locator('.creative-carousel__track')
+    .evaluate((el) => el.scrollTo({ left: el.clientWidth * 4 }));
+  await screen.getByRole('button', { name: 'Make new one' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Make New One' });
+  await dialog.getByRole('button', { name: 'Add You Image to make custom adcrvitiv' }).click();
+  await expect(dialog.getByRole('region', { name: 'Logo asset' })).toBeVisible();
+  await audit(page, 'make-new-one dialog');
 });
