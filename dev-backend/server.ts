@@ -33,11 +33,11 @@ function matchPath(pattern: string, path: string): Record<string, string> | unde
   return params;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -89,7 +89,7 @@ export function startDevBackend(options: DevBackendOptions): Promise<DevBackend>
       return;
     }
     const isJson = answer.raw === undefined && answer.json !== undefined;
-    const body = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+    const body = answer.bytes ?? answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
     res.writeHead(answer.status, {
       ...(isJson ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
       ...answer.headers,
@@ -126,12 +126,14 @@ export function startDevBackend(options: DevBackendOptions): Promise<DevBackend>
       for (const [k, v] of Object.entries(incoming.headers)) {
         if (typeof v === 'string') headers[k.toLowerCase()] = v;
       }
+      const rawBody = await readBody(incoming);
       const req: DevRequest = {
         method: incoming.method ?? 'GET',
         path: url.pathname,
         query: url.searchParams,
         headers,
-        body: await readBody(incoming),
+        body: rawBody.toString('utf8'),
+        rawBody,
       };
       if (req.method === 'OPTIONS') {
         res.writeHead(204);
@@ -139,6 +141,7 @@ export function startDevBackend(options: DevBackendOptions): Promise<DevBackend>
         return;
       }
       if (await handleDev(req, res)) return;
+      // Multipart bodies carry file bytes: the log keeps their text form, which is enough to read the fields.
       log.push({ method: req.method, path: req.path, query: url.search, headers, body: req.body });
       say(`${req.method} ${req.path}`);
 

@@ -6,6 +6,8 @@ export interface DevRequest {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: string;
+  /** The body's bytes (multipart uploads). */
+  rawBody?: Buffer;
 }
 
 export interface DevAnswer {
@@ -13,6 +15,8 @@ export interface DevAnswer {
   /** A value to send as JSON, or raw text with `raw`. */
   json?: unknown;
   raw?: string;
+  /** Binary content (served images). */
+  bytes?: Buffer;
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
   delayMs?: number;

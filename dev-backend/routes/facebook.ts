@@ -1,6 +1,7 @@
 import { userCollections } from '../fixtures/me-data';
 import { BUSINESS_NAME } from '../fixtures/pune-bakery';
 import { json, parseBody, type DevRoute } from '../types';
+import { wrongUser } from './facebook-creatives';
 
 const OWN_PAGES = [
   { id: '112345678901234', name: `${BUSINESS_NAME} Kothrud`, category: 'Dessert Shop' },
@@ -19,8 +20,10 @@ export const facebookRoutes: DevRoute[] = [
     method: 'POST',
     path: '/api/facebook/call-back-android',
     auth: true,
-    handler: (req) => {
+    handler: (req, ctx) => {
       const body = parseBody(req);
+      const refused = wrongUser(req, ctx, field(body, 'user_id'));
+      if (refused) return refused;
       if (!field(body, 'accessToken'))
         return json(400, { success: false, message: 'accessToken is required' });
       return json(200, { success: true, message: 'Facebook connected', pages: OWN_PAGES });
@@ -30,14 +33,26 @@ export const facebookRoutes: DevRoute[] = [
     method: 'POST',
     path: '/user/facebook/pages',
     auth: true,
-    handler: () => json(200, OWN_PAGES),
+    handler: (req, ctx) => {
+      const refused = wrongUser(req, ctx, field(parseBody(req), 'user_id'));
+      if (refused) return refused;
+      // Pages are known once the user has connected one through Facebook Login.
+      const data = userCollections(ctx, ctx.user(req)!);
+      return json(
+        200,
+        data.connectedPageIds.length > 0 || data.pageConnections.data.length > 0 ? OWN_PAGES : [],
+      );
+    },
   },
   {
     method: 'POST',
     path: '/api/facebook/page-connect',
     auth: true,
     handler: (req, ctx) => {
-      const pageId = field(parseBody(req), 'page_id');
+      const body = parseBody(req);
+      const refused = wrongUser(req, ctx, field(body, 'user_id'));
+      if (refused) return refused;
+      const pageId = field(body, 'page_id');
       if (!pageId) return json(400, { success: false, message: 'page_id is required' });
       const data = userCollections(ctx, ctx.user(req)!);
       const page = OWN_PAGES.find((p) => p.id === pageId);

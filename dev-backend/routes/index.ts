@@ -7,6 +7,7 @@ import { aiRoutes } from './ai';
 import { meRoutes } from './me';
 import { businessRoutes } from './business';
 import { facebookRoutes } from './facebook';
+import { facebookCreativeRoutes } from './facebook-creatives';
 import { invoiceRoutes } from './invoice';
 import { feedbackRoutes } from './feedback';
 import { leadRoutes } from './leads';
@@ -23,6 +24,7 @@ export const allRoutes: DevRoute[] = [
   ...meRoutes,
   ...businessRoutes,
   ...facebookRoutes,
+  ...facebookCreativeRoutes,
   ...invoiceRoutes,
   ...feedbackRoutes,
   ...leadRoutes,

@@ -6,6 +6,7 @@ import { routeObserver } from '@/navigation/route-observer';
 import { installBrowserNavigationHook } from '@/platform/browser-navigation/browser-navigation-hook';
 import { systemBackCapability } from '@/platform/system-back/system-back';
 import { SnackBarHost } from '@/widgets/snack-bar';
+import { installDevHooks } from './dev-hooks';
 import { RouteNames, routes } from './routes';
 
 export const APP_TITLE = 'Login App';
@@ -17,6 +18,7 @@ export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   navigatorKey.current = navigator;
   exposeForBrowserTests(navigator);
   installBrowserNavigationHook(navigator);
+  installDevHooks(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
 }

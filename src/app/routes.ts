@@ -1,8 +1,7 @@
-import type { RouteDef, TypedRouteTable } from '@/navigation/navigator';
+import type { TypedRouteTable } from '@/navigation/navigator';
 import { createAccountScreen } from '@/screens/create-account/create-account-screen';
 import { enterOtpScreen } from '@/screens/enter-otp/enter-otp-screen';
 import { logoutScreen } from '@/screens/logout/logout-screen';
-import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { splashScreen } from '@/screens/splash/splash-screen';
 import { successOtpScreen } from '@/screens/success-otp/success-otp-screen';
 import { mapOrNothingArg, optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
@@ -40,8 +39,6 @@ export const RouteNames = {
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames] & keyof AppRouteArgs;
-
-const placeholder = (name: RouteName): RouteDef<undefined> => ({ screen: placeholderScreen(name) });
 
 /**
  * The route table. The sign-in road is part of the first download; every other screen is its own chunk,
@@ -82,7 +79,9 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
     parseArgs: mapOrNothingArg,
     screen: () => import('@/screens/forecast/forecast-view').then((m) => m.forecastScreen),
   },
-  '/facebook-ad': placeholder('/facebook-ad'),
+  '/facebook-ad': {
+    screen: () => import('@/screens/facebook-ad/facebook-ad-view').then((m) => m.facebookAdScreen),
+  },
   '/google-add-your-website': {
     screen: () =>
       import('@/screens/google-add-your-website/google-add-your-website-view').then(

@@ -64,7 +64,18 @@ function EntryContent({ entry, navigator }: { entry: Entry; navigator: Navigator
 const FOCUSABLE =
   'input:not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
 
-function Modal({ entry, navigator, isTop }: { entry: Entry; navigator: Navigator; isTop: boolean }) {
+function Modal({
+  entry,
+  navigator,
+  isTop,
+  covered,
+}: {
+  entry: Entry;
+  navigator: Navigator;
+  isTop: boolean;
+  /** A page was pushed over it: it stays alive underneath, out of sight. */
+  covered: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   // Taken while drawing, before the page below turns inert and loses its focus.
   const [opener] = useState(() =>
@@ -87,6 +98,7 @@ function Modal({ entry, navigator, isTop }: { entry: Entry; navigator: Navigator
       className={`modal-barrier modal-${entry.kind}`}
       style={{ background: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
       inert={!isTop}
+      hidden={covered}
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) navigator.removeEntry(entry);
       }}
@@ -139,7 +151,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             </ScreenErrorBoundary>
           </div>
         ) : (
-          <Modal key={entry.id} entry={entry} navigator={navigator} isTop={entry === top} />
+          <Modal
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            isTop={entry === top}
+            covered={index < topPageIndex}
+          />
         ),
       )}
     </>

@@ -46,6 +46,12 @@ import { urlLauncherCapability } from './url-launcher/url-launcher';
 import { systemBackCapability } from './system-back/system-back';
 import { FakeWebPagePreview } from './web-page-preview/web-page-preview.fake';
 import { webPagePreviewCapability } from './web-page-preview/web-page-preview';
+import { FakeFacebookLogin } from './facebook-login/facebook-login.fake';
+import { facebookLoginCapability } from './facebook-login/facebook-login';
+import { FakeAppState } from './app-state/app-state.fake';
+import { appStateCapability } from './app-state/app-state';
+import { FakeImageFilePicker } from './image-file-picker/image-file-picker.fake';
+import { imageFilePickerCapability } from './image-file-picker/image-file-picker';
 
 class FakeSystemBack implements SystemBack {
   handler: (() => Promise<boolean>) | undefined;
@@ -82,6 +88,9 @@ function makeFakes() {
     geocoding: new FakeGeocoding(),
     webPagePreview: new FakeWebPagePreview(),
     paymentCheckout: new FakePaymentCheckout(),
+    facebookLogin: new FakeFacebookLogin(),
+    appState: new FakeAppState(),
+    imageFilePicker: new FakeImageFilePicker(),
   };
 }
 
@@ -118,5 +127,8 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   geocodingCapability.set(fakes.geocoding);
   webPagePreviewCapability.set(fakes.webPagePreview);
   paymentCheckoutCapability.set(fakes.paymentCheckout);
+  facebookLoginCapability.set(fakes.facebookLogin);
+  appStateCapability.set(fakes.appState);
+  imageFilePickerCapability.set(fakes.imageFilePicker);
   return fakes;
 }

@@ -8,6 +8,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Text body, sent as is (callers JSON-encode their own bodies). */
   body?: string;
+  /** A multipart form instead of `body`; the client sets the content type with its boundary. */
+  form?: FormData;
   /** Time limit for the whole answer, in milliseconds; without one, DEFAULT_TIMEOUT_MS. */
   timeoutMs?: number;
   /** Stops the request when aborted (a screen that has gone); reported as an "aborted" failure. */
@@ -73,7 +75,7 @@ class FetchHttpClient implements HttpClient {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.body,
+        body: request.form ?? request.body,
         signal: controller.signal,
       });
       const body = await response.text();

@@ -1,20 +1,14 @@
-import type { Navigator } from '@/navigation/navigator';
+import { defineScreen } from '@/navigation/define-screen';
+import type { AnyScreen, Navigator } from '@/navigation/navigator';
+import { FacebookAdsStartState } from './facebook-start-state';
+import { FacebookAdsStartView } from './facebook-start-view';
 
-/** The Facebook connection dialog, over a black barrier at 54 % that a tap outside closes. */
+export const facebookAdsStartScreen: AnyScreen = defineScreen(FacebookAdsStartState, FacebookAdsStartView);
+
+/** Opens the Facebook connection popup over the current screen; a tap on the barrier closes it. */
 export function openFacebookAdsStart(navigator: Navigator): Promise<unknown> {
   return navigator.showDialog(
-    {
-      render: (close) => (
-        <div className="alert-dialog">
-          <h2 className="alert-dialog-title">Connect Facebook</h2>
-          <div className="alert-dialog-actions">
-            <button type="button" className="text-button" onClick={() => close()}>
-              Close
-            </button>
-          </div>
-        </div>
-      ),
-    },
-    { label: 'Connect Facebook', barrierColor: 'rgba(0,0,0,0.54)' },
+    { screen: facebookAdsStartScreen },
+    { label: 'Connect Your Social Media', barrierColor: 'rgba(0, 0, 0, 0.54)' },
   );
 }

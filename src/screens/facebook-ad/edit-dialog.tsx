@@ -1,0 +1,127 @@
+import { ChevronDown } from 'lucide-react';
+import { useState, type CSSProperties } from 'react';
+import { _getImageAspectRatio, creativeImageUrl, type FacebookAdCreative } from './creative-record';
+import {
+  CTA_LABELS,
+  DESCRIPTION_MAX,
+  HEADLINE_MAX,
+  PRIMARY_TEXT_MAX,
+  buildDialogFields,
+  buildFieldMap,
+  type DialogFields,
+} from './edit-rules';
+import { NetworkImage, PostHeader, Reactions } from './creative-card';
+
+export interface EditDialogProps {
+  record: FacebookAdCreative;
+  pageName: string;
+  linkCaption: string;
+  backendUrl: string;
+  onSave: (fields: DialogFields) => void;
+}
+
+/** The menu at its chip: below it when there is room, else above, inside the window. */
+function menuPlace(anchor: HTMLElement): CSSProperties {
+  const rect = anchor.getBoundingClientRect();
+  const right = Math.max(8, window.innerWidth - rect.right);
+  const below = window.innerHeight - rect.bottom - 12;
+  const above = rect.top - 12;
+  return below >= Math.min(440, above)
+    ? { top: rect.bottom + 4, right, maxHeight: below }
+    : { bottom: window.innerHeight - rect.top + 4, right, maxHeight: above };
+}
+
+/** The creative as an editable post: primary text, headline, description and the call-to-action menu. */
+export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }: EditDialogProps) {
+  const [fields, setFields] = useState(() => buildDialogFields(record, buildFieldMap(record)));
+  const [menu, setMenu] = useState<CSSProperties | undefined>(undefined);
+  const menuOpen = menu !== undefined;
+  const setMenuOpen = (open: boolean | ((o: boolean) => boolean), anchor?: HTMLElement) => {
+    const next = typeof open === 'function' ? open(menuOpen) : open;
+    setMenu(next && anchor ? menuPlace(anchor) : undefined);
+  };
+  const set = (name: string, value: string) =>
+    setFields((f) => ({ ...f, texts: { ...f.texts, [name]: value } }));
+  const cta = fields.texts['cta'] ?? '';
+  return (
+    <form
+      className="fb-edit"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSave(fields);
+      }}
+    >
+      <div className="fb-edit__post">
+        <PostHeader pageName={pageName} />
+        <textarea
+          aria-label="Primary text"
+          placeholder="Primary text - 125 characters or less"
+          rows={3}
+          maxLength={PRIMARY_TEXT_MAX}
+          value={fields.texts[fields.primaryKey] ?? ''}
+          onChange={(e) => set(fields.primaryKey, e.target.value)}
+        />
+        <div
+          className="fb-image fb-edit__image"
+          style={{ aspectRatio: String(_getImageAspectRatio(record)) }}
+        >
+          <NetworkImage src={creativeImageUrl(record, backendUrl)} alt="Creative image" fit="contain" />
+        </div>
+        <div className="fb-post__link">
+          <span className="fb-post__caption">{linkCaption}</span>
+          <span className="fb-edit__cta-anchor">
+            <button
+              type="button"
+              className="fb-post__cta"
+              aria-haspopup="menu"
+              aria-expanded={menuOpen}
+              aria-label={`Call to action: ${cta}`}
+              onClick={(event) => setMenuOpen((o) => !o, event.currentTarget)}
+            >
+              {cta} <ChevronDown size={14} aria-hidden="true" />
+            </button>
+            {menuOpen && (
+              <ul className="fb-edit__menu" role="menu" aria-label="Call to action" style={menu}>
+                {CTA_LABELS.map((label) => (
+                  <li key={label} role="none">
+                    <button
+                      type="button"
+                      role="menuitemradio"
+                      aria-checked={label === cta}
+                      className={label === cta ? 'is-current' : undefined}
+                      onClick={() => {
+                        set('cta', label);
+                        setMenuOpen(false);
+                      }}
+                    >
+                      {label}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </span>
+        </div>
+        <input
+          aria-label="Headline"
+          placeholder="Headline - 255 characters or less"
+          maxLength={HEADLINE_MAX}
+          value={fields.texts[fields.headlineKey] ?? ''}
+          onChange={(e) => set(fields.headlineKey, e.target.value)}
+        />
+        <textarea
+          aria-label="Description"
+          placeholder="Description - 255 characters or less"
+          rows={2}
+          maxLength={DESCRIPTION_MAX}
+          value={fields.texts['footer_description'] ?? ''}
+          onChange={(e) => set('footer_description', e.target.value)}
+        />
+        <Reactions record={record} />
+      </div>
+      <button type="submit" className="primary-button fb-edit__save">
+        Save
+      </button>
+    </form>
+  );
+}

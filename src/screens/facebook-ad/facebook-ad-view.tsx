@@ -1,0 +1,148 @@
+import { Sparkles } from 'lucide-react';
+import { defineScreen } from '@/navigation/define-screen';
+import { useScreenState } from '@/navigation/use-screen-state';
+import { verifyAfterRegenerateScreen } from '@/screens/verify-after-regenerate/verify-after-regenerate-screen';
+import { textOf } from '@/utils/json-read';
+import { CreativeCarousel } from '@/widgets/creative-carousel/creative-carousel';
+import { Assets } from '@/widgets/kit/assets';
+import { OutlinedButton } from '@/widgets/kit/kit';
+import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
+import { CreativeCard, CreativeSkeleton } from './creative-card';
+import { isGenerating } from './creative-record';
+import { EditDialog } from './edit-dialog';
+import { FacebookAdState, regenerationPages } from './facebook-ad-state';
+import { makeNewOneScreen } from './make-new-one/make-new-one-view';
+import './facebook-ad.css';
+import './make-new-one/make-new-one.css';
+
+regenerationPages.verify = verifyAfterRegenerateScreen;
+
+function shownPageName(state: FacebookAdState): string {
+  if (state.pageName) return state.pageName.trim();
+  return textOf(state.business?.['business_name']).trim();
+}
+
+function linkCaption(state: FacebookAdState): string {
+  const website = state.business?.['website'];
+  return textOf(website).trim() === '' ? 'Ad Creative' : textOf(website);
+}
+
+function openEdit(state: FacebookAdState, index: number): void {
+  const record = state.cards[index];
+  if (!record) return;
+  state.markEditing(index);
+  void state.navigator
+    .showDialog<void>(
+      {
+        render: (close) => (
+          <EditDialog
+            record={record}
+            pageName={shownPageName(state)}
+            linkCaption={linkCaption(state)}
+            backendUrl={state.backendUrl}
+            onSave={(fields) => {
+              close();
+              state.saveEdit(index, fields);
+            }}
+          />
+        ),
+      },
+      { label: 'Edit ad' },
+    )
+    .then(() => state.markEditing(undefined));
+}
+
+function openMakeNewOne(state: FacebookAdState): void {
+  if (!state.mounted) return;
+  void state.navigator.showDialog(
+    { screen: makeNewOneScreen, args: { host: state } },
+    { label: 'Make New One' },
+  );
+}
+
+function FacebookAdView({ state }: { state: FacebookAdState }) {
+  useScreenState(state);
+  const cards = state.cards;
+  const pageCount = state.pageCount;
+  const page = state.currentPage < pageCount ? state.currentPage : 0;
+  const pageName = shownPageName(state);
+  const caption = linkCaption(state);
+  return (
+    <main className="fb-ad" aria-labelledby="fb-ad-title">
+      <header className="fb-ad__header">
+        <img src={Assets.logo} alt="" width={44} height={44} />
+        <h1 id="fb-ad-title">Campaign Ad Preview</h1>
+      </header>
+      <p className="fb-ad__lead">Choose your preferred variant and continue</p>
+      <ProgressBarWidget navigator={state.navigator} routeName={state.routeName} currentStep={4} />
+      {state.sessionMissing && (
+        <p className="fb-ad__notice" role="alert">
+          Your session has ended. Please sign in again.
+        </p>
+      )}
+      <div className="fb-ad__pager">
+        {state.loading && state.creatives.length === 0 ? (
+          <CreativeSkeleton />
+        ) : (
+          <CreativeCarousel
+            label="Ad variants"
+            count={pageCount}
+            page={page}
+            onPageChange={(p) => state.setPage(p)}
+            height="100%"
+            showDots={false}
+            renderPage={(index) =>
+              index < cards.length ? (
+                <div className="fb-ad__page">
+                  <CreativeCard
+                    index={index}
+                    record={cards[index] ?? {}}
+                    pageName={pageName}
+                    linkCaption={caption}
+                    backendUrl={state.backendUrl}
+                    selected={state.isSelected(index)}
+                    generating={isGenerating(cards[index])}
+                    updating={
+                      state.updatingKey !== undefined &&
+                      state.updatingKey === state.keyOf(cards[index] ?? {}, index)
+                    }
+                    editing={state.editIndex === index}
+                    overrides={state.overridesFor(index)}
+                    onTap={() => state.tapCard(index)}
+                    onEdit={() => openEdit(state, index)}
+                  />
+                </div>
+              ) : (
+                <div className="fb-ad__page">
+                  <div className="fb-ad__new">
+                    <p>Didn&apos;t like any of it? You can make new ones.</p>
+                    <button type="button" className="fb-ad__gradient" onClick={() => openMakeNewOne(state)}>
+                      Make new one
+                    </button>
+                  </div>
+                </div>
+              )
+            }
+          />
+        )}
+      </div>
+      <div className="fb-ad__dots" aria-hidden="true">
+        {Array.from({ length: pageCount }, (_, i) => (
+          <span key={i} className={i === page ? 'is-current' : undefined} />
+        ))}
+      </div>
+      <div className="fb-ad__buttons">
+        <OutlinedButton onClick={() => state.handleBack()}>Back</OutlinedButton>
+        <button
+          type="button"
+          className="fb-ad__gradient fb-ad__continue"
+          onClick={() => void state.handleContinue()}
+        >
+          <Sparkles size={18} aria-hidden="true" /> Continue
+        </button>
+      </div>
+    </main>
+  );
+}
+
+export const facebookAdScreen = defineScreen(FacebookAdState, FacebookAdView);

@@ -1,0 +1,209 @@
+import { ScreenState } from '@/navigation/screen-state';
+import { appStateCapability } from '@/platform/app-state/app-state';
+import { facebookLoginCapability } from '@/platform/facebook-login/facebook-login';
+import { Preferences } from '@/platform/preferences/preferences';
+import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
+import { ApiService } from '@/services/api-service';
+import { AuthStorage } from '@/services/auth-storage';
+import { SharedKeys } from '@/services/shared-keys';
+import { isMap } from '@/utils/json-read';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { pagesFromAnswer, recordFor, type FacebookPageEntry } from './facebook-start-rules';
+
+/** Asked in this order; Facebook shows them on its consent sheet. */
+export const FACEBOOK_PERMISSIONS = [
+  'pages_show_list',
+  'pages_read_engagement',
+  'pages_manage_ads',
+  'business_management',
+  'ads_management',
+  'email',
+  'public_profile',
+  'pages_manage_metadata',
+  'pages_messaging',
+  'leads_retrieval',
+  'instagram_basic',
+  'ads_read',
+  'instagram_manage_insights',
+] as const;
+
+export const LEADGEN_TOS_URL = 'https://www.facebook.com/legal/leadgen/tos';
+export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+
+export type PageChoice = 'myPage' | 'ourPage';
+
+/**
+ * The connection popup: the user's known pages, Facebook Login to fetch them anew, the lead-ads terms
+ * check on return from Facebook, the page connection and the stored choice.
+ */
+export class FacebookAdsStartState extends ScreenState {
+  pageChoice: PageChoice = 'myPage';
+  pages: FacebookPageEntry[] = [];
+  selectedPageId: string | undefined;
+  userId = '';
+  /** No signed-in user: nothing is sent, and the popup asks to sign in again. */
+  sessionMissing = false;
+  loginBusy = false;
+  submitting = false;
+  pendingTermsPageId: string | undefined;
+  private termsWait: ((accepted: boolean) => void) | undefined;
+
+  override initState(): void {
+    this.own(appStateCapability.get().onResume(() => void this.onForeground()));
+    this.own(() => this.endTermsWait(false));
+    void this._loadBusinessData();
+  }
+
+  async _loadBusinessData(): Promise<void> {
+    const prefs = await Preferences.instance();
+    const businessData = prefs.get('business_data');
+    const userId = (await AuthStorage.readUserId())?.trim() ?? '';
+    if (!this.mounted) return;
+    // The id is kept whatever the business record holds, so a token is never posted with an empty id.
+    this.setState(() => {
+      this.userId = userId;
+      this.sessionMissing = userId === '';
+    });
+    if (userId === '') return;
+    const answer = await ApiService.facebookPages(userId);
+    if (!this.mounted) return;
+    const pages = pagesFromAnswer(answer);
+    this.setState(() => {
+      // Pages are taken only for a user whose business is set up.
+      if (typeof businessData === 'string' && pages.length > 0) this.pages = pages;
+    });
+  }
+
+  choose(choice: PageChoice): void {
+    this.setState(() => {
+      this.pageChoice = choice;
+    });
+  }
+
+  selectPage(id: string): void {
+    this.setState(() => {
+      this.selectedPageId = id === '' ? undefined : id;
+    });
+  }
+
+  async _loginWithFacebook(): Promise<void> {
+    if (this.loginBusy) return;
+    if (this.sessionMissing) {
+      showSnackBar(SIGN_IN_AGAIN);
+      return;
+    }
+    this.setState(() => {
+      this.loginBusy = true;
+    });
+    try {
+      const result = await facebookLoginCapability.get().logIn(FACEBOOK_PERMISSIONS);
+      if (result.kind === 'success') {
+        const answer = await ApiService.codeToAccessToken(result.accessToken, this.userId);
+        const pages =
+          isMap(answer) && Array.isArray(answer['pages']) ? pagesFromAnswer(answer['pages']) : undefined;
+        if (pages && this.mounted) this.setState(() => (this.pages = pages));
+      } else if (this.mounted) {
+        showSnackBar(`Login failed: ${result.message ?? 'null'}`);
+      }
+    } finally {
+      this.setState(() => {
+        this.loginBusy = false;
+      });
+    }
+  }
+
+  _getSelectedPageName(): string {
+    return this.pages.find((p) => p.id === this.selectedPageId)?.name ?? '';
+  }
+
+  async _submitCampaign(): Promise<void> {
+    if (this.submitting) return;
+    const ownPage = this.pageChoice === 'myPage';
+    if (ownPage && this.selectedPageId === undefined) {
+      showSnackBar('Plese Select a Page');
+      return;
+    }
+    this.setState(() => {
+      this.submitting = true;
+    });
+    try {
+      const userId = (await AuthStorage.readUserId())?.trim() ?? '';
+      if (!this.mounted) return;
+      if (userId === '') {
+        showSnackBar(SIGN_IN_AGAIN);
+        return;
+      }
+      const pageId = ownPage ? (this.selectedPageId ?? '') : 'our_page';
+      if (ownPage && !(await this._openLeadgenTosInApp(pageId))) {
+        if (this.mounted) showSnackBar('Leadgen terms not accepted yet. Please try again.', 4000);
+        return;
+      }
+      if (!this.mounted) return;
+      const campaignType = readCampaignType(this.args);
+      const record = recordFor({
+        userId,
+        ownPage,
+        pageId,
+        pageName: ownPage ? this._getSelectedPageName() : '',
+        campaignType,
+      });
+      const connected = ownPage ? ApiService.pageConnect(pageId, userId) : Promise.resolve(true);
+      // Stored before the connection's answer is looked at: later screens read it even after a failure.
+      await SharedKeys.facebookAdCampaignData.write(record);
+      const ok = await connected;
+      if (!this.mounted) return;
+      if (ok) {
+        await SharedKeys.lastPreviewRoute.write('/facebook-ad');
+        if (this.mounted) void this.navigator.pushNamed('/facebook-ad');
+      } else {
+        showSnackBar('Error: Plase reconnect your facebook page');
+      }
+    } catch (error) {
+      if (this.mounted) showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.setState(() => {
+        this.submitting = false;
+      });
+    }
+  }
+
+  /** Opens Facebook's lead-ads terms outside the app; true when the backend says they are accepted on return. */
+  async _openLeadgenTosInApp(pageId: string): Promise<boolean> {
+    this.endTermsWait(false);
+    const wait = new Promise<boolean>((resolve) => {
+      this.termsWait = resolve;
+    });
+    this.pendingTermsPageId = pageId;
+    let opened = false;
+    try {
+      opened = await urlLauncherCapability.get().launch(LEADGEN_TOS_URL);
+    } catch {
+      opened = false;
+    }
+    if (!opened) {
+      this.pendingTermsPageId = undefined;
+      this.endTermsWait(false);
+      return false;
+    }
+    return wait;
+  }
+
+  private async onForeground(): Promise<void> {
+    const pageId = this.pendingTermsPageId;
+    if (pageId === undefined) return;
+    this.pendingTermsPageId = undefined;
+    const accepted = await ApiService.leadgenTosAccepted(pageId);
+    this.endTermsWait(accepted);
+  }
+
+  private endTermsWait(accepted: boolean): void {
+    const resolve = this.termsWait;
+    this.termsWait = undefined;
+    resolve?.(accepted);
+  }
+}
+
+function readCampaignType(args: unknown): string {
+  const value = isMap(args) ? args['campaign_type'] : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : 'leads';
+}

@@ -1,0 +1,97 @@
+import { useScreenState } from '@/navigation/use-screen-state';
+import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import type { FacebookAdsStartState } from './facebook-start-state';
+import './facebook-start.css';
+
+/** Facebook's "f" mark, drawn here so the app ships no vendor image. */
+export function FacebookMark({ size = 40 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" className="fb-mark">
+      <circle cx="20" cy="20" r="20" fill="currentColor" />
+      <path
+        d="M22.3 32V21.4h3.6l.5-4.1h-4.1v-2.6c0-1.2.3-2 2-2h2.2V9.1c-.4 0-1.7-.2-3.2-.2-3.2 0-5.3 1.9-5.3 5.5v3h-3.6v4.1H18V32z"
+        fill="#fff"
+      />
+    </svg>
+  );
+}
+
+export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }) {
+  useScreenState(state);
+  const own = state.pageChoice === 'myPage';
+  return (
+    <div className="fb-start">
+      <FacebookMark />
+      <h2 className="fb-start__title">Connect Your Social Media</h2>
+      <p className="fb-start__text">
+        We will need your Facebook
+        <br />
+        account for ad generation.
+      </p>
+      <button
+        type="button"
+        role="radio"
+        aria-checked={!own}
+        className={`fb-start__tile${own ? '' : ' fb-start__tile--chosen'}`}
+        onClick={() => state.choose('ourPage')}
+      >
+        <span className="fb-start__radio" aria-hidden="true" />
+        <span className="fb-start__tile-text">
+          <strong>Use Our Page</strong>
+          <span>
+            Don&apos;t have a page? We&apos;ll run your ads on
+            <br />
+            our page
+          </span>
+        </span>
+      </button>
+      {state.sessionMissing && (
+        <p className="fb-start__notice" role="alert">
+          Your session has ended. Please sign in again.
+        </p>
+      )}
+      {own ? (
+        <>
+          <OutlinedButton disabled={state.loginBusy} onClick={() => state._loginWithFacebook()}>
+            {state.pages.length === 0 ? 'Connect Your Facebook Page' : 'Reconnect Your Facebook Page'}
+          </OutlinedButton>
+          {state.pages.length > 0 && (
+            <>
+              <label className="field fb-start__field">
+                <span>Select a Page</span>
+                <select
+                  value={state.selectedPageId ?? ''}
+                  onChange={(event) => state.selectPage(event.target.value)}
+                >
+                  <option value="" disabled>
+                    Select a Page
+                  </option>
+                  {state.pages.map((page) => (
+                    <option key={page.id} value={page.id}>
+                      {page.name ?? 'Unnamed Page'}
+                    </option>
+                  ))}
+                </select>
+              </label>
+              <PrimaryButton
+                disabled={state.selectedPageId === undefined || state.submitting}
+                onClick={() => state._submitCampaign()}
+              >
+                Generate Ad
+              </PrimaryButton>
+            </>
+          )}
+        </>
+      ) : (
+        <PrimaryButton disabled={state.submitting} onClick={() => state._submitCampaign()}>
+          Continue
+        </PrimaryButton>
+      )}
+      <p className="fb-start__footnote">
+        Your data is secure and will only be used
+        <br />
+        for business analytics
+      </p>
+    </div>
+  );
+}
