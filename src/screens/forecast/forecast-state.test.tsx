@@ -349,7 +349,7 @@ describe('starting a campaign', () => {
     expect(navigator.top).toMatchObject({ kind: 'sheet', options: { label: 'Facebook lead' } });
     navigator.pop();
     state.tapCard(traffic!);
-    await vi.waitFor(() => expect(navigator.top?.options.label).toBe('Connect Facebook'));
+    await vi.waitFor(() => expect(navigator.top?.options.label).toBe('Connect Your Social Media'));
     expect(navigator.top?.options).toMatchObject({ barrierColor: 'rgba(0,0,0,0.54)' });
   });
 });
