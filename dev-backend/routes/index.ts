@@ -9,6 +9,7 @@ import { businessRoutes } from './business';
 import { facebookRoutes } from './facebook';
 import { invoiceRoutes } from './invoice';
 import { feedbackRoutes } from './feedback';
+import { campaignRoutes } from './campaigns';
 
 /** Every endpoint of the stand-in backend; each module adds the paths of one area. */
 export const allRoutes: DevRoute[] = [
@@ -22,4 +23,5 @@ export const allRoutes: DevRoute[] = [
   ...facebookRoutes,
   ...invoiceRoutes,
   ...feedbackRoutes,
+  ...campaignRoutes,
 ];

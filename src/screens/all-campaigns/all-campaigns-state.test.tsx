@@ -24,10 +24,10 @@ describe('AllCampaignsState', () => {
     expect(state.facebookCampaign).toEqual(campaign);
   });
 
-  it('shows its title, an empty list and the footer with "Campaign" current', () => {
+  it('shows its title, an empty list and the footer with "Campaign" current', async () => {
     render(<NavigatorView navigator={open({ userId: 'u-42' })} />);
-    expect(screen.getByRole('heading', { name: 'Campaigns' })).toBeVisible();
-    expect(screen.getByText('No campaigns yet')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Campaign Journey' })).toBeVisible();
+    expect(screen.getByText('No campaigns available yet.')).toBeVisible();
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Campaign');
   });
 });
