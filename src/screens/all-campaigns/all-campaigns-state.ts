@@ -19,6 +19,7 @@ import { buildFacebookCardModel, facebookCardKey, type FacebookCardModel } from 
 import { extractFacebookCampaigns } from './facebook-normalize';
 import {
   CampaignSnapshot,
+  TIMELINE_BUCKET_ORDER,
   asPlatformIndex,
   asStatusIndex,
   type Bucket,
@@ -30,6 +31,7 @@ import {
 export const ALL_CAMPAIGNS_CACHE_KEY = 'all_campaigns_screen_cache_v1';
 const GET_ALL_PATH = '/api/google/campaigns/get-all-campaigns';
 const SNACK_MS = 4000;
+const CARDS_PER_TASK = 20;
 
 /** The backend address without trailing "/" and one trailing "/api"; empty when there is none. */
 export function resolveBackendBaseUrl(): string {
@@ -180,6 +182,7 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
   }
 
   private apply(snapshot: CampaignSnapshot, selection: Bucket): void {
+    void this.prepareFacebookCards(snapshot);
     this.setState(() => {
       this.snapshot = snapshot;
       this._selectedStatusIndex = selection.status;
@@ -306,6 +309,20 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       this._selectedStatusIndex = bucket.status;
       this._selectedPlatformIndex = bucket.platform;
     });
+  }
+
+  /**
+   * Makes the Facebook cards of a list ahead of drawing, a few per task, so scrolling shows finished cards
+   * rather than placeholders that grow into cards under the finger.
+   */
+  private async prepareFacebookCards(snapshot: CampaignSnapshot): Promise<void> {
+    const items = TIMELINE_BUCKET_ORDER.filter((b) => b.platform === 0).flatMap((b) => snapshot.itemsOf(b));
+    for (let i = 0; i < items.length; i++) {
+      if (!this.mounted || this.snapshot !== snapshot) return;
+      const item = items[i]!;
+      this.facebookCardSlot(item.record, item.word);
+      if (i % CARDS_PER_TASK === CARDS_PER_TASK - 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   /** The Facebook card of a record: made once, and again only when the record's content or status changed. */

@@ -131,11 +131,10 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     () =>
       new TimelineScrollSync(
         {
-          scrollTop: () => scrollRef.current?.scrollTop ?? 0,
-          setScrollTop: (v) => {
-            if (scrollRef.current) scrollRef.current.scrollTop = v;
-          },
-          viewportHeight: () => scrollRef.current?.clientHeight ?? 0,
+          // The virtualizer's own reading of the scroll position and size: no layout is forced here.
+          scrollTop: () => virtualizerRef.current.scrollOffset ?? 0,
+          setScrollTop: (v) => virtualizerRef.current.scrollToOffset(v),
+          viewportHeight: () => virtualizerRef.current.scrollRect?.height ?? 0,
           contentHeight: () => virtualizerRef.current.getTotalSize(),
           sections: () => {
             const measurements = virtualizerRef.current.measurementsCache;
@@ -160,6 +159,13 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
       sync.dispose();
     };
   }, [state, sync]);
+
+  const cardValues = {
+    compact,
+    businessName: state._businessName,
+    campaignWebsite: state._campaignWebsite,
+    adCopyCache: state._googleAdCopyCache,
+  };
 
   if (rows.length === 0) {
     return (
@@ -192,9 +198,9 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
               {row.kind === 'title' ? (
                 <h2 className="timeline-title">{bucketTitle(row.bucket)}</h2>
               ) : row.item.platform === 1 ? (
-                <GoogleCampaignCard state={state} item={row.item} compact={compact} />
+                <GoogleCampaignCard state={state} item={row.item} {...cardValues} />
               ) : (
-                <FacebookCampaignSlot state={state} item={row.item} compact={compact} />
+                <FacebookCampaignSlot state={state} item={row.item} {...cardValues} />
               )}
             </div>
           );

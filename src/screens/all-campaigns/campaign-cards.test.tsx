@@ -18,6 +18,8 @@ function openState(): AllCampaignsState {
   return navigator.top?.state as AllCampaignsState;
 }
 
+const values = { compact: false, businessName: undefined, campaignWebsite: '', adCopyCache: {} };
+
 const long =
   'Fresh kaju katli and ladoo, packed by hand in our Kothrud kitchen. Order before Diwali for free delivery anywhere in Pune city.';
 
@@ -39,7 +41,7 @@ describe('GoogleCampaignCard', () => {
       metrics: { impressions: '12480', clicks: 536, costMicros: 1_000_000_000, conversions: 0 },
       adDetails: { headlines: ['Kaju Katli in Kothrud'], finalUrl: 'https://sweets.in/' },
     };
-    render(<GoogleCampaignCard state={s} item={{ platform: 1, record, word: 'enabled' }} compact={false} />);
+    render(<GoogleCampaignCard state={s} item={{ platform: 1, record, word: 'enabled' }} {...values} />);
     const card = screen.getByRole('article', { name: 'Kaju Katli Pune' });
     for (const text of [
       'Performance Max',
@@ -75,7 +77,7 @@ describe('GoogleCampaignCard', () => {
       <GoogleCampaignCard
         state={s}
         item={{ platform: 1, record: { campaign: {} }, word: word as 'paused' }}
-        compact={false}
+        {...values}
       />,
     );
     expect(screen.queryByRole('button', { name: /Pause|Resume/ })?.textContent).toBe(button);
@@ -104,7 +106,7 @@ describe('FacebookCampaignSlot', () => {
 
   it('shows a placeholder, then the card with its creatives, dots and expandable text', async () => {
     const s = openState();
-    render(<FacebookCampaignSlot state={s} item={item(record)} compact={false} />);
+    render(<FacebookCampaignSlot state={s} item={item(record)} {...values} />);
     expect(screen.getByRole('status', { name: 'Loading campaign' })).toBeInTheDocument();
     const card = await screen.findByRole('article', { name: 'Diwali Gift Boxes-lead' });
     expect(within(card).getAllByText('Tevko AI')).toHaveLength(2);
@@ -132,7 +134,7 @@ describe('FacebookCampaignSlot', () => {
       <FacebookCampaignSlot
         state={s}
         item={item({ ...record, adcreatives: [{ headline: 'Only' }] })}
-        compact={false}
+        {...values}
       />,
     );
     const card = await screen.findByRole('article');
@@ -141,7 +143,7 @@ describe('FacebookCampaignSlot', () => {
 
   it('builds a card once per content, and again when fresh figures arrive', async () => {
     const s = openState();
-    const { rerender } = render(<FacebookCampaignSlot state={s} item={item(record)} compact={false} />);
+    const { rerender } = render(<FacebookCampaignSlot state={s} item={item(record)} {...values} />);
     await screen.findByText('27');
     const slot = s.facebookCardSlot(record, 'enabled');
     expect(s.facebookCardSlot({ ...record }, 'enabled')).toBe(slot);
@@ -151,7 +153,7 @@ describe('FacebookCampaignSlot', () => {
         { adset_insights: { data: [{ spend: '200', actions: [{ action_type: 'lead', value: '31' }] }] } },
       ],
     };
-    rerender(<FacebookCampaignSlot state={s} item={item(fresh)} compact={false} />);
+    rerender(<FacebookCampaignSlot state={s} item={item(fresh)} {...values} />);
     expect(await screen.findByText('31')).toBeInTheDocument();
   });
 });

@@ -1,10 +1,18 @@
 import { Eye, Phone, Target, User, Wallet, BadgeIndianRupee } from 'lucide-react';
+import { memo } from 'react';
 import { useNotifier } from '@/navigation/notifier';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { formatCurrency, resolveCampaignTitle } from './card-formats';
 import { CreativeCarousel } from './creative-carousel';
 import type { FacebookCardModel } from './facebook-card-rules';
-import { ActionButton, BudgetBar, BudgetRow, MetricTile, StatusChip } from './google-campaign-card';
+import {
+  ActionButton,
+  BudgetBar,
+  BudgetRow,
+  MetricTile,
+  StatusChip,
+  type CardProps,
+} from './google-campaign-card';
 import type { TimelineItem } from './timeline-rules';
 
 const icon = (Icon: typeof Eye) => <Icon size={14} aria-hidden="true" />;
@@ -13,12 +21,14 @@ function FacebookCampaignCard({
   state,
   item,
   m,
+  businessName,
 }: {
   state: AllCampaignsState;
   item: TimelineItem;
   m: FacebookCardModel;
+  businessName: string | undefined;
 }) {
-  const title = resolveCampaignTitle(m.type, m.displayName, m.shortName, state._businessName);
+  const title = resolveCampaignTitle(m.type, m.displayName, m.shortName, businessName);
   const money = (n: number) => formatCurrency(m.currency, n);
   return (
     <article className="campaign-card" aria-label={title}>
@@ -64,14 +74,11 @@ function FacebookCampaignCard({
 }
 
 /** A Facebook card's place in the timeline: a placeholder while the card is made, nothing if that failed. */
-export function FacebookCampaignSlot({
+export const FacebookCampaignSlot = memo(function FacebookCampaignSlot({
   state,
   item,
-}: {
-  state: AllCampaignsState;
-  item: TimelineItem;
-  compact: boolean;
-}) {
+  businessName,
+}: CardProps) {
   const slot = state.facebookCardSlot(item.record, item.word);
   const model = useNotifier(slot.model);
   if (model === 'failed') return null;
@@ -82,5 +89,5 @@ export function FacebookCampaignSlot({
       </div>
     );
   }
-  return <FacebookCampaignCard state={state} item={item} m={model} />;
-}
+  return <FacebookCampaignCard state={state} item={item} m={model} businessName={businessName} />;
+});

@@ -1,5 +1,5 @@
 import { Eye, MousePointerClick, Pause, Play, Target, Wallet, Phone, BadgeIndianRupee } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { formatDateDdMmmYyyy } from '@/utils/time-utils';
 import type { AllCampaignsState } from './all-campaigns-state';
@@ -14,6 +14,7 @@ import {
 } from './card-formats';
 import { googleCardModel } from './google-card-rules';
 import type { TimelineItem } from './timeline-rules';
+import type { JsonMap } from '@/utils/json-read';
 
 export function Pill({ label, value }: { label: string; value: string }) {
   return (
@@ -91,19 +92,29 @@ export function StatusChip({ word }: { word: string }) {
 
 const icon = (Icon: typeof Eye) => <Icon size={14} aria-hidden="true" />;
 
-export function GoogleCampaignCard({
-  state,
-  item,
-}: {
+export interface CardProps {
   state: AllCampaignsState;
   item: TimelineItem;
   compact: boolean;
-}) {
-  const m = googleCardModel(item.record, {
-    adCopyCache: state._googleAdCopyCache,
-    campaignWebsite: state._campaignWebsite,
-  });
-  const title = resolveCampaignTitle(m.campaignType, m.cleanName, m.cleanName, state._businessName);
+  /** The screen's values the card reads, passed so a redraw of the list leaves unchanged cards alone. */
+  businessName: string | undefined;
+  campaignWebsite: string;
+  adCopyCache: JsonMap;
+}
+
+/** One Google campaign: drawn again only when its record or the screen values it reads change. */
+export const GoogleCampaignCard = memo(function GoogleCampaignCard({
+  state,
+  item,
+  businessName,
+  campaignWebsite,
+  adCopyCache,
+}: CardProps) {
+  const m = useMemo(
+    () => googleCardModel(item.record, { adCopyCache, campaignWebsite }),
+    [item.record, adCopyCache, campaignWebsite],
+  );
+  const title = resolveCampaignTitle(m.campaignType, m.cleanName, m.cleanName, businessName);
   const formattedType = formatCampaignType(m.campaignType);
   const rawType = m.campaignType.replace(/_/g, ' ').toUpperCase();
   const showRawType = m.campaignType !== '' && m.campaignType.toLowerCase() !== formattedType.toLowerCase();
@@ -189,4 +200,4 @@ export function GoogleCampaignCard({
       <ActionButton word={item.word} onTap={() => state.updateCampaignStatus('google', item.record)} />
     </article>
   );
-}
+});

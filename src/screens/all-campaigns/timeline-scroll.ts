@@ -8,6 +8,8 @@ export const SCROLL_MS = 260;
 export const SCROLL_ALIGNMENT = 0.03;
 /** The list starts 16 px below the header block and the line lies 8 px below it: 8 px above the list's top. */
 export const SYNC_LINE_OFFSET = -8;
+/** Farther than this many screens, a scroll to a bucket jumps most of the way first. */
+export const JUMP_SCREENS = 1;
 
 export interface SectionOffset {
   bucket: Bucket;
@@ -91,7 +93,19 @@ export class TimelineScrollSync {
         .find((s) => s.bucket.status === bucket.status && s.bucket.platform === bucket.platform);
     if (!find()) return;
     this.stop();
-    const from = this.surface.scrollTop();
+    const first = find();
+    if (!first) return;
+    let from = this.surface.scrollTop();
+    {
+      // A far bucket is reached by a jump to one screen short of it, then the animation: passing every
+      // card on the way would draw them all.
+      const target = scrollTargetFor(first, this.surface.viewportHeight(), this.surface.contentHeight());
+      const reach = Math.max(this.surface.viewportHeight(), 1) * JUMP_SCREENS;
+      if (Math.abs(target - from) > reach) {
+        from = target - Math.sign(target - from) * reach;
+        this.surface.setScrollTop(from);
+      }
+    }
     const started = this.surface.now();
     const step = () => {
       const section = find();
