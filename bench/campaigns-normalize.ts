@@ -49,8 +49,14 @@ function facebookEntry(i: number): Record<string, unknown> {
     },
   };
   if (shape === 0) {
-    base['campaign'] = { id: `12021${i}`, status: statuses[i % statuses.length], stop_time: `${day(5 - (i % 20))}` };
-    base['ananalytics'] = [{ adset_insights: { data: [{ spend: String(i % 7), impressions: '1200', date_stop: day(3) }] } }];
+    base['campaign'] = {
+      id: `12021${i}`,
+      status: statuses[i % statuses.length],
+      stop_time: `${day(5 - (i % 20))}`,
+    };
+    base['ananalytics'] = [
+      { adset_insights: { data: [{ spend: String(i % 7), impressions: '1200', date_stop: day(3) }] } },
+    ];
   } else if (shape === 1) {
     base['campaign_name'] = `Campaign ${i}`;
     base['spend'] = String(i % 5);
@@ -98,4 +104,6 @@ const ratio = large / small;
 console.log(`50 campaigns per platform:    ${small.toFixed(2)} ms (median of 21)`);
 console.log(`5,000 campaigns per platform: ${large.toFixed(2)} ms (median of 7)`);
 console.log(`ratio 5,000 / 50: ${ratio.toFixed(1)} (100 is linear)`);
-console.log(`per campaign: ${((small * 1000) / 100).toFixed(1)} µs at 50, ${((large * 1000) / 10000).toFixed(1)} µs at 5,000`);
+console.log(
+  `per campaign: ${((small * 1000) / 100).toFixed(1)} µs at 50, ${((large * 1000) / 10000).toFixed(1)} µs at 5,000`,
+);

@@ -21,7 +21,11 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
-function many<T extends Record<string, unknown>>(seed: T[], n: number, id: (copy: T, i: number) => void): T[] {
+function many<T extends Record<string, unknown>>(
+  seed: T[],
+  n: number,
+  id: (copy: T, i: number) => void,
+): T[] {
   return Array.from({ length: n }, (_, i) => {
     const copy = structuredClone(seed[i % seed.length]!);
     id(copy, i);
@@ -40,7 +44,11 @@ const server = await preview({
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 
 try {
-  const page = await browser.newPage({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true });
+  const page = await browser.newPage({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const userId = 'u9812345678';
   const facebook = many(facebookCampaignsFor(userId), PER_PLATFORM, (c, i) => (c['_id'] = `fbc_${i}`));
   const google = many(googleCampaignsFor(), PER_PLATFORM, (c, i) => {
@@ -49,9 +57,12 @@ try {
   await page.route('**/api/google/campaigns/get-all-campaigns', (route) =>
     route.fulfill({ json: { success: true, campaigns: google } }),
   );
-  await page.route('**/api/me/facebookcampaigns', (route) => route.fulfill({ json: { campaigns: facebook } }));
+  await page.route('**/api/me/facebookcampaigns', (route) =>
+    route.fulfill({ json: { campaigns: facebook } }),
+  );
 
-  if (process.env['BENCH_NO_IMAGES']) await page.route(/\/(uploads|facebook-creative)\//, (route) => route.abort());
+  if (process.env['BENCH_NO_IMAGES'])
+    await page.route(/\/(uploads|facebook-creative)\//, (route) => route.abort());
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByLabel('Phone Number').fill('9812345678');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -80,7 +91,7 @@ try {
     };
     requestAnimationFrame(tick);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.loaf_.push(entry.duration);
+      for (const e of list.getEntries()) window.loaf_.push(e.duration), (window.loafd_ ??= []).push([Math.round(e.duration), Math.round(e.renderStart ? e.renderStart - e.startTime : e.duration), Math.round(e.styleAndLayoutStart ? e.styleAndLayoutStart - e.renderStart : 0), Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), e.scripts.map((x) => x.invoker + ':' + Math.round(x.duration)).join(' ')]);
     }).observe({ type: 'long-animation-frame', buffered: false });
   })()`);
 
@@ -102,7 +113,10 @@ try {
   await mark('fling down');
   if (profiling) {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: { nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>; samples: number[] };
+      profile: {
+        nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+        samples: number[];
+      };
     };
     const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -111,7 +125,13 @@ try {
       const key = `${f?.functionName || '(anon)'} ${f?.url.split('/').pop()}:${f?.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + 1);
     }
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v}\t${k}`).join('\n'));
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, v]) => `${v}\t${k}`)
+        .join('\n'),
+    );
   }
   for (const label of [/^Paused-/, /^Finished-/, /^Running-/, /^Finished-/]) {
     await screen.getByRole('button', { name: label }).click();
@@ -132,13 +152,19 @@ try {
   })`)) as { frames: number[]; loaf: number[]; rows: number };
   const sorted = [...frames].sort((a, b) => a - b);
   const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+  if (process.env['BENCH_DETAIL'])
+    console.log(JSON.stringify(await page.evaluate('window.loafd_.slice(0, 40)')));
   console.log(`campaigns: ${PER_PLATFORM * 2}, rows in the page at the end: ${rows}`);
-  console.log(`frames: ${frames.length}; median ${pct(50).toFixed(1)} ms, p95 ${pct(95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`);
+  console.log(
+    `frames: ${frames.length}; median ${pct(50).toFixed(1)} ms, p95 ${pct(95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+  );
   console.log(`frames over 50 ms: ${frames.filter((f) => f > 50).length}`);
   let from = 0;
   for (const [name, to] of phases) {
     const part = frames.slice(Math.max(0, from - 1), to - 1);
-    console.log(`  ${name}: ${part.length} frames, max ${Math.max(0, ...part).toFixed(1)} ms, over 50 ms: ${part.filter((f) => f > 50).length}`);
+    console.log(
+      `  ${name}: ${part.length} frames, max ${Math.max(0, ...part).toFixed(1)} ms, over 50 ms: ${part.filter((f) => f > 50).length}`,
+    );
     from = to;
   }
   console.log(

@@ -120,7 +120,9 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
       if (!row) return i;
       return row.kind === 'title' ? `t${row.bucket.status}-${row.bucket.platform}` : `c${i}`;
     },
-    overscan: 2,
+    overscan: 1,
+    // Rows scrolled into view are drawn by React's own scheduling, not inside the scroll event.
+    useFlushSync: false,
   });
   const rowsRef = useRef(rows);
   rowsRef.current = rows;

@@ -109,6 +109,7 @@ describe('FacebookCampaignSlot', () => {
     render(<FacebookCampaignSlot state={s} item={item(record)} {...values} />);
     expect(screen.getByRole('status', { name: 'Loading campaign' })).toBeInTheDocument();
     const card = await screen.findByRole('article', { name: 'Diwali Gift Boxes-lead' });
+    expect(await within(card).findByRole('img', { name: 'Creative 1 of 2' })).toBeInTheDocument();
     expect(within(card).getAllByText('Tevko AI')).toHaveLength(2);
     expect(within(card).getAllByText('TA')).toHaveLength(2);
     expect(within(card).getByText('27')).toBeInTheDocument();

@@ -226,3 +226,16 @@ export function CreativeCarousel({
     </>
   );
 }
+
+/** The carousel's frame at its final size, before its creatives are drawn. */
+export function CreativeCarouselShell({ count }: { count: number }) {
+  if (count === 0) return <div className="ad-mockup ad-mockup-empty" />;
+  return (
+    <>
+      <div className="ad-mockup">
+        <div className="creative-strip" />
+      </div>
+      {count >= 2 && <div className="carousel-dots-row carousel-dots-pending" />}
+    </>
+  );
+}

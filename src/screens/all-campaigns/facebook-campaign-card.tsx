@@ -1,9 +1,9 @@
 import { Eye, Phone, Target, User, Wallet, BadgeIndianRupee } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useNotifier } from '@/navigation/notifier';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { formatCurrency, resolveCampaignTitle } from './card-formats';
-import { CreativeCarousel } from './creative-carousel';
+import { CreativeCarousel, CreativeCarouselShell } from './creative-carousel';
 import type { FacebookCardModel } from './facebook-card-rules';
 import {
   ActionButton,
@@ -30,6 +30,9 @@ function FacebookCampaignCard({
 }) {
   const title = resolveCampaignTitle(m.type, m.displayName, m.shortName, businessName);
   const money = (n: number) => formatCurrency(m.currency, n);
+  // The creatives are drawn a moment after the card, in slices, so a card scrolled into view never
+  // holds up a frame; the frame keeps its height meanwhile.
+  const withCreatives = useDeferredValue(true, false);
   return (
     <article className="campaign-card" aria-label={title}>
       <div className="campaign-top">
@@ -56,12 +59,16 @@ function FacebookCampaignCard({
         />
         <MetricTile icon={icon(BadgeIndianRupee)} label="Cost / Conv" value={money(m.costPerResult)} />
       </div>
-      <CreativeCarousel
-        creatives={m.creatives}
-        pageName={m.pageName}
-        campaignKey={m.campaignKey}
-        pages={state.carouselPages}
-      />
+      {withCreatives ? (
+        <CreativeCarousel
+          creatives={m.creatives}
+          pageName={m.pageName}
+          campaignKey={m.campaignKey}
+          pages={state.carouselPages}
+        />
+      ) : (
+        <CreativeCarouselShell count={m.creatives.length} />
+      )}
       <div className="budget-box">
         <BudgetRow label="Daily Budget" value={money(m.dailyBudget)} />
         <BudgetRow label="Spent" value={money(m.spend)} />
