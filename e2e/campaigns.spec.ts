@@ -82,6 +82,7 @@ test('campaigns: both platforms in one timeline, status and platform taps, pause
   const paused = screen.getByRole('article', { name: 'Shree Krishna Sweets Kaju Katli Pune' });
   await expect(paused.getByRole('button', { name: 'Resume' })).toBeVisible();
   await expect(paused).toContainText('Paused');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/campaigns-google-393.png` });
 
   // The Facebook lead campaign shows its two chosen creatives; a swipe moves the dots, "Read more" opens the text.
   await segment(screen, /^Running-/).click();
