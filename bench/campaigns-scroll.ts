@@ -4,6 +4,10 @@
  * hand and jumped by the status buttons. Needs a build (`npm run build`) and Chromium.
  *
  *   npx tsx bench/campaigns-scroll.ts
+ *
+ * BENCH_PROFILE=1 prints the functions that took the most time during the first fling (best with a build
+ * made with `--minify false`, given as BENCH_OUT_DIR); BENCH_DETAIL=1 prints the long frames' script,
+ * style-and-layout and paint parts.
  */
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -61,8 +65,7 @@ try {
     route.fulfill({ json: { campaigns: facebook } }),
   );
 
-  if (process.env['BENCH_NO_IMAGES'])
-    await page.route(/\/(uploads|facebook-creative)\//, (route) => route.abort());
+  await page.route(/\/(uploads|facebook-creative)\//, (route) => route.abort());
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByLabel('Phone Number').fill('9812345678');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -75,7 +78,6 @@ try {
   const screen = page.locator('.page[data-route="/all-campaigns"]');
   await screen.getByRole('button', { name: /^Running-/ }).waitFor();
   await page.waitForTimeout(1500);
-  if (process.env['BENCH_CSS']) await page.addStyleTag({ content: process.env['BENCH_CSS'] });
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
