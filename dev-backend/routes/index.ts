@@ -13,6 +13,7 @@ import { feedbackRoutes } from './feedback';
 import { leadRoutes } from './leads';
 import { googleRoutes } from './google';
 import { paymentRoutes } from './payment';
+import { campaignRoutes } from './campaigns';
 
 /** Every endpoint of the stand-in backend; each module adds the paths of one area. */
 export const allRoutes: DevRoute[] = [
@@ -30,4 +31,5 @@ export const allRoutes: DevRoute[] = [
   ...leadRoutes,
   ...googleRoutes,
   ...paymentRoutes,
+  ...campaignRoutes,
 ];

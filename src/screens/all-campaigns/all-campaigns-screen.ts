@@ -1,9 +1,6 @@
-import type { Screen } from '@/navigation/navigator';
+import { defineScreen } from '@/navigation/define-screen';
 import { AllCampaignsState } from './all-campaigns-state';
 import { AllCampaignsView } from './all-campaigns-view';
 
 /** Built by "/all-campaigns" and "/facebook-campaigns". */
-export const allCampaignsScreen: Screen<AllCampaignsState> = {
-  createState: () => new AllCampaignsState(),
-  View: AllCampaignsView,
-};
+export const allCampaignsScreen = defineScreen(AllCampaignsState, AllCampaignsView);

@@ -1,5 +1,11 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
+import { jsonAnswer, sentJson } from '@/platform/http/http.fake';
+import { Preferences } from '@/platform/preferences/preferences';
+import { fakes, installFakePlatform } from '@/platform/testing';
+import { snackBars } from '@/widgets/snack-bar';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator-view';
 import { allCampaignsScreen } from './all-campaigns-screen';
@@ -24,10 +30,270 @@ describe('AllCampaignsState', () => {
     expect(state.facebookCampaign).toEqual(campaign);
   });
 
-  it('shows its title, an empty list and the footer with "Campaign" current', () => {
+  it('shows its title, an empty list and the footer with "Campaign" current', async () => {
     render(<NavigatorView navigator={open({ userId: 'u-42' })} />);
-    expect(screen.getByRole('heading', { name: 'Campaigns' })).toBeVisible();
-    expect(screen.getByText('No campaigns yet')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Campaign Journey' })).toBeVisible();
+    expect(screen.getByText('No campaigns available yet.')).toBeVisible();
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Campaign');
+  });
+});
+
+const GOOGLE_URL = 'https://api.test/api/google/campaigns/get-all-campaigns';
+const FACEBOOK_URL = 'https://api.test/api/me/facebookcampaigns';
+const GOOGLE_STATUS_URL = 'https://api.test/api/google/campaigns/update-status';
+const FACEBOOK_STATUS_URL = 'https://api.test/api/facebook/campaigns/update-status';
+const CACHE_KEY = 'all_campaigns_screen_cache_v1';
+
+const google = (id: string, status: string) => ({ campaign: { id, name: `G ${id}`, status } });
+const facebook = (id: string, status: string) => ({ _id: id, campaign: { id: `fb-${id}`, status } });
+
+type Answer = HttpResponse | HttpFailureKind;
+
+function serve(googleAnswer: Answer, facebookAnswer: Answer) {
+  fakes.http.on('POST', GOOGLE_URL, googleAnswer);
+  fakes.http.on('GET', FACEBOOK_URL, facebookAnswer);
+}
+
+function seedCache(cache: unknown) {
+  fakes.preferences.seed(CACHE_KEY, 'string', typeof cache === 'string' ? cache : JSON.stringify(cache));
+}
+
+const state = (navigator: Navigator) => navigator.top?.state as AllCampaignsState;
+const googleIds = (s: AllCampaignsState) =>
+  s._googleCampaigns.map((e) => (e['campaign'] as { id: string }).id);
+const facebookIds = (s: AllCampaignsState) => s._facebookCampaigns.map((e) => e['_id']);
+const storedCache = async () => JSON.parse((await Preferences.instance()).getString(CACHE_KEY) ?? 'null');
+
+beforeEach(() => {
+  fakes.secureStore.values.set('user_id', 'u1');
+  fakes.secureStore.values.set('auth_token', 'tok');
+  fakes.http.on('GET', 'https://api.test/api/me/Business', jsonAnswer(404, {}));
+});
+
+describe('AllCampaignsState loading', () => {
+  it('shows the cache at once, then replaces it with both fresh lists and stores them', async () => {
+    seedCache({
+      googleCampaigns: [google('old', 'PAUSED')],
+      facebookCampaigns: [],
+      statusIndex: 1,
+      platformIndex: 1,
+    });
+    let release: (a: Answer) => void = () => {};
+    fakes.http.on('POST', GOOGLE_URL, () => new Promise<Answer>((r) => (release = r)));
+    fakes.http.on('GET', FACEBOOK_URL, jsonAnswer(200, { campaigns: [facebook('f1', 'ACTIVE')] }));
+    const s = state(open(undefined));
+
+    await waitFor(() => expect(googleIds(s)).toEqual(['old']));
+    expect([s._isLoading, s._selectedStatusIndex, s._selectedPlatformIndex]).toEqual([false, 1, 1]);
+
+    release(jsonAnswer(200, { campaigns: [google('g1', 'ENABLED'), google('g2', 'PAUSED')] }));
+    await waitFor(() => expect(googleIds(s)).toEqual(['g1', 'g2']));
+    expect(facebookIds(s)).toEqual(['f1']);
+    expect([s._runningCount, s._pausedCount, s._finishedCount]).toEqual([2, 1, 0]);
+    expect(sentJson(fakes.http.sentTo(GOOGLE_URL)[0])).toEqual({ userId: 'u1' });
+    expect(fakes.http.sentTo(GOOGLE_URL)[0]?.headers?.['Authorization']).toBe('Bearer tok');
+    await waitFor(async () => expect((await storedCache())?.googleCampaigns).toHaveLength(2));
+    const cache = await storedCache();
+    expect(Object.keys(cache)).toEqual([
+      'googleCampaigns',
+      'facebookCampaigns',
+      'statusIndex',
+      'platformIndex',
+      'savedAt',
+    ]);
+    expect(cache.facebookCampaigns[0].campaign.id).toBe('fb-f1');
+    expect([cache.statusIndex, cache.platformIndex]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['both lists empty', { googleCampaigns: [], facebookCampaigns: [] }],
+    ['broken text', '{not json'],
+    ['a list', '[1]'],
+  ])('treats a cache with %s as none: the spinner stays until the fetch ends', async (_, cache) => {
+    seedCache(cache);
+    let release: (a: Answer) => void = () => {};
+    fakes.http.on('POST', GOOGLE_URL, () => new Promise<Answer>((r) => (release = r)));
+    fakes.http.on('GET', FACEBOOK_URL, jsonAnswer(200, []));
+    const s = state(open(undefined));
+    await waitFor(() => expect(fakes.http.sentTo(GOOGLE_URL)).toHaveLength(1));
+    expect(s._isLoading).toBe(true);
+    release(jsonAnswer(200, { campaigns: [] }));
+    await waitFor(() => expect(s._isLoading).toBe(false));
+  });
+
+  it('ignores a text status index and moves a cached selection off an empty bucket', async () => {
+    seedCache({
+      googleCampaigns: [google('g', 'PAUSED')],
+      facebookCampaigns: [],
+      statusIndex: '0',
+      platformIndex: 0,
+    });
+    serve('connection', 'connection');
+    const s = state(open(undefined));
+    await waitFor(() => expect(s._hasShownData).toBe(true));
+    expect([s._selectedStatusIndex, s._selectedPlatformIndex]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [
+      'a refused Google answer',
+      jsonAnswer(201, { campaigns: [] }),
+      jsonAnswer(200, [facebook('f2', 'PAUSED')]),
+      ['cached'],
+      ['f2'],
+    ],
+    [
+      'a Google answer without a list',
+      jsonAnswer(200, { campaigns: 'none' }),
+      jsonAnswer(200, [facebook('f2', 'PAUSED')]),
+      ['cached'],
+      ['f2'],
+    ],
+    [
+      'a failed Facebook sync',
+      jsonAnswer(200, { campaigns: [google('g9', 'ENABLED')] }),
+      jsonAnswer(500, {}),
+      ['g9'],
+      ['f-cached'],
+    ],
+    ['both failing', 'connection' as const, 'connection' as const, ['cached'], ['f-cached']],
+  ])("keeps each platform's cached list when only its own fetch fails: %s", async (_, g, f, gIds, fIds) => {
+    seedCache({
+      googleCampaigns: [google('cached', 'ENABLED')],
+      facebookCampaigns: [facebook('f-cached', 'ACTIVE')],
+    });
+    serve(g, f);
+    const s = state(open(undefined));
+    await waitFor(() => expect(fakes.http.sentTo(FACEBOOK_URL)).toHaveLength(1));
+    await waitFor(() => expect([googleIds(s), facebookIds(s)]).toEqual([gIds, fIds]));
+  });
+
+  it('ends the spinner with empty buckets when nothing loads and there is no cache', async () => {
+    fakes.secureStore.values.delete('user_id');
+    const s = state(open(undefined));
+    await waitFor(() => expect(s._isLoading).toBe(false));
+    expect(fakes.http.sentTo(GOOGLE_URL)).toEqual([]);
+    expect(s._hasShownData).toBe(false);
+  });
+
+  it.each([
+    ['https://api.test/api/', 'https://api.test/api/google/campaigns/get-all-campaigns'],
+    ['https://api.test/API', 'https://api.test/API/api/google/campaigns/get-all-campaigns'],
+    ['https://api.test/api/api', 'https://api.test/api/api/google/campaigns/get-all-campaigns'],
+  ])('strips one trailing "/api" from %s', async (base, url) => {
+    installFakePlatform(`BASE_URL=${base}`);
+    fakes.secureStore.values.set('user_id', 'u1');
+    fakes.http.on('GET', /\/me\//, jsonAnswer(404, {}));
+    fakes.http.on('POST', url, jsonAnswer(200, { campaigns: [google('g', 'ENABLED')] }));
+    const s = state(open(undefined));
+    await waitFor(() => expect(googleIds(s)).toEqual(['g']));
+  });
+
+  it('takes the business name from the first forecast that names one or a city', async () => {
+    const history = [{ forecast_data: {} }, { forecast_data: { location: ' Pune , Maharashtra' } }];
+    fakes.preferences.seed('forecast_history', 'string', JSON.stringify(history));
+    serve('connection', 'connection');
+    const s = state(open(undefined));
+    await waitFor(() => expect(s._businessName).toBe('Pune'));
+  });
+});
+
+describe('AllCampaignsState.updateCampaignStatus', () => {
+  async function opened() {
+    serve(
+      jsonAnswer(200, { campaigns: [google('g1', 'ENABLED'), google('g2', 'PAUSED')] }),
+      jsonAnswer(200, [facebook('f1', 'ACTIVE')]),
+    );
+    const s = state(open(undefined));
+    await waitFor(() => expect(googleIds(s)).toEqual(['g1', 'g2']));
+    return s;
+  }
+  const lastSnack = () => snackBars.pending.at(-1)?.text;
+
+  it.each([
+    [
+      'google' as const,
+      0,
+      GOOGLE_STATUS_URL,
+      { campaignId: 'g1', newStatus: 'PAUSED' },
+      'Campaign Paused successfully',
+    ],
+    [
+      'google' as const,
+      1,
+      GOOGLE_STATUS_URL,
+      { campaignId: 'g2', newStatus: 'ENABLED' },
+      'Campaign Resumed successfully',
+    ],
+    [
+      'facebook' as const,
+      0,
+      FACEBOOK_STATUS_URL,
+      { campaignId: 'f1', status: 'PAUSED' },
+      'Campaign Paused successfully',
+    ],
+  ])(
+    '%s #%i: sends the body, says so, reloads both lists, hides the loader',
+    async (platform, index, url, body, text) => {
+      const s = await opened();
+      const loader: boolean[] = [];
+      s._loaderController.loadingNotifier.addListener(() =>
+        loader.push(s._loaderController.loadingNotifier.value.isLoading),
+      );
+      fakes.http.on('POST', url, jsonAnswer(200, { success: true }));
+      const record = (platform === 'google' ? s._googleCampaigns : s._facebookCampaigns)[index]!;
+      await s.updateCampaignStatus(platform, record);
+      expect(sentJson(fakes.http.sentTo(url)[0])).toEqual(body);
+      expect(fakes.http.sentTo(url)[0]?.headers?.['Authorization']).toBe('Bearer tok');
+      expect(lastSnack()).toBe(text);
+      expect(fakes.http.sentTo(GOOGLE_URL)).toHaveLength(2);
+      expect(loader).toEqual([true, false]);
+    },
+  );
+
+  it.each([
+    ['a refusal', jsonAnswer(500, {}), 'Failed to update campaign status.'],
+    ['a lost connection', 'connection' as const, 'Error: scripted connection failure'],
+  ])('after %s says so, does not reload and hides the loader', async (_, answer, text) => {
+    const s = await opened();
+    fakes.http.on('POST', GOOGLE_STATUS_URL, answer);
+    await s.updateCampaignStatus('google', s._googleCampaigns[0]!);
+    expect(lastSnack()).toBe(text);
+    expect(fakes.http.sentTo(GOOGLE_URL)).toHaveLength(1);
+    expect(s._loaderController.loadingNotifier.value).toEqual({ isLoading: false, message: '' });
+  });
+
+  it('refuses a record without an id, and a missing base address, without a request or loader', async () => {
+    const s = await opened();
+    await s.updateCampaignStatus('facebook', { campaign: { id: 'x', status: 'ACTIVE' } });
+    expect(lastSnack()).toBe('Missing campaign id.');
+    installFakePlatform('OTHER=1');
+    await s.updateCampaignStatus('google', { campaign: { id: 'g1', status: 'ENABLED' } });
+    expect(lastSnack()).toBe('Missing BASE_URL configuration.');
+    expect(fakes.http.requests).toEqual([]);
+  });
+});
+
+describe('AllCampaignsView', () => {
+  it("selects a tapped status, moving past empty buckets, and draws each platform's cards", async () => {
+    serve(
+      jsonAnswer(200, { campaigns: [google('g1', 'PAUSED')] }),
+      jsonAnswer(200, [
+        {
+          _id: 'f1',
+          campaign: { status: 'ACTIVE', type: 'lead' },
+          forcasting_id: { products_id: { name: 'Ladoo' } },
+        },
+      ]),
+    );
+    const navigator = open(undefined);
+    render(<NavigatorView navigator={navigator} />);
+    const status = await screen.findByRole('group', { name: 'Status' });
+    expect(within(status).getByRole('button', { name: 'Running-1' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(within(status).getByRole('button', { name: 'Finished-0' }));
+    expect(within(status).getByRole('button', { name: 'Running-1' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(within(status).getByRole('button', { name: 'Paused-1' }));
+    expect(within(status).getByRole('button', { name: 'Paused-1' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Google Campaign' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

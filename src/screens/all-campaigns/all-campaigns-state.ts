@@ -1,18 +1,386 @@
+import type { AllCampaignsArgs } from '@/app/route-map';
 import { ScreenState } from '@/navigation/screen-state';
+import { Notifier } from '@/navigation/notifier';
+import { httpSend } from '@/platform/http/http';
+import { debugLog } from '@/platform/log/log';
+import { Preferences } from '@/platform/preferences/preferences';
+import { Settings } from '@/platform/settings/settings';
+import { AuthStorage } from '@/services/auth-storage';
+import { readGoogleCampaignAdCopyCache } from '@/services/google-campaign-adcopy-cache';
+import { googleCampaignsOf } from '@/services/google-campaign-entry';
+import { SyncService } from '@/services/sync-service';
+import { mapFrom } from '@/utils/campaign-values';
+import { isMap, type JsonMap } from '@/utils/json-read';
+import { FullScreenLoaderController } from '@/widgets/loading/full-screen-loader-controller';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { statusChangeFor, type Platform } from './campaign-status';
+import { getWebsiteFromPrefs } from './campaign-website';
+import { buildFacebookCardModel, facebookCardKey, type FacebookCardModel } from './facebook-card-rules';
+import { extractFacebookCampaigns } from './facebook-normalize';
+import {
+  CampaignSnapshot,
+  TIMELINE_BUCKET_ORDER,
+  asPlatformIndex,
+  asStatusIndex,
+  type Bucket,
+  type PlatformIndex,
+  type StatusIndex,
+} from './timeline-rules';
 
-function isNonEmptyMap(value: unknown): value is Record<string, unknown> {
+/** The screen's own cache of both lists and the selection; not tied to a user. */
+export const ALL_CAMPAIGNS_CACHE_KEY = 'all_campaigns_screen_cache_v1';
+const GET_ALL_PATH = '/api/google/campaigns/get-all-campaigns';
+const SNACK_MS = 4000;
+const CARDS_PER_TASK = 20;
+
+/** The backend address without trailing "/" and one trailing "/api"; empty when there is none. */
+export function resolveBackendBaseUrl(): string {
+  let raw: string | undefined;
+  try {
+    raw = Settings.get('BASE_URL');
+  } catch {
+    return '';
+  }
+  let base = (raw ?? '').trim();
+  if (base === '') return '';
+  base = base.replace(/\/+$/, '');
+  if (base.endsWith('/api')) base = base.slice(0, -4);
+  return base;
+}
+
+function localIsoNow(now = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+    `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T${p(now.getHours())}:` +
+    `${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
   );
 }
 
-/** The campaign list. Of its route argument it reads only the map under "facebookCampaign". */
-export class AllCampaignsState extends ScreenState<unknown> {
+/** The business name from the first forecast that names it (or, failing that, names a city). */
+export function businessNameFromForecasts(history: unknown): string | undefined {
+  if (!Array.isArray(history)) return undefined;
+  for (const entry of history) {
+    const data = mapFrom(entry)['forecast_data'];
+    if (!isMap(data)) continue;
+    const fromInsights = textValue(mapFrom(data['businessInsights'])['name']);
+    if (fromInsights) return fromInsights;
+    const named = textValue(data['business_name']) ?? textValue(data['businessName']);
+    if (named) return named;
+    const location = data['location'];
+    if (location !== undefined && location !== null && String(location) !== '') {
+      const city = String(location).split(',')[0]?.trim();
+      if (city) return city;
+    }
+  }
+  return undefined;
+}
+
+function textValue(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value).trim();
+  return text === '' ? undefined : text;
+}
+
+/** One Facebook card being made or made, with what its slot draws. */
+export interface FacebookCardSlot {
+  readonly key: string;
+  readonly model: Notifier<FacebookCardModel | 'pending' | 'failed'>;
+}
+
+/** What the view gives the state to move the timeline: scroll to a bucket's section title. */
+export interface TimelineScroller {
+  scrollToBucket(bucket: Bucket): void;
+}
+
+/**
+ * The campaign list of both platforms: the screen's cache first, then both platforms fetched; pause or
+ * resume of one campaign; the selected status-by-platform bucket.
+ */
+export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined> {
+  snapshot: CampaignSnapshot = CampaignSnapshot.empty;
+  _isLoading = true;
+  _hasShownData = false;
+  _selectedStatusIndex: StatusIndex = 0;
+  _selectedPlatformIndex: PlatformIndex = 0;
+  _businessName: string | undefined;
+  _campaignWebsite = '';
+  _googleAdCopyCache: JsonMap = {};
+  readonly _loaderController = new FullScreenLoaderController();
+  /** Facebook cards by campaign id, each made once per content and status. */
+  readonly facebookCards = new Map<string, FacebookCardSlot>();
+  /** The creative shown by each Facebook card's carousel, kept while the screen lives. */
+  readonly carouselPages = new Map<string, number>();
+  scroller: TimelineScroller | undefined;
+
+  get _googleCampaigns(): readonly JsonMap[] {
+    return this.snapshot.google;
+  }
+  get _facebookCampaigns(): readonly JsonMap[] {
+    return this.snapshot.facebook;
+  }
+  get _runningCount(): number {
+    return this.snapshot.runningCount;
+  }
+  get _pausedCount(): number {
+    return this.snapshot.pausedCount;
+  }
+  get _finishedCount(): number {
+    return this.snapshot.finishedCount;
+  }
+
   /** The Facebook campaign handed over by the caller, when it is a map that is not empty. */
   get facebookCampaign(): Record<string, unknown> | undefined {
-    const args = this.args;
-    if (typeof args !== 'object' || args === null) return undefined;
-    const value = (args as Record<string, unknown>)['facebookCampaign'];
-    return isNonEmptyMap(value) ? value : undefined;
+    const value = mapFrom(this.args)['facebookCampaign'];
+    return isMap(value) && Object.keys(value).length > 0 ? value : undefined;
+  }
+
+  override initState(): void {
+    void this._loadCampaigns();
+    void this._loadBusinessNameOnce();
+    void this._loadWebsiteOnce();
+    void this._loadGoogleAdCopyCache();
+  }
+
+  override dispose(): void {
+    this.facebookCards.clear();
+    this.carouselPages.clear();
+    this.scroller = undefined;
+  }
+
+  async _loadCampaigns(): Promise<void> {
+    await this._loadCachedCampaigns();
+    if (!this.mounted) return;
+    await this._loadWebsiteOnce();
+    if (!this.mounted) return;
+    if (this._hasShownData) {
+      void this.fetchCampaigns();
+      return;
+    }
+    await this.fetchCampaigns();
+    this.setState(() => (this._isLoading = false));
+  }
+
+  async _loadCachedCampaigns(): Promise<void> {
+    try {
+      const text = (await Preferences.instance()).get(ALL_CAMPAIGNS_CACHE_KEY);
+      if (typeof text !== 'string' || text.trim() === '') return;
+      const cache: unknown = JSON.parse(text);
+      if (!isMap(cache)) return;
+      const google = Array.isArray(cache['googleCampaigns']) ? cache['googleCampaigns'].filter(isMap) : [];
+      const facebook = Array.isArray(cache['facebookCampaigns'])
+        ? cache['facebookCampaigns'].filter(isMap)
+        : [];
+      if (google.length === 0 && facebook.length === 0) return;
+      const status = asStatusIndex(cache['statusIndex']) ?? this._selectedStatusIndex;
+      const platform = asPlatformIndex(cache['platformIndex']) ?? this._selectedPlatformIndex;
+      const snapshot = new CampaignSnapshot(facebook, google);
+      if (!this.mounted) return;
+      this.apply(snapshot, snapshot.resolvedSelection(platform, status));
+    } catch (error) {
+      debugLog(`Campaign cache not applied: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+
+  private apply(snapshot: CampaignSnapshot, selection: Bucket): void {
+    void this.prepareFacebookCards(snapshot);
+    this.setState(() => {
+      this.snapshot = snapshot;
+      this._selectedStatusIndex = selection.status;
+      this._selectedPlatformIndex = selection.platform;
+      this._isLoading = false;
+      this._hasShownData = true;
+    });
+    this._scrollToBucket(selection.status, selection.platform);
+  }
+
+  /**
+   * Both platforms fetched and applied. Each platform's result stands on its own: a failed one keeps the
+   * list on screen for that platform, and the other's fresh list is still shown.
+   */
+  async fetchCampaigns(): Promise<void> {
+    try {
+      const userId = await AuthStorage.readUserId();
+      const base = resolveBackendBaseUrl();
+      if (!userId || base === '') return this.fetchFailed();
+      let google: JsonMap[] | undefined;
+      try {
+        const headers = await AuthStorage.authHeaders({ 'Content-Type': 'application/json' });
+        const response = await httpSend({
+          method: 'POST',
+          url: base + GET_ALL_PATH,
+          headers,
+          body: JSON.stringify({ userId }),
+          signal: this.signal,
+        });
+        if (response.status === 200) google = googleCampaignsOf(JSON.parse(response.body));
+        else debugLog(`Google campaigns answered ${response.status}`);
+      } catch (error) {
+        debugLog(`Google campaigns not loaded: ${error instanceof Error ? error.name : 'error'}`);
+      }
+      if (!this.mounted) return;
+      const synced = await SyncService.syncFacebookCampaigns();
+      if (!this.mounted) return;
+      const facebook = synced === undefined ? undefined : extractFacebookCampaigns(synced);
+      if (google === undefined && facebook === undefined) return this.fetchFailed();
+      const snapshot = new CampaignSnapshot(
+        facebook ?? this.snapshot.facebook,
+        google ?? this.snapshot.google,
+      );
+      this.apply(
+        snapshot,
+        snapshot.resolvedSelection(this._selectedPlatformIndex, this._selectedStatusIndex),
+      );
+      await this._persistCampaignsCache(snapshot);
+    } catch (error) {
+      debugLog(`Campaigns not loaded: ${error instanceof Error ? error.name : 'error'}`);
+      this.fetchFailed();
+    }
+  }
+
+  private fetchFailed(): void {
+    if (!this._hasShownData) this.setState(() => (this._isLoading = false));
+  }
+
+  async _persistCampaignsCache(snapshot: CampaignSnapshot): Promise<void> {
+    try {
+      const prefs = await Preferences.instance();
+      await prefs.setString(
+        ALL_CAMPAIGNS_CACHE_KEY,
+        JSON.stringify({
+          googleCampaigns: snapshot.google,
+          facebookCampaigns: snapshot.facebook,
+          statusIndex: this._selectedStatusIndex,
+          platformIndex: this._selectedPlatformIndex,
+          savedAt: localIsoNow(),
+        }),
+      );
+    } catch (error) {
+      debugLog(`Campaign cache not written: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+
+  async _loadBusinessNameOnce(): Promise<void> {
+    if (this._businessName !== undefined) return;
+    try {
+      const name = businessNameFromForecasts(await SyncService.getForecastHistory());
+      if (name !== undefined && this.mounted) this._businessName = name;
+    } catch {
+      // No name: card titles keep the campaign's own.
+    }
+  }
+
+  async _loadWebsiteOnce(): Promise<void> {
+    const website = await getWebsiteFromPrefs();
+    if (website && website !== this._campaignWebsite) this.setState(() => (this._campaignWebsite = website));
+  }
+
+  async _loadGoogleAdCopyCache(): Promise<void> {
+    const cache = await readGoogleCampaignAdCopyCache();
+    if (this.mounted) this._googleAdCopyCache = cache;
+  }
+
+  /** Scrolls to a bucket's section once the frame that draws it is done; an empty bucket has none. */
+  _scrollToBucket(status: StatusIndex, platform: PlatformIndex): void {
+    this.later(0, () => this.scroller?.scrollToBucket({ status, platform }));
+  }
+
+  private select(bucket: Bucket): void {
+    const resolved = this.snapshot.resolvedSelection(bucket.platform, bucket.status);
+    this.setState(() => {
+      this._selectedStatusIndex = resolved.status;
+      this._selectedPlatformIndex = resolved.platform;
+    });
+    this._scrollToBucket(resolved.status, resolved.platform);
+  }
+
+  _onStatusTabSelected(status: StatusIndex): void {
+    this.select({ status, platform: this._selectedPlatformIndex });
+  }
+
+  _onPlatformTabSelected(platform: PlatformIndex): void {
+    this.select({ status: this._selectedStatusIndex, platform });
+  }
+
+  /** The user's own scrolling reached another bucket: it becomes the selected one, without scrolling. */
+  _onVisibleBucket(bucket: Bucket): void {
+    if (bucket.status === this._selectedStatusIndex && bucket.platform === this._selectedPlatformIndex)
+      return;
+    this.setState(() => {
+      this._selectedStatusIndex = bucket.status;
+      this._selectedPlatformIndex = bucket.platform;
+    });
+  }
+
+  /**
+   * Makes the Facebook cards of a list ahead of drawing, a few per task, so scrolling shows finished cards
+   * rather than placeholders that grow into cards under the finger.
+   */
+  private async prepareFacebookCards(snapshot: CampaignSnapshot): Promise<void> {
+    const items = TIMELINE_BUCKET_ORDER.filter((b) => b.platform === 0).flatMap((b) => snapshot.itemsOf(b));
+    for (let i = 0; i < items.length; i++) {
+      if (!this.mounted || this.snapshot !== snapshot) return;
+      const item = items[i]!;
+      this.facebookCardSlot(item.record, item.word);
+      if (i % CARDS_PER_TASK === CARDS_PER_TASK - 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  /** The Facebook card of a record: made once, and again only when the record's content or status changed. */
+  facebookCardSlot(record: JsonMap, word: string): FacebookCardSlot {
+    const { id, key } = facebookCardKey(record, word);
+    const held = this.facebookCards.get(id);
+    if (held && held.key === key) return held;
+    const slot: FacebookCardSlot = {
+      key,
+      model: new Notifier<FacebookCardModel | 'pending' | 'failed'>('pending'),
+    };
+    this.facebookCards.set(id, slot);
+    buildFacebookCardModel(record, word).then(
+      (model) => slot.model.set(model),
+      (error: unknown) => {
+        debugLog(`Facebook card not built: ${error instanceof Error ? error.name : 'error'}`);
+        slot.model.set('failed');
+      },
+    );
+    return slot;
+  }
+
+  /** Pauses a running campaign or resumes another, on the platform of the card that was tapped. */
+  async updateCampaignStatus(platform: Platform, record: JsonMap): Promise<void> {
+    const change = statusChangeFor(platform, record);
+    if (!change) {
+      showSnackBar('Missing campaign id.', SNACK_MS);
+      return;
+    }
+    const base = resolveBackendBaseUrl();
+    if (base === '') {
+      showSnackBar('Missing BASE_URL configuration.', SNACK_MS);
+      return;
+    }
+    const say = (text: string) => {
+      if (this.mounted) showSnackBar(text, SNACK_MS);
+    };
+    this._loaderController.show();
+    try {
+      const headers = await AuthStorage.authHeaders({ 'Content-Type': 'application/json' });
+      const response = await httpSend({
+        method: 'POST',
+        url: base + change.path,
+        headers,
+        body: JSON.stringify(change.body),
+        signal: this.signal,
+      });
+      if (response.status === 200) {
+        say(`Campaign ${change.pausing ? 'Paused' : 'Resumed'} successfully`);
+        if (this.mounted) await this.fetchCampaigns();
+      } else {
+        debugLog(`Campaign status update answered ${response.status}`);
+        say('Failed to update campaign status.');
+      }
+    } catch (error) {
+      say(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this._loaderController.hide();
+    }
   }
 }

@@ -350,7 +350,7 @@ describe('starting a campaign', () => {
     navigator.pop();
     state.tapCard(traffic!);
     await vi.waitFor(() => expect(navigator.top?.options.label).toBe('Connect Your Social Media'));
-    expect(navigator.top?.options).toMatchObject({ barrierColor: 'rgba(0,0,0,0.54)' });
+    expect(navigator.top?.options).toMatchObject({ barrierColor: 'rgba(0, 0, 0, 0.54)' });
   });
 });
 

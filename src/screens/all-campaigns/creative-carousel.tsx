@@ -1,0 +1,241 @@
+import { ChevronLeft, ChevronRight, ImageOff, MessageCircle, Share2, ThumbsUp } from 'lucide-react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { tap } from '@/navigation/framework-errors';
+import type { CreativePage } from './facebook-card-rules';
+import { initialsFor, PRIMARY_TEXT_LIMIT } from './facebook-card-rules';
+import { easeOut } from './timeline-scroll';
+
+const ARROW_MS = 250;
+
+/** The primary text, cut at 114 characters with "Read more" / "Read less" when longer. */
+export function ExpandablePrimaryText({ text }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const truncatable = text.length > PRIMARY_TEXT_LIMIT;
+  const shown = !truncatable || expanded ? text : `${text.slice(0, PRIMARY_TEXT_LIMIT)}...`;
+  return (
+    <div className="creative-primary">
+      <p className="creative-primary-text">{shown}</p>
+      {truncatable && (
+        <button type="button" className="creative-read-more" onClick={tap(() => setExpanded((e) => !e))}>
+          {expanded ? 'Read less' : 'Read more'}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The creative's image, loaded when near the screen; a grey box when it cannot be drawn. */
+function CreativeImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="creative-image creative-image-failed" role="img" aria-label="Image not available">
+        <ImageOff size={32} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className="creative-image"
+      src={url}
+      alt="Ad image"
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function ActionLabel({ icon, label }: { icon: React.ReactNode; label: string }) {
+  return (
+    <span className="creative-action-label">
+      {icon}
+      {label}
+    </span>
+  );
+}
+
+function CreativePageView({
+  page,
+  pageName,
+  index,
+  total,
+}: {
+  page: CreativePage;
+  pageName: string;
+  index: number;
+  total: number;
+}) {
+  return (
+    <div
+      className="creative-page"
+      role="group"
+      aria-roledescription="slide"
+      aria-label={`Creative ${index + 1} of ${total}`}
+    >
+      <div className="creative-page-row">
+        <span className="creative-avatar" aria-hidden="true">
+          {initialsFor(pageName)}
+        </span>
+        <span className="creative-page-names">
+          <span className="creative-page-name">{pageName}</span>
+          <span className="creative-sponsored">Sponsored</span>
+        </span>
+      </div>
+      <ExpandablePrimaryText text={page.primaryText} />
+      {page.imageUrl !== '' && <CreativeImage url={page.imageUrl} />}
+      <div className="creative-headline-row">
+        <span className="creative-headline">{page.headline}</span>
+        <span className="creative-cta">{page.cta.toUpperCase()}</span>
+      </div>
+      <p className="creative-description">{page.description}</p>
+      <div className="creative-actions">
+        <ActionLabel icon={<ThumbsUp size={16} aria-hidden="true" />} label="Like" />
+        <ActionLabel icon={<MessageCircle size={16} aria-hidden="true" />} label="Comment" />
+        <ActionLabel icon={<Share2 size={16} aria-hidden="true" />} label="Share" />
+      </div>
+    </div>
+  );
+}
+
+/** The strip's element and its arrow animation, kept outside the render. */
+class CarouselStrip {
+  el: HTMLDivElement | null = null;
+  private animation: number | undefined;
+
+  attach = (el: HTMLDivElement | null) => {
+    this.el = el;
+  };
+
+  /** The page the strip shows now, by its scroll position. */
+  currentPage(count: number): number | undefined {
+    const el = this.el;
+    if (!el || el.clientWidth === 0) return undefined;
+    return Math.max(0, Math.min(count - 1, Math.round(el.scrollLeft / el.clientWidth)));
+  }
+
+  jumpTo(page: number): void {
+    if (this.el && page > 0) this.el.scrollLeft = page * this.el.clientWidth;
+  }
+
+  /** Animates to a page, clamped to the first and last, over 250 ms with an ease-out. */
+  goTo(target: number, count: number): void {
+    const el = this.el;
+    if (!el) return;
+    const clamped = Math.max(0, Math.min(count - 1, target));
+    const from = el.scrollLeft;
+    const to = clamped * el.clientWidth;
+    const started = performance.now();
+    this.stop();
+    el.style.scrollSnapType = 'none';
+    const step = () => {
+      const t = Math.min(1, (performance.now() - started) / ARROW_MS);
+      el.scrollLeft = from + (to - from) * easeOut(t);
+      if (t < 1) this.animation = requestAnimationFrame(step);
+      else {
+        this.animation = undefined;
+        el.style.scrollSnapType = '';
+      }
+    };
+    this.animation = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    if (this.animation !== undefined) cancelAnimationFrame(this.animation);
+    this.animation = undefined;
+  }
+}
+
+/**
+ * The ad mock-up's creatives as horizontally swiped pages, with dots and arrows when there are two or more.
+ * The page shown is kept by the screen (`pages`), so a card drawn again opens where it was left.
+ */
+export function CreativeCarousel({
+  creatives,
+  pageName,
+  campaignKey,
+  pages,
+}: {
+  creatives: readonly CreativePage[];
+  pageName: string;
+  campaignKey: string;
+  pages: Map<string, number>;
+}) {
+  const [strip] = useState(() => new CarouselStrip());
+  const [page, setPage] = useState(() =>
+    Math.min(pages.get(campaignKey) ?? 0, Math.max(0, creatives.length - 1)),
+  );
+  const count = creatives.length;
+
+  // Only the first draw restores the kept page; later changes come from the strip itself.
+  const [firstPage] = useState(page);
+  useLayoutEffect(() => strip.jumpTo(firstPage), [strip, firstPage]);
+  useEffect(() => () => strip.stop(), [strip]);
+
+  const onScroll = () => {
+    const next = strip.currentPage(count);
+    if (next !== undefined && next !== page) {
+      pages.set(campaignKey, next);
+      setPage(next);
+    }
+  };
+
+  if (count === 0) return <div className="ad-mockup ad-mockup-empty" />;
+  return (
+    <>
+      <div className="ad-mockup">
+        <div
+          className="creative-strip"
+          ref={strip.attach}
+          onScroll={onScroll}
+          role="region"
+          aria-roledescription="carousel"
+          aria-label="Ad creatives"
+          tabIndex={0}
+        >
+          {creatives.map((c, i) => (
+            <CreativePageView key={i} page={c} pageName={pageName} index={i} total={count} />
+          ))}
+        </div>
+      </div>
+      {count >= 2 && (
+        <div className="carousel-dots-row">
+          <button
+            type="button"
+            className="carousel-arrow"
+            aria-label="Previous creative"
+            onClick={tap(() => strip.goTo(page - 1, count))}
+          >
+            <ChevronLeft size={18} aria-hidden="true" />
+          </button>
+          <span className="carousel-dots" aria-label={`Creative ${page + 1} of ${count}`} role="img">
+            {creatives.map((_, i) => (
+              <span key={i} className={i === page ? 'carousel-dot carousel-dot-current' : 'carousel-dot'} />
+            ))}
+          </span>
+          <button
+            type="button"
+            className="carousel-arrow"
+            aria-label="Next creative"
+            onClick={tap(() => strip.goTo(page + 1, count))}
+          >
+            <ChevronRight size={18} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The carousel's frame at its final size, before its creatives are drawn. */
+export function CreativeCarouselShell({ count }: { count: number }) {
+  if (count === 0) return <div className="ad-mockup ad-mockup-empty" />;
+  return (
+    <>
+      <div className="ad-mockup">
+        <div className="creative-strip" />
+      </div>
+      {count >= 2 && <div className="carousel-dots-row carousel-dots-pending" />}
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+import { Eye, Phone, Target, User, Wallet, BadgeIndianRupee } from 'lucide-react';
+import { memo, useDeferredValue } from 'react';
+import { useNotifier } from '@/navigation/notifier';
+import type { AllCampaignsState } from './all-campaigns-state';
+import { formatCurrency, resolveCampaignTitle } from './card-formats';
+import { CreativeCarousel, CreativeCarouselShell } from './creative-carousel';
+import type { FacebookCardModel } from './facebook-card-rules';
+import {
+  ActionButton,
+  BudgetBar,
+  BudgetRow,
+  MetricTile,
+  StatusChip,
+  type CardProps,
+} from './google-campaign-card';
+import type { TimelineItem } from './timeline-rules';
+
+const icon = (Icon: typeof Eye) => <Icon size={14} aria-hidden="true" />;
+
+function FacebookCampaignCard({
+  state,
+  item,
+  m,
+  businessName,
+}: {
+  state: AllCampaignsState;
+  item: TimelineItem;
+  m: FacebookCardModel;
+  businessName: string | undefined;
+}) {
+  const title = resolveCampaignTitle(m.type, m.displayName, m.shortName, businessName);
+  const money = (n: number) => formatCurrency(m.currency, n);
+  // The creatives are drawn a moment after the card, in slices, so a card scrolled into view never
+  // holds up a frame; the frame keeps its height meanwhile.
+  const withCreatives = useDeferredValue(true, false);
+  return (
+    <article className="campaign-card" aria-label={title}>
+      <div className="campaign-top">
+        <div className="campaign-top-main">
+          <h3 className="campaign-title">{title}</h3>
+          <p className="campaign-date-line">{m.dateLine}</p>
+          <p className="campaign-location">{m.location}</p>
+        </div>
+        <div className="campaign-top-side">
+          <StatusChip word={item.word} />
+        </div>
+      </div>
+      <p className="campaign-id-line">Updated {m.updateLabel}</p>
+      <div className="metric-grid metric-grid-3">
+        <MetricTile icon={icon(Eye)} label="Impressions" value={m.impressions} />
+        <MetricTile icon={icon(User)} label="Reach" value={m.reach} />
+        <MetricTile icon={icon(Wallet)} label="Cost" value={money(m.spend)} highlight />
+      </div>
+      <div className="metric-grid metric-grid-2">
+        <MetricTile
+          icon={icon(m.isTraffic ? Phone : Target)}
+          label={m.isTraffic ? 'Calls' : 'Leads'}
+          value={m.results}
+        />
+        <MetricTile icon={icon(BadgeIndianRupee)} label="Cost / Conv" value={money(m.costPerResult)} />
+      </div>
+      {withCreatives ? (
+        <CreativeCarousel
+          creatives={m.creatives}
+          pageName={m.pageName}
+          campaignKey={m.campaignKey}
+          pages={state.carouselPages}
+        />
+      ) : (
+        <CreativeCarouselShell count={m.creatives.length} />
+      )}
+      <div className="budget-box">
+        <BudgetRow label="Daily Budget" value={money(m.dailyBudget)} />
+        <BudgetRow label="Spent" value={money(m.spend)} />
+        <BudgetRow label="Remaining" value={money(m.remaining)} />
+        <BudgetBar fraction={m.spentFraction} />
+      </div>
+      <ActionButton word={item.word} onTap={() => state.updateCampaignStatus('facebook', item.record)} />
+    </article>
+  );
+}
+
+/** A Facebook card's place in the timeline: a placeholder while the card is made, nothing if that failed. */
+export const FacebookCampaignSlot = memo(function FacebookCampaignSlot({
+  state,
+  item,
+  businessName,
+}: CardProps) {
+  const slot = state.facebookCardSlot(item.record, item.word);
+  const model = useNotifier(slot.model);
+  if (model === 'failed') return null;
+  if (model === 'pending') {
+    return (
+      <div className="campaign-card-placeholder" role="status" aria-label="Loading campaign">
+        <span className="ring-spinner campaign-card-spinner" aria-hidden="true" />
+      </div>
+    );
+  }
+  return <FacebookCampaignCard state={state} item={item} m={model} businessName={businessName} />;
+});

@@ -1,0 +1,203 @@
+import { Eye, MousePointerClick, Pause, Play, Target, Wallet, Phone, BadgeIndianRupee } from 'lucide-react';
+import { memo, useMemo, type ReactNode } from 'react';
+import { tap } from '@/navigation/framework-errors';
+import { formatDateDdMmmYyyy } from '@/utils/time-utils';
+import type { AllCampaignsState } from './all-campaigns-state';
+import {
+  formatCampaignType,
+  formatCurrency,
+  formatLargeNumber,
+  getStatusColor,
+  getStatusText,
+  resolveCampaignTitle,
+  trimMiddle,
+} from './card-formats';
+import { googleCardModel } from './google-card-rules';
+import type { TimelineItem } from './timeline-rules';
+import type { JsonMap } from '@/utils/json-read';
+
+export function Pill({ label, value }: { label: string; value: string }) {
+  return (
+    <span className="campaign-pill">
+      {label}: {value}
+    </span>
+  );
+}
+
+export function MetricTile({
+  icon,
+  label,
+  value,
+  highlight = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  highlight?: boolean;
+}) {
+  return (
+    <div className={highlight ? 'metric-tile metric-tile-highlight' : 'metric-tile'}>
+      <span className="metric-label">
+        {icon}
+        {label}
+      </span>
+      <span className="metric-value">{value}</span>
+    </div>
+  );
+}
+
+export function BudgetRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="budget-row">
+      <span>{label}</span>
+      <span className="budget-value">{value}</span>
+    </div>
+  );
+}
+
+export function BudgetBar({ fraction }: { fraction: number }) {
+  return (
+    <div
+      className="budget-bar"
+      role="progressbar"
+      aria-label="Budget spent"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+    >
+      <span className="budget-bar-fill" style={{ width: `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/** Pause for a running campaign, Resume for a paused one; none for a finished one. */
+export function ActionButton({ word, onTap }: { word: string; onTap: () => unknown }) {
+  if (word === 'finished') return null;
+  const running = word === 'enabled';
+  return (
+    <button type="button" className="campaign-action" onClick={tap(onTap)}>
+      {running ? <Pause size={18} aria-hidden="true" /> : <Play size={18} aria-hidden="true" />}
+      {running ? 'Pause' : 'Resume'}
+    </button>
+  );
+}
+
+export function StatusChip({ word }: { word: string }) {
+  return (
+    <span className="campaign-status-chip" style={{ background: getStatusColor(word) }}>
+      {getStatusText(word)}
+    </span>
+  );
+}
+
+const icon = (Icon: typeof Eye) => <Icon size={14} aria-hidden="true" />;
+
+export interface CardProps {
+  state: AllCampaignsState;
+  item: TimelineItem;
+  compact: boolean;
+  /** The screen's values the card reads, passed so a redraw of the list leaves unchanged cards alone. */
+  businessName: string | undefined;
+  campaignWebsite: string;
+  adCopyCache: JsonMap;
+}
+
+/** One Google campaign: drawn again only when its record or the screen values it reads change. */
+export const GoogleCampaignCard = memo(function GoogleCampaignCard({
+  state,
+  item,
+  businessName,
+  campaignWebsite,
+  adCopyCache,
+}: CardProps) {
+  const m = useMemo(
+    () => googleCardModel(item.record, { adCopyCache, campaignWebsite }),
+    [item.record, adCopyCache, campaignWebsite],
+  );
+  const title = resolveCampaignTitle(m.campaignType, m.cleanName, m.cleanName, businessName);
+  const formattedType = formatCampaignType(m.campaignType);
+  const rawType = m.campaignType.replace(/_/g, ' ').toUpperCase();
+  const showRawType = m.campaignType !== '' && m.campaignType.toLowerCase() !== formattedType.toLowerCase();
+  const money = (n: number) => formatCurrency(m.currency, n);
+  const hasIdLine = m.campaignId !== '' || m.updateLabel !== 'N/A';
+  return (
+    <article className="campaign-card" aria-label={title}>
+      <div className="campaign-top">
+        <div className="campaign-top-main">
+          <h3 className="campaign-title">{title}</h3>
+          <p className="campaign-caption">Campaign</p>
+          <div className="campaign-badges">
+            <span className="campaign-badge">{formattedType}</span>
+            {showRawType && <span className="campaign-badge">{rawType}</span>}
+          </div>
+          <div className="campaign-pills">
+            <Pill label="Start" value={m.startText ? formatDateDdMmmYyyy(m.startText) : 'N/A'} />
+            <Pill label="End" value={m.endText ? formatDateDdMmmYyyy(m.endText) : 'N/A'} />
+            {m.days !== undefined && <Pill label="Days" value={String(m.days)} />}
+            <Pill label="Location" value={m.location || 'Location not set'} />
+          </div>
+        </div>
+        <div className="campaign-top-side">
+          <StatusChip word={item.word} />
+          <p className="campaign-budget-line">
+            {money(m.dailyBudget)}
+            {m.dailyBudget > 0 ? '/day' : ''}
+            {m.budgetType ? ` · ${m.budgetType}` : ''}
+          </p>
+        </div>
+      </div>
+      {hasIdLine && (
+        <p className="campaign-id-line">
+          {m.campaignId !== '' && <span className="campaign-id">ID: {trimMiddle(m.campaignId)}</span>}
+          {m.updateLabel !== 'N/A' && <span>Updated {m.updateLabel}</span>}
+        </p>
+      )}
+      <div className="metric-grid metric-grid-3">
+        <MetricTile icon={icon(Eye)} label="Impressions" value={formatLargeNumber(m.impressions)} />
+        <MetricTile
+          icon={icon(m.isTraffic ? Phone : Target)}
+          label={m.isTraffic ? 'Calls' : 'Leads'}
+          value={formatLargeNumber(m.conversions)}
+        />
+        <MetricTile icon={icon(Wallet)} label="Cost" value={money(m.spent)} highlight />
+      </div>
+      <div className="metric-grid metric-grid-2">
+        <MetricTile icon={icon(MousePointerClick)} label="Clicks" value={formatLargeNumber(m.clicks)} />
+        <MetricTile
+          icon={icon(BadgeIndianRupee)}
+          label={m.isTraffic ? 'Cost / Call' : 'Cost / Lead'}
+          value={m.conversions > 0 || m.costPerConversion > 0 ? money(m.costPerConversion) : '—'}
+        />
+      </div>
+      <div className="google-ad-preview" aria-label="Ad preview" role="group">
+        <p className="google-ad-url">
+          <span className="google-ad-tag">Ad</span>
+          <span className="google-ad-site">{m.website}</span>
+        </p>
+        <p className="google-ad-headline">{m.headline}</p>
+        <p className="google-ad-description">{m.description}</p>
+        {m.isCallAd ? (
+          <p className="google-ad-call">Call +91 {m.phone}</p>
+        ) : (
+          <p className="google-ad-visit">Visit Website</p>
+        )}
+      </div>
+      <div className="budget-box">
+        {m.days !== undefined && m.dailyBudget > 0 ? (
+          <>
+            <BudgetRow label="Total Budget" value={money(m.totalBudget)} />
+            <p className="budget-formula">
+              {money(m.dailyBudget)}/day × {m.days} {m.days === 1 ? 'day' : 'days'} = {money(m.totalBudget)}
+            </p>
+          </>
+        ) : (
+          m.dailyBudget > 0 && <BudgetRow label="Daily Budget" value={money(m.dailyBudget)} />
+        )}
+        <BudgetRow label="Spent" value={money(m.spent)} />
+        <BudgetRow label="Remaining" value={money(m.remaining)} />
+        <BudgetBar fraction={m.spentFraction} />
+      </div>
+      <ActionButton word={item.word} onTap={() => state.updateCampaignStatus('google', item.record)} />
+    </article>
+  );
+});

@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { CampaignSnapshot, bucketTitle, TIMELINE_BUCKET_ORDER } from './timeline-rules';
+import {
+  bucketAtLine,
+  scrollTargetFor,
+  TimelineScrollSync,
+  type ScrollSurface,
+  type SectionOffset,
+} from './timeline-scroll';
+
+const now = new Date('2025-03-10T06:30:00Z');
+const g = (status: string) => ({ campaign: { id: status, status } });
+const f = (status: string) => ({ _id: status, campaign: { status } });
+
+describe('CampaignSnapshot', () => {
+  it('keeps the six buckets in status-first order with their titles', () => {
+    expect(TIMELINE_BUCKET_ORDER.map(bucketTitle)).toEqual([
+      'Facebook Running',
+      'Google Running',
+      'Facebook Paused',
+      'Google Paused',
+      'Facebook Finished',
+      'Google Finished',
+    ]);
+  });
+
+  it('counts both platforms together and keeps the backend order within a bucket', () => {
+    const s = new CampaignSnapshot(
+      [f('ACTIVE')],
+      [g('ENABLED'), { campaign: { id: 'second', status: 'ENABLED' } }, g('REMOVED')],
+      now,
+    );
+    expect([s.runningCount, s.pausedCount, s.finishedCount]).toEqual([3, 0, 1]);
+    expect(
+      s.itemsOf({ status: 0, platform: 1 }).map((i) => (i.record['campaign'] as { id: string }).id),
+    ).toEqual(['ENABLED', 'second']);
+    expect(s.activeBuckets()).toEqual([
+      { status: 0, platform: 0 },
+      { status: 0, platform: 1 },
+      { status: 2, platform: 1 },
+    ]);
+  });
+
+  it.each([
+    [
+      'a bucket with campaigns stays',
+      [f('ACTIVE')],
+      [],
+      { platform: 0, status: 0 },
+      { status: 0, platform: 0 },
+    ],
+    [
+      'only paused Google: Running selects Google Paused',
+      [],
+      [g('PAUSED')],
+      { platform: 0, status: 0 },
+      { status: 1, platform: 1 },
+    ],
+    [
+      'running Google, paused Facebook: opening resolves to Google Running',
+      [f('PAUSED')],
+      [g('ENABLED')],
+      { platform: 0, status: 0 },
+      { status: 0, platform: 1 },
+    ],
+    [
+      'Google chip with Google Running empty goes to Facebook Paused',
+      [f('PAUSED')],
+      [g('PAUSED')],
+      { platform: 1, status: 0 },
+      { status: 1, platform: 0 },
+    ],
+    [
+      'the search wraps round to the start',
+      [f('ACTIVE')],
+      [],
+      { platform: 1, status: 2 },
+      { status: 0, platform: 0 },
+    ],
+    ['nothing anywhere keeps the request', [], [], { platform: 1, status: 2 }, { status: 2, platform: 1 }],
+  ] as const)('%s', (_, facebook, google, request, expected) => {
+    const s = new CampaignSnapshot(facebook, google, now);
+    expect(s.resolvedSelection(request.platform, request.status)).toEqual(expected);
+  });
+});
+
+const sections: SectionOffset[] = [
+  { bucket: { status: 0, platform: 0 }, start: 0, size: 40 },
+  { bucket: { status: 0, platform: 1 }, start: 1000, size: 40 },
+  { bucket: { status: 1, platform: 1 }, start: 2000, size: 40 },
+];
+
+describe('bucketAtLine', () => {
+  it.each([
+    [0, { status: 0, platform: 0 }],
+    [1007, { status: 0, platform: 0 }],
+    [1008, { status: 0, platform: 1 }],
+    [2007, { status: 0, platform: 1 }],
+    [2008, { status: 1, platform: 1 }],
+  ])('scrolled %i px selects %j', (scrollTop, bucket) => {
+    expect(bucketAtLine(sections, scrollTop)).toEqual(bucket);
+  });
+
+  it('lands a title 3 % of the free height below the top, within the range', () => {
+    expect(scrollTargetFor(sections[1]!, 540, 5000)).toBeCloseTo(1000 - 0.03 * 500);
+    expect(scrollTargetFor(sections[2]!, 540, 2300)).toBe(2300 - 540);
+  });
+});
+
+/** A list of three sections scrolled by hand or by the sync, frames run on demand. */
+function surface(): ScrollSurface & {
+  top: number;
+  clock: number;
+  frames: Map<number, () => void>;
+  runFrame(): void;
+} {
+  let id = 0;
+  const s = {
+    top: 0,
+    clock: 0,
+    frames: new Map<number, () => void>(),
+    scrollTop: () => s.top,
+    setScrollTop: (v: number) => (s.top = v),
+    viewportHeight: () => 540,
+    contentHeight: () => 5000,
+    sections: () => sections,
+    now: () => s.clock,
+    requestFrame: (run: () => void) => {
+      s.frames.set(++id, run);
+      return id;
+    },
+    cancelFrame: (frame: number) => void s.frames.delete(frame),
+    runFrame() {
+      s.clock += 16;
+      const due = [...s.frames.values()];
+      s.frames.clear();
+      for (const run of due) run();
+    },
+  };
+  return s;
+}
+
+describe('TimelineScrollSync', () => {
+  it('a tap on a bucket lands on its title and keeps it selected while the scroll runs', () => {
+    const s = surface();
+    const seen: unknown[] = [];
+    const sync = new TimelineScrollSync(s, (b) => seen.push(b));
+    sync.scrollToBucket({ status: 1, platform: 1 });
+    // Each frame that moved the list fires a scroll event, as a browser does.
+    for (let i = 0; i < 30; i++) {
+      const before = s.top;
+      s.runFrame();
+      if (s.top !== before) sync.onScroll();
+    }
+    expect(s.top).toBeCloseTo(2000 - 0.03 * 500);
+    expect(sync.animating).toBe(false);
+    // The landing position lies short of the line: following it would have selected "Google Running".
+    expect(seen).toEqual([]);
+  });
+
+  it('scrolling by hand moves the selection once the next title crosses the line', () => {
+    const s = surface();
+    const seen: unknown[] = [];
+    const sync = new TimelineScrollSync(s, (b) => seen.push(b));
+    s.top = 1007;
+    sync.onScroll();
+    s.runFrame();
+    s.top = 1008;
+    sync.onScroll();
+    s.runFrame();
+    expect(seen).toEqual([
+      { status: 0, platform: 0 },
+      { status: 0, platform: 1 },
+    ]);
+  });
+
+  it('a touch during the animation hands the list back to the user', () => {
+    const s = surface();
+    const seen: unknown[] = [];
+    const sync = new TimelineScrollSync(s, (b) => seen.push(b));
+    sync.scrollToBucket({ status: 1, platform: 1 });
+    s.runFrame();
+    sync.onUserInput();
+    s.top = 1500;
+    sync.onScroll();
+    s.runFrame();
+    expect(s.top).toBe(1500);
+    expect(seen).toEqual([{ status: 0, platform: 1 }]);
+  });
+
+  it('a bucket without a section does not scroll', () => {
+    const s = surface();
+    const sync = new TimelineScrollSync(s, () => {});
+    sync.scrollToBucket({ status: 2, platform: 0 });
+    expect(s.frames.size).toBe(0);
+  });
+});
