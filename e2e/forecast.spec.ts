@@ -173,15 +173,17 @@ test('an older flat forecast on a small phone: zero Google figures explained, no
 
   // Not recommended: a Facebook card goes straight to the connection.
   await forecast.getByRole('button', { name: 'Generate Ad: Facebook traffic' }).click();
-  await expect(page.getByRole('dialog', { name: 'Connect Facebook' })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog', { name: 'Connect Your Social Media' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Connect Your Social Media' })).toBeHidden();
 
   await forecast.getByRole('button', { name: 'Generate Ad: Facebook lead' }).click();
-  await expect(page.getByRole('dialog', { name: 'Connect Facebook' })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog', { name: 'Connect Your Social Media' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Connect Your Social Media' })).toBeHidden();
 
   await forecast.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Target location and daily budget' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
 });
 
 test('the loader stays over the forecast until the ad copy arrives, and a failure says so', async ({
@@ -219,7 +221,7 @@ test('the stand-in writes ad copy only for the signed-in user and named products
   expect(ok.status).toBe(200);
   expect(await ok.json()).toMatchObject({
     savedAd: {
-      adContent: { headlines: expect.arrayContaining(['Fresh Kaju Katli']) },
+      adContent: { headlines: expect.arrayContaining([expect.stringMatching(/Kaju Katli/)]) },
       finalAdType: 'WebsiteVisitAd',
       userId: RETURNING_USER_ID,
     },

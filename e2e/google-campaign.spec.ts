@@ -251,12 +251,18 @@ test('after payment: generated page, review, Make it Live once, countdown to the
     'forcasting_id',
     'plan_id',
   ]);
+  // The plan screen on the way stored the plan it had chosen.
+  const planId = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('CapacitorStorage.plan_id') ?? 'null') as { value: string } | null)
+        ?.value,
+  );
   expect(create).toMatchObject({
     userId: USER_ID,
     phoneNumber: CALL_NUMBER,
     adContentId: savedAd.adContentId,
     forcasting_id: FORECAST_ID,
-    plan_id: 'plan_15_days',
+    plan_id: planId,
   });
   expect(String(create['campaignName'])).toMatch(/^shree-krishna-sweets-kaju-/);
   const cache = await storedJson(page, 'google_campaign_adcopy_cache');

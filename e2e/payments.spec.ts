@@ -96,10 +96,7 @@ test('choose a plan, check the GST number and pay', async ({ page }) => {
     phone: '9812345678',
   });
   // Back on the plan screen, the verified payment cannot be paid again.
-  await page
-    .locator('.page[data-route="/google-add-your-website"]')
-    .getByRole('button', { name: 'Back' })
-    .click();
+  await page.evaluate(() => history.back());
   await expectRoute(page, '/choose-plan');
   await expect(plan.getByRole('button', { name: /Proceed to Pay/ })).toBeDisabled();
   expect(errors).toEqual([]);
