@@ -204,13 +204,14 @@ export class AiApi {
     put('token', token);
     put('accessToken', token);
 
+    const url = `${this.baseUrl}/understand`;
     const response = await this.client({
       method: 'POST',
-      url: `${this.baseUrl}/understand`,
-      headers: await AuthStorage.authHeaders({
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      }),
+      url,
+      headers: await AuthStorage.authHeaders(
+        { 'Content-Type': 'application/json', Accept: 'application/json' },
+        url,
+      ),
       body: JSON.stringify(body),
     });
     const contentType = (response.headers['content-type'] ?? '').toLowerCase();

@@ -36,7 +36,7 @@ async function postJson(url: string, body: unknown, headers: Record<string, stri
   return httpSend({
     method: 'POST',
     url,
-    headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json', ...headers }),
+    headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json', ...headers }, url),
     body: JSON.stringify(body),
   });
 }

@@ -68,7 +68,7 @@ export const AppErrorReporter = {
 
       let headers: Record<string, string> = { 'Content-Type': 'application/json' };
       try {
-        headers = await AuthStorage.authHeaders(headers);
+        headers = await AuthStorage.authHeaders(headers, `${base}/api/app-error`);
       } catch {
         // Without the session's token the error log still takes the report.
       }

@@ -109,7 +109,7 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   if (hasBody) headers['Content-Type'] ??= 'application/json';
   let sentHeaders = headers;
   try {
-    if (request.auth !== false) sentHeaders = await AuthStorage.authHeaders(headers);
+    if (request.auth !== false) sentHeaders = await AuthStorage.authHeaders(headers, url);
   } catch {
     // An unreadable session store sends the request without a token; the backend answers 401.
   }

@@ -9,13 +9,14 @@ export const InvoiceService = {
   /** The `InvoiceRecord` of a payment, or undefined for a non-2xx status, an empty or non-object body, or a failure. */
   async fetchInvoice(id: string): Promise<JsonMap | undefined> {
     try {
+      const url = `${ApiService.backendUrl}/api/invoice/${encodeURIComponent(id)}`;
       const response = await httpSend({
         method: 'GET',
-        url: `${ApiService.backendUrl}/api/invoice/${encodeURIComponent(id)}`,
-        headers: await AuthStorage.authHeaders({
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        }),
+        url,
+        headers: await AuthStorage.authHeaders(
+          { 'Content-Type': 'application/json', Accept: 'application/json' },
+          url,
+        ),
       });
       if (response.status < 200 || response.status > 299) {
         debugLog(`InvoiceService GET failed: ${response.status}`);

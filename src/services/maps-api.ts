@@ -115,11 +115,8 @@ export class MapsApi {
   }
 
   private async _get(path: string, params: Array<[string, string]>): Promise<Record<string, unknown>> {
-    const response = await httpSend({
-      method: 'GET',
-      url: `${this.baseUrl}${path}?${buildQuery(params)}`,
-      headers: await AuthStorage.authHeaders(),
-    });
+    const url = `${this.baseUrl}${path}?${buildQuery(params)}`;
+    const response = await httpSend({ method: 'GET', url, headers: await AuthStorage.authHeaders({}, url) });
     return answerObject(response.body);
   }
 }

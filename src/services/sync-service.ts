@@ -2,7 +2,7 @@ import {
   HttpError,
   decodeJson,
   httpSend,
-  isHttpUrl,
+  isSendableUrl,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -92,7 +92,7 @@ const apiBase = keptOnce(() => backendUrl() + '/api');
 
 function send(request: HttpRequest, client: HttpClient | undefined): Promise<HttpResponse> {
   if (!client) return httpSend(request);
-  if (!isHttpUrl(request.url)) {
+  if (!isSendableUrl(request.url)) {
     return Promise.reject(
       new HttpError('invalid-url', 'The address is not an absolute http or https address'),
     );
@@ -200,10 +200,10 @@ export const SyncService = {
   /** GET a URL: the decoded JSON of a 2xx answer with a non-blank body, else undefined. */
   async _fetchJson(url: string, client?: HttpClient): Promise<unknown> {
     try {
-      const headers = await AuthStorage.authHeaders({
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      });
+      const headers = await AuthStorage.authHeaders(
+        { 'Content-Type': 'application/json', Accept: 'application/json' },
+        url,
+      );
       const response = await send({ method: 'GET', url, headers }, client);
       if (response.status < 200 || response.status > 299) {
         debugLog(`SyncService GET answered ${response.status}`);

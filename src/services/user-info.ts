@@ -18,10 +18,11 @@ export const UserInfo = {
   /** One forecast record for status 200, else undefined; the id stays one path segment. */
   async forecasthistoryonlyone(id: string): Promise<unknown> {
     try {
+      const url = `${baseUrl()}/forecasthistory/${encodeURIComponent(id)}`;
       const response = await httpSend({
         method: 'GET',
-        url: `${baseUrl()}/forecasthistory/${encodeURIComponent(id)}`,
-        headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }),
+        url,
+        headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }, url),
       });
       if (response.status !== 200) return undefined;
       return decodeJson(response.body);

@@ -10,10 +10,11 @@ export const SIGN_IN_TIMEOUT_MS = 20_000;
 export async function postSignIn(path: string, body: JsonMap): Promise<HttpResponse> {
   const base = configuredBaseUrl();
   if (base === undefined) throw new HttpError('invalid-url', 'BASE_URL is not set');
-  const headers = await AuthStorage.authHeaders({ 'Content-Type': 'application/json' });
+  const url = `${base}${path}`;
+  const headers = await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }, url);
   return httpSend({
     method: 'POST',
-    url: `${base}${path}`,
+    url,
     headers,
     body: JSON.stringify(body),
     timeoutMs: SIGN_IN_TIMEOUT_MS,

@@ -150,6 +150,8 @@ describe('_verifyOtp', () => {
       user_mobile: MOBILE,
     });
     expect(fakes.analytics.events).toEqual([{ name: 'login', params: { method: 'otp' } }]);
+    // Registered for push messages again after a logout unregistered the device.
+    expect(fakes.push.registered).toBe(true);
     expect(navigator.pageNames).toEqual(['/business-info']);
   });
 

@@ -37,6 +37,18 @@ describe('LogoutScreenState', () => {
     expect(navigator.pageNames).toEqual(['/create-account']);
   });
 
+  it.each([false, true])(
+    'unregisters the device from push messages (failing: %s) and still logs out',
+    async (fail) => {
+      const { navigator, state } = open();
+      fakes.push.registered = true;
+      fakes.push.failUnregister = fail;
+      await state._handleLogout();
+      expect(fakes.push.registered).toBe(fail);
+      expect(navigator.pageNames).toEqual(['/create-account']);
+    },
+  );
+
   it('gives the buttons back and says so when the session cannot be cleared', async () => {
     const { navigator, state } = open();
     fakes.secureStore.failWith = new Error('keystore locked');

@@ -1,4 +1,5 @@
 import { ScreenState } from '@/navigation/screen-state';
+import { unregisterPush } from '@/platform/push/push';
 import { AuthStorage } from '@/services/auth-storage';
 import { showSnackBar } from '@/widgets/snack-bar';
 
@@ -10,6 +11,8 @@ export class LogoutScreenState extends ScreenState {
     if (this._isLoggingOut) return;
     this.setState(() => (this._isLoggingOut = true));
     try {
+      // A failed unregistration must not keep the user signed in; signing in registers again.
+      await unregisterPush();
       await AuthStorage.clearAuthData();
     } catch {
       // Give the buttons back instead of leaving a screen that cannot be left.

@@ -239,7 +239,10 @@ export class ProfileState extends ScreenState {
       const response = await httpSend({
         method: 'POST',
         url: `${base}/api/feedback`,
-        headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }),
+        headers: await AuthStorage.authHeaders(
+          { 'Content-Type': 'application/json' },
+          `${base}/api/feedback`,
+        ),
         body: JSON.stringify(body),
         timeoutMs: FEEDBACK_TIMEOUT_MS,
       });
