@@ -5,7 +5,7 @@ import { simCapability, type SimCard } from '@/platform/sim/sim';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
 import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
 import { failureText } from '@/utils/failure-text';
-import { isMap } from '@/utils/json-read';
+import { firstScalarText, isMap, textOf } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
 import { showSnackBar } from '@/widgets/snack-bar';
 import {
@@ -14,7 +14,7 @@ import {
   _validateMobile,
   applyPhoneEdit,
 } from './mobile-rules';
-import { firstText, postSignIn, textOf } from './sign-in-request';
+import { postSignIn } from './sign-in-request';
 
 export const SIM_READ_LIMIT_MS = 6000;
 const FOCUS_DELAY_MS = 100;
@@ -22,7 +22,7 @@ const FOCUS_DELAY_MS = 100;
 /** The user id of a send-code answer: the "user" record's, else the answer's own. */
 export function sendOtpUserId(answer: unknown): string | undefined {
   const user = isMap(answer) ? answer['user'] : undefined;
-  return firstText(user, ['_id', 'id']) ?? firstText(answer, ['id', '_id']);
+  return firstScalarText(user, ['_id', 'id']) ?? firstScalarText(answer, ['id', '_id']);
 }
 
 /** Account creation: the mobile number, then a one-time code is requested for it. */
@@ -143,9 +143,7 @@ export class CreateAccountScreenState extends ScreenState {
       const answer = decodeJson(response.body);
       if (!isMap(answer) || answer['success'] !== true) {
         const message = isMap(answer) ? answer['message'] : undefined;
-        this._showErrorDialog(
-          message == null ? 'Failed to send OTP.' : (textOf(message) ?? JSON.stringify(message)),
-        );
+        this._showErrorDialog(message == null ? 'Failed to send OTP.' : textOf(message));
         return;
       }
       await AuthStorage.writeUserMobile(digits);

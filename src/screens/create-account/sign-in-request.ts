@@ -1,7 +1,7 @@
 import { HttpError, httpSend, type HttpResponse } from '@/platform/http/http';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import type { JsonMap } from '@/utils/json-read';
 
 /** How long a sign-in request may take before it counts as failed. */
 export const SIGN_IN_TIMEOUT_MS = 20_000;
@@ -19,21 +19,4 @@ export async function postSignIn(path: string, body: JsonMap): Promise<HttpRespo
     body: JSON.stringify(body),
     timeoutMs: SIGN_IN_TIMEOUT_MS,
   });
-}
-
-/** A backend value as text: texts as they are, numbers and flags written out; anything else is none. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-/** The first of the keys whose value reads as a non-empty text. */
-export function firstText(map: unknown, keys: readonly string[]): string | undefined {
-  if (!isMap(map)) return undefined;
-  for (const key of keys) {
-    const text = textOf(map[key]);
-    if (text !== undefined && text !== '') return text;
-  }
-  return undefined;
 }

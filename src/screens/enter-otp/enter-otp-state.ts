@@ -8,10 +8,10 @@ import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
 import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
 import { SyncService } from '@/services/sync-service';
 import { FailureTexts } from '@/utils/failure-text';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { firstScalarText, isMap, type JsonMap } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { firstText, postSignIn } from '../create-account/sign-in-request';
+import { postSignIn } from '../create-account/sign-in-request';
 import { _campaignCount, applyCodeEdit } from './otp-rules';
 
 export const RESEND_SECONDS = 60;
@@ -207,10 +207,10 @@ export class EnterOtpScreenState extends ScreenState<string> {
         this._showErrorDialog(answer.message ?? 'Invalid OTP.');
         return;
       }
-      const token = firstText(answer.body, ['accessToken', 'token']);
+      const token = firstScalarText(answer.body, ['accessToken', 'token']);
       // A "success" without a token would leave the user signed out on the next start.
       if (token === undefined || token.trim() === '') throw new MalformedAnswerError();
-      const refreshToken = firstText(answer.body, ['refreshToken', 'refresh_token']);
+      const refreshToken = firstScalarText(answer.body, ['refreshToken', 'refresh_token']);
       const userId = await this._resolveUserId(answer.body);
       await AuthStorage.writeAuthData(token, refreshToken, userId, this.mobile);
       await analyticsCapability.get().logEvent('login', { method: 'otp' });
@@ -241,7 +241,8 @@ export class EnterOtpScreenState extends ScreenState<string> {
   async _resolveUserId(answer: JsonMap): Promise<string | undefined> {
     const user = answer['user'];
     const found =
-      (isMap(user) ? firstText(user, ['_id', 'id']) : undefined) ?? firstText(answer, ['user_id', 'id']);
+      (isMap(user) ? firstScalarText(user, ['_id', 'id']) : undefined) ??
+      firstScalarText(answer, ['user_id', 'id']);
     if (found !== undefined && found.trim() !== '') return found.trim();
     return AuthStorage.readUserId();
   }

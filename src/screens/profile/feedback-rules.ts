@@ -1,3 +1,4 @@
+import { dartText, isMap, scalarText } from '@/utils/json-read';
 import { _isMissingValue } from './profile-rules';
 
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -85,10 +86,6 @@ function decode(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the backend's answer: a 2xx answer succeeds unless its JSON says "success": false; a refusal shows
  * the backend's "message" when it gives one.
@@ -103,6 +100,6 @@ export function feedbackOutcome(status: number, body: string): FeedbackOutcome {
   }
   const answer = decoded?.ok ? decoded.value : undefined;
   const raw = isMap(answer) ? answer['message'] : undefined;
-  const message = raw === undefined || raw === null ? '' : String(raw).trim();
+  const message = raw === undefined || raw === null ? '' : (scalarText(raw) ?? dartText(raw)).trim();
   return { kind: 'refused', message: message === '' ? FeedbackTexts.failed : message };
 }

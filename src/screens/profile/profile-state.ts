@@ -55,7 +55,7 @@ function readText(prefs: Preferences, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function failureText(error: unknown): string {
+function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
@@ -105,7 +105,7 @@ export class ProfileState extends ScreenState {
         this._phone = readText(prefs, ProfileKeys.phone) ?? NO_PHONE;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: stored fields not read (${failureText(error)})`);
+      debugLog(`⚠️ Profile: stored fields not read (${errorName(error)})`);
     }
   }
 
@@ -120,7 +120,7 @@ export class ProfileState extends ScreenState {
         this._phone = mobile;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: session mobile not read (${failureText(error)})`);
+      debugLog(`⚠️ Profile: session mobile not read (${errorName(error)})`);
     }
   }
 
@@ -136,7 +136,7 @@ export class ProfileState extends ScreenState {
         this._selectedBusiness = names[0];
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: forecast history not read (${failureText(error)})`);
+      debugLog(`⚠️ Profile: forecast history not read (${errorName(error)})`);
     }
   }
 
@@ -171,7 +171,7 @@ export class ProfileState extends ScreenState {
         this._name = name;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: name not stored (${failureText(error)})`);
+      debugLog(`⚠️ Profile: name not stored (${errorName(error)})`);
     }
   }
 
@@ -186,7 +186,7 @@ export class ProfileState extends ScreenState {
         this._profileImagePath = path;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: photo not picked (${failureText(error)})`);
+      debugLog(`⚠️ Profile: photo not picked (${errorName(error)})`);
     }
   }
 
@@ -259,7 +259,7 @@ export class ProfileState extends ScreenState {
         showSnackBar(outcome.kind === 'refused' ? outcome.message : FeedbackTexts.failed);
       }
     } catch (error) {
-      debugLog(`⚠️ Feedback not sent (${failureText(error)})`);
+      debugLog(`⚠️ Feedback not sent (${errorName(error)})`);
       if (this.mounted) showSnackBar(FeedbackTexts.failed);
     } finally {
       this.setState(() => {
