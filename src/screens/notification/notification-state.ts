@@ -16,6 +16,15 @@ export class NotificationScreenState extends ScreenState {
   }
 
   async _loadNotifications(): Promise<void> {
+    try {
+      await this._loadBoth();
+    } finally {
+      // Whatever went wrong, the spinner ends: the screen shows what it has.
+      if (this.mounted && this._isLoading) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  private async _loadBoth(): Promise<void> {
     const local = await SyncService.getLocalNotifications();
     const cached = await SyncService.getNotification();
     const first = _buildNotificationItems(local, cached);
