@@ -19,7 +19,11 @@ function NotificationCard({ item }: { item: NotificationItem }) {
     <li className="notification-card">
       <span
         className="notification-badge"
-        style={{ color: item.color, borderColor: item.color, backgroundColor: `${item.color}14` }}
+        style={{
+          color: item.color,
+          borderColor: item.color,
+          backgroundColor: `color-mix(in srgb, ${item.color} 8%, transparent)`,
+        }}
         aria-hidden="true"
       >
         <Icon className="notification-badge-icon" />
