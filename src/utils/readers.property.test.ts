@@ -122,18 +122,23 @@ describe('readers of backend answers never throw', () => {
         withSparseArray: true,
       }),
     ],
-  ])('%s', (_name, arbitrary) => {
-    for (const [name, read] of entries) {
-      fc.assert(
-        fc.property(arbitrary, (value) => {
-          try {
-            read(value);
-          } catch (error) {
-            throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-          }
-        }),
-        { numRuns: 1000 },
-      );
-    }
-  });
+  ])(
+    '%s',
+    (_name, arbitrary) => {
+      for (const [name, read] of entries) {
+        fc.assert(
+          fc.property(arbitrary, (value) => {
+            try {
+              read(value);
+            } catch (error) {
+              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
+            }
+          }),
+          { numRuns: 1000 },
+        );
+      }
+      // Thousands of runs per reader: more than the default limit on a busy machine.
+    },
+    60_000,
+  );
 });
