@@ -26,7 +26,7 @@ export function sendOtpUserId(answer: unknown): string | undefined {
 }
 
 /** Account creation: the mobile number, then a one-time code is requested for it. */
-export class CreateAccountScreenState extends ScreenState {
+export class CreateAccountState extends ScreenState {
   /** The phone field's text (the view shows it and reports each edit). */
   _mobileController = { text: '' };
   /** Set by the view: puts the cursor in the phone field. */

@@ -1,13 +1,14 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { ArrowRight, Phone } from 'lucide-react';
 import { useCallback } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { CreateAccountScreenState } from './create-account-state';
+import { CreateAccountState } from './create-account-state';
 import './create-account.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-export function CreateAccountView({ state }: { state: CreateAccountScreenState }) {
+export function CreateAccountView({ state }: { state: CreateAccountState }) {
   useScreenState(state);
   const fieldRef = useCallback(
     (input: HTMLInputElement | null) => {
@@ -66,3 +67,5 @@ export function CreateAccountView({ state }: { state: CreateAccountScreenState }
     </main>
   );
 }
+
+export const createAccountScreen = defineScreen(CreateAccountState, CreateAccountView);

@@ -36,7 +36,7 @@ function readCodeAnswer(response: HttpResponse): CodeAnswer {
 }
 
 /** The one-time code screen: code boxes, SMS autofill, the resend countdown and the verification. */
-export class EnterOtpScreenState extends ScreenState<string> {
+export class EnterOtpState extends ScreenState<string> {
   _isLoading = false;
   _isOtpComplete = false;
   _canResend = false;

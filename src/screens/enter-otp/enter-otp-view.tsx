@@ -1,14 +1,15 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { EnterOtpScreenState } from './enter-otp-state';
+import { EnterOtpState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
 import './enter-otp.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
+export function EnterOtpView({ state }: { state: EnterOtpState }) {
   useScreenState(state);
   return (
     <main className="centered-page enter-otp-screen" aria-busy={state._isLoading}>
@@ -57,3 +58,5 @@ export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
     </main>
   );
 }
+
+export const enterOtpScreen = defineScreen(EnterOtpState, EnterOtpView);

@@ -4,7 +4,7 @@ import { AuthStorage } from '@/services/auth-storage';
 import { showSnackBar } from '@/widgets/snack-bar';
 
 /** "Log out": confirming clears the session and starts over at account creation. */
-export class LogoutScreenState extends ScreenState {
+export class LogoutState extends ScreenState {
   _isLoggingOut = false;
 
   async _handleLogout(): Promise<void> {

@@ -1,10 +1,11 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { LogOut } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { LogoutScreenState } from './logout-state';
+import { LogoutState } from './logout-state';
 import './logout.css';
 
-export function LogoutView({ state }: { state: LogoutScreenState }) {
+export function LogoutView({ state }: { state: LogoutState }) {
   useScreenState(state);
   const busy = state._isLoggingOut;
   return (
@@ -38,3 +39,5 @@ export function LogoutView({ state }: { state: LogoutScreenState }) {
     </main>
   );
 }
+
+export const logoutScreen = defineScreen(LogoutState, LogoutView);

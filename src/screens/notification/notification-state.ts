@@ -6,7 +6,7 @@ import { _buildNotificationItems, type NotificationItem } from './notification-r
  * The user's notifications, read-only: what the device stored first, then the server's fresh list. Every
  * opening loads anew; failures arrive as empty values, so the screen never shows an error.
  */
-export class NotificationScreenState extends ScreenState {
+export class NotificationState extends ScreenState {
   _items: NotificationItem[] = [];
   /** True until the server list has been asked for. */
   _isLoading = true;

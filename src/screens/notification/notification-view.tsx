@@ -1,9 +1,10 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { AlertCircle, ArrowLeft, Bell, CheckCircle, Info, XCircle, type LucideIcon } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import type { NotificationIcon, NotificationItem } from './notification-rules';
-import type { NotificationScreenState } from './notification-state';
+import { NotificationState } from './notification-state';
 import './notification.css';
 
 const ICONS: Record<NotificationIcon, LucideIcon> = {
@@ -47,7 +48,7 @@ function EmptyNotifications() {
   );
 }
 
-function Content({ state }: { state: NotificationScreenState }) {
+function Content({ state }: { state: NotificationState }) {
   if (state._items.length === 0) {
     if (state._isLoading) {
       return (
@@ -68,7 +69,7 @@ function Content({ state }: { state: NotificationScreenState }) {
   );
 }
 
-export function NotificationView({ state }: { state: NotificationScreenState }) {
+export function NotificationView({ state }: { state: NotificationState }) {
   useScreenState(state);
   const navigator = state.navigator;
   return (
@@ -96,3 +97,6 @@ export function NotificationView({ state }: { state: NotificationScreenState }) 
     </div>
   );
 }
+
+/** Built by "/notification", and pushed directly by the home. */
+export const notificationScreen = defineScreen(NotificationState, NotificationView);

@@ -1,3 +1,4 @@
+import { defineScreen } from '@/navigation/define-screen';
 import {
   Building2,
   Camera,
@@ -20,7 +21,7 @@ import { SupportContacts } from '@/services/support-contacts';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { feedbackCounter } from './feedback-rules';
 import { _isMissingValue } from './profile-rules';
-import type { ProfileState } from './profile-state';
+import { ProfileState } from './profile-state';
 import './profile.css';
 
 /** Stored image bytes as a data URL an <img> can show. */
@@ -267,3 +268,5 @@ export function ProfileView({ state }: { state: ProfileState }) {
     </div>
   );
 }
+
+export const profileScreen = defineScreen(ProfileState, ProfileView);

@@ -5,7 +5,7 @@ import { SyncService } from '@/services/sync-service';
 export const SPLASH_MIN_MS = 3000;
 
 /** The first screen: shows the logo while it decides between the home screen and account creation. */
-export class SplashScreenState extends ScreenState {
+export class SplashState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {

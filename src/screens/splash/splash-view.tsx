@@ -1,10 +1,11 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { SplashScreenState } from './splash-state';
+import { SplashState } from './splash-state';
 import './splash.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-export function SplashView({ state }: { state: SplashScreenState }) {
+export function SplashView({ state }: { state: SplashState }) {
   useScreenState(state);
   return (
     <main className="splash-screen">
@@ -12,3 +13,5 @@ export function SplashView({ state }: { state: SplashScreenState }) {
     </main>
   );
 }
+
+export const splashScreen = defineScreen(SplashState, SplashView);

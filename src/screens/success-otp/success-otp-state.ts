@@ -3,7 +3,7 @@ import { ScreenState } from '@/navigation/screen-state';
 export const HAND_OVER_MS = 3000;
 
 /** "Verification Successful": counts down and hands over to the home screen after 3 seconds. */
-export class SuccessOtpScreenState extends ScreenState {
+export class SuccessOtpState extends ScreenState {
   _redirectSeconds = 3;
   _countdownTimer: ReturnType<typeof setInterval> | undefined;
   private handOver: ReturnType<typeof setTimeout> | undefined;

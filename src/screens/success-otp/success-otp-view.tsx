@@ -1,9 +1,10 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { Check } from 'lucide-react';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { SuccessOtpScreenState } from './success-otp-state';
+import { SuccessOtpState } from './success-otp-state';
 import './success-otp.css';
 
-export function SuccessOtpView({ state }: { state: SuccessOtpScreenState }) {
+export function SuccessOtpView({ state }: { state: SuccessOtpState }) {
   useScreenState(state);
   return (
     <main className="centered-page success-otp-screen">
@@ -26,3 +27,5 @@ export function SuccessOtpView({ state }: { state: SuccessOtpScreenState }) {
     </main>
   );
 }
+
+export const successOtpScreen = defineScreen(SuccessOtpState, SuccessOtpView);
