@@ -2,6 +2,7 @@ import { ScreenState } from '@/navigation/screen-state';
 import { analyticsCapability } from '@/platform/analytics/analytics';
 import { deviceInfoCapability } from '@/platform/device-info/device-info';
 import { decodeJson, type HttpResponse } from '@/platform/http/http';
+import { ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { getPushToken } from '@/platform/push/push';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
@@ -41,14 +42,12 @@ export class EnterOtpState extends ScreenState<string> {
   _isOtpComplete = false;
   _canResend = false;
   _resendCountdown = RESEND_SECONDS;
-  _countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private stopCountdown: (() => void) | undefined;
   _otpCode = '';
   _appSignature = '';
-  _isDisposed = false;
   _initialOtpRequested = false;
   /** The last code the SMS listener delivered. */
   _smsCode: string | undefined;
-  private _smsSubscription: (() => void) | undefined;
 
   get mobile(): string {
     return this.args;
@@ -63,20 +62,10 @@ export class EnterOtpState extends ScreenState<string> {
   }
 
   override dispose(): void {
-    this._isDisposed = true;
-    this._smsSubscription?.();
-    this._smsSubscription = undefined;
     void smsAutofillCapability
       .get()
       .stop()
-      .catch(() => {});
-    if (this._countdownTimer !== undefined) clearInterval(this._countdownTimer);
-    this._countdownTimer = undefined;
-  }
-
-  _safeSetState(change: () => void): void {
-    if (!this.mounted || this._isDisposed) return;
-    this.setState(change);
+      .catch((error: unknown) => ignored('SMS listener already stopped', error));
   }
 
   async _checklogin(): Promise<void> {
@@ -90,46 +79,46 @@ export class EnterOtpState extends ScreenState<string> {
 
   private _listenForSmsCodes(): void {
     const sms = smsAutofillCapability.get();
-    this._smsSubscription = sms.onCode((code) => {
-      this._smsCode = code;
-      if (code.length !== 6) return;
-      this._safeSetState(() => {
-        this._otpCode = code;
-        this._isOtpComplete = true;
-      });
-      void this._verifyOtp(code);
-    });
-    sms.listen().catch(() => {
-      // No app-bound SMS channel here: the code is typed.
-    });
+    this.own(
+      sms.onCode((code) => {
+        this._smsCode = code;
+        if (code.length !== 6) return;
+        this.setState(() => {
+          this._otpCode = code;
+          this._isOtpComplete = true;
+        });
+        void this._verifyOtp(code);
+      }),
+    );
+    sms.listen().catch((error: unknown) => ignored('No app-bound SMS channel: the code is typed', error));
   }
 
   async _getAppSignature(): Promise<void> {
     try {
       const signature = await smsAutofillCapability.get().getAppSignature();
-      this._safeSetState(() => (this._appSignature = signature));
+      this.setState(() => (this._appSignature = signature));
     } catch {
       // "Web" is sent instead.
     }
   }
 
   _startCountdown(): void {
-    if (this._isDisposed) return;
-    this._safeSetState(() => {
+    if (!this.mounted) return;
+    this.setState(() => {
       this._resendCountdown = RESEND_SECONDS;
       this._canResend = false;
     });
-    if (this._countdownTimer !== undefined) clearInterval(this._countdownTimer);
-    const timer = setInterval(() => {
+    this.stopCountdown?.();
+    const stop = this.every(1000, () => {
       if (this._resendCountdown < 1) {
-        this._safeSetState(() => (this._canResend = true));
-        clearInterval(timer);
-        if (this._countdownTimer === timer) this._countdownTimer = undefined;
+        this.setState(() => (this._canResend = true));
+        stop();
+        if (this.stopCountdown === stop) this.stopCountdown = undefined;
       } else {
-        this._safeSetState(() => (this._resendCountdown -= 1));
+        this.setState(() => (this._resendCountdown -= 1));
       }
-    }, 1000);
-    this._countdownTimer = timer;
+    });
+    this.stopCountdown = stop;
   }
 
   async _maybeSendInitialOtp(): Promise<void> {
@@ -154,10 +143,10 @@ export class EnterOtpState extends ScreenState<string> {
 
   async _sendOtp(isResend: boolean): Promise<void> {
     if (this._appSignature === '') this._appSignature = 'Web';
-    this._safeSetState(() => (this._isLoading = true));
+    this.setState(() => (this._isLoading = true));
     try {
       const response = await postSignIn('/api/otp/send-otp', { mobile: this.mobile, id: this._appSignature });
-      this._safeSetState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
       if (response.status !== 200) {
         this._showErrorDialog('Failed to send OTP.');
         return;
@@ -168,9 +157,9 @@ export class EnterOtpState extends ScreenState<string> {
         return;
       }
       this._startCountdown();
-      if (isResend && !this._isDisposed) showSnackBar('OTP Resent Successfully');
+      if (isResend && this.mounted) showSnackBar('OTP Resent Successfully');
     } catch {
-      this._safeSetState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
       this._showErrorDialog(FailureTexts.generic);
     }
   }
@@ -178,7 +167,7 @@ export class EnterOtpState extends ScreenState<string> {
   /** Each edit of the code boxes. */
   onCodeChanged(raw: string): void {
     const code = applyCodeEdit(raw);
-    this._safeSetState(() => {
+    this.setState(() => {
       this._otpCode = code;
       this._isOtpComplete = code.length === 6;
     });
@@ -187,7 +176,7 @@ export class EnterOtpState extends ScreenState<string> {
   async _verifyOtp(code?: string): Promise<void> {
     const otp = code ?? this._otpCode;
     if (otp.length !== 6) return;
-    this._safeSetState(() => (this._isLoading = true));
+    this.setState(() => (this._isLoading = true));
     try {
       const device = await this._getDeviceInfo();
       const pushToken = device['fcmToken'];
@@ -197,7 +186,7 @@ export class EnterOtpState extends ScreenState<string> {
         body['fcm_token'] = pushToken;
       }
       const response = await postSignIn('/api/auth/verify-otp', body);
-      this._safeSetState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
       if (response.status !== 200) {
         this._showErrorDialog('Failed to verify OTP.');
         return;
@@ -214,9 +203,9 @@ export class EnterOtpState extends ScreenState<string> {
       const userId = await this._resolveUserId(answer.body);
       await AuthStorage.writeAuthData(token, refreshToken, userId, this.mobile);
       await analyticsCapability.get().logEvent('login', { method: 'otp' });
-      if (!this._isDisposed) await this._navigateAfterOtpVerification();
+      if (this.mounted) await this._navigateAfterOtpVerification();
     } catch {
-      this._safeSetState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
       this._showErrorDialog(FailureTexts.generic);
     }
   }
@@ -259,7 +248,7 @@ export class EnterOtpState extends ScreenState<string> {
   }
 
   _showErrorDialog(message: string): void {
-    if (this._isDisposed || !this.mounted) return;
+    if (!this.mounted) return;
     void showErrorDialog(this.navigator, message);
   }
 

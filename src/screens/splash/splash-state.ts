@@ -6,14 +6,8 @@ export const SPLASH_MIN_MS = 3000;
 
 /** The first screen: shows the logo while it decides between the home screen and account creation. */
 export class SplashState extends ScreenState {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
   override initState(): void {
     void this._checkLoginStatus();
-  }
-
-  override dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
   }
 
   async _checkLoginStatus(): Promise<void> {
@@ -39,8 +33,7 @@ export class SplashState extends ScreenState {
   }
 
   private wait(): Promise<void> {
-    return new Promise((resolve) => {
-      this.timer = setTimeout(resolve, SPLASH_MIN_MS);
-    });
+    // A splash that has gone never resolves this wait, so nothing after it runs.
+    return new Promise((resolve) => void this.later(SPLASH_MIN_MS, resolve));
   }
 }
