@@ -1,3 +1,4 @@
+import { ignored } from '@/platform/log/log';
 import type { FrameworkErrorDetails } from '@/navigation/framework-errors';
 import { routeObserver } from '@/navigation/route-observer';
 import { getPackageInfo, type PackageInfo } from '@/platform/app-info/app-info';
@@ -50,8 +51,8 @@ export const AppErrorReporter = {
       let appVersion = '';
       try {
         appVersion = AppErrorReporter._buildAppVersion(await getPackageInfo());
-      } catch {
-        // A report without a version is still worth sending.
+      } catch (error) {
+        ignored('A report without a version is still worth sending.', error);
       }
       const userId = await AppErrorReporter._resolveDynamicUserId();
       const message = errorText(error);
@@ -69,8 +70,8 @@ export const AppErrorReporter = {
       let headers: Record<string, string> = { 'Content-Type': 'application/json' };
       try {
         headers = await AuthStorage.authHeaders(headers, `${base}/api/app-error`);
-      } catch {
-        // Without the session's token the error log still takes the report.
+      } catch (error) {
+        ignored("Without the session's token the error log still takes the report.", error);
       }
       await httpSend({
         method: 'POST',
@@ -79,8 +80,8 @@ export const AppErrorReporter = {
         body: JSON.stringify(report),
         timeoutMs: REPORT_TIMEOUT_MS,
       });
-    } catch {
-      // A report that cannot be sent is lost: no retry, no queue.
+    } catch (error) {
+      ignored('A report that cannot be sent is lost: no retry, no queue.', error);
     }
   },
 
@@ -106,8 +107,8 @@ export const AppErrorReporter = {
     try {
       const id = trimmedText(await AuthStorage.readUserId());
       if (id !== '') return id;
-    } catch {
-      // Fall through to the preferences.
+    } catch (error) {
+      ignored('Fall through to the preferences.', error);
     }
     let prefs: Preferences | undefined;
     try {
@@ -124,8 +125,8 @@ export const AppErrorReporter = {
     const made = `guest_${Date.now()}`;
     try {
       await prefs?.setString(ANON_REPORTER_USER_ID, made);
-    } catch {
-      // Not stored: the next report makes another.
+    } catch (error) {
+      ignored('Not stored: the next report makes another.', error);
     }
     return made;
   },

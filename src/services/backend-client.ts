@@ -1,3 +1,4 @@
+import { ignored } from '@/platform/log/log';
 import { HttpError, httpSend, type HttpMethod } from '@/platform/http/http';
 import { Settings } from '@/platform/settings/settings';
 import { AuthStorage } from './auth-storage';
@@ -110,8 +111,8 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   let sentHeaders = headers;
   try {
     if (request.auth !== false) sentHeaders = await AuthStorage.authHeaders(headers, url);
-  } catch {
-    // An unreadable session store sends the request without a token; the backend answers 401.
+  } catch (error) {
+    ignored('An unreadable session store sends the request without a token; the backend answers 401.', error);
   }
   let response;
   try {

@@ -4,7 +4,7 @@ import {
   type NotificationChannel,
   type NotificationDetails,
 } from '@/platform/local-notifications/local-notifications';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import type { PushMessage } from '@/platform/push/push';
 import { addLocalNotification } from './local-notification-store';
 
@@ -142,8 +142,8 @@ export class PushNotificationService {
   static async _storeMessage(message: PushMessage): Promise<void> {
     try {
       await addLocalNotification(PushNotificationService._buildRecord(message));
-    } catch {
-      // The store ignores its own failures; nothing reaches the caller.
+    } catch (error) {
+      ignored('The store ignores its own failures; nothing reaches the caller.', error);
     }
   }
 

@@ -1,3 +1,4 @@
+import { ignored } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
 import { decodeJson } from '@/platform/http/http';
 import { Preferences } from '@/platform/preferences/preferences';
@@ -79,8 +80,8 @@ export class CreateAccountState extends ScreenState {
       }
       const signature = await smsAutofillCapability.get().getAppSignature();
       if (this.mounted) this._appSignature = signature;
-    } catch {
-      // The arrival check is a shortcut; without it the user simply signs in.
+    } catch (error) {
+      ignored('The arrival check is a shortcut; without it the user simply signs in.', error);
     }
   }
 

@@ -72,8 +72,8 @@ export class EnterOtpState extends ScreenState<string> {
     try {
       const mobile = (await AuthStorage.readUserMobile()) ?? '';
       if (mobile === '' && this.mounted) void this.navigator.replace(this.entry, '/create-account');
-    } catch {
-      // Without the stored number the user can still verify the code of the number shown.
+    } catch (error) {
+      ignored('Without the stored number the user can still verify the code of the number shown.', error);
     }
   }
 
@@ -97,8 +97,8 @@ export class EnterOtpState extends ScreenState<string> {
     try {
       const signature = await smsAutofillCapability.get().getAppSignature();
       this.setState(() => (this._appSignature = signature));
-    } catch {
-      // "Web" is sent instead.
+    } catch (error) {
+      ignored('"Web" is sent instead.', error);
     }
   }
 
