@@ -37,7 +37,7 @@ export type BackendFailure =
   | { kind: 'connection' }
   | { kind: 'timeout' }
   /** An accepted status whose body is not JSON (an HTML error page, an empty body). */
-  | { kind: 'not-json'; status: number }
+  | { kind: 'not-json'; status: number; empty?: boolean }
   /** No usable base address: none configured, or not an absolute http(s) address. */
   | { kind: 'no-base-address' }
   /** Stopped by the caller's signal (the screen went away). */
@@ -138,6 +138,6 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   if (!accept(response.status)) {
     return { kind: 'status', status: response.status, json: parsed.ok ? parsed.value : undefined };
   }
-  if (!parsed.ok) return { kind: 'not-json', status: response.status };
+  if (!parsed.ok) return { kind: 'not-json', status: response.status, empty: response.body.trim() === '' };
   return { kind: 'ok', status: response.status, json: parsed.value };
 }

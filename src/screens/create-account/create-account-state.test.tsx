@@ -123,7 +123,7 @@ describe('_requestOtp', () => {
     const sent = fakes.http.sentTo(SEND);
     expect(sent).toHaveLength(1);
     expect(sentJson(sent[0])).toEqual({ mobile: '9812345678', id: 'FakeSig1234' });
-    expect(sent[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent[0]!.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     expect(sent[0]!.timeoutMs).toBe(20_000);
     expect(state._isLoading).toBe(false);
     expect(fakes.secureStore.values.get('user_mobile')).toBe('9812345678');

@@ -1,6 +1,5 @@
 import { ignored } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
-import { decodeJson } from '@/platform/http/http';
 import { Preferences } from '@/platform/preferences/preferences';
 import { simCapability, type SimCard } from '@/platform/sim/sim';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
@@ -15,7 +14,7 @@ import {
   _validateMobile,
   applyPhoneEdit,
 } from './mobile-rules';
-import { postSignIn } from './sign-in-request';
+import { postSignIn, signInFailureText } from './sign-in-request';
 
 export const SIM_READ_LIMIT_MS = 6000;
 const FOCUS_DELAY_MS = 100;
@@ -134,14 +133,22 @@ export class CreateAccountState extends ScreenState {
     this.setState(() => (this._isLoading = true));
     const digits = text.replace(/\D/g, '');
     try {
-      const response = await postSignIn('/api/auth/send-otp', { mobile: digits, id: this._appSignature });
+      const result = await postSignIn(
+        '/api/auth/send-otp',
+        { mobile: digits, id: this._appSignature },
+        this.signal,
+      );
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
-      if (response.status !== 200) {
-        this._showErrorDialog(`Failed to send OTP. (${response.status})`);
+      if (result.kind === 'status') {
+        this._showErrorDialog(`Failed to send OTP. (${result.status})`);
         return;
       }
-      const answer = decodeJson(response.body);
+      if (result.kind !== 'ok') {
+        this._showErrorDialog(signInFailureText(result));
+        return;
+      }
+      const answer = result.json;
       if (!isMap(answer) || answer['success'] !== true) {
         const message = isMap(answer) ? answer['message'] : undefined;
         this._showErrorDialog(message == null ? 'Failed to send OTP.' : textOf(message));

@@ -1,7 +1,6 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { analyticsCapability } from '@/platform/analytics/analytics';
 import { deviceInfoCapability } from '@/platform/device-info/device-info';
-import { decodeJson, type HttpResponse } from '@/platform/http/http';
 import { ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { getPushToken } from '@/platform/push/push';
@@ -27,8 +26,7 @@ interface CodeAnswer {
 /** Any other shape counts as a failed request. */
 class MalformedAnswerError extends Error {}
 
-function readCodeAnswer(response: HttpResponse): CodeAnswer {
-  const body = decodeJson(response.body);
+function readCodeAnswer(body: unknown): CodeAnswer {
   if (!isMap(body) || typeof body['success'] !== 'boolean') throw new MalformedAnswerError();
   const message = body['message'];
   if (message !== undefined && message !== null && typeof message !== 'string')
@@ -145,13 +143,18 @@ export class EnterOtpState extends ScreenState<string> {
     if (this._appSignature === '') this._appSignature = 'Web';
     this.setState(() => (this._isLoading = true));
     try {
-      const response = await postSignIn('/api/otp/send-otp', { mobile: this.mobile, id: this._appSignature });
+      const result = await postSignIn(
+        '/api/otp/send-otp',
+        { mobile: this.mobile, id: this._appSignature },
+        this.signal,
+      );
       this.setState(() => (this._isLoading = false));
-      if (response.status !== 200) {
+      if (result.kind === 'status') {
         this._showErrorDialog('Failed to send OTP.');
         return;
       }
-      const answer = readCodeAnswer(response);
+      if (result.kind !== 'ok') throw new MalformedAnswerError();
+      const answer = readCodeAnswer(result.json);
       if (!answer.success) {
         this._showErrorDialog(answer.message ?? 'Failed to send OTP.');
         return;
@@ -185,13 +188,14 @@ export class EnterOtpState extends ScreenState<string> {
         body['fcmToken'] = pushToken;
         body['fcm_token'] = pushToken;
       }
-      const response = await postSignIn('/api/auth/verify-otp', body);
+      const result = await postSignIn('/api/auth/verify-otp', body, this.signal);
       this.setState(() => (this._isLoading = false));
-      if (response.status !== 200) {
+      if (result.kind === 'status') {
         this._showErrorDialog('Failed to verify OTP.');
         return;
       }
-      const answer = readCodeAnswer(response);
+      if (result.kind !== 'ok') throw new MalformedAnswerError();
+      const answer = readCodeAnswer(result.json);
       if (!answer.success) {
         this._showErrorDialog(answer.message ?? 'Invalid OTP.');
         return;

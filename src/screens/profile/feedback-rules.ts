@@ -1,3 +1,4 @@
+import type { BackendResult } from '@/services/backend-client';
 import { dartText, isMap, scalarText } from '@/utils/json-read';
 import { _isMissingValue } from './profile-rules';
 
@@ -92,7 +93,32 @@ function decode(body: string): { ok: true; value: unknown } | { ok: false } {
  */
 export function feedbackOutcome(status: number, body: string): FeedbackOutcome {
   const blank = body.trim() === '';
-  const decoded = blank ? undefined : decode(body);
+  return outcomeOf(status, blank, blank ? undefined : decode(body));
+}
+
+/** The same reading of the backend client's result; undefined when no answer came (connection, time-out). */
+export function feedbackOutcomeOf(result: BackendResult): FeedbackOutcome | undefined {
+  switch (result.kind) {
+    case 'ok':
+      return outcomeOf(result.status, false, { ok: true, value: result.json });
+    case 'status':
+      return outcomeOf(
+        result.status,
+        false,
+        result.json === undefined ? { ok: false } : { ok: true, value: result.json },
+      );
+    case 'not-json':
+      return outcomeOf(result.status, result.empty === true, { ok: false });
+    default:
+      return undefined;
+  }
+}
+
+function outcomeOf(
+  status: number,
+  blank: boolean,
+  decoded: { ok: true; value: unknown } | { ok: false } | undefined,
+): FeedbackOutcome {
   if (status >= 200 && status < 300) {
     if (blank) return { kind: 'success' };
     if (!decoded?.ok) return { kind: 'unreadable' };

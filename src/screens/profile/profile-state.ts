@@ -1,12 +1,12 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { getPackageInfo } from '@/platform/app-info/app-info';
-import { httpSend } from '@/platform/http/http';
 import { imagePickerCapability, type ImagePicker } from '@/platform/image-picker/image-picker';
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { SyncService } from '@/services/sync-service';
+import { backendRequest } from '@/services/backend-client';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { renderEditNameDialog } from './edit-name-dialog';
 import {
@@ -16,7 +16,7 @@ import {
   LEGACY_USER_ID_KEYS,
   feedbackBody,
   feedbackMessageProblem,
-  feedbackOutcome,
+  feedbackOutcomeOf,
   versionLabel,
   type FeedbackMeta,
 } from './feedback-rules';
@@ -236,19 +236,21 @@ export class ProfileState extends ScreenState {
         return;
       }
       const body = feedbackBody(meta, text, this._email, this._phone);
-      const response = await httpSend({
+      const result = await backendRequest({
         method: 'POST',
-        url: `${base}/api/feedback`,
-        headers: await AuthStorage.authHeaders(
-          { 'Content-Type': 'application/json' },
-          `${base}/api/feedback`,
-        ),
-        body: JSON.stringify(body),
+        base: 'setting',
+        path: '/api/feedback',
+        body,
         timeoutMs: FEEDBACK_TIMEOUT_MS,
+        signal: this.signal,
       });
-      const outcome = feedbackOutcome(response.status, response.body);
-      debugLog(`📨 Feedback answered ${response.status} (${outcome.kind})`);
+      const outcome = feedbackOutcomeOf(result);
+      debugLog(`📨 Feedback answered ${'status' in result ? result.status : result.kind} (${outcome?.kind})`);
       if (!this.mounted) return;
+      if (outcome === undefined) {
+        showSnackBar(FeedbackTexts.failed);
+        return;
+      }
       if (outcome.kind === 'success') {
         this.setState(() => {
           this._feedbackController.clear();
