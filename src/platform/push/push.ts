@@ -1,5 +1,5 @@
 import { capability } from '../capability';
-import { BrowserPush } from './browser-push';
+import { BrowserPush } from './push.web';
 import { NativePush } from './push.native';
 import type { MessagingOptions } from './messaging-options';
 import type { PushMessage } from './push-message';
