@@ -64,7 +64,7 @@ export class CreateAccountState extends ScreenState {
       void this._requestOtp();
   }
 
-  async _retrieveAppSignature(): Promise<void> {
+  private async _retrieveAppSignature(): Promise<void> {
     try {
       const token = (await AuthStorage.readAuthToken()) ?? '';
       const userId = (await AuthStorage.readUserId()) ?? '';
@@ -84,7 +84,7 @@ export class CreateAccountState extends ScreenState {
     }
   }
 
-  async _autoFillPhoneNumber(): Promise<void> {
+  private async _autoFillPhoneNumber(): Promise<void> {
     if (!this.mounted || this._autofillAttempted) return;
     if (this._mobileController.text.trim() !== '') {
       this._autofillAttempted = true;
@@ -97,7 +97,7 @@ export class CreateAccountState extends ScreenState {
     this.later(FOCUS_DELAY_MS, () => this._mobileFocusNode.requestFocus());
   }
 
-  async _trySimPhoneNumber(): Promise<boolean> {
+  private async _trySimPhoneNumber(): Promise<boolean> {
     if (this._mobileController.text.trim() !== '') return true;
     let cards: SimCard[];
     try {
@@ -172,7 +172,7 @@ export class CreateAccountState extends ScreenState {
     if (this.mounted) void showErrorDialog(this.navigator, message);
   }
 
-  _showHintFallbackMessage(): void {
+  private _showHintFallbackMessage(): void {
     showSnackBar("We couldn't auto-suggest your phone number. Please enter it manually.", 3000);
   }
 }

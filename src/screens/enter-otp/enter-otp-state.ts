@@ -66,7 +66,7 @@ export class EnterOtpState extends ScreenState<string> {
       .catch((error: unknown) => ignored('SMS listener already stopped', error));
   }
 
-  async _checklogin(): Promise<void> {
+  private async _checklogin(): Promise<void> {
     try {
       const mobile = (await AuthStorage.readUserMobile()) ?? '';
       if (mobile === '' && this.mounted) void this.navigator.replace(this.entry, '/create-account');
@@ -91,7 +91,7 @@ export class EnterOtpState extends ScreenState<string> {
     sms.listen().catch((error: unknown) => ignored('No app-bound SMS channel: the code is typed', error));
   }
 
-  async _getAppSignature(): Promise<void> {
+  private async _getAppSignature(): Promise<void> {
     try {
       const signature = await smsAutofillCapability.get().getAppSignature();
       this.setState(() => (this._appSignature = signature));
@@ -100,7 +100,7 @@ export class EnterOtpState extends ScreenState<string> {
     }
   }
 
-  _startCountdown(): void {
+  private _startCountdown(): void {
     if (!this.mounted) return;
     this.setState(() => {
       this._resendCountdown = RESEND_SECONDS;
@@ -119,7 +119,7 @@ export class EnterOtpState extends ScreenState<string> {
     this.stopCountdown = stop;
   }
 
-  async _maybeSendInitialOtp(): Promise<void> {
+  private async _maybeSendInitialOtp(): Promise<void> {
     let sent = false;
     try {
       sent = (await Preferences.instance()).get(SignInPrefs.userOtpSet) === true;
@@ -129,7 +129,7 @@ export class EnterOtpState extends ScreenState<string> {
     if (!sent) await this._sendInitialOtp();
   }
 
-  async _sendInitialOtp(): Promise<void> {
+  private async _sendInitialOtp(): Promise<void> {
     if (this._initialOtpRequested) return;
     this._initialOtpRequested = true;
     await this._sendOtp(false);
@@ -139,7 +139,7 @@ export class EnterOtpState extends ScreenState<string> {
     return this._sendOtp(true);
   }
 
-  async _sendOtp(isResend: boolean): Promise<void> {
+  private async _sendOtp(isResend: boolean): Promise<void> {
     if (this._appSignature === '') this._appSignature = 'Web';
     this.setState(() => (this._isLoading = true));
     try {
@@ -214,7 +214,7 @@ export class EnterOtpState extends ScreenState<string> {
     }
   }
 
-  async _getDeviceInfo(): Promise<JsonMap> {
+  private async _getDeviceInfo(): Promise<JsonMap> {
     let pushToken: string | undefined;
     try {
       pushToken = await getPushToken();
@@ -231,7 +231,7 @@ export class EnterOtpState extends ScreenState<string> {
     };
   }
 
-  async _resolveUserId(answer: JsonMap): Promise<string | undefined> {
+  private async _resolveUserId(answer: JsonMap): Promise<string | undefined> {
     const user = answer['user'];
     const found =
       (isMap(user) ? firstScalarText(user, ['_id', 'id']) : undefined) ??
@@ -240,7 +240,7 @@ export class EnterOtpState extends ScreenState<string> {
     return AuthStorage.readUserId();
   }
 
-  async _navigateAfterOtpVerification(): Promise<void> {
+  private async _navigateAfterOtpVerification(): Promise<void> {
     if (!this.mounted) return;
     const [google, facebook] = await Promise.all([
       SyncService.getGoogleCampaigns(),

@@ -89,7 +89,7 @@ export class ProfileState extends ScreenState {
     this._feedbackController.dispose();
   }
 
-  async _loadProfilePrefs(): Promise<void> {
+  private async _loadProfilePrefs(): Promise<void> {
     try {
       const prefs = await Preferences.instance();
       const email = _normalizeEmail(readText(prefs, ProfileKeys.email));
@@ -109,7 +109,7 @@ export class ProfileState extends ScreenState {
     }
   }
 
-  async _loadPhoneFromAuth(): Promise<void> {
+  private async _loadPhoneFromAuth(): Promise<void> {
     try {
       const mobile = (await AuthStorage.readUserMobile())?.trim() ?? '';
       if (mobile === '') return;
@@ -124,7 +124,7 @@ export class ProfileState extends ScreenState {
     }
   }
 
-  async _loadBusinessNames(): Promise<void> {
+  private async _loadBusinessNames(): Promise<void> {
     try {
       let history: unknown = await SyncService.syncForecastHistory();
       if (history === undefined || history === null) history = await SyncService.getForecastHistory();
@@ -163,7 +163,7 @@ export class ProfileState extends ScreenState {
     if (name !== '') void this._saveName(name);
   }
 
-  async _saveName(name: string): Promise<void> {
+  private async _saveName(name: string): Promise<void> {
     try {
       const prefs = await Preferences.instance();
       await prefs.setString(ProfileKeys.name, name);
@@ -274,7 +274,7 @@ export class ProfileState extends ScreenState {
    * The user id, app version and platform sent with feedback. The signed-in user's own id comes first, so
    * feedback is never sent under the id of someone who used the phone before.
    */
-  async _getFeedbackMetaFromPrefs(): Promise<FeedbackMeta> {
+  private async _getFeedbackMetaFromPrefs(): Promise<FeedbackMeta> {
     const prefs = await Preferences.instance();
     const stored = (key: string) => (readText(prefs, key) ?? '').trim();
 

@@ -10,7 +10,7 @@ export class SplashState extends ScreenState {
     void this._checkLoginStatus();
   }
 
-  async _checkLoginStatus(): Promise<void> {
+  private async _checkLoginStatus(): Promise<void> {
     let token: string | undefined;
     try {
       token = await AuthStorage.readAuthToken();
