@@ -2,10 +2,10 @@ import { ignored } from '@/platform/log/log';
 import type { FrameworkErrorDetails } from '@/navigation/framework-errors';
 import { routeObserver } from '@/navigation/route-observer';
 import { getPackageInfo, type PackageInfo } from '@/platform/app-info/app-info';
-import { httpSend } from '@/platform/http/http';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from './auth-storage';
+import { backendRequest } from './backend-client';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -67,17 +67,13 @@ export const AppErrorReporter = {
         extra: { fatal, ...extra },
       };
 
-      let headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      try {
-        headers = await AuthStorage.authHeaders(headers, `${base}/api/app-error`);
-      } catch (error) {
-        ignored("Without the session's token the error log still takes the report.", error);
-      }
-      await httpSend({
+      // Tokenless reports (a guest, an unreadable session store) are still taken by the error log.
+      await backendRequest({
         method: 'POST',
-        url: `${base}/api/app-error`,
-        headers,
-        body: JSON.stringify(report),
+        base: 'setting',
+        path: '/api/app-error',
+        headers: { 'Content-Type': 'application/json' },
+        body: report,
         timeoutMs: REPORT_TIMEOUT_MS,
       });
     } catch (error) {
