@@ -1,8 +1,8 @@
 import { defineScreen } from '@/navigation/define-screen';
 import { ArrowRight, Phone } from 'lucide-react';
 import { useCallback } from 'react';
-import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
+import { PrimaryButton } from '@/widgets/kit/kit';
 import { CreateAccountState } from './create-account-state';
 import s from './create-account.module.css';
 
@@ -46,22 +46,15 @@ export function CreateAccountView({ state }: { state: CreateAccountState }) {
             }}
           />
         </div>
-        <button
-          type="button"
-          className={`primary-button ${s['create-account-continue']}`}
+        <PrimaryButton
+          className={s['create-account-continue']}
           aria-label="Continue"
-          aria-busy={state._isLoading}
+          busy={state._isLoading}
           disabled={!enabled}
-          onClick={tap(() => state._requestOtp())}
+          onClick={() => state._requestOtp()}
         >
-          {state._isLoading ? (
-            <span className="ring-spinner" aria-hidden="true" />
-          ) : (
-            <>
-              Continue <ArrowRight size={18} aria-hidden="true" />
-            </>
-          )}
-        </button>
+          Continue <ArrowRight size={18} aria-hidden="true" />
+        </PrimaryButton>
         <p className={s['create-account-note']}>We&apos;ll send you a verification code</p>
       </div>
     </main>

@@ -2,6 +2,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
+import { PrimaryButton } from '@/widgets/kit/kit';
 import { EnterOtpState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
@@ -41,14 +42,9 @@ export function EnterOtpView({ state }: { state: EnterOtpState }) {
             <span>Resend OTP in {state._resendCountdown} sec</span>
           )}
         </div>
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!state._isOtpComplete}
-          onClick={tap(() => state._verifyOtp())}
-        >
+        <PrimaryButton disabled={!state._isOtpComplete} onClick={() => state._verifyOtp()}>
           Verify &amp; Continue <ArrowRight size={18} aria-hidden="true" />
-        </button>
+        </PrimaryButton>
       </div>
       {state._isLoading && (
         <div className={s['enter-otp-loading']} aria-busy="true" aria-label="Please wait">
