@@ -270,6 +270,32 @@ test('notifications: every fault ends the spinner, shows the stored pushes and k
   }
 });
 
+test('sending feedback: every fault ends in a message and the form can be sent again', async ({ page }) => {
+  await toHome(page);
+  const home = page.locator('.page[data-route="/home"]');
+  const account = home.getByRole('button', { name: 'Account' });
+  if ((await account.count()) > 0) await account.click();
+  else await home.getByRole('button', { name: 'Profile' }).click();
+  await expectRoute(page, '/profile');
+  const profile = page.locator('.page[data-route="/profile"]');
+  const toggle = profile.getByRole('button', { name: 'Customize Message' });
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await scriptFault('POST', ['/api/feedback'], fault, { success: true, message: 'Thanks' });
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      await profile.getByRole('textbox', { name: 'Your feedback' }).fill('Please add Instagram leads.');
+      await profile.getByRole('button', { name: 'Submit Feedback' }).click();
+      if (fault.stall) await passLimitsOf(page, 'POST', ['/api/feedback'], {});
+      await expect(page.getByRole('status')).toHaveText(/\w{3,}/);
+      await expect(profile.getByRole('button', { name: 'Submitting...' })).toHaveCount(0);
+      // The message goes; the next step starts with no snack bar showing.
+      await page.clock.fastForward(5000);
+      await expect(page.getByRole('status')).toHaveText('');
+      await expectRoute(page, '/profile');
+    });
+  }
+});
+
 test('a 401 at start-up and on the notifications keeps the session and the stored copies', async ({
   page,
 }) => {
