@@ -29,9 +29,21 @@ function devBackendSettings(): Plugin {
   };
 }
 
+/**
+ * The dev server's hot reload runs inline scripts and styles, which the page's Content-Security-Policy
+ * refuses: only builds (preview, browser tests, the phone) carry the policy.
+ */
+function policyOnlyInBuilds(): Plugin {
+  return {
+    name: 'policy-only-in-builds',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), devBackendSettings()],
+  plugins: [react(), devBackendSettings(), policyOnlyInBuilds()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -17,6 +17,7 @@ export interface ScriptedAnswer {
   raw?: string;
   delayMs?: number;
   drop?: boolean;
+  headers?: Record<string, string>;
 }
 
 /** The stand-in backend's test controls. */

@@ -5,8 +5,10 @@ const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['format', 'npm', ['run', 'format:check']],
+  ['colour tokens', 'node', ['scripts/check-colours.mjs']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npm', ['run', 'build']],
+  ['release settings', 'node', ['scripts/check-release.mjs']],
   ['size budget', 'npm', ['run', 'size']],
   ['browser tests', 'npm', ['run', 'e2e']],
 ];

@@ -1,9 +1,9 @@
 import type { TypedRouteTable } from '@/navigation/navigator';
-import { createAccountScreen } from '@/screens/create-account/create-account-screen';
-import { enterOtpScreen } from '@/screens/enter-otp/enter-otp-screen';
-import { logoutScreen } from '@/screens/logout/logout-screen';
-import { splashScreen } from '@/screens/splash/splash-screen';
-import { successOtpScreen } from '@/screens/success-otp/success-otp-screen';
+import { createAccountScreen } from '@/screens/create-account/create-account-view';
+import { enterOtpScreen } from '@/screens/enter-otp/enter-otp-view';
+import { logoutScreen } from '@/screens/logout/logout-view';
+import { splashScreen } from '@/screens/splash/splash-view';
+import { successOtpScreen } from '@/screens/success-otp/success-otp-view';
 import { mapOrNothingArg, optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
 import type { AppRouteArgs } from './route-map';
 
@@ -60,7 +60,7 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
     parseArgs: optionalMapArg('/facebook-campaigns'),
     screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
   },
-  '/profile': { screen: () => import('@/screens/profile/profile-screen').then((m) => m.profileScreen) },
+  '/profile': { screen: () => import('@/screens/profile/profile-view').then((m) => m.profileScreen) },
   '/logout': { screen: logoutScreen },
   '/business-info': {
     screen: () => import('@/screens/business-info/business-info-view').then((m) => m.businessInfoScreen),
@@ -126,6 +126,6 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
       import('@/screens/campaign-result/campaign-result-view').then((m) => m.campaignResultScreen),
   },
   '/notification': {
-    screen: () => import('@/screens/notification/notification-screen').then((m) => m.notificationScreen),
+    screen: () => import('@/screens/notification/notification-view').then((m) => m.notificationScreen),
   },
 };

@@ -1,3 +1,4 @@
+import { ignored } from '@/platform/log/log';
 import type { Navigator, Entry } from './navigator';
 
 /**
@@ -140,8 +141,8 @@ export abstract class ScreenState<Args = unknown> {
     for (const ending of endings) {
       try {
         ending();
-      } catch {
-        // An ending that fails must not keep the others from running.
+      } catch (error) {
+        ignored('An ending that fails must not keep the others from running.', error);
       }
     }
     this.abort.abort();

@@ -40,7 +40,7 @@ import { FakeSmsAutofill } from './sms-autofill/sms-autofill.fake';
 import { smsAutofillCapability } from './sms-autofill/sms-autofill';
 import { resetServiceMemory } from '@/services/backend-url';
 import { resetLocalNotificationMemory } from '@/services/local-notification-store';
-import type { SystemBack } from './system-back/system-back';
+import { FakeSystemBack } from './system-back/system-back.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { urlLauncherCapability } from './url-launcher/url-launcher';
 import { systemBackCapability } from './system-back/system-back';
@@ -52,19 +52,6 @@ import { FakeAppState } from './app-state/app-state.fake';
 import { appStateCapability } from './app-state/app-state';
 import { FakeImageFilePicker } from './image-file-picker/image-file-picker.fake';
 import { imageFilePickerCapability } from './image-file-picker/image-file-picker';
-
-class FakeSystemBack implements SystemBack {
-  handler: (() => Promise<boolean>) | undefined;
-  listen(handler: () => Promise<boolean>): () => void {
-    this.handler = handler;
-    return () => {
-      this.handler = undefined;
-    };
-  }
-  press(): Promise<boolean> {
-    return this.handler ? this.handler() : Promise.resolve(false);
-  }
-}
 
 function makeFakes() {
   return {
@@ -96,6 +83,33 @@ function makeFakes() {
 
 export type Fakes = ReturnType<typeof makeFakes>;
 
+/** Each fake's capability: a new capability gets its fake in makeFakes and its row here. */
+const seams: { [K in keyof Fakes]: { set(impl: Fakes[K]): void } } = {
+  preferences: preferencesBackendCapability,
+  secureStore: secureStoreCapability,
+  http: httpCapability,
+  log: logCapability,
+  analytics: analyticsCapability,
+  systemBack: systemBackCapability,
+  push: pushCapability,
+  localNotifications: localNotificationsCapability,
+  smsAutofill: smsAutofillCapability,
+  sim: simCapability,
+  deviceInfo: deviceInfoCapability,
+  fileSaver: fileSaverCapability,
+  appInfo: appInfoCapability,
+  crashReporting: crashReportingCapability,
+  imagePicker: imagePickerCapability,
+  urlLauncher: urlLauncherCapability,
+  geolocation: geolocationCapability,
+  geocoding: geocodingCapability,
+  webPagePreview: webPagePreviewCapability,
+  paymentCheckout: paymentCheckoutCapability,
+  facebookLogin: facebookLoginCapability,
+  appState: appStateCapability,
+  imageFilePicker: imageFilePickerCapability,
+};
+
 export let fakes: Fakes = makeFakes();
 
 /** Fresh fakes everywhere, an unopened preferences store, and settings holding `env` (not loaded if null). */
@@ -105,30 +119,8 @@ export function installFakePlatform(env: string | null = 'BASE_URL=https://api.t
   Settings.reset();
   if (env !== null) Settings.loadFromText(env);
   fakes = makeFakes();
-  preferencesBackendCapability.set(fakes.preferences);
-  secureStoreCapability.set(fakes.secureStore);
-  httpCapability.set(fakes.http);
-  logCapability.set(fakes.log);
-  analyticsCapability.set(fakes.analytics);
-  systemBackCapability.set(fakes.systemBack);
-  pushCapability.set(fakes.push);
-  localNotificationsCapability.set(fakes.localNotifications);
+  for (const name of Object.keys(seams) as Array<keyof Fakes>) seams[name].set(fakes[name] as never);
   resetLocalNotificationMemory();
-  smsAutofillCapability.set(fakes.smsAutofill);
-  simCapability.set(fakes.sim);
-  deviceInfoCapability.set(fakes.deviceInfo);
-  fileSaverCapability.set(fakes.fileSaver);
   resetServiceMemory();
-  appInfoCapability.set(fakes.appInfo);
-  crashReportingCapability.set(fakes.crashReporting);
-  imagePickerCapability.set(fakes.imagePicker);
-  urlLauncherCapability.set(fakes.urlLauncher);
-  geolocationCapability.set(fakes.geolocation);
-  geocodingCapability.set(fakes.geocoding);
-  webPagePreviewCapability.set(fakes.webPagePreview);
-  paymentCheckoutCapability.set(fakes.paymentCheckout);
-  facebookLoginCapability.set(fakes.facebookLogin);
-  appStateCapability.set(fakes.appState);
-  imageFilePickerCapability.set(fakes.imageFilePicker);
   return fakes;
 }

@@ -1,12 +1,7 @@
 import { decodeJson, httpSend, type HttpRequest, type HttpResponse } from '@/platform/http/http';
 import { debugLog } from '@/platform/log/log';
 import { AuthStorage } from './auth-storage';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 
 /** A present value of the wrong kind: the whole answer is not trusted. */
 class UnderstandingFormatError extends TypeError {
@@ -30,13 +25,6 @@ function optionalText(from: JsonMap, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new UnderstandingFormatError(key, 'a text');
   return value;
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** A list's elements as trimmed texts, empty ones dropped; anything but a list gives []. */
@@ -204,13 +192,14 @@ export class AiApi {
     put('token', token);
     put('accessToken', token);
 
+    const url = `${this.baseUrl}/understand`;
     const response = await this.client({
       method: 'POST',
-      url: `${this.baseUrl}/understand`,
-      headers: await AuthStorage.authHeaders({
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      }),
+      url,
+      headers: await AuthStorage.authHeaders(
+        { 'Content-Type': 'application/json', Accept: 'application/json' },
+        url,
+      ),
       body: JSON.stringify(body),
     });
     const contentType = (response.headers['content-type'] ?? '').toLowerCase();

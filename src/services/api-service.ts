@@ -1,16 +1,9 @@
-import { decodeJson, httpSend } from '@/platform/http/http';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
-import { AuthStorage } from './auth-storage';
-import { keptOnce, onceBackendUrl } from './backend-url';
+import { any2xx, backendRequest, only } from './backend-client';
+import { onceBackendUrl } from './backend-url';
 
 const backendUrl = onceBackendUrl();
-const urls = {
-  businessForm: keptOnce(() => backendUrl() + '/api/business-api/submit-with-agent'),
-  codeToAccessToken: keptOnce(() => backendUrl() + '/api/facebook/call-back-android'),
-  pageConnect: keptOnce(() => backendUrl() + '/api/facebook/page-connect'),
-  leadgenTosAccepted: keptOnce(() => backendUrl() + '/api/facebook/leadgen-tos-accepted'),
-};
 
 export interface BusinessFormInput {
   business_address: string;
@@ -32,24 +25,14 @@ export interface FacebookPage {
 }
 
 // The body may carry the session token: it is sent, never logged.
-async function postJson(url: string, body: unknown, headers: Record<string, string> = {}) {
-  return httpSend({
-    method: 'POST',
-    url,
-    headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json', ...headers }),
-    body: JSON.stringify(body),
-  });
+function postJson(path: string, body: unknown, accept = only(200), headers: Record<string, string> = {}) {
+  return backendRequest({ method: 'POST', path, body, headers, accept });
 }
 
 /** The decoded answer of a status-200 POST, or undefined for any other status or failure. */
-async function postFor200(url: () => string, body: unknown): Promise<unknown> {
-  try {
-    const response = await postJson(url(), body);
-    if (response.status !== 200) return undefined;
-    return decodeJson(response.body);
-  } catch {
-    return undefined;
-  }
+async function postFor200(path: string, body: unknown): Promise<unknown> {
+  const result = await postJson(path, body);
+  return result.kind === 'ok' ? result.json : undefined;
 }
 
 /** Backend calls of the set-up road outside the cached collections; every failure is an empty result. */
@@ -74,49 +57,44 @@ export const ApiService = {
         business_name: input.business_name,
         business_address: input.business_address,
       };
-      const response = await postJson(urls.businessForm(), body, {
+      const result = await postJson('/api/business-api/submit-with-agent', body, only(200), {
         Authorization: `Bearer ${input.jwt_token}`,
       });
-      if (response.status !== 200) return undefined;
-      const decoded = decodeJson(response.body);
-      return isMap(decoded) ? decoded : undefined;
-    } catch {
+      return result.kind === 'ok' && isMap(result.json) ? result.json : undefined;
+    } catch (error) {
+      ignored('Business form not sent', error);
       return undefined;
     }
   },
 
   /** Exchanges a Facebook access token; the answer whatever its shape (pages under "pages"). */
   codeToAccessToken(accessToken: string, userId: string): Promise<unknown> {
-    return postFor200(urls.codeToAccessToken, { accessToken, user_id: userId });
+    return postFor200('/api/facebook/call-back-android', { accessToken, user_id: userId });
   },
 
   /** The user's Facebook pages as the backend lists them. */
   facebookPages(userId: string): Promise<unknown> {
-    return postFor200(() => backendUrl() + '/user/facebook/pages', { user_id: userId });
+    return postFor200('/user/facebook/pages', { user_id: userId });
   },
 
   async pageConnect(pageId: string, userId: string): Promise<boolean> {
-    try {
-      const response = await postJson(urls.pageConnect(), { page_id: pageId, user_id: userId });
-      return response.status === 200;
-    } catch {
-      return false;
-    }
+    const result = await postJson('/api/facebook/page-connect', { page_id: pageId, user_id: userId });
+    // A 200 counts whatever its body.
+    return result.kind === 'ok' || (result.kind === 'not-json' && result.status === 200);
   },
 
   /** True for a 2xx answer, unless its JSON object says "success" other than true. */
   async leadgenTosAccepted(pageId: string): Promise<boolean> {
-    try {
-      const response = await postJson(urls.leadgenTosAccepted(), { page_id: pageId });
-      debugLog(`leadgenTosAccepted status=${response.status} body=${response.body.length} chars`);
-      if (response.status < 200 || response.status > 299) return false;
-      const decoded = decodeJson(response.body);
-      if (isMap(decoded) && Object.hasOwn(decoded, 'success')) return decoded['success'] === true;
-      return true;
-    } catch (error) {
-      debugLog(`leadgenTosAccepted error: ${error instanceof Error ? error.message : String(error)}`);
-      return false;
-    }
+    const result = await postJson('/api/facebook/leadgen-tos-accepted', { page_id: pageId }, any2xx);
+    debugLog(
+      'status' in result
+        ? `leadgenTosAccepted status=${result.status} (${result.kind})`
+        : `leadgenTosAccepted error: ${result.kind}`,
+    );
+    if (result.kind !== 'ok') return false;
+    const decoded = result.json;
+    if (isMap(decoded) && Object.hasOwn(decoded, 'success')) return decoded['success'] === true;
+    return true;
   },
 };
 

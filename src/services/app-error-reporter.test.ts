@@ -158,7 +158,11 @@ describe('AppErrorReporter.reportError', () => {
     await report(new Error('e'));
     const sent = fakes.http.requests[0];
     expect(sent?.method).toBe('POST');
-    expect(sent?.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
+    expect(sent?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'Bearer tok-1',
+    });
   });
 
   it.each(['connection', 'timeout'] as const)('a %s failure is silent', async (kind) => {

@@ -1,10 +1,11 @@
+import { ignored } from '@/platform/log/log';
 import type { FrameworkErrorDetails } from '@/navigation/framework-errors';
 import { routeObserver } from '@/navigation/route-observer';
 import { getPackageInfo, type PackageInfo } from '@/platform/app-info/app-info';
-import { httpSend } from '@/platform/http/http';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from './auth-storage';
+import { backendRequest } from './backend-client';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -50,8 +51,8 @@ export const AppErrorReporter = {
       let appVersion = '';
       try {
         appVersion = AppErrorReporter._buildAppVersion(await getPackageInfo());
-      } catch {
-        // A report without a version is still worth sending.
+      } catch (error) {
+        ignored('A report without a version is still worth sending.', error);
       }
       const userId = await AppErrorReporter._resolveDynamicUserId();
       const message = errorText(error);
@@ -66,21 +67,17 @@ export const AppErrorReporter = {
         extra: { fatal, ...extra },
       };
 
-      let headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      try {
-        headers = await AuthStorage.authHeaders(headers);
-      } catch {
-        // Without the session's token the error log still takes the report.
-      }
-      await httpSend({
+      // Tokenless reports (a guest, an unreadable session store) are still taken by the error log.
+      await backendRequest({
         method: 'POST',
-        url: `${base}/api/app-error`,
-        headers,
-        body: JSON.stringify(report),
+        base: 'setting',
+        path: '/api/app-error',
+        headers: { 'Content-Type': 'application/json' },
+        body: report,
         timeoutMs: REPORT_TIMEOUT_MS,
       });
-    } catch {
-      // A report that cannot be sent is lost: no retry, no queue.
+    } catch (error) {
+      ignored('A report that cannot be sent is lost: no retry, no queue.', error);
     }
   },
 
@@ -106,8 +103,8 @@ export const AppErrorReporter = {
     try {
       const id = trimmedText(await AuthStorage.readUserId());
       if (id !== '') return id;
-    } catch {
-      // Fall through to the preferences.
+    } catch (error) {
+      ignored('Fall through to the preferences.', error);
     }
     let prefs: Preferences | undefined;
     try {
@@ -124,8 +121,8 @@ export const AppErrorReporter = {
     const made = `guest_${Date.now()}`;
     try {
       await prefs?.setString(ANON_REPORTER_USER_ID, made);
-    } catch {
-      // Not stored: the next report makes another.
+    } catch (error) {
+      ignored('Not stored: the next report makes another.', error);
     }
     return made;
   },

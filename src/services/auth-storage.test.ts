@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Preferences } from '@/platform/preferences/preferences';
-import { fakes } from '@/platform/testing';
+import { fakes, installFakePlatform } from '@/platform/testing';
 import { AuthStorage } from './auth-storage';
 
 describe('AuthStorage reads and the move out of the preferences store', () => {
@@ -102,8 +102,37 @@ describe('AuthStorage.authHeaders', () => {
     { name: 'adds nothing for a blank stored token', token: '  ', given: {}, want: {} },
   ])('$name', async ({ token, given, want }) => {
     if (token !== undefined) fakes.secureStore.values.set('auth_token', token);
-    const out = await AuthStorage.authHeaders(given as Record<string, string>);
+    const out = await AuthStorage.authHeaders(given as Record<string, string>, 'https://api.test/api/me');
     expect(out).toEqual(want);
     expect(out).not.toBe(given);
+  });
+});
+
+describe('the bearer token stays with the configured backend', () => {
+  it.each([
+    { url: 'https://api.test/api/me', sent: true },
+    { url: 'https://api.test:443/user/x', sent: true },
+    { url: 'https://api.test.evil.example/api/me', sent: false },
+    { url: 'https://evil.example/?to=https://api.test', sent: false },
+    { url: 'http://api.test/api/me', sent: false },
+    { url: 'https://api.test:8443/api/me', sent: false },
+    { url: '/api/me', sent: false },
+    { url: 'not a url', sent: false },
+  ])('$url → token sent: $sent', async ({ url, sent }) => {
+    fakes.secureStore.values.set('auth_token', 'tok');
+    const out = await AuthStorage.authHeaders({}, url);
+    expect(out['Authorization'] === 'Bearer tok').toBe(sent);
+  });
+
+  it('sends it nowhere while the settings are not loaded, and to the built-in backend when they name none', async () => {
+    installFakePlatform(null);
+    fakes.secureStore.values.set('auth_token', 'tok');
+    expect(await AuthStorage.authHeaders({}, 'https://api.tevko.ai/api/me')).toEqual({});
+    installFakePlatform('OTHER=1');
+    fakes.secureStore.values.set('auth_token', 'tok');
+    expect(await AuthStorage.authHeaders({}, 'https://api.tevko.ai/api/me')).toEqual({
+      Authorization: 'Bearer tok',
+    });
+    expect(await AuthStorage.authHeaders({}, 'https://maps.example/api')).toEqual({});
   });
 });

@@ -1,5 +1,7 @@
 import { Preferences } from '@/platform/preferences/preferences';
 import { secureStoreCapability } from '@/platform/secure-store/secure-store';
+import { configuredBaseUrl } from '@/platform/settings/settings';
+import { readBackendUrl } from './backend-url';
 
 /** The session's keys in the secure store (and, from older installs, possibly in the preferences store). */
 export const SessionKeys = {
@@ -100,9 +102,13 @@ export const AuthStorage = {
     for (const hook of sessionClearedHooks) hook();
   },
 
-  /** A copy of the headers with the bearer token added, unless the caller set a non-blank Authorization. */
-  async authHeaders(headers: Record<string, string> = {}): Promise<Record<string, string>> {
+  /**
+   * A copy of the headers with the bearer token added for a request to `url`, unless the caller set a
+   * non-blank Authorization. The token goes only to the configured backend's origin.
+   */
+  async authHeaders(headers: Record<string, string>, url: string): Promise<Record<string, string>> {
     const out = { ...headers };
+    if (!isBackendOrigin(url)) return out;
     const token = await AuthStorage.readAuthToken();
     if (isBlank(out['Authorization']) && token !== undefined && !isBlank(token)) {
       out['Authorization'] = `Bearer ${token}`;
@@ -110,3 +116,27 @@ export const AuthStorage = {
     return out;
   },
 };
+
+function originOf(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when `url` is on the origin of the backend the settings name (or the built-in one). */
+export function isBackendOrigin(url: string): boolean {
+  const target = originOf(url);
+  if (target === undefined) return false;
+  let backends: Array<string | undefined>;
+  try {
+    backends = [originOf(readBackendUrl()), originOf(configuredBaseUrl())];
+  } catch {
+    // Settings not loaded: no backend is known yet, so no request may carry the token.
+    return false;
+  }
+  return backends.includes(target);
+}

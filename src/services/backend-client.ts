@@ -1,4 +1,11 @@
-import { HttpError, httpSend, type HttpMethod } from '@/platform/http/http';
+import { ignored } from '@/platform/log/log';
+import {
+  HttpError,
+  httpSend,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform/http/http';
 import { Settings } from '@/platform/settings/settings';
 import { AuthStorage } from './auth-storage';
 import { readBackendUrl } from './backend-url';
@@ -36,7 +43,7 @@ export type BackendFailure =
   | { kind: 'connection' }
   | { kind: 'timeout' }
   /** An accepted status whose body is not JSON (an HTML error page, an empty body). */
-  | { kind: 'not-json'; status: number }
+  | { kind: 'not-json'; status: number; empty?: boolean }
   /** No usable base address: none configured, or not an absolute http(s) address. */
   | { kind: 'no-base-address' }
   /** Stopped by the caller's signal (the screen went away). */
@@ -109,9 +116,9 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   if (hasBody) headers['Content-Type'] ??= 'application/json';
   let sentHeaders = headers;
   try {
-    if (request.auth !== false) sentHeaders = await AuthStorage.authHeaders(headers);
-  } catch {
-    // An unreadable session store sends the request without a token; the backend answers 401.
+    if (request.auth !== false) sentHeaders = await AuthStorage.authHeaders(headers, url);
+  } catch (error) {
+    ignored('An unreadable session store sends the request without a token; the backend answers 401.', error);
   }
   let response;
   try {
@@ -137,6 +144,17 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   if (!accept(response.status)) {
     return { kind: 'status', status: response.status, json: parsed.ok ? parsed.value : undefined };
   }
-  if (!parsed.ok) return { kind: 'not-json', status: response.status };
+  if (!parsed.ok) return { kind: 'not-json', status: response.status, empty: response.body.trim() === '' };
   return { kind: 'ok', status: response.status, json: parsed.value };
+}
+
+export { HttpError, JsonFormatError, type HttpRequest, type HttpResponse } from '@/platform/http/http';
+
+/**
+ * For the few calls that must read the answer as it came (a multipart upload, a body read by status first):
+ * the session's token is added for the backend's own origin, and failures throw as `httpSend` does.
+ */
+export async function sendToBackend(request: HttpRequest): Promise<HttpResponse> {
+  const headers = await AuthStorage.authHeaders({ ...request.headers }, request.url);
+  return httpSend({ ...request, headers });
 }

@@ -1,4 +1,5 @@
 import { Preferences } from '@/platform/preferences/preferences';
+import { textOf } from '@/utils/json-read';
 
 export const GOOGLE_AD_PREVIEW_SNAPSHOT_KEY = 'google_ad_preview_snapshot';
 
@@ -18,12 +19,6 @@ type JsonMap = Record<string, unknown>;
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }
 
 function _mapFrom(value: unknown): JsonMap {

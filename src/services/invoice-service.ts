@@ -1,31 +1,16 @@
-import { decodeJson, httpSend } from '@/platform/http/http';
 import { debugLog } from '@/platform/log/log';
 import { asMap, type JsonMap } from '@/utils/json-read';
-import { ApiService } from './api-service';
-import { AuthStorage } from './auth-storage';
+import { backendRequest, segment } from './backend-client';
 
 /** The backend's invoice of one payment. */
 export const InvoiceService = {
   /** The `InvoiceRecord` of a payment, or undefined for a non-2xx status, an empty or non-object body, or a failure. */
   async fetchInvoice(id: string): Promise<JsonMap | undefined> {
-    try {
-      const response = await httpSend({
-        method: 'GET',
-        url: `${ApiService.backendUrl}/api/invoice/${encodeURIComponent(id)}`,
-        headers: await AuthStorage.authHeaders({
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        }),
-      });
-      if (response.status < 200 || response.status > 299) {
-        debugLog(`InvoiceService GET failed: ${response.status}`);
-        return undefined;
-      }
-      const body = response.body.trim();
-      if (body === '') return undefined;
-      return asMap(decodeJson(body));
-    } catch {
-      return undefined;
-    }
+    const result = await backendRequest({
+      path: `/api/invoice/${segment(id)}`,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    if (result.kind === 'status') debugLog(`InvoiceService GET failed: ${result.status}`);
+    return result.kind === 'ok' ? asMap(result.json) : undefined;
   },
 };

@@ -1,5 +1,6 @@
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
+import { isMap, textOf } from '@/utils/json-read';
 
 /** Preferences key of the stored push messages (JSON text of the list, newest first). */
 export const LOCAL_NOTIFICATION_DATA_KEY = 'local_notification_data';
@@ -12,18 +13,8 @@ let memory: NotificationRecord[] | undefined;
 // Additions run one after another, so two messages handled together both survive.
 let queue: Promise<void> = Promise.resolve();
 
-function isMap(value: unknown): value is NotificationRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function copy(records: NotificationRecord[]): NotificationRecord[] {
   return JSON.parse(JSON.stringify(records)) as NotificationRecord[];
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** The first value under `keys` whose trimmed text is neither empty nor "null", trimmed; "" when none. */

@@ -1,5 +1,6 @@
 import { decodeJson, httpSend } from '@/platform/http/http';
 import { AuthStorage } from './auth-storage';
+import { isMap } from '@/utils/json-read';
 
 /** One autocomplete suggestion as received: "place_id", "description", "terms", … */
 export type PlacePrediction = Record<string, unknown>;
@@ -21,10 +22,6 @@ export function buildQuery(params: ReadonlyArray<readonly [string, string]>): st
   return params
     .map(([key, value]) => (value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(value)}`))
     .join('&');
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer's top-level object; anything else is a malformed answer and fails the call. */
@@ -120,11 +117,8 @@ export class MapsApi {
   }
 
   private async _get(path: string, params: Array<[string, string]>): Promise<Record<string, unknown>> {
-    const response = await httpSend({
-      method: 'GET',
-      url: `${this.baseUrl}${path}?${buildQuery(params)}`,
-      headers: await AuthStorage.authHeaders(),
-    });
+    const url = `${this.baseUrl}${path}?${buildQuery(params)}`;
+    const response = await httpSend({ method: 'GET', url, headers: await AuthStorage.authHeaders({}, url) });
     return answerObject(response.body);
   }
 }

@@ -4,7 +4,7 @@ import {
   type NotificationChannel,
   type NotificationDetails,
 } from '@/platform/local-notifications/local-notifications';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import type { PushMessage } from '@/platform/push/push';
 import { addLocalNotification } from './local-notification-store';
 
@@ -58,7 +58,7 @@ function titleOf(message: PushMessage): string {
   return message.notification?.title ?? message.data['title'] ?? 'Notification';
 }
 
-function textOf(message: PushMessage): string {
+function bodyOf(message: PushMessage): string {
   return message.notification?.body ?? message.data['body'] ?? message.data['message'] ?? '';
 }
 
@@ -109,7 +109,7 @@ export class PushNotificationService {
     await PushNotificationService._plugin.show(
       PushNotificationService._notificationId(message),
       titleOf(message),
-      textOf(message),
+      bodyOf(message),
       JSON.stringify(message.data),
       NOTIFICATION_DETAILS,
     );
@@ -132,7 +132,7 @@ export class PushNotificationService {
     return {
       id: message.messageId ?? message.data['id'] ?? String(nowMicros()),
       title: titleOf(message),
-      message: textOf(message),
+      message: bodyOf(message),
       created_at: new Date().toISOString(),
       source: 'fcm',
       data: { ...message.data },
@@ -142,8 +142,8 @@ export class PushNotificationService {
   static async _storeMessage(message: PushMessage): Promise<void> {
     try {
       await addLocalNotification(PushNotificationService._buildRecord(message));
-    } catch {
-      // The store ignores its own failures; nothing reaches the caller.
+    } catch (error) {
+      ignored('The store ignores its own failures; nothing reaches the caller.', error);
     }
   }
 

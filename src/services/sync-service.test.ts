@@ -36,7 +36,9 @@ const collections = [
 describe('each sync', () => {
   it.each(collections)('GETs $path with the bearer token and stores $key', async ({ sync, path, key }) => {
     fakes.secureStore.values.set('auth_token', 'tok');
-    const record = { data: { _id: 'x1', name: 'Shree Krishna Sweets' } };
+    const entry = { _id: 'x1', name: 'Shree Krishna Sweets' };
+    // Each collection gets a shape its readers accept: a record for the user and business, else a wrapped list.
+    const record = key === 'user_data' || key === 'business_data' ? { data: entry } : { data: [entry] };
     fakes.http.on('GET', API + path, jsonAnswer(200, record));
     const value = await sync();
     expect(value).toBeDefined();
@@ -65,6 +67,44 @@ describe('each sync', () => {
     expect(await stored('forecast_history')).toEqual(previous);
     expect(await SyncService.getForecastHistory()).toEqual(previous);
     expect(fakes.secureStore.values.get('auth_token')).toBe('tok');
+  });
+
+  const wrongShapes: Array<{ name: string; body: unknown }> = [
+    { name: 'a text', body: 'ok' },
+    { name: 'a number', body: 42 },
+    { name: 'true', body: true },
+    { name: 'a map without a list (an error record)', body: { message: 'Internal error', data: null } },
+    { name: 'every value as text', body: { data: '[{"_id":"f2"}]' } },
+  ];
+
+  it.each(wrongShapes)('keeps the stored list when a 2xx answer is $name', async ({ body }) => {
+    const previous = [{ _id: 'f1' }];
+    fakes.http.on('GET', `${API}/me/ForecastHistory`, jsonAnswer(200, previous));
+    await SyncService.syncForecastHistory();
+    fakes.http.on('GET', `${API}/me/ForecastHistory`, jsonAnswer(200, body));
+    expect(await SyncService.syncForecastHistory()).toBeUndefined();
+    expect(await stored('forecast_history')).toEqual(previous);
+    expect(await SyncService.getForecastHistory()).toEqual(previous);
+  });
+
+  it.each([
+    { name: 'a list', body: [{ _id: 'u0' }] },
+    { name: 'a text', body: 'ok' },
+  ])('keeps the stored user record when a 2xx answer is $name', async ({ body }) => {
+    fakes.http.on('GET', `${API}/me`, jsonAnswer(200, { data: { _id: 'u1' } }));
+    await SyncService.syncUser();
+    fakes.http.on('GET', `${API}/me`, jsonAnswer(200, body));
+    expect(await SyncService.syncUser()).toBeUndefined();
+    expect(await stored('user_data')).toEqual({ _id: 'u1' });
+  });
+
+  it.each([
+    { name: 'an empty list', body: [] },
+    { name: 'a list wrapped twice', body: { data: { items: [] } } },
+  ])('takes $name as the new list', async ({ body }) => {
+    fakes.http.on('GET', `${API}/me/Notification`, jsonAnswer(200, body));
+    expect(await SyncService.syncNotification()).toEqual(body);
+    expect(await stored('notification_data')).toEqual(body);
   });
 
   it('stores a list answer as received', async () => {

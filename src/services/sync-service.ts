@@ -2,7 +2,7 @@ import {
   HttpError,
   decodeJson,
   httpSend,
-  isHttpUrl,
+  isSendableUrl,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -92,7 +92,7 @@ const apiBase = keptOnce(() => backendUrl() + '/api');
 
 function send(request: HttpRequest, client: HttpClient | undefined): Promise<HttpResponse> {
   if (!client) return httpSend(request);
-  if (!isHttpUrl(request.url)) {
+  if (!isSendableUrl(request.url)) {
     return Promise.reject(
       new HttpError('invalid-url', 'The address is not an absolute http or https address'),
     );
@@ -119,6 +119,20 @@ interface Collection {
   key: string;
   memory?: MemoryKey;
   normalize?: (value: unknown) => unknown;
+  /** The shapes its readers accept; any other answer keeps the stored copy. */
+  accepts: (value: unknown) => boolean;
+}
+
+/** A map or a list: collections read "as received" still need one of these. */
+function isRecordOrList(value: unknown): boolean {
+  return Array.isArray(value) || isMap(value);
+}
+
+/** A list, or a map wrapping one (at most two levels down), as every list reader unwraps it. */
+export function isListAnswer(value: unknown, depth = 0): boolean {
+  if (Array.isArray(value)) return true;
+  if (!isMap(value) || depth >= 2) return false;
+  return Object.values(value).some((inner) => isListAnswer(inner, depth + 1));
 }
 
 async function sync(collection: Collection, client?: HttpClient, query = ''): Promise<unknown> {
@@ -126,6 +140,11 @@ async function sync(collection: Collection, client?: HttpClient, query = ''): Pr
     const fetched = await SyncService._fetchJson(apiBase() + collection.path + query, client);
     const value = collection.normalize ? collection.normalize(fetched) : fetched;
     if (value === undefined || value === null) return undefined;
+    if (!collection.accepts(value)) {
+      // A 2xx of the wrong shape (an error map, a text) must not replace a good stored copy.
+      debugLog(`SyncService ${collection.path} not refreshed: unexpected shape`);
+      return undefined;
+    }
     if (collection.memory) (memory as Record<MemoryKey, unknown>)[collection.memory] = value;
     await SyncService._saveJson(collection.key, value);
     return value;
@@ -155,32 +174,46 @@ const C = {
   user: {
     path: Paths.user,
     key: CacheKeys.user,
+    accepts: isMap,
     memory: 'user',
     normalize: (v: unknown) => SyncService._normalizeUser(v),
   },
   business: {
     path: Paths.business,
     key: CacheKeys.business,
+    accepts: isMap,
     memory: 'business',
     normalize: (v: unknown) => SyncService._normalizeBusiness(v),
   },
-  product: { path: Paths.product, key: CacheKeys.product },
+  product: { path: Paths.product, key: CacheKeys.product, accepts: isRecordOrList },
   facebookPageConnate: {
     path: Paths.facebookPageConnate,
     key: CacheKeys.facebookPageConnate,
+    accepts: isListAnswer,
     memory: 'facebookPageConnate',
   },
-  forecastHistory: { path: Paths.forecastHistory, key: CacheKeys.forecastHistory, memory: 'forecastHistory' },
-  adCreative: { path: Paths.adCreative, key: CacheKeys.adCreative },
-  upload: { path: Paths.upload, key: CacheKeys.upload, memory: 'upload' },
-  leads: { path: Paths.leads, key: CacheKeys.leads },
+  forecastHistory: {
+    path: Paths.forecastHistory,
+    key: CacheKeys.forecastHistory,
+    accepts: isListAnswer,
+    memory: 'forecastHistory',
+  },
+  adCreative: { path: Paths.adCreative, key: CacheKeys.adCreative, accepts: isRecordOrList },
+  upload: { path: Paths.upload, key: CacheKeys.upload, accepts: isListAnswer, memory: 'upload' },
+  leads: { path: Paths.leads, key: CacheKeys.leads, accepts: isListAnswer },
   facebookCampaigns: {
     path: Paths.facebookCampaigns,
     key: CacheKeys.facebookCampaigns,
+    accepts: isListAnswer,
     memory: 'facebookCampaigns',
   },
-  notification: { path: Paths.notification, key: CacheKeys.notification, memory: 'notification' },
-  payment: { path: Paths.payment, key: CacheKeys.payment },
+  notification: {
+    path: Paths.notification,
+    key: CacheKeys.notification,
+    accepts: isListAnswer,
+    memory: 'notification',
+  },
+  payment: { path: Paths.payment, key: CacheKeys.payment, accepts: isListAnswer },
 } satisfies Record<string, Collection>;
 
 /**
@@ -200,10 +233,10 @@ export const SyncService = {
   /** GET a URL: the decoded JSON of a 2xx answer with a non-blank body, else undefined. */
   async _fetchJson(url: string, client?: HttpClient): Promise<unknown> {
     try {
-      const headers = await AuthStorage.authHeaders({
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      });
+      const headers = await AuthStorage.authHeaders(
+        { 'Content-Type': 'application/json', Accept: 'application/json' },
+        url,
+      );
       const response = await send({ method: 'GET', url, headers }, client);
       if (response.status < 200 || response.status > 299) {
         debugLog(`SyncService GET answered ${response.status}`);

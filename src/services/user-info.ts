@@ -1,5 +1,4 @@
-import { decodeJson, httpSend } from '@/platform/http/http';
-import { AuthStorage } from './auth-storage';
+import { backendRequest, only, segment } from './backend-client';
 import { keptOnce, onceBackendUrl } from './backend-url';
 
 const backendUrl = onceBackendUrl();
@@ -17,16 +16,12 @@ export const UserInfo = {
 
   /** One forecast record for status 200, else undefined; the id stays one path segment. */
   async forecasthistoryonlyone(id: string): Promise<unknown> {
-    try {
-      const response = await httpSend({
-        method: 'GET',
-        url: `${baseUrl()}/forecasthistory/${encodeURIComponent(id)}`,
-        headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }),
-      });
-      if (response.status !== 200) return undefined;
-      return decodeJson(response.body);
-    } catch {
-      return undefined;
-    }
+    const result = await backendRequest({
+      base: 'user',
+      path: `/forecasthistory/${segment(id)}`,
+      headers: { 'Content-Type': 'application/json' },
+      accept: only(200),
+    });
+    return result.kind === 'ok' ? result.json : undefined;
   },
 };

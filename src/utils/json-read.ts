@@ -14,10 +14,21 @@ export function isMap(value: unknown): value is JsonMap {
 export function asMap(value: unknown): JsonMap | undefined {
   if (value instanceof Map) {
     const out: JsonMap = {};
-    for (const [key, entry] of value) out[String(key)] = entry;
+    for (const [key, entry] of value) {
+      const name = scalarText(key);
+      if (name !== undefined) out[name] = entry;
+    }
     return out;
   }
   return isMap(value) ? { ...value } : undefined;
+}
+
+/** The text of a text, number, flag or big number; undefined for anything else (never calls its toString). */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return undefined;
 }
 
 export interface PresenceOptions {
@@ -84,6 +95,18 @@ export function textOf(value: unknown): string {
   } catch {
     return '';
   }
+}
+
+/**
+ * The first value under the keys that is a non-empty text, number or flag, as written (not trimmed); maps,
+ * lists and null are skipped. For ids and tokens, where a map's JSON text must never pass for one.
+ */
+export function firstScalarText(value: unknown, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const text = scalarText(field(value, key));
+    if (text !== undefined && text !== '') return text;
+  }
+  return undefined;
 }
 
 /** The first present value under the keys, as trimmed text; undefined when none is present. */

@@ -1,3 +1,5 @@
+import { scalarText } from './json-read';
+
 /**
  * Times from the backend are ISO-8601 texts, some without a zone; a text without a zone is UTC. Users see
  * India time (UTC + 5:30, no daylight saving). Nothing here depends on the device's own time zone.
@@ -37,7 +39,8 @@ function parseIso(text: string): Date | undefined {
 export function _tryParseUtc(value: unknown): Date | undefined {
   if (value === null || value === undefined) return undefined;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : new Date(value.getTime());
-  const text = String(value).trim();
+  // Only texts and numbers can name a time; an object's own toString is never called.
+  const text = scalarText(value)?.trim() ?? '';
   if (text === '') return undefined;
   return parseIso(text);
 }

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { Notifier, useNotifier } from '@/navigation/notifier';
 
 export interface SnackBarMessage {
   id: number;
@@ -12,45 +13,34 @@ const DEFAULT_DURATION_MS = 4000;
 
 /** App-wide queue of snack bars: one shows at a time, each for its own duration. */
 class SnackBarQueue {
-  private queue: SnackBarMessage[] = [];
-  private readonly listeners = new Set<() => void>();
+  readonly queue = new Notifier<readonly SnackBarMessage[]>([]);
   private nextId = 1;
 
   get current(): SnackBarMessage | undefined {
-    return this.queue[0];
+    return this.queue.value[0];
   }
 
   get pending(): readonly SnackBarMessage[] {
-    return this.queue;
+    return this.queue.value;
   }
 
   show(text: string, durationMs = DEFAULT_DURATION_MS, tone?: string): void {
-    this.queue = [...this.queue, { id: this.nextId++, text, durationMs, ...(tone ? { tone } : {}) }];
-    this.changed();
+    this.queue.set([...this.queue.value, { id: this.nextId++, text, durationMs, ...(tone ? { tone } : {}) }]);
   }
 
   /** Ends the message on show (its time is up, or the user dismissed it). */
   dismiss(id: number): void {
-    if (this.queue[0]?.id !== id) return;
-    this.queue = this.queue.slice(1);
-    this.changed();
+    if (this.queue.value[0]?.id !== id) return;
+    this.queue.set(this.queue.value.slice(1));
   }
 
   clear(): void {
-    this.queue = [];
-    this.changed();
+    this.queue.set([]);
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void) => this.queue.subscribe(listener);
 
-  getSnapshot = () => this.queue;
-
-  private changed() {
-    for (const l of [...this.listeners]) l();
-  }
+  getSnapshot = () => this.queue.value;
 }
 
 export const snackBars = new SnackBarQueue();
@@ -65,7 +55,7 @@ export function showErrorSnackBar(text: string, durationMs?: number): void {
 }
 
 export function SnackBarHost() {
-  const queue = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
+  const queue = useNotifier(snackBars.queue);
   const current = queue[0];
   useEffect(() => {
     if (!current) return;

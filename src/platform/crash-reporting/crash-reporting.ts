@@ -1,5 +1,5 @@
 import { capability } from '../capability';
-import { debugLog } from '../log/log';
+import { debugLog, ignored } from '../log/log';
 
 export interface CrashRecord {
   error: unknown;
@@ -44,7 +44,7 @@ export function recordError(error: unknown, stack: string | undefined, options: 
       .get()
       .recordError(error, stack, options)
       .catch(() => {});
-  } catch {
-    // Crash reporting must not raise errors of its own.
+  } catch (error) {
+    ignored('Crash reporting must not raise errors of its own.', error);
   }
 }

@@ -100,6 +100,9 @@ class FetchHttpClient implements HttpClient {
 
 export const httpCapability = capability<HttpClient>('http', { web: () => new FetchHttpClient() });
 
+/** Hosts that never leave the device (the Android emulator reaches its computer at 10.0.2.2). */
+export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '10.0.2.2', '[::1]'];
+
 /** True for an absolute http or https address. */
 export function isHttpUrl(url: string): boolean {
   try {
@@ -110,13 +113,24 @@ export function isHttpUrl(url: string): boolean {
   }
 }
 
+/** True for an address the app may send to: https anywhere, plain http only to a loopback host. */
+export function isSendableUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol === 'https:') return true;
+    return parsed.protocol === 'http:' && LOOPBACK_HOSTS.includes(parsed.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Sends one request. A relative or non-http address fails here, so a missing base address never sends
- * the session's token to the app's own origin.
+ * the session's token to the app's own origin; so does cleartext to anything but a loopback host.
  */
 export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
-  if (!isHttpUrl(request.url)) {
-    throw new HttpError('invalid-url', 'The address is not an absolute http or https address');
+  if (!isSendableUrl(request.url)) {
+    throw new HttpError('invalid-url', 'The address is not https (or http to this device)');
   }
   return httpCapability.get().send(request);
 }

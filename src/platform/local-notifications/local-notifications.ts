@@ -1,5 +1,5 @@
 import { capability } from '../capability';
-import { BrowserLocalNotifications } from './browser-local-notifications';
+import { BrowserLocalNotifications } from './local-notifications.web';
 import { NativeLocalNotifications } from './local-notifications.native';
 
 /** An Android notification channel. */

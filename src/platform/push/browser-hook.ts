@@ -21,6 +21,8 @@ export interface TevkoPushHook {
   initialMessage?: unknown;
   /** The messaging token the stand-in reports (none unless set). */
   token?: string;
+  /** Whether the device is registered for messages: set by a token request, cleared by logout. */
+  registered?: boolean;
   /** Local notifications shown, newest last; one per id. */
   shown: ShownNotification[];
   /** Taps the shown local notification with this id; false when there is none. */

@@ -1,3 +1,5 @@
+import { dartText, isMap, scalarText, textOf } from '@/utils/json-read';
+
 /** One push message: its id, the notification part the system shows, and the data map (texts only). */
 export interface PushMessage {
   messageId?: string;
@@ -5,13 +7,9 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
+  return scalarText(value) ?? dartText(value);
 }
 
 /** A message from outside (a plugin event, a browser test) in the app's own form; data values become texts. */
@@ -21,7 +19,7 @@ export function toPushMessage(raw: unknown): PushMessage {
   if (isMap(source['data'])) {
     for (const [key, value] of Object.entries(source['data'])) {
       if (value === undefined || value === null) continue;
-      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      data[key] = textOf(value);
     }
   }
   const message: PushMessage = { data };

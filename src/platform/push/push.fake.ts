@@ -22,9 +22,17 @@ export class FakePush implements PushMessaging {
   async requestPermission(): Promise<PushPermission> {
     return this.permission;
   }
+  /** Registered for messages: set by a token request, cleared by unregister. */
+  registered = false;
+  failUnregister = false;
   async getToken(): Promise<string | undefined> {
     if (this.failToken) throw new Error('no messaging service');
+    this.registered = true;
     return this.token;
+  }
+  async unregister(): Promise<void> {
+    if (this.failUnregister) throw new Error('no messaging service');
+    this.registered = false;
   }
   async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
     this.presentation = options;

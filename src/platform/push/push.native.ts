@@ -71,6 +71,11 @@ export class NativePush implements PushMessaging {
     return token;
   }
 
+  async unregister(): Promise<void> {
+    this.token = undefined;
+    await PushNotifications.unregister();
+  }
+
   async setForegroundPresentation(_options: ForegroundPresentation): Promise<void> {}
 
   onForegroundMessage(listener: Listener): () => void {

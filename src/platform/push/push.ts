@@ -1,5 +1,5 @@
 import { capability } from '../capability';
-import { BrowserPush } from './browser-push';
+import { BrowserPush } from './push.web';
 import { NativePush } from './push.native';
 import type { MessagingOptions } from './messaging-options';
 import type { PushMessage } from './push-message';
@@ -19,8 +19,10 @@ export interface PushMessaging {
   /** Prepares the messaging project with its options. */
   initializeProject(options: MessagingOptions): Promise<void>;
   requestPermission(): Promise<PushPermission>;
-  /** This device's messaging token, or undefined when there is none. */
+  /** This device's messaging token, or undefined when there is none; registers the device when it is not. */
   getToken(): Promise<string | undefined>;
+  /** Stops messages to this device (logout), until the next getToken registers it again. */
+  unregister(): Promise<void>;
   setForegroundPresentation(options: ForegroundPresentation): Promise<void>;
   /** Messages that arrive while the app is shown; gives the unsubscribe. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
@@ -44,5 +46,15 @@ export async function getPushToken(): Promise<string | undefined> {
     return token && token.trim() !== '' ? token : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** Logout's step: the next person on this phone must not get this user's messages. Failures are only logged. */
+export async function unregisterPush(): Promise<boolean> {
+  try {
+    await pushCapability.get().unregister();
+    return true;
+  } catch {
+    return false;
   }
 }

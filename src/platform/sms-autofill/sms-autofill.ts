@@ -1,4 +1,4 @@
-import { capability, UnavailableError } from '../capability';
+import { capability } from '../capability';
 
 /**
  * One-time codes read from incoming SMS through the platform's app-bound channel only (the SMS Retriever
@@ -77,21 +77,33 @@ export class WebOtpSmsAutofill implements SmsAutofill {
   }
 }
 
-/** Android without an SMS Retriever plugin: no signature and no codes; the user types the code. */
-class UnavailableSmsAutofill implements SmsAutofill {
-  async getAppSignature(): Promise<string> {
-    return '';
-  }
-  async listen(): Promise<void> {
-    throw new UnavailableError('SMS code autofill');
-  }
-  onCode(): () => void {
-    return () => {};
-  }
-  async stop(): Promise<void> {}
-}
-
 export const smsAutofillCapability = capability<SmsAutofill>('sms-autofill', {
   web: () => new WebOtpSmsAutofill(),
-  native: () => new UnavailableSmsAutofill(),
+  native: () => new LazyNativeSmsAutofill(),
 });
+
+/** Loads the SMS Retriever adapter on first use, so browser builds never carry it. */
+class LazyNativeSmsAutofill implements SmsAutofill {
+  private readonly impl = import('./sms-autofill.native').then((m) => new m.SmsRetrieverAutofill());
+
+  async getAppSignature(): Promise<string> {
+    return (await this.impl).getAppSignature();
+  }
+  async listen(): Promise<void> {
+    return (await this.impl).listen();
+  }
+  onCode(listener: (code: string) => void): () => void {
+    let unsubscribe: (() => void) | undefined;
+    let cancelled = false;
+    void this.impl.then((impl) => {
+      if (!cancelled) unsubscribe = impl.onCode(listener);
+    });
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+    };
+  }
+  async stop(): Promise<void> {
+    return (await this.impl).stop();
+  }
+}

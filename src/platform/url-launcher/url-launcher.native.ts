@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { launchAllowed, launchableKind, type UrlLauncher } from './url-launcher';
+import { launchAllowed, launchableKind } from './link-kind';
+import type { UrlLauncher } from './url-launcher';
 
 /** On the phone: web pages in the in-app browser tab. */
 export class NativeUrlLauncher implements UrlLauncher {

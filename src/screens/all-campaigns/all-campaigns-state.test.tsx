@@ -237,7 +237,7 @@ describe('AllCampaignsState.updateCampaignStatus', () => {
     async (platform, index, url, body, text) => {
       const s = await opened();
       const loader: boolean[] = [];
-      s._loaderController.loadingNotifier.addListener(() =>
+      s._loaderController.loadingNotifier.subscribe(() =>
         loader.push(s._loaderController.loadingNotifier.value.isLoading),
       );
       fakes.http.on('POST', url, jsonAnswer(200, { success: true }));

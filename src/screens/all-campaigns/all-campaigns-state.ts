@@ -1,7 +1,7 @@
 import type { AllCampaignsArgs } from '@/app/route-map';
 import { ScreenState } from '@/navigation/screen-state';
 import { Notifier } from '@/navigation/notifier';
-import { httpSend } from '@/platform/http/http';
+import { sendToBackend } from '@/services/backend-client';
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
@@ -204,8 +204,11 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       if (!userId || base === '') return this.fetchFailed();
       let google: JsonMap[] | undefined;
       try {
-        const headers = await AuthStorage.authHeaders({ 'Content-Type': 'application/json' });
-        const response = await httpSend({
+        const headers = await AuthStorage.authHeaders(
+          { 'Content-Type': 'application/json' },
+          base + GET_ALL_PATH,
+        );
+        const response = await sendToBackend({
           method: 'POST',
           url: base + GET_ALL_PATH,
           headers,
@@ -362,8 +365,11 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
     };
     this._loaderController.show();
     try {
-      const headers = await AuthStorage.authHeaders({ 'Content-Type': 'application/json' });
-      const response = await httpSend({
+      const headers = await AuthStorage.authHeaders(
+        { 'Content-Type': 'application/json' },
+        base + change.path,
+      );
+      const response = await sendToBackend({
         method: 'POST',
         url: base + change.path,
         headers,

@@ -1,4 +1,4 @@
-import { HttpError, JsonFormatError } from '@/platform/http/http';
+import { HttpError, JsonFormatError } from '@/services/backend-client';
 import { failureText } from '@/utils/failure-text';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 

@@ -1,4 +1,4 @@
-import { HttpError } from '@/platform/http/http';
+import { HttpError } from '@/services/backend-client';
 import { failureText } from '@/utils/failure-text';
 import { isMap, type JsonMap } from '@/utils/json-read';
 

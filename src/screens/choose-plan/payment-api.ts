@@ -1,4 +1,4 @@
-import { httpSend, type HttpResponse } from '@/platform/http/http';
+import { sendToBackend, type HttpResponse } from '@/services/backend-client';
 import { AuthStorage } from '@/services/auth-storage';
 import { DEFAULT_BACKEND_URL, readBackendUrl } from '@/services/backend-url';
 
@@ -13,10 +13,10 @@ export function planScreenBackendUrl(): string {
 
 /** POSTs JSON to the backend with the session's headers; the raw answer, since empty and HTML bodies matter. */
 export async function postPayment(baseUrl: string, path: string, body: unknown): Promise<HttpResponse> {
-  return httpSend({
+  return sendToBackend({
     method: 'POST',
     url: baseUrl + path,
-    headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }),
+    headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }, baseUrl + path),
     body: JSON.stringify(body),
   });
 }

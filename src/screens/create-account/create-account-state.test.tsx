@@ -9,7 +9,7 @@ import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import { Preferences } from '@/platform/preferences/preferences';
 import { fakes, installFakePlatform } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
-import type { CreateAccountScreenState } from './create-account-state';
+import type { CreateAccountState } from './create-account-state';
 import { dialogText } from './sign-in-test-kit';
 
 const SEND = 'https://api.test/api/auth/send-otp';
@@ -18,7 +18,7 @@ const HINT = "We couldn't auto-suggest your phone number. Please enter it manual
 function open() {
   const navigator = new Navigator(routes);
   void navigator.pushNamed('/create-account');
-  return { navigator, state: navigator.top!.state as CreateAccountScreenState };
+  return { navigator, state: navigator.top!.state as CreateAccountState };
 }
 
 beforeEach(() => {
@@ -123,7 +123,7 @@ describe('_requestOtp', () => {
     const sent = fakes.http.sentTo(SEND);
     expect(sent).toHaveLength(1);
     expect(sentJson(sent[0])).toEqual({ mobile: '9812345678', id: 'FakeSig1234' });
-    expect(sent[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent[0]!.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     expect(sent[0]!.timeoutMs).toBe(20_000);
     expect(state._isLoading).toBe(false);
     expect(fakes.secureStore.values.get('user_mobile')).toBe('9812345678');

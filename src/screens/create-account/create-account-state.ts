@@ -1,11 +1,11 @@
+import { ignored } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
-import { decodeJson } from '@/platform/http/http';
 import { Preferences } from '@/platform/preferences/preferences';
 import { simCapability, type SimCard } from '@/platform/sim/sim';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
 import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
 import { failureText } from '@/utils/failure-text';
-import { isMap } from '@/utils/json-read';
+import { firstScalarText, isMap, textOf } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
 import { showSnackBar } from '@/widgets/snack-bar';
 import {
@@ -14,7 +14,7 @@ import {
   _validateMobile,
   applyPhoneEdit,
 } from './mobile-rules';
-import { firstText, postSignIn, textOf } from './sign-in-request';
+import { postSignIn, signInFailureText } from './sign-in-request';
 
 export const SIM_READ_LIMIT_MS = 6000;
 const FOCUS_DELAY_MS = 100;
@@ -22,11 +22,11 @@ const FOCUS_DELAY_MS = 100;
 /** The user id of a send-code answer: the "user" record's, else the answer's own. */
 export function sendOtpUserId(answer: unknown): string | undefined {
   const user = isMap(answer) ? answer['user'] : undefined;
-  return firstText(user, ['_id', 'id']) ?? firstText(answer, ['id', '_id']);
+  return firstScalarText(user, ['_id', 'id']) ?? firstScalarText(answer, ['id', '_id']);
 }
 
 /** Account creation: the mobile number, then a one-time code is requested for it. */
-export class CreateAccountScreenState extends ScreenState {
+export class CreateAccountState extends ScreenState {
   /** The phone field's text (the view shows it and reports each edit). */
   _mobileController = { text: '' };
   /** Set by the view: puts the cursor in the phone field. */
@@ -64,7 +64,7 @@ export class CreateAccountScreenState extends ScreenState {
       void this._requestOtp();
   }
 
-  async _retrieveAppSignature(): Promise<void> {
+  private async _retrieveAppSignature(): Promise<void> {
     try {
       const token = (await AuthStorage.readAuthToken()) ?? '';
       const userId = (await AuthStorage.readUserId()) ?? '';
@@ -79,12 +79,12 @@ export class CreateAccountScreenState extends ScreenState {
       }
       const signature = await smsAutofillCapability.get().getAppSignature();
       if (this.mounted) this._appSignature = signature;
-    } catch {
-      // The arrival check is a shortcut; without it the user simply signs in.
+    } catch (error) {
+      ignored('The arrival check is a shortcut; without it the user simply signs in.', error);
     }
   }
 
-  async _autoFillPhoneNumber(): Promise<void> {
+  private async _autoFillPhoneNumber(): Promise<void> {
     if (!this.mounted || this._autofillAttempted) return;
     if (this._mobileController.text.trim() !== '') {
       this._autofillAttempted = true;
@@ -97,7 +97,7 @@ export class CreateAccountScreenState extends ScreenState {
     this.later(FOCUS_DELAY_MS, () => this._mobileFocusNode.requestFocus());
   }
 
-  async _trySimPhoneNumber(): Promise<boolean> {
+  private async _trySimPhoneNumber(): Promise<boolean> {
     if (this._mobileController.text.trim() !== '') return true;
     let cards: SimCard[];
     try {
@@ -133,19 +133,25 @@ export class CreateAccountScreenState extends ScreenState {
     this.setState(() => (this._isLoading = true));
     const digits = text.replace(/\D/g, '');
     try {
-      const response = await postSignIn('/api/auth/send-otp', { mobile: digits, id: this._appSignature });
+      const result = await postSignIn(
+        '/api/auth/send-otp',
+        { mobile: digits, id: this._appSignature },
+        this.signal,
+      );
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
-      if (response.status !== 200) {
-        this._showErrorDialog(`Failed to send OTP. (${response.status})`);
+      if (result.kind === 'status') {
+        this._showErrorDialog(`Failed to send OTP. (${result.status})`);
         return;
       }
-      const answer = decodeJson(response.body);
+      if (result.kind !== 'ok') {
+        this._showErrorDialog(signInFailureText(result));
+        return;
+      }
+      const answer = result.json;
       if (!isMap(answer) || answer['success'] !== true) {
         const message = isMap(answer) ? answer['message'] : undefined;
-        this._showErrorDialog(
-          message == null ? 'Failed to send OTP.' : (textOf(message) ?? JSON.stringify(message)),
-        );
+        this._showErrorDialog(message == null ? 'Failed to send OTP.' : textOf(message));
         return;
       }
       await AuthStorage.writeUserMobile(digits);
@@ -166,7 +172,7 @@ export class CreateAccountScreenState extends ScreenState {
     if (this.mounted) void showErrorDialog(this.navigator, message);
   }
 
-  _showHintFallbackMessage(): void {
+  private _showHintFallbackMessage(): void {
     showSnackBar("We couldn't auto-suggest your phone number. Please enter it manually.", 3000);
   }
 }

@@ -1,13 +1,14 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { ArrowRight, Phone } from 'lucide-react';
 import { useCallback } from 'react';
-import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { CreateAccountScreenState } from './create-account-state';
-import './create-account.css';
+import { PrimaryButton } from '@/widgets/kit/kit';
+import { CreateAccountState } from './create-account-state';
+import s from './create-account.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-export function CreateAccountView({ state }: { state: CreateAccountScreenState }) {
+export function CreateAccountView({ state }: { state: CreateAccountState }) {
   useScreenState(state);
   const fieldRef = useCallback(
     (input: HTMLInputElement | null) => {
@@ -18,15 +19,15 @@ export function CreateAccountView({ state }: { state: CreateAccountScreenState }
   const enabled = state._isValid && !state._isLoading;
   return (
     <main className="centered-page create-account-screen">
-      <div className="create-account-content">
-        <img className="create-account-logo" src={LOGO} alt="Tevko AI logo" width={100} height={70} />
-        <h1 className="create-account-title">Tevko AI</h1>
-        <p className="create-account-tagline">Your one-stop solution for digital ads</p>
-        <label className="create-account-label" htmlFor="create-account-mobile">
+      <div className={s['create-account-content']}>
+        <img className={s['create-account-logo']} src={LOGO} alt="Tevko AI logo" width={100} height={70} />
+        <h1 className={s['create-account-title']}>Tevko AI</h1>
+        <p className={s['create-account-tagline']}>Your one-stop solution for digital ads</p>
+        <label className={s['create-account-label']} htmlFor="create-account-mobile">
           Phone Number
         </label>
-        <div className="create-account-field">
-          <span className="create-account-prefix" aria-hidden="true">
+        <div className={s['create-account-field']}>
+          <span className={s['create-account-prefix']} aria-hidden="true">
             <Phone size={18} />
             {'+91  |'}
           </span>
@@ -45,24 +46,19 @@ export function CreateAccountView({ state }: { state: CreateAccountScreenState }
             }}
           />
         </div>
-        <button
-          type="button"
-          className="primary-button create-account-continue"
+        <PrimaryButton
+          className={s['create-account-continue']}
           aria-label="Continue"
-          aria-busy={state._isLoading}
+          busy={state._isLoading}
           disabled={!enabled}
-          onClick={tap(() => state._requestOtp())}
+          onClick={() => state._requestOtp()}
         >
-          {state._isLoading ? (
-            <span className="ring-spinner" aria-hidden="true" />
-          ) : (
-            <>
-              Continue <ArrowRight size={18} aria-hidden="true" />
-            </>
-          )}
-        </button>
-        <p className="create-account-note">We&apos;ll send you a verification code</p>
+          Continue <ArrowRight size={18} aria-hidden="true" />
+        </PrimaryButton>
+        <p className={s['create-account-note']}>We&apos;ll send you a verification code</p>
       </div>
     </main>
   );
 }
+
+export const createAccountScreen = defineScreen(CreateAccountState, CreateAccountView);

@@ -1,38 +1,26 @@
-import { HttpError, httpSend, type HttpResponse } from '@/platform/http/http';
-import { configuredBaseUrl } from '@/platform/settings/settings';
-import { AuthStorage } from '@/services/auth-storage';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { backendRequest, only, type BackendFailure, type BackendResult } from '@/services/backend-client';
+import { FailureTexts } from '@/utils/failure-text';
+import type { JsonMap } from '@/utils/json-read';
 
 /** How long a sign-in request may take before it counts as failed. */
 export const SIGN_IN_TIMEOUT_MS = 20_000;
 
-/** POSTs a JSON body to "BASE_URL" + path, read directly (a missing address fails before sending). */
-export async function postSignIn(path: string, body: JsonMap): Promise<HttpResponse> {
-  const base = configuredBaseUrl();
-  if (base === undefined) throw new HttpError('invalid-url', 'BASE_URL is not set');
-  const headers = await AuthStorage.authHeaders({ 'Content-Type': 'application/json' });
-  return httpSend({
+/** POSTs a JSON body to "BASE_URL" + path, read directly (a missing address fails before sending); only 200 counts. */
+export function postSignIn(path: string, body: JsonMap, signal?: AbortSignal): Promise<BackendResult> {
+  return backendRequest({
     method: 'POST',
-    url: `${base}${path}`,
-    headers,
-    body: JSON.stringify(body),
+    base: 'setting',
+    path,
+    body,
     timeoutMs: SIGN_IN_TIMEOUT_MS,
+    signal,
+    accept: only(200),
   });
 }
 
-/** A backend value as text: texts as they are, numbers and flags written out; anything else is none. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-/** The first of the keys whose value reads as a non-empty text. */
-export function firstText(map: unknown, keys: readonly string[]): string | undefined {
-  if (!isMap(map)) return undefined;
-  for (const key of keys) {
-    const text = textOf(map[key]);
-    if (text !== undefined && text !== '') return text;
-  }
-  return undefined;
+/** The sign-in screens' text for a request that got no usable answer: only a lost connection and a non-JSON body have their own. */
+export function signInFailureText(failure: BackendFailure): string {
+  if (failure.kind === 'connection') return FailureTexts.network;
+  if (failure.kind === 'not-json') return FailureTexts.unexpectedResponse;
+  return FailureTexts.generic;
 }

@@ -10,7 +10,7 @@ import { fakes } from '@/platform/testing';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { snackBars } from '@/widgets/snack-bar';
 import { dialogText } from '../create-account/sign-in-test-kit';
-import type { EnterOtpScreenState } from './enter-otp-state';
+import type { EnterOtpState } from './enter-otp-state';
 
 const SEND = 'https://api.test/api/otp/send-otp';
 const VERIFY = 'https://api.test/api/auth/verify-otp';
@@ -27,7 +27,7 @@ function open(below = true) {
   const navigator = new Navigator({ ...routes, '/below': { screen: placeholderScreen('/below') } });
   if (below) void navigator.pushNamedDynamic('/below');
   void navigator.pushNamed('/enter-otp', MOBILE);
-  return { navigator, state: navigator.top!.state as EnterOtpScreenState };
+  return { navigator, state: navigator.top!.state as EnterOtpState };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -150,6 +150,8 @@ describe('_verifyOtp', () => {
       user_mobile: MOBILE,
     });
     expect(fakes.analytics.events).toEqual([{ name: 'login', params: { method: 'otp' } }]);
+    // Registered for push messages again after a logout unregistered the device.
+    expect(fakes.push.registered).toBe(true);
     expect(navigator.pageNames).toEqual(['/business-info']);
   });
 

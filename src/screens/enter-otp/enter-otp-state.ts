@@ -1,17 +1,17 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { analyticsCapability } from '@/platform/analytics/analytics';
 import { deviceInfoCapability } from '@/platform/device-info/device-info';
-import { decodeJson, type HttpResponse } from '@/platform/http/http';
+import { ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { getPushToken } from '@/platform/push/push';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
 import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
 import { SyncService } from '@/services/sync-service';
 import { FailureTexts } from '@/utils/failure-text';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { firstScalarText, isMap, type JsonMap } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { firstText, postSignIn } from '../create-account/sign-in-request';
+import { postSignIn } from '../create-account/sign-in-request';
 import { _campaignCount, applyCodeEdit } from './otp-rules';
 
 export const RESEND_SECONDS = 60;
@@ -26,8 +26,7 @@ interface CodeAnswer {
 /** Any other shape counts as a failed request. */
 class MalformedAnswerError extends Error {}
 
-function readCodeAnswer(response: HttpResponse): CodeAnswer {
-  const body = decodeJson(response.body);
+function readCodeAnswer(body: unknown): CodeAnswer {
   if (!isMap(body) || typeof body['success'] !== 'boolean') throw new MalformedAnswerError();
   const message = body['message'];
   if (message !== undefined && message !== null && typeof message !== 'string')
@@ -36,19 +35,17 @@ function readCodeAnswer(response: HttpResponse): CodeAnswer {
 }
 
 /** The one-time code screen: code boxes, SMS autofill, the resend countdown and the verification. */
-export class EnterOtpScreenState extends ScreenState<string> {
+export class EnterOtpState extends ScreenState<string> {
   _isLoading = false;
   _isOtpComplete = false;
   _canResend = false;
   _resendCountdown = RESEND_SECONDS;
-  _countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private stopCountdown: (() => void) | undefined;
   _otpCode = '';
   _appSignature = '';
-  _isDisposed = false;
   _initialOtpRequested = false;
   /** The last code the SMS listener delivered. */
   _smsCode: string | undefined;
-  private _smsSubscription: (() => void) | undefined;
 
   get mobile(): string {
     return this.args;
@@ -63,76 +60,66 @@ export class EnterOtpScreenState extends ScreenState<string> {
   }
 
   override dispose(): void {
-    this._isDisposed = true;
-    this._smsSubscription?.();
-    this._smsSubscription = undefined;
     void smsAutofillCapability
       .get()
       .stop()
-      .catch(() => {});
-    if (this._countdownTimer !== undefined) clearInterval(this._countdownTimer);
-    this._countdownTimer = undefined;
+      .catch((error: unknown) => ignored('SMS listener already stopped', error));
   }
 
-  _safeSetState(change: () => void): void {
-    if (!this.mounted || this._isDisposed) return;
-    this.setState(change);
-  }
-
-  async _checklogin(): Promise<void> {
+  private async _checklogin(): Promise<void> {
     try {
       const mobile = (await AuthStorage.readUserMobile()) ?? '';
       if (mobile === '' && this.mounted) void this.navigator.replace(this.entry, '/create-account');
-    } catch {
-      // Without the stored number the user can still verify the code of the number shown.
+    } catch (error) {
+      ignored('Without the stored number the user can still verify the code of the number shown.', error);
     }
   }
 
   private _listenForSmsCodes(): void {
     const sms = smsAutofillCapability.get();
-    this._smsSubscription = sms.onCode((code) => {
-      this._smsCode = code;
-      if (code.length !== 6) return;
-      this._safeSetState(() => {
-        this._otpCode = code;
-        this._isOtpComplete = true;
-      });
-      void this._verifyOtp(code);
-    });
-    sms.listen().catch(() => {
-      // No app-bound SMS channel here: the code is typed.
-    });
+    this.own(
+      sms.onCode((code) => {
+        this._smsCode = code;
+        if (code.length !== 6) return;
+        this.setState(() => {
+          this._otpCode = code;
+          this._isOtpComplete = true;
+        });
+        void this._verifyOtp(code);
+      }),
+    );
+    sms.listen().catch((error: unknown) => ignored('No app-bound SMS channel: the code is typed', error));
   }
 
-  async _getAppSignature(): Promise<void> {
+  private async _getAppSignature(): Promise<void> {
     try {
       const signature = await smsAutofillCapability.get().getAppSignature();
-      this._safeSetState(() => (this._appSignature = signature));
-    } catch {
-      // "Web" is sent instead.
+      this.setState(() => (this._appSignature = signature));
+    } catch (error) {
+      ignored('"Web" is sent instead.', error);
     }
   }
 
-  _startCountdown(): void {
-    if (this._isDisposed) return;
-    this._safeSetState(() => {
+  private _startCountdown(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
       this._resendCountdown = RESEND_SECONDS;
       this._canResend = false;
     });
-    if (this._countdownTimer !== undefined) clearInterval(this._countdownTimer);
-    const timer = setInterval(() => {
+    this.stopCountdown?.();
+    const stop = this.every(1000, () => {
       if (this._resendCountdown < 1) {
-        this._safeSetState(() => (this._canResend = true));
-        clearInterval(timer);
-        if (this._countdownTimer === timer) this._countdownTimer = undefined;
+        this.setState(() => (this._canResend = true));
+        stop();
+        if (this.stopCountdown === stop) this.stopCountdown = undefined;
       } else {
-        this._safeSetState(() => (this._resendCountdown -= 1));
+        this.setState(() => (this._resendCountdown -= 1));
       }
-    }, 1000);
-    this._countdownTimer = timer;
+    });
+    this.stopCountdown = stop;
   }
 
-  async _maybeSendInitialOtp(): Promise<void> {
+  private async _maybeSendInitialOtp(): Promise<void> {
     let sent = false;
     try {
       sent = (await Preferences.instance()).get(SignInPrefs.userOtpSet) === true;
@@ -142,7 +129,7 @@ export class EnterOtpScreenState extends ScreenState<string> {
     if (!sent) await this._sendInitialOtp();
   }
 
-  async _sendInitialOtp(): Promise<void> {
+  private async _sendInitialOtp(): Promise<void> {
     if (this._initialOtpRequested) return;
     this._initialOtpRequested = true;
     await this._sendOtp(false);
@@ -152,25 +139,30 @@ export class EnterOtpScreenState extends ScreenState<string> {
     return this._sendOtp(true);
   }
 
-  async _sendOtp(isResend: boolean): Promise<void> {
+  private async _sendOtp(isResend: boolean): Promise<void> {
     if (this._appSignature === '') this._appSignature = 'Web';
-    this._safeSetState(() => (this._isLoading = true));
+    this.setState(() => (this._isLoading = true));
     try {
-      const response = await postSignIn('/api/otp/send-otp', { mobile: this.mobile, id: this._appSignature });
-      this._safeSetState(() => (this._isLoading = false));
-      if (response.status !== 200) {
+      const result = await postSignIn(
+        '/api/otp/send-otp',
+        { mobile: this.mobile, id: this._appSignature },
+        this.signal,
+      );
+      this.setState(() => (this._isLoading = false));
+      if (result.kind === 'status') {
         this._showErrorDialog('Failed to send OTP.');
         return;
       }
-      const answer = readCodeAnswer(response);
+      if (result.kind !== 'ok') throw new MalformedAnswerError();
+      const answer = readCodeAnswer(result.json);
       if (!answer.success) {
         this._showErrorDialog(answer.message ?? 'Failed to send OTP.');
         return;
       }
       this._startCountdown();
-      if (isResend && !this._isDisposed) showSnackBar('OTP Resent Successfully');
+      if (isResend && this.mounted) showSnackBar('OTP Resent Successfully');
     } catch {
-      this._safeSetState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
       this._showErrorDialog(FailureTexts.generic);
     }
   }
@@ -178,7 +170,7 @@ export class EnterOtpScreenState extends ScreenState<string> {
   /** Each edit of the code boxes. */
   onCodeChanged(raw: string): void {
     const code = applyCodeEdit(raw);
-    this._safeSetState(() => {
+    this.setState(() => {
       this._otpCode = code;
       this._isOtpComplete = code.length === 6;
     });
@@ -187,7 +179,7 @@ export class EnterOtpScreenState extends ScreenState<string> {
   async _verifyOtp(code?: string): Promise<void> {
     const otp = code ?? this._otpCode;
     if (otp.length !== 6) return;
-    this._safeSetState(() => (this._isLoading = true));
+    this.setState(() => (this._isLoading = true));
     try {
       const device = await this._getDeviceInfo();
       const pushToken = device['fcmToken'];
@@ -196,32 +188,33 @@ export class EnterOtpScreenState extends ScreenState<string> {
         body['fcmToken'] = pushToken;
         body['fcm_token'] = pushToken;
       }
-      const response = await postSignIn('/api/auth/verify-otp', body);
-      this._safeSetState(() => (this._isLoading = false));
-      if (response.status !== 200) {
+      const result = await postSignIn('/api/auth/verify-otp', body, this.signal);
+      this.setState(() => (this._isLoading = false));
+      if (result.kind === 'status') {
         this._showErrorDialog('Failed to verify OTP.');
         return;
       }
-      const answer = readCodeAnswer(response);
+      if (result.kind !== 'ok') throw new MalformedAnswerError();
+      const answer = readCodeAnswer(result.json);
       if (!answer.success) {
         this._showErrorDialog(answer.message ?? 'Invalid OTP.');
         return;
       }
-      const token = firstText(answer.body, ['accessToken', 'token']);
+      const token = firstScalarText(answer.body, ['accessToken', 'token']);
       // A "success" without a token would leave the user signed out on the next start.
       if (token === undefined || token.trim() === '') throw new MalformedAnswerError();
-      const refreshToken = firstText(answer.body, ['refreshToken', 'refresh_token']);
+      const refreshToken = firstScalarText(answer.body, ['refreshToken', 'refresh_token']);
       const userId = await this._resolveUserId(answer.body);
       await AuthStorage.writeAuthData(token, refreshToken, userId, this.mobile);
       await analyticsCapability.get().logEvent('login', { method: 'otp' });
-      if (!this._isDisposed) await this._navigateAfterOtpVerification();
+      if (this.mounted) await this._navigateAfterOtpVerification();
     } catch {
-      this._safeSetState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
       this._showErrorDialog(FailureTexts.generic);
     }
   }
 
-  async _getDeviceInfo(): Promise<JsonMap> {
+  private async _getDeviceInfo(): Promise<JsonMap> {
     let pushToken: string | undefined;
     try {
       pushToken = await getPushToken();
@@ -238,15 +231,16 @@ export class EnterOtpScreenState extends ScreenState<string> {
     };
   }
 
-  async _resolveUserId(answer: JsonMap): Promise<string | undefined> {
+  private async _resolveUserId(answer: JsonMap): Promise<string | undefined> {
     const user = answer['user'];
     const found =
-      (isMap(user) ? firstText(user, ['_id', 'id']) : undefined) ?? firstText(answer, ['user_id', 'id']);
+      (isMap(user) ? firstScalarText(user, ['_id', 'id']) : undefined) ??
+      firstScalarText(answer, ['user_id', 'id']);
     if (found !== undefined && found.trim() !== '') return found.trim();
     return AuthStorage.readUserId();
   }
 
-  async _navigateAfterOtpVerification(): Promise<void> {
+  private async _navigateAfterOtpVerification(): Promise<void> {
     if (!this.mounted) return;
     const [google, facebook] = await Promise.all([
       SyncService.getGoogleCampaigns(),
@@ -258,7 +252,7 @@ export class EnterOtpScreenState extends ScreenState<string> {
   }
 
   _showErrorDialog(message: string): void {
-    if (this._isDisposed || !this.mounted) return;
+    if (!this.mounted) return;
     void showErrorDialog(this.navigator, message);
   }
 

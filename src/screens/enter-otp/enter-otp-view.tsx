@@ -1,23 +1,25 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { EnterOtpScreenState } from './enter-otp-state';
+import { PrimaryButton } from '@/widgets/kit/kit';
+import { EnterOtpState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
-import './enter-otp.css';
+import s from './enter-otp.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
+export function EnterOtpView({ state }: { state: EnterOtpState }) {
   useScreenState(state);
   return (
-    <main className="centered-page enter-otp-screen" aria-busy={state._isLoading}>
-      <div className="enter-otp-content">
-        <img className="enter-otp-logo" src={LOGO} alt="Tevko AI logo" width={70} height={70} />
-        <div className="enter-otp-heading">
+    <main className={`centered-page ${s['enter-otp-screen']}`} aria-busy={state._isLoading}>
+      <div className={s['enter-otp-content']}>
+        <img className={s['enter-otp-logo']} src={LOGO} alt="Tevko AI logo" width={70} height={70} />
+        <div className={s['enter-otp-heading']}>
           <button
             type="button"
-            className="enter-otp-back"
+            className={s['enter-otp-back']}
             aria-label="Back"
             onClick={tap(() => state._goBackToPhoneEntry())}
           >
@@ -25,13 +27,13 @@ export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
           </button>
           <h1>Verify your number</h1>
         </div>
-        <p className="enter-otp-sent">Code sent to {displayedMobile(state.mobile)}</p>
+        <p className={s['enter-otp-sent']}>Code sent to {displayedMobile(state.mobile)}</p>
         <OtpBoxes
           value={state._otpCode}
           onChange={(raw) => state.onCodeChanged(raw)}
           onDone={(code) => void state._verifyOtp(code)}
         />
-        <div className="enter-otp-resend">
+        <div className={s['enter-otp-resend']}>
           {state._canResend ? (
             <button type="button" className="text-button" onClick={tap(() => state._resendOtp())}>
               Resend OTP
@@ -40,20 +42,17 @@ export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
             <span>Resend OTP in {state._resendCountdown} sec</span>
           )}
         </div>
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!state._isOtpComplete}
-          onClick={tap(() => state._verifyOtp())}
-        >
+        <PrimaryButton disabled={!state._isOtpComplete} onClick={() => state._verifyOtp()}>
           Verify &amp; Continue <ArrowRight size={18} aria-hidden="true" />
-        </button>
+        </PrimaryButton>
       </div>
       {state._isLoading && (
-        <div className="enter-otp-loading" aria-busy="true" aria-label="Please wait">
-          <span className="ring-spinner enter-otp-spinner" aria-hidden="true" />
+        <div className={s['enter-otp-loading']} aria-busy="true" aria-label="Please wait">
+          <span className={`ring-spinner ${s['enter-otp-spinner']}`} aria-hidden="true" />
         </div>
       )}
     </main>
   );
 }
+
+export const enterOtpScreen = defineScreen(EnterOtpState, EnterOtpView);

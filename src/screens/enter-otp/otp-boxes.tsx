@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import s from './enter-otp.module.css';
 
 /**
  * Six code boxes over one real input, so typing, pasting a whole code and the system's one-time-code
@@ -16,10 +17,10 @@ export function OtpBoxes({
   const inputRef = useRef<HTMLInputElement>(null);
   const active = Math.min(value.length, 5);
   return (
-    <div className="otp-boxes" onClick={() => inputRef.current?.focus()}>
+    <div className={s['otp-boxes']} onClick={() => inputRef.current?.focus()}>
       <input
         ref={inputRef}
-        className="otp-boxes-input"
+        className={s['otp-boxes-input']}
         aria-label="One-time code"
         type="text"
         inputMode="numeric"
@@ -35,7 +36,7 @@ export function OtpBoxes({
       {Array.from({ length: 6 }, (_, index) => (
         <span
           key={index}
-          className={`otp-box${index === active ? ' otp-box-active' : ''}`}
+          className={`${s['otp-box']}${index === active ? ` ${s['otp-box-active']}` : ''}`}
           aria-hidden="true"
         >
           {value[index] ?? ''}

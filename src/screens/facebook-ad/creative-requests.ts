@@ -1,4 +1,4 @@
-import { HttpError, httpSend } from '@/platform/http/http';
+import { HttpError, sendToBackend } from '@/services/backend-client';
 import { debugLog } from '@/platform/log/log';
 import { AuthStorage } from '@/services/auth-storage';
 import { baseAddress, backendRequest, only } from '@/services/backend-client';
@@ -100,10 +100,10 @@ export async function uploadImage(
     form.append('image_types', JSON.stringify([type]));
     const blob = new Blob([file.bytes.slice().buffer], { type: contentType });
     form.append('images', blob, safeUploadName(file.name, contentType));
-    const response = await httpSend({
+    const response = await sendToBackend({
       method: 'POST',
       url: `${backendUrl}/api/uploads`,
-      headers: await AuthStorage.authHeaders({}),
+      headers: await AuthStorage.authHeaders({}, `${backendUrl}/api/uploads`),
       form,
     });
     debugLog(`upload answered ${response.status}`);

@@ -10,7 +10,7 @@ export function FacebookMark({ size = 40 }: { size?: number }) {
       <circle cx="20" cy="20" r="20" fill="currentColor" />
       <path
         d="M22.3 32V21.4h3.6l.5-4.1h-4.1v-2.6c0-1.2.3-2 2-2h2.2V9.1c-.4 0-1.7-.2-3.2-.2-3.2 0-5.3 1.9-5.3 5.5v3h-3.6v4.1H18V32z"
-        fill="#fff"
+        fill="white"
       />
     </svg>
   );

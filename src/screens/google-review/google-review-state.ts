@@ -1,6 +1,6 @@
 import type { MapArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
-import { httpSend } from '@/platform/http/http';
+import { sendToBackend } from '@/services/backend-client';
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
@@ -174,10 +174,10 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
       planId,
     });
     debugLog(`google campaigns/create: keys ${Object.keys(body).join(', ')}`);
-    const response = await httpSend({
+    const response = await sendToBackend({
       method: 'POST',
       url,
-      headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }),
+      headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }, url),
       body: JSON.stringify(body),
       signal: this.signal,
     });

@@ -7,7 +7,7 @@ import { Navigator } from '@/navigation/navigator';
 import { Preferences } from '@/platform/preferences/preferences';
 import { fakes } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
-import type { LogoutScreenState } from './logout-state';
+import type { LogoutState } from './logout-state';
 
 function open() {
   for (const [k, v] of Object.entries({
@@ -23,10 +23,10 @@ function open() {
   const navigator = new Navigator(routes);
   void navigator.pushNamed('/leads');
   void navigator.pushNamed('/logout');
-  return { navigator, state: navigator.top!.state as LogoutScreenState };
+  return { navigator, state: navigator.top!.state as LogoutState };
 }
 
-describe('LogoutScreenState', () => {
+describe('LogoutState', () => {
   it('clears the session once, even when pressed twice, and leaves account creation alone', async () => {
     const { navigator, state } = open();
     await Promise.all([state._handleLogout(), state._handleLogout()]);
@@ -36,6 +36,18 @@ describe('LogoutScreenState', () => {
     expect(prefs.containsKey('otp_sent_at')).toBe(false);
     expect(navigator.pageNames).toEqual(['/create-account']);
   });
+
+  it.each([false, true])(
+    'unregisters the device from push messages (failing: %s) and still logs out',
+    async (fail) => {
+      const { navigator, state } = open();
+      fakes.push.registered = true;
+      fakes.push.failUnregister = fail;
+      await state._handleLogout();
+      expect(fakes.push.registered).toBe(fail);
+      expect(navigator.pageNames).toEqual(['/create-account']);
+    },
+  );
 
   it('gives the buttons back and says so when the session cannot be cleared', async () => {
     const { navigator, state } = open();

@@ -1,31 +1,37 @@
+import { defineScreen } from '@/navigation/define-screen';
 import { LogOut } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import type { LogoutScreenState } from './logout-state';
-import './logout.css';
+import { LogoutState } from './logout-state';
+import s from './logout.module.css';
 
-export function LogoutView({ state }: { state: LogoutScreenState }) {
+export function LogoutView({ state }: { state: LogoutState }) {
   useScreenState(state);
   const busy = state._isLoggingOut;
   return (
     <main className="centered-page logout-screen">
-      <section className="logout-card" aria-labelledby="logout-title">
-        <span className="logout-icon" aria-hidden="true">
+      <section className={s['logout-card']} aria-labelledby="logout-title">
+        <span className={s['logout-icon']} aria-hidden="true">
           <LogOut size={28} />
         </span>
         <h1 id="logout-title">Log out</h1>
-        <p className="logout-text">
+        <p className={s['logout-text']}>
           Are you sure you want to log out?
           <br />
           You will need to verify your phone again.
         </p>
-        <div className="logout-actions">
-          <button type="button" className="logout-cancel" disabled={busy} onClick={tap(() => state.cancel())}>
+        <div className={s['logout-actions']}>
+          <button
+            type="button"
+            className={s['logout-cancel']}
+            disabled={busy}
+            onClick={tap(() => state.cancel())}
+          >
             Cancel
           </button>
           <button
             type="button"
-            className="logout-confirm"
+            className={s['logout-confirm']}
             aria-label="Logout"
             aria-busy={busy}
             disabled={busy}
@@ -38,3 +44,5 @@ export function LogoutView({ state }: { state: LogoutScreenState }) {
     </main>
   );
 }
+
+export const logoutScreen = defineScreen(LogoutState, LogoutView);

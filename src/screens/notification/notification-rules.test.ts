@@ -118,25 +118,63 @@ describe('_mergeRawNotifications', () => {
 
 describe('_styleFor', () => {
   it.each([
-    { record: { status: 'PAID' }, message: 'Payment failed earlier', color: '#2DBE60', icon: 'check-circle' },
-    { record: {}, message: 'Your campaign was approved', color: '#2DBE60', icon: 'check-circle' },
+    {
+      record: { status: 'PAID' },
+      message: 'Payment failed earlier',
+      color: 'var(--color-notice-success)',
+      icon: 'check-circle',
+    },
+    {
+      record: {},
+      message: 'Your campaign was approved',
+      color: 'var(--color-notice-success)',
+      icon: 'check-circle',
+    },
     // Keywords count only where they start a word.
-    { record: {}, message: 'An unpaid invoice', color: '#2F6BFF', icon: 'info' },
-    { record: {}, message: 'New transaction recorded', color: '#2F6BFF', icon: 'info' },
-    { record: {}, message: 'Payment successful', color: '#2DBE60', icon: 'check-circle' },
-    { record: { level: 'Warning' }, message: 'Budget', color: '#F28C1B', icon: 'error' },
-    { record: { category: 'x' }, message: 'Review PENDING', color: '#F28C1B', icon: 'error' },
-    { record: { severity: 'error' }, message: 'Something', color: '#EF4444', icon: 'cancel' },
-    { record: {}, message: 'Your ad was declined', color: '#EF4444', icon: 'cancel' },
-    { record: {}, message: 'Subscription cancelled', color: '#EF4444', icon: 'cancel' },
-    { record: { type: 'lead' }, message: 'Priya asked about cakes', color: '#2F6BFF', icon: 'info' },
-    { record: 'completed', message: 'text record kinds are not read', color: '#2F6BFF', icon: 'info' },
+    { record: {}, message: 'An unpaid invoice', color: 'var(--color-notice-info)', icon: 'info' },
+    { record: {}, message: 'New transaction recorded', color: 'var(--color-notice-info)', icon: 'info' },
+    {
+      record: {},
+      message: 'Payment successful',
+      color: 'var(--color-notice-success)',
+      icon: 'check-circle',
+    },
+    { record: { level: 'Warning' }, message: 'Budget', color: 'var(--color-notice-warning)', icon: 'error' },
+    {
+      record: { category: 'x' },
+      message: 'Review PENDING',
+      color: 'var(--color-notice-warning)',
+      icon: 'error',
+    },
+    {
+      record: { severity: 'error' },
+      message: 'Something',
+      color: 'var(--color-notice-error)',
+      icon: 'cancel',
+    },
+    { record: {}, message: 'Your ad was declined', color: 'var(--color-notice-error)', icon: 'cancel' },
+    { record: {}, message: 'Subscription cancelled', color: 'var(--color-notice-error)', icon: 'cancel' },
+    {
+      record: { type: 'lead' },
+      message: 'Priya asked about cakes',
+      color: 'var(--color-notice-info)',
+      icon: 'info',
+    },
+    {
+      record: 'completed',
+      message: 'text record kinds are not read',
+      color: 'var(--color-notice-info)',
+      icon: 'info',
+    },
   ])('$record / "$message" is $icon', ({ record, message, color, icon }) => {
     expect(_styleFor(record, 'Notification', message)).toEqual({ icon, color });
   });
 
   it('searches the title too', () => {
-    expect(_styleFor({}, 'Payment Successful', 'Thanks')).toEqual({ icon: 'check-circle', color: '#2DBE60' });
+    expect(_styleFor({}, 'Payment Successful', 'Thanks')).toEqual({
+      icon: 'check-circle',
+      color: 'var(--color-notice-success)',
+    });
   });
 });
 
@@ -173,7 +211,7 @@ describe('_notificationFromRaw', () => {
         message: 'Diwali Gift Boxes is now running.',
         timeLabel: '1h ago',
         icon: 'check-circle',
-        color: '#2DBE60',
+        color: 'var(--color-notice-success)',
       },
     },
     {
@@ -183,7 +221,7 @@ describe('_notificationFromRaw', () => {
         message: 'Your report is ready',
         timeLabel: 'just now',
         icon: 'info',
-        color: '#2F6BFF',
+        color: 'var(--color-notice-info)',
       },
     },
     {
@@ -193,7 +231,7 @@ describe('_notificationFromRaw', () => {
         message: 'Priya asked about cakes',
         timeLabel: 'just now',
         icon: 'info',
-        color: '#2F6BFF',
+        color: 'var(--color-notice-info)',
       },
     },
     {
@@ -203,7 +241,7 @@ describe('_notificationFromRaw', () => {
         message: 'You have a new update.',
         timeLabel: 'just now',
         icon: 'info',
-        color: '#2F6BFF',
+        color: 'var(--color-notice-info)',
       },
     },
     {
@@ -213,7 +251,7 @@ describe('_notificationFromRaw', () => {
         message: 'You have a new update.',
         timeLabel: 'just now',
         icon: 'info',
-        color: '#2F6BFF',
+        color: 'var(--color-notice-info)',
       },
     },
   ])('$record', ({ record, item }) => {
@@ -241,8 +279,8 @@ describe('_buildNotificationItems', () => {
       },
     };
     expect(_buildNotificationItems(local, server).map((i) => [i.title, i.timeLabel, i.color])).toEqual([
-      ['New lead', '2m ago', '#2F6BFF'],
-      ['Payment pending', '1d ago', '#F28C1B'],
+      ['New lead', '2m ago', 'var(--color-notice-info)'],
+      ['Payment pending', '1d ago', 'var(--color-notice-warning)'],
     ]);
   });
 

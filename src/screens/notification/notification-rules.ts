@@ -31,12 +31,21 @@ export const DEFAULT_MESSAGE = 'You have a new update.';
 
 /** Tested in order; the first row with a hit decides, so a paid-but-failed message reads as done. */
 export const STYLE_ROWS: ReadonlyArray<{ words: readonly string[]; style: NotificationStyle }> = [
-  { words: ['approved', 'success', 'completed', 'paid'], style: { icon: 'check-circle', color: '#2DBE60' } },
-  { words: ['warning', 'incomplete', 'pending', 'action'], style: { icon: 'error', color: '#F28C1B' } },
-  { words: ['error', 'failed', 'declined', 'cancel'], style: { icon: 'cancel', color: '#EF4444' } },
+  {
+    words: ['approved', 'success', 'completed', 'paid'],
+    style: { icon: 'check-circle', color: 'var(--color-notice-success)' },
+  },
+  {
+    words: ['warning', 'incomplete', 'pending', 'action'],
+    style: { icon: 'error', color: 'var(--color-notice-warning)' },
+  },
+  {
+    words: ['error', 'failed', 'declined', 'cancel'],
+    style: { icon: 'cancel', color: 'var(--color-notice-error)' },
+  },
 ];
 
-export const INFO_STYLE: NotificationStyle = { icon: 'info', color: '#2F6BFF' };
+export const INFO_STYLE: NotificationStyle = { icon: 'info', color: 'var(--color-notice-info)' };
 
 /** A map as a text-keyed map; anything else reads as an empty map. */
 export function _mapFrom(value: unknown): JsonMap {

@@ -8,8 +8,8 @@ import { fakes } from '@/platform/testing';
 import { Navigator, type Screen } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator-view';
 import { ScreenState } from '@/navigation/screen-state';
-import { notificationScreen } from './notification-screen';
-import type { NotificationScreenState } from './notification-state';
+import { notificationScreen } from './notification-view';
+import type { NotificationState } from './notification-state';
 
 const URL = 'https://api.test/api/me/Notification';
 
@@ -46,19 +46,19 @@ function seed(local: unknown[] | undefined, cached: unknown): void {
   if (cached !== undefined) fakes.preferences.seed('notification_data', 'string', JSON.stringify(cached));
 }
 
-function open(): { navigator: Navigator; state: NotificationScreenState } {
+function open(): { navigator: Navigator; state: NotificationState } {
   const navigator = new Navigator({
     '/below': { screen: below },
     '/notification': { screen: notificationScreen },
   });
   void navigator.pushNamedDynamic('/below');
   void navigator.pushNamed('/notification');
-  return { navigator, state: navigator.top?.state as NotificationScreenState };
+  return { navigator, state: navigator.top?.state as NotificationState };
 }
 
-const titles = (state: NotificationScreenState) => state._items.map((i) => i.title);
+const titles = (state: NotificationState) => state._items.map((i) => i.title);
 
-describe('NotificationScreenState._loadNotifications', () => {
+describe('NotificationState._loadNotifications', () => {
   it('shows the stored entries first, then the fresh list, and stores the fresh answer', async () => {
     seed([PUSH], CACHED);
     const server = heldAnswer();

@@ -6,7 +6,7 @@ import { _buildNotificationItems, type NotificationItem } from './notification-r
  * The user's notifications, read-only: what the device stored first, then the server's fresh list. Every
  * opening loads anew; failures arrive as empty values, so the screen never shows an error.
  */
-export class NotificationScreenState extends ScreenState {
+export class NotificationState extends ScreenState {
   _items: NotificationItem[] = [];
   /** True until the server list has been asked for. */
   _isLoading = true;
@@ -16,6 +16,15 @@ export class NotificationScreenState extends ScreenState {
   }
 
   async _loadNotifications(): Promise<void> {
+    try {
+      await this._loadBoth();
+    } finally {
+      // Whatever went wrong, the spinner ends: the screen shows what it has.
+      if (this.mounted && this._isLoading) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  private async _loadBoth(): Promise<void> {
     const local = await SyncService.getLocalNotifications();
     const cached = await SyncService.getNotification();
     const first = _buildNotificationItems(local, cached);

@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import s from './profile.module.css';
 
 function EditNameDialog({ initialName, close }: { initialName: string; close: (name?: string) => void }) {
   const [text, setText] = useState(initialName);
@@ -10,7 +11,7 @@ function EditNameDialog({ initialName, close }: { initialName: string; close: (n
       </h2>
       <input
         type="text"
-        className="field-input edit-name-input"
+        className={`field-input ${s['edit-name-input']}`}
         aria-labelledby={titleId}
         placeholder="Enter name"
         enterKeyHint="done"

@@ -1,3 +1,5 @@
+import type { BackendResult } from '@/services/backend-client';
+import { dartText, isMap, scalarText } from '@/utils/json-read';
 import { _isMissingValue } from './profile-rules';
 
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -85,17 +87,38 @@ function decode(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the backend's answer: a 2xx answer succeeds unless its JSON says "success": false; a refusal shows
  * the backend's "message" when it gives one.
  */
 export function feedbackOutcome(status: number, body: string): FeedbackOutcome {
   const blank = body.trim() === '';
-  const decoded = blank ? undefined : decode(body);
+  return outcomeOf(status, blank, blank ? undefined : decode(body));
+}
+
+/** The same reading of the backend client's result; undefined when no answer came (connection, time-out). */
+export function feedbackOutcomeOf(result: BackendResult): FeedbackOutcome | undefined {
+  switch (result.kind) {
+    case 'ok':
+      return outcomeOf(result.status, false, { ok: true, value: result.json });
+    case 'status':
+      return outcomeOf(
+        result.status,
+        false,
+        result.json === undefined ? { ok: false } : { ok: true, value: result.json },
+      );
+    case 'not-json':
+      return outcomeOf(result.status, result.empty === true, { ok: false });
+    default:
+      return undefined;
+  }
+}
+
+function outcomeOf(
+  status: number,
+  blank: boolean,
+  decoded: { ok: true; value: unknown } | { ok: false } | undefined,
+): FeedbackOutcome {
   if (status >= 200 && status < 300) {
     if (blank) return { kind: 'success' };
     if (!decoded?.ok) return { kind: 'unreadable' };
@@ -103,6 +126,6 @@ export function feedbackOutcome(status: number, body: string): FeedbackOutcome {
   }
   const answer = decoded?.ok ? decoded.value : undefined;
   const raw = isMap(answer) ? answer['message'] : undefined;
-  const message = raw === undefined || raw === null ? '' : String(raw).trim();
+  const message = raw === undefined || raw === null ? '' : (scalarText(raw) ?? dartText(raw)).trim();
   return { kind: 'refused', message: message === '' ? FeedbackTexts.failed : message };
 }

@@ -1,3 +1,4 @@
+import { scalarText } from '@/utils/json-read';
 import { _tryParseUtc } from '@/utils/time-utils';
 
 export const DEFAULT_PROFILE_NAME = 'Business Owner';
@@ -31,7 +32,10 @@ export function _normalizeEmail(value: string | undefined | null): string {
 export function _asMap(value: unknown): Record<string, unknown> | undefined {
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [key, entry] of value) out[String(key)] = entry;
+    for (const [key, entry] of value) {
+      const name = scalarText(key);
+      if (name !== undefined) out[name] = entry;
+    }
     return out;
   }
   if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)) {
@@ -40,10 +44,9 @@ export function _asMap(value: unknown): Record<string, unknown> | undefined {
   return undefined;
 }
 
-/** A value as trimmed text; none gives an empty text. */
+/** A text, number or flag as trimmed text; anything else (none, a map, a list) gives an empty text. */
 export function _stringValue(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).trim();
+  return scalarText(value)?.trim() ?? '';
 }
 
 /** A date-time unchanged; any other value as an ISO-8601 text; undefined when blank or unreadable. */

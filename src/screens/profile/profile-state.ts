@@ -1,12 +1,12 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { getPackageInfo } from '@/platform/app-info/app-info';
-import { httpSend } from '@/platform/http/http';
 import { imagePickerCapability, type ImagePicker } from '@/platform/image-picker/image-picker';
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { SyncService } from '@/services/sync-service';
+import { backendRequest } from '@/services/backend-client';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { renderEditNameDialog } from './edit-name-dialog';
 import {
@@ -16,7 +16,7 @@ import {
   LEGACY_USER_ID_KEYS,
   feedbackBody,
   feedbackMessageProblem,
-  feedbackOutcome,
+  feedbackOutcomeOf,
   versionLabel,
   type FeedbackMeta,
 } from './feedback-rules';
@@ -55,7 +55,7 @@ function readText(prefs: Preferences, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function failureText(error: unknown): string {
+function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
@@ -89,7 +89,7 @@ export class ProfileState extends ScreenState {
     this._feedbackController.dispose();
   }
 
-  async _loadProfilePrefs(): Promise<void> {
+  private async _loadProfilePrefs(): Promise<void> {
     try {
       const prefs = await Preferences.instance();
       const email = _normalizeEmail(readText(prefs, ProfileKeys.email));
@@ -105,11 +105,11 @@ export class ProfileState extends ScreenState {
         this._phone = readText(prefs, ProfileKeys.phone) ?? NO_PHONE;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: stored fields not read (${failureText(error)})`);
+      debugLog(`⚠️ Profile: stored fields not read (${errorName(error)})`);
     }
   }
 
-  async _loadPhoneFromAuth(): Promise<void> {
+  private async _loadPhoneFromAuth(): Promise<void> {
     try {
       const mobile = (await AuthStorage.readUserMobile())?.trim() ?? '';
       if (mobile === '') return;
@@ -120,11 +120,11 @@ export class ProfileState extends ScreenState {
         this._phone = mobile;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: session mobile not read (${failureText(error)})`);
+      debugLog(`⚠️ Profile: session mobile not read (${errorName(error)})`);
     }
   }
 
-  async _loadBusinessNames(): Promise<void> {
+  private async _loadBusinessNames(): Promise<void> {
     try {
       let history: unknown = await SyncService.syncForecastHistory();
       if (history === undefined || history === null) history = await SyncService.getForecastHistory();
@@ -136,7 +136,7 @@ export class ProfileState extends ScreenState {
         this._selectedBusiness = names[0];
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: forecast history not read (${failureText(error)})`);
+      debugLog(`⚠️ Profile: forecast history not read (${errorName(error)})`);
     }
   }
 
@@ -163,7 +163,7 @@ export class ProfileState extends ScreenState {
     if (name !== '') void this._saveName(name);
   }
 
-  async _saveName(name: string): Promise<void> {
+  private async _saveName(name: string): Promise<void> {
     try {
       const prefs = await Preferences.instance();
       await prefs.setString(ProfileKeys.name, name);
@@ -171,7 +171,7 @@ export class ProfileState extends ScreenState {
         this._name = name;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: name not stored (${failureText(error)})`);
+      debugLog(`⚠️ Profile: name not stored (${errorName(error)})`);
     }
   }
 
@@ -186,7 +186,7 @@ export class ProfileState extends ScreenState {
         this._profileImagePath = path;
       });
     } catch (error) {
-      debugLog(`⚠️ Profile: photo not picked (${failureText(error)})`);
+      debugLog(`⚠️ Profile: photo not picked (${errorName(error)})`);
     }
   }
 
@@ -236,16 +236,21 @@ export class ProfileState extends ScreenState {
         return;
       }
       const body = feedbackBody(meta, text, this._email, this._phone);
-      const response = await httpSend({
+      const result = await backendRequest({
         method: 'POST',
-        url: `${base}/api/feedback`,
-        headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }),
-        body: JSON.stringify(body),
+        base: 'setting',
+        path: '/api/feedback',
+        body,
         timeoutMs: FEEDBACK_TIMEOUT_MS,
+        signal: this.signal,
       });
-      const outcome = feedbackOutcome(response.status, response.body);
-      debugLog(`📨 Feedback answered ${response.status} (${outcome.kind})`);
+      const outcome = feedbackOutcomeOf(result);
+      debugLog(`📨 Feedback answered ${'status' in result ? result.status : result.kind} (${outcome?.kind})`);
       if (!this.mounted) return;
+      if (outcome === undefined) {
+        showSnackBar(FeedbackTexts.failed);
+        return;
+      }
       if (outcome.kind === 'success') {
         this.setState(() => {
           this._feedbackController.clear();
@@ -256,7 +261,7 @@ export class ProfileState extends ScreenState {
         showSnackBar(outcome.kind === 'refused' ? outcome.message : FeedbackTexts.failed);
       }
     } catch (error) {
-      debugLog(`⚠️ Feedback not sent (${failureText(error)})`);
+      debugLog(`⚠️ Feedback not sent (${errorName(error)})`);
       if (this.mounted) showSnackBar(FeedbackTexts.failed);
     } finally {
       this.setState(() => {
@@ -269,7 +274,7 @@ export class ProfileState extends ScreenState {
    * The user id, app version and platform sent with feedback. The signed-in user's own id comes first, so
    * feedback is never sent under the id of someone who used the phone before.
    */
-  async _getFeedbackMetaFromPrefs(): Promise<FeedbackMeta> {
+  private async _getFeedbackMetaFromPrefs(): Promise<FeedbackMeta> {
     const prefs = await Preferences.instance();
     const stored = (key: string) => (readText(prefs, key) ?? '').trim();
 

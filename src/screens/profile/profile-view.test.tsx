@@ -8,7 +8,7 @@ import { jsonAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { SnackBarHost } from '@/widgets/snack-bar';
-import { profileScreen } from './profile-screen';
+import { profileScreen } from './profile-view';
 import type { ProfileState } from './profile-state';
 
 async function showProfile() {

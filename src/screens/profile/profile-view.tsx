@@ -1,3 +1,4 @@
+import { defineScreen } from '@/navigation/define-screen';
 import {
   Building2,
   Camera,
@@ -20,8 +21,8 @@ import { SupportContacts } from '@/services/support-contacts';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { feedbackCounter } from './feedback-rules';
 import { _isMissingValue } from './profile-rules';
-import type { ProfileState } from './profile-state';
-import './profile.css';
+import { ProfileState } from './profile-state';
+import s from './profile.module.css';
 
 /** Stored image bytes as a data URL an <img> can show. */
 function bytesToDataUrl(bytes: Uint8Array | undefined): string | undefined {
@@ -39,17 +40,22 @@ function Avatar({ state }: { state: ProfileState }) {
   const [failedSrc, setFailedSrc] = useState<string>();
   const showPhoto = src !== undefined && src !== failedSrc;
   return (
-    <div className="profile-avatar">
-      <div className="profile-avatar-inner">
+    <div className={s['profile-avatar']}>
+      <div className={s['profile-avatar-inner']}>
         {showPhoto ? (
           <img src={src} alt="Profile photo" onError={() => setFailedSrc(src)} />
         ) : (
-          <User className="profile-avatar-placeholder" size={60} aria-label="No profile photo" role="img" />
+          <User
+            className={s['profile-avatar-placeholder']}
+            size={60}
+            aria-label="No profile photo"
+            role="img"
+          />
         )}
       </div>
       <button
         type="button"
-        className="profile-avatar-camera"
+        className={s['profile-avatar-camera']}
         aria-label="Change profile photo"
         onClick={tap(() => state._pickProfileImage())}
       >
@@ -61,7 +67,7 @@ function Avatar({ state }: { state: ProfileState }) {
 
 function InfoCard({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <section className="profile-info-card" aria-label={label}>
+    <section className={s['profile-info-card']} aria-label={label}>
       {children}
     </section>
   );
@@ -69,13 +75,13 @@ function InfoCard({ children, label }: { children: ReactNode; label: string }) {
 
 function ContactInfoRow({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
   return (
-    <div className="profile-contact-row">
-      <span className="profile-contact-icon" aria-hidden="true">
+    <div className={s['profile-contact-row']}>
+      <span className={s['profile-contact-icon']} aria-hidden="true">
         <Icon size={18} />
       </span>
-      <div className="profile-contact-text">
-        <span className="profile-contact-label">{label}</span>
-        <span className="profile-contact-value">{value}</span>
+      <div className={s['profile-contact-text']}>
+        <span className={s['profile-contact-label']}>{label}</span>
+        <span className={s['profile-contact-value']}>{value}</span>
       </div>
     </div>
   );
@@ -84,13 +90,16 @@ function ContactInfoRow({ icon: Icon, label, value }: { icon: LucideIcon; label:
 function SupportItem(props: { icon: LucideIcon; tone: 'green' | 'purple'; label: string; value: string }) {
   const Icon = props.icon;
   return (
-    <div className="profile-support-item">
-      <span className={`profile-support-icon profile-support-icon-${props.tone}`} aria-hidden="true">
+    <div className={s['profile-support-item']}>
+      <span
+        className={`${s['profile-support-icon']} ${s[`profile-support-icon-${props.tone}`] ?? ''}`}
+        aria-hidden="true"
+      >
         <Icon size={20} />
       </span>
-      <div className="profile-contact-text">
-        <span className="profile-contact-label">{props.label}</span>
-        <span className="profile-support-value">{props.value}</span>
+      <div className={s['profile-contact-text']}>
+        <span className={s['profile-contact-label']}>{props.label}</span>
+        <span className={s['profile-support-value']}>{props.value}</span>
       </div>
     </div>
   );
@@ -98,7 +107,7 @@ function SupportItem(props: { icon: LucideIcon; tone: 'green' | 'purple'; label:
 
 function CardHeader({ icon: Icon, title, subtitle }: { icon: LucideIcon; title: string; subtitle: string }) {
   return (
-    <div className="profile-card-header">
+    <div className={s['profile-card-header']}>
       <Icon size={22} aria-hidden="true" />
       <div>
         <h2>{title}</h2>
@@ -114,7 +123,7 @@ function FeedbackForm({ state }: { state: ProfileState }) {
   const counter = feedbackCounter(text);
   const busy = state._isSubmittingFeedback;
   return (
-    <div className="profile-feedback-form">
+    <div className={s['profile-feedback-form']}>
       <label htmlFor={fieldId} className="visually-hidden">
         Your feedback
       </label>
@@ -125,18 +134,18 @@ function FeedbackForm({ state }: { state: ProfileState }) {
         value={text}
         onChange={(event) => state._onFeedbackChanged(event.target.value)}
       />
-      <p className={counter.over ? 'profile-feedback-counter over' : 'profile-feedback-counter'}>
+      <p className={counter.over ? `${s['profile-feedback-counter']} over` : s['profile-feedback-counter']}>
         {counter.label}
       </p>
       <button
         type="button"
-        className="profile-feedback-submit"
+        className={s['profile-feedback-submit']}
         disabled={busy}
         onClick={tap(() => state._submitFeedback())}
       >
         {busy ? (
           <>
-            <span className="ring-spinner profile-spinner" aria-hidden="true" />
+            <span className={`ring-spinner ${s['profile-spinner']}`} aria-hidden="true" />
             Submitting...
           </>
         ) : (
@@ -155,20 +164,20 @@ function SupportFeedbackSection({ state }: { state: ProfileState }) {
   const formId = useId();
   return (
     <>
-      <section className="profile-support-card" aria-label="Contact Support">
+      <section className={s['profile-support-card']} aria-label="Contact Support">
         <CardHeader icon={Headset} title="Contact Support" subtitle="We're here to help you 24/7" />
-        <div className="profile-support-body">
+        <div className={s['profile-support-body']}>
           <SupportItem icon={Phone} tone="green" label="Support Phone" value={SupportContacts.phone} />
-          <hr className="profile-divider" />
+          <hr className={s['profile-divider']} />
           <SupportItem icon={Mail} tone="purple" label="Support Email" value={SupportContacts.email} />
         </div>
       </section>
-      <section className="profile-support-card" aria-label="Help & Feedback">
+      <section className={s['profile-support-card']} aria-label="Help & Feedback">
         <CardHeader icon={MessageSquare} title="Help & Feedback" subtitle="Share your thoughts with us" />
-        <div className="profile-support-body">
+        <div className={s['profile-support-body']}>
           <button
             type="button"
-            className="profile-customize-button"
+            className={s['profile-customize-button']}
             aria-expanded={open}
             aria-controls={formId}
             onClick={() => state._toggleFeedback()}
@@ -179,7 +188,7 @@ function SupportFeedbackSection({ state }: { state: ProfileState }) {
           <div id={formId}>{open && <FeedbackForm state={state} />}</div>
         </div>
       </section>
-      <button type="button" className="profile-logout-row" onClick={() => state._openLogout()}>
+      <button type="button" className={s['profile-logout-row']} onClick={() => state._openLogout()}>
         <LogOut size={20} aria-hidden="true" />
         Logout
       </button>
@@ -191,17 +200,17 @@ function BusinessDropdown({ state }: { state: ProfileState }) {
   const id = useId();
   const names = state._businessNames;
   return (
-    <div className="profile-business">
-      <span className="profile-contact-icon" aria-hidden="true">
+    <div className={s['profile-business']}>
+      <span className={s['profile-contact-icon']} aria-hidden="true">
         <Building2 size={18} />
       </span>
-      <div className="profile-contact-text">
-        <label htmlFor={id} className="profile-contact-label">
+      <div className={s['profile-contact-text']}>
+        <label htmlFor={id} className={s['profile-contact-label']}>
           All Business
         </label>
         <select
           id={id}
-          className="profile-business-select"
+          className={s['profile-business-select']}
           value={state._selectedBusiness ?? ''}
           disabled={names.length === 0}
           onChange={(event) => state._selectBusiness(event.target.value)}
@@ -226,21 +235,21 @@ export function ProfileView({ state }: { state: ProfileState }) {
   useScreenState(state);
   const showAnother = !_isMissingValue(state._anotherNumber);
   return (
-    <div className="profile-screen">
-      <main className="profile-scroll">
-        <header className="profile-header">
+    <div className={s['profile-screen']}>
+      <main className={s['profile-scroll']}>
+        <header className={s['profile-header']}>
           <h1>Your Profile</h1>
           <p>Manage Your Personal Information</p>
         </header>
         <Avatar state={state} />
-        <div className="profile-name-row">
-          <div className="profile-name-text">
-            <p className="profile-name">{state._name}</p>
-            <p className="profile-name-label">Business Owner</p>
+        <div className={s['profile-name-row']}>
+          <div className={s['profile-name-text']}>
+            <p className={s['profile-name']}>{state._name}</p>
+            <p className={s['profile-name-label']}>Business Owner</p>
           </div>
           <button
             type="button"
-            className="profile-name-edit"
+            className={s['profile-name-edit']}
             aria-label="Edit name"
             onClick={tap(() => state._editName())}
           >
@@ -249,11 +258,11 @@ export function ProfileView({ state }: { state: ProfileState }) {
         </div>
         <InfoCard label="Contact details">
           <ContactInfoRow icon={Phone} label="Phone" value={state._phone} />
-          <hr className="profile-divider" />
+          <hr className={s['profile-divider']} />
           <ContactInfoRow icon={Mail} label="Email" value={state._email} />
           {showAnother && (
             <>
-              <hr className="profile-divider" />
+              <hr className={s['profile-divider']} />
               <ContactInfoRow icon={Phone} label="Another Number" value={state._anotherNumber} />
             </>
           )}
@@ -267,3 +276,5 @@ export function ProfileView({ state }: { state: ProfileState }) {
     </div>
   );
 }
+
+export const profileScreen = defineScreen(ProfileState, ProfileView);

@@ -18,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('SplashScreenState', () => {
+describe('SplashState', () => {
   it.each([
     ['a token: home after the 3 s minimum, refresh quick', 'tok', 0, 3000, '/home'],
     ['a token: home when a slow refresh ends', 'tok', 10_000, 10_000, '/home'],

@@ -5,18 +5,12 @@ import { SyncService } from '@/services/sync-service';
 export const SPLASH_MIN_MS = 3000;
 
 /** The first screen: shows the logo while it decides between the home screen and account creation. */
-export class SplashScreenState extends ScreenState {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
+export class SplashState extends ScreenState {
   override initState(): void {
     void this._checkLoginStatus();
   }
 
-  override dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-  }
-
-  async _checkLoginStatus(): Promise<void> {
+  private async _checkLoginStatus(): Promise<void> {
     let token: string | undefined;
     try {
       token = await AuthStorage.readAuthToken();
@@ -39,8 +33,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   private wait(): Promise<void> {
-    return new Promise((resolve) => {
-      this.timer = setTimeout(resolve, SPLASH_MIN_MS);
-    });
+    // A splash that has gone never resolves this wait, so nothing after it runs.
+    return new Promise((resolve) => void this.later(SPLASH_MIN_MS, resolve));
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
 import { Navigator } from '@/navigation/navigator';
-import type { SuccessOtpScreenState } from './success-otp-state';
+import type { SuccessOtpState } from './success-otp-state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,11 +11,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('SuccessOtpScreenState', () => {
+describe('SuccessOtpState', () => {
   it('counts 3, 2, 1, 0 and puts the home screen in its place after 3 s', async () => {
     const navigator = new Navigator(routes);
     void navigator.pushNamed('/success-otp');
-    const state = navigator.top!.state as SuccessOtpScreenState;
+    const state = navigator.top!.state as SuccessOtpState;
     const seen = [state._redirectSeconds];
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(1000);

@@ -1,5 +1,6 @@
 import { SharedKeys } from '@/services/shared-keys';
 import type { Navigator } from '@/navigation/navigator';
+import { Notifier } from '@/navigation/notifier';
 import { Preferences } from '@/platform/preferences/preferences';
 import { AuthStorage } from '@/services/auth-storage';
 import { showSnackBar } from '@/widgets/snack-bar';
@@ -26,11 +27,13 @@ const SNACK_BAR_MS = 4000;
 /** The state of one footer: which item is highlighted, and what a tap on an item opens. */
 export class FooterNavigationState {
   readonly _items = FOOTER_ITEMS;
-  _selectedIndex = 0;
   /** False once the footer (and with it its screen) has gone; late results are then dropped. */
   mounted = true;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly selected = new Notifier(0);
+
+  get _selectedIndex(): number {
+    return this.selected.value;
+  }
 
   constructor(
     private readonly navigator: Navigator,
@@ -84,16 +87,11 @@ export class FooterNavigationState {
     return this._items.find((item) => item.label === label)?.icon ?? 'assets/images/home.png';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.selected.subscribe(listener);
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.selected.value;
 
   private select(index: number): void {
-    this._selectedIndex = index;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.selected.set(index);
   }
 }

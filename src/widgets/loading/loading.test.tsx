@@ -78,7 +78,7 @@ describe('FullScreenLoaderController', () => {
   it('tells its listeners of every show and hide', () => {
     const controller = new FullScreenLoaderController();
     const seen: unknown[] = [];
-    controller.loadingNotifier.addListener(() => seen.push(controller.loadingNotifier.value));
+    controller.loadingNotifier.subscribe(() => seen.push(controller.loadingNotifier.value));
     expect(controller.loadingNotifier.value).toEqual({ isLoading: false, message: '' });
     controller.hide();
     controller.show();

@@ -1,3 +1,5 @@
+import { Notifier } from '@/navigation/notifier';
+
 export const DEFAULT_TIP_INTERVAL_MS = 4000;
 
 /** One empty list for every loader without tips, so a redraw without tips is never a new list. */
@@ -13,9 +15,12 @@ export interface TipRotationInputs {
 /** Which tip a loader shows, moving on every interval while there are at least two. */
 export class TipRotation {
   _tipTimer: ReturnType<typeof setInterval> | undefined;
-  _tipIndex = 0;
+  private readonly index = new Notifier(0);
   private inputs: TipRotationInputs | undefined;
-  private readonly listeners = new Set<() => void>();
+
+  get _tipIndex(): number {
+    return this.index.value;
+  }
 
   /**
    * The loader was drawn with these inputs. The rotation starts again only for a different tips list
@@ -49,12 +54,9 @@ export class TipRotation {
     this.inputs = undefined;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.index.subscribe(listener);
 
-  getIndex = (): number => this._tipIndex;
+  getIndex = (): number => this.index.value;
 
   private cancelTimer(): void {
     if (this._tipTimer !== undefined) clearInterval(this._tipTimer);
@@ -62,8 +64,6 @@ export class TipRotation {
   }
 
   private setIndex(index: number): void {
-    if (index === this._tipIndex) return;
-    this._tipIndex = index;
-    for (const listener of [...this.listeners]) listener();
+    this.index.set(index);
   }
 }

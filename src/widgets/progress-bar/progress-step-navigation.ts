@@ -1,3 +1,4 @@
+import { ignored } from '@/platform/log/log';
 import { SharedKeys } from '@/services/shared-keys';
 import type { Navigator } from '@/navigation/navigator';
 import { Preferences } from '@/platform/preferences/preferences';
@@ -28,8 +29,8 @@ async function _forceBusinessSearch(): Promise<void> {
   try {
     const prefs = await Preferences.instance();
     await prefs.setBool(FORCE_BUSINESS_SEARCH_KEY, true);
-  } catch {
-    // The search view is only a preference; the step still opens.
+  } catch (error) {
+    ignored('The search view is only a preference; the step still opens.', error);
   }
 }
 

@@ -35,7 +35,13 @@ export class BrowserPush implements PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
-    return browserPushHook().token;
+    const hook = browserPushHook();
+    hook.registered = true;
+    return hook.token;
+  }
+
+  async unregister(): Promise<void> {
+    browserPushHook().registered = false;
   }
 
   async setForegroundPresentation(_options: ForegroundPresentation): Promise<void> {}
