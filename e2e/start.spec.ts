@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { backend, expectRoute, watchConsole } from './support';
+import { test, expect, backend, expectRoute, watchConsole } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();

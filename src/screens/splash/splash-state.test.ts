@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
 import { Navigator } from '@/navigation/navigator';
 import { fakes } from '@/platform/testing';
@@ -9,6 +9,15 @@ function start() {
   void navigator.pushNamed('/splash');
   return navigator;
 }
+
+// The lazily loaded screens these tests open, loaded up front so no import outlives the test file.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/screens/home/home-screen'),
+    import('@/screens/leads/leads-screen'),
+    import('@/screens/notification/notification-screen'),
+  ]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

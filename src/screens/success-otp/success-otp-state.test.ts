@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
 import { Navigator } from '@/navigation/navigator';
 import type { SuccessOtpScreenState } from './success-otp-state';
+
+// The lazily loaded screens these tests open, loaded up front so no import outlives the test file.
+beforeAll(async () => {
+  await Promise.all([import('@/screens/home/home-screen'), import('@/screens/leads/leads-screen')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
