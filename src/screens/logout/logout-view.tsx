@@ -15,9 +15,8 @@ export function LogoutView({ state }: { state: LogoutScreenState }) {
         </span>
         <h1 id="logout-title">Log out</h1>
         <p className="logout-text">
-          Are you sure you want to log out?
-          <br />
-          You will need to verify your phone again.
+          <span>Are you sure you want to log out?</span>
+          <span>You will need to verify your phone again.</span>
         </p>
         <div className="logout-actions">
           <button type="button" className="logout-cancel" disabled={busy} onClick={tap(() => state.cancel())}>

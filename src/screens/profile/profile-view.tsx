@@ -13,7 +13,7 @@ import {
   User,
   type LucideIcon,
 } from 'lucide-react';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { SupportContacts } from '@/services/support-contacts';
@@ -113,8 +113,11 @@ function FeedbackForm({ state }: { state: ProfileState }) {
   const text = state._feedbackController.text;
   const counter = feedbackCounter(text);
   const busy = state._isSubmittingFeedback;
+  const formRef = useRef<HTMLDivElement>(null);
+  // Opened near the bottom of the page, the form would sit under the footer: bring it into view once.
+  useEffect(() => formRef.current?.scrollIntoView?.({ block: 'nearest' }), []);
   return (
-    <div className="profile-feedback-form">
+    <div className="profile-feedback-form" ref={formRef}>
       <label htmlFor={fieldId} className="visually-hidden">
         Your feedback
       </label>
