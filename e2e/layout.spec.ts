@@ -73,10 +73,7 @@ function layoutFaults(page: Page, minimums: Minimum[], viewportWidth: number): P
           box.right > innerWidth + 0.5 ||
           box.bottom > innerHeight + 0.5
         )
-          faults.push({
-            control,
-            fault: `outside the viewport at ${Math.round(box.left)},${Math.round(box.top)}`,
-          });
+          faults.push(`${control}: outside the viewport at ${Math.round(box.left)},${Math.round(box.top)}`);
         if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'auto')
           faults.push(`${control}: content ${el.scrollWidth} px wide in ${el.clientWidth} px`);
       }
