@@ -27,9 +27,42 @@ function devBackendSettings(): Plugin {
   };
 }
 
+/**
+ * Preloads the body text's font file (Inter 400, latin), so the first screen with text draws in it without
+ * waiting for the stylesheet to name it; the other weights load when a screen uses them.
+ */
+function preloadBodyFont(): Plugin {
+  return {
+    name: 'preload-body-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && /inter-latin-400-normal[^/]*\.woff2$/.test(file.fileName),
+        );
+        if (!font) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `./${font.fileName}`,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), devBackendSettings()],
+  plugins: [react(), devBackendSettings(), preloadBodyFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,10 +1,6 @@
 import type { RouteDef, TypedRouteTable } from '@/navigation/navigator';
-import { createAccountScreen } from '@/screens/create-account/create-account-screen';
-import { enterOtpScreen } from '@/screens/enter-otp/enter-otp-screen';
-import { logoutScreen } from '@/screens/logout/logout-screen';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { splashScreen } from '@/screens/splash/splash-screen';
-import { successOtpScreen } from '@/screens/success-otp/success-otp-screen';
 import { optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
 import type { AppRouteArgs } from './route-map';
 
@@ -44,15 +40,22 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames] & keyof App
 const placeholder = (name: RouteName): RouteDef<undefined> => ({ screen: placeholderScreen(name) });
 
 /**
- * The route table. The sign-in road is part of the first download; every other screen is its own chunk,
- * loaded when it is first opened.
+ * The route table. Only the splash is part of the first download; every other screen is its own chunk,
+ * loaded when it is first opened or fetched ahead by the splash while it waits.
  */
 export const routes: TypedRouteTable<AppRouteArgs> = {
   '/': { screen: splashScreen },
   '/splash': { screen: splashScreen },
-  '/create-account': { screen: createAccountScreen },
-  '/enter-otp': { screen: enterOtpScreen, parseArgs: parseMobileArg },
-  '/success-otp': { screen: successOtpScreen },
+  '/create-account': {
+    screen: () => import('@/screens/create-account/create-account-screen').then((m) => m.createAccountScreen),
+  },
+  '/enter-otp': {
+    screen: () => import('@/screens/enter-otp/enter-otp-screen').then((m) => m.enterOtpScreen),
+    parseArgs: parseMobileArg,
+  },
+  '/success-otp': {
+    screen: () => import('@/screens/success-otp/success-otp-screen').then((m) => m.successOtpScreen),
+  },
   '/home': { screen: () => import('@/screens/home/home-screen').then((m) => m.homeScreen) },
   '/leads': { screen: () => import('@/screens/leads/leads-screen').then((m) => m.leadsScreen) },
   '/all-campaigns': {
@@ -64,7 +67,7 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
     screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
   },
   '/profile': { screen: () => import('@/screens/profile/profile-screen').then((m) => m.profileScreen) },
-  '/logout': { screen: logoutScreen },
+  '/logout': { screen: () => import('@/screens/logout/logout-screen').then((m) => m.logoutScreen) },
   '/business-info': placeholder('/business-info'),
   '/business-details': placeholder('/business-details'),
   '/google-ad': placeholder('/google-ad'),

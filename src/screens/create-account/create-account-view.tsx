@@ -2,10 +2,9 @@ import { ArrowRight, Phone } from 'lucide-react';
 import { useCallback } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
+import { Assets } from '@/widgets/kit/assets';
 import type { CreateAccountScreenState } from './create-account-state';
 import './create-account.css';
-
-const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
 export function CreateAccountView({ state }: { state: CreateAccountScreenState }) {
   useScreenState(state);
@@ -19,7 +18,7 @@ export function CreateAccountView({ state }: { state: CreateAccountScreenState }
   return (
     <main className="centered-page create-account-screen">
       <div className="create-account-content">
-        <img className="create-account-logo" src={LOGO} alt="Tevko AI logo" width={100} height={70} />
+        <img className="create-account-logo" src={Assets.logo} alt="Tevko AI logo" width={100} height={70} />
         <h1 className="create-account-title">Tevko AI</h1>
         <p className="create-account-tagline">Your one-stop solution for digital ads</p>
         <label className="create-account-label" htmlFor="create-account-mobile">

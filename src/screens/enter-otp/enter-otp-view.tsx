@@ -1,19 +1,18 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
+import { Assets } from '@/widgets/kit/assets';
 import type { EnterOtpScreenState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
 import './enter-otp.css';
-
-const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
 export function EnterOtpView({ state }: { state: EnterOtpScreenState }) {
   useScreenState(state);
   return (
     <main className="centered-page enter-otp-screen" aria-busy={state._isLoading}>
       <div className="enter-otp-content">
-        <img className="enter-otp-logo" src={LOGO} alt="Tevko AI logo" width={70} height={70} />
+        <img className="enter-otp-logo" src={Assets.logo} alt="Tevko AI logo" width={70} height={70} />
         <div className="enter-otp-heading">
           <button
             type="button"

@@ -114,8 +114,10 @@ function FeedbackForm({ state }: { state: ProfileState }) {
   const counter = feedbackCounter(text);
   const busy = state._isSubmittingFeedback;
   const formRef = useRef<HTMLDivElement>(null);
-  // Opened near the bottom of the page, the form would sit under the footer: bring it into view once.
-  useEffect(() => formRef.current?.scrollIntoView?.({ block: 'nearest' }), []);
+  // Opened near the bottom of the page, the form would sit under the footer: bring it to the middle once.
+  useEffect(() => {
+    void formRef.current?.scrollIntoView?.({ block: 'center' });
+  }, []);
   return (
     <div className="profile-feedback-form" ref={formRef}>
       <label htmlFor={fieldId} className="visually-hidden">

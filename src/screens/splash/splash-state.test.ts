@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
+import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import { fakes } from '@/platform/testing';
 import { SyncService } from '@/services/sync-service';
+
+beforeAll(() => preloadRoutes('/create-account'));
 
 function start() {
   const navigator = new Navigator(routes);

@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
+import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import type { SuccessOtpScreenState } from './success-otp-state';
+
+beforeAll(() => preloadRoutes('/success-otp'));
 
 // The lazily loaded screens these tests open, loaded up front so no import outlives the test file.
 beforeAll(async () => {
