@@ -64,6 +64,19 @@ describe('SplashScreenState', () => {
     expect(navigator.pageNames).toEqual(['/create-account', '/notification']);
   });
 
+  it.each([
+    ['a token: the home', 'tok', ['/home']],
+    ['no token: account creation, then the code screen', undefined, ['/create-account', '/enter-otp']],
+  ])('fetches the next screen while it waits, %s', async (_case, token, fetched) => {
+    if (token !== undefined) fakes.secureStore.values.set('auth_token', token);
+    vi.spyOn(SyncService, 'syncAllData').mockResolvedValue({});
+    const navigator = start();
+    const prefetch = vi.spyOn(navigator, 'prefetch');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(prefetch.mock.calls.map(([name]) => name)).toEqual(fetched);
+    expect(navigator.pageNames).toEqual(['/splash']);
+  });
+
   it('does nothing once it is gone', async () => {
     const navigator = start();
     void navigator.pushNamedAndRemoveAll('/leads');
