@@ -20,6 +20,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', 5));
 const RATES = [1, 4];
+const LIGHTHOUSE_RUNS = 3;
 const appDist = option('--app-dist', join(out, 'app'));
 
 function run(command, commandArgs, env = {}) {
@@ -311,7 +312,9 @@ console.log(
 if (lighthouse === undefined) console.log('\nLighthouse: skipped');
 else if (typeof lighthouse === 'string') console.log(`\nLighthouse: not run (${lighthouse})`);
 else {
-  console.log('\nLighthouse performance (simulated; goals: mobile ≥ 98, 3G ≥ 90):');
+  console.log(
+    `\nLighthouse performance (simulated, median of ${LIGHTHOUSE_RUNS}; goals: mobile ≥ 98, 3G ≥ 90):`,
+  );
   for (const [profile, scores] of Object.entries(lighthouse))
     console.log(`  ${profile.padEnd(28)} template ${scores.template}  app ${scores.app}`);
 }
@@ -348,12 +351,17 @@ async function runLighthouse() {
     for (const [profile, settings] of Object.entries(profiles)) {
       scores[profile] = {};
       for (const name of ['template', 'app']) {
-        const result = await lh(
-          targets[name].url,
-          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-          { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], ...settings } },
-        );
-        scores[profile][name] = Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+        // Its simulation replays a trace taken on this machine, so one run varies by several points.
+        const runs = [];
+        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+          const result = await lh(
+            targets[name].url,
+            { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+            { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], ...settings } },
+          );
+          runs.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+        }
+        scores[profile][name] = `${median(runs)} (${runs.join(', ')})`;
       }
     }
   } finally {
