@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startDevBackend } from '../dev-backend/server';
 import { ports } from '../ports.config.mjs';
 
@@ -72,16 +72,17 @@ export const test = base.extend<object, { workerBackend: string }>({
     },
     { scope: 'worker', auto: true },
   ],
-  context: async ({ context, workerBackend }, provide) => {
-    await context.route('**/assets/.env', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/plain; charset=utf-8',
-        body: `BASE_URL=${workerBackend}\n`,
-      }),
-    );
+  context: async ({ context }, provide) => {
+    await pointAtWorkerBackend(context);
     await provide(context);
   },
 });
+
+/** Points the app in every page of a context at this worker's stand-in (for contexts a spec makes itself). */
+export async function pointAtWorkerBackend(context: BrowserContext): Promise<void> {
+  await context.route('**/assets/.env', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: `BASE_URL=${BACKEND}\n` }),
+  );
+}
 
 export { expect };
