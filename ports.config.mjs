@@ -13,6 +13,6 @@ export const ports = {
   backend: port('DEV_BACKEND_PORT', 8787),
   /** Browser tests: the preview build. */
   e2eApp: port('E2E_APP_PORT', 4173),
-  /** Browser tests: the stand-in backend. */
-  e2eBackend: port('E2E_BACKEND_PORT', 8787),
+  /** Browser tests: worker N's stand-in backend listens on this port + N (up to + 9), clear of `npm start`'s. */
+  e2eBackend: port('E2E_BACKEND_PORT', 8790),
 };

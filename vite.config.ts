@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { ports } from './ports.config.mjs';
 
 // Release builds set APP_BUILD_NUMBER; development builds are build 1.
 function buildNumber(): string {
@@ -41,9 +42,42 @@ function policyOnlyInBuilds(): Plugin {
   };
 }
 
+/**
+ * Fetches the body text's font file (Inter 400, latin) at low priority while the splash shows, so the first
+ * screen with text draws in it at once; a high-priority preload would hold back the splash on a slow network.
+ */
+function prefetchBodyFont(): Plugin {
+  return {
+    name: 'prefetch-body-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && /inter-latin-400-normal[^/]*\.woff2$/.test(file.fileName),
+        );
+        if (!font) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'prefetch',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `./${font.fileName}`,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), devBackendSettings(), policyOnlyInBuilds()],
+  plugins: [react(), devBackendSettings(), policyOnlyInBuilds(), prefetchBodyFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -54,11 +88,14 @@ export default defineConfig({
   },
   // Only the app's own pages: the Android project holds a copy of the last build.
   optimizeDeps: { entries: ['index.html', 'gallery.html'] },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: true },
+  server: { port: ports.app, strictPort: true },
+  preview: { port: ports.e2eApp, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: false,
+    // No module preloads in the page: the large shared chunk then follows the entry instead of competing
+    // with the stylesheets and the splash logo on a slow network. Lazy screens still fetch their parts at once.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
     // The Firebase plugins' own web fallbacks want the Firebase JS SDK, which the app never loads: in a
     // browser the app uses its own implementations, on the phone the native ones.
     rollupOptions: {

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test, expect, type Page } from '@playwright/test';
-import { backend, expectRoute } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, backend, expectRoute } from './support';
 
 const MOBILE = '9812345678';
 const NARROW = { width: 320, height: 640 };

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { backend, BACKEND } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, backend, BACKEND } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();

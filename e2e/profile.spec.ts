@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { BACKEND, backend, expectRoute, watchConsole } from './support';
+import { test, expect, BACKEND, backend, expectRoute, watchConsole } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { backend, expectRoute } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, backend, expectRoute } from './support';
 
 interface PushHook {
   deliverForeground(message: unknown): void;

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { backend, expectRoute, watchConsole, type LoggedRequest } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, backend, expectRoute, watchConsole, type LoggedRequest } from './support';
 
 const NEW_USER = '9898989898';
 const RETURNING_USER = '9812345678';

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { backend, expectRoute, watchConsole } from './support';
+import { test, expect, backend, expectRoute, watchConsole } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -32,3 +31,28 @@ for (const { name, answer } of [
     expect(await backend.requests('POST', '/api/app-error')).toEqual([]);
   });
 }
+
+test("the splash loads its small logo once, and the sign-in screens' code while it waits", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.clock.install();
+  await page.goto('/');
+  await expectRoute(page, '/splash');
+  const seen = (pattern: RegExp) => () => fetched.some((path) => pattern.test(path));
+  await expect.poll(seen(/\/create-account-screen-[^/]*\.js$/)).toBe(true);
+  await expect.poll(seen(/\/enter-otp-screen-[^/]*\.js$/)).toBe(true);
+  await expectRoute(page, '/splash');
+  // One small file serves the preload, the favicon and both drawings of the splash; the PNG is never fetched.
+  const head = page.locator('head');
+  await expect(head.locator('link[rel="preload"][as="image"]')).toHaveAttribute('fetchpriority', 'high');
+  const logo = await head.locator('link[rel="preload"][as="image"]').getAttribute('href');
+  expect(logo).toMatch(/logo\.webp$/);
+  await expect(head.locator('link[rel="icon"]')).toHaveAttribute('href', logo!);
+  expect(fetched.filter((path) => path.endsWith('/logo.png'))).toEqual([]);
+
+  await page.clock.fastForward(3000);
+  await expectRoute(page, '/create-account');
+  await expect(page.getByLabel('Phone Number')).toBeVisible();
+});

@@ -1,7 +1,12 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { startDevBackend } from '../dev-backend/server';
 import { ports } from '../ports.config.mjs';
 
-export const BACKEND = `http://127.0.0.1:${ports.e2eBackend}`;
+/** Each Playwright worker has its own stand-in backend, so specs on parallel workers never share state. */
+const workerSlot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+if (workerSlot > 9) throw new Error('Browser tests run on at most 10 workers (one stand-in port each)');
+export const BACKEND_PORT = ports.e2eBackend + workerSlot;
+export const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 
 export interface LoggedRequest {
   method: string;
@@ -54,5 +59,31 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', route);
 }
 
-// Specs take `test` and `expect` from here, so fixtures shared by every spec live in one place.
-export { expect, test } from '@playwright/test';
+/**
+ * Specs take `test` and `expect` from here: the worker's stand-in is started once per worker, and every
+ * page's settings file points the app at it (a spec's own page.route of the file still wins).
+ */
+export const test = base.extend<object, { workerBackend: string }>({
+  workerBackend: [
+    // oxlint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
+    async ({}, provide) => {
+      const server = await startDevBackend({ port: BACKEND_PORT, quiet: true });
+      await provide(server.url);
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context }, provide) => {
+    await pointAtWorkerBackend(context);
+    await provide(context);
+  },
+});
+
+/** Points the app in every page of a context at this worker's stand-in (for contexts a spec makes itself). */
+export async function pointAtWorkerBackend(context: BrowserContext): Promise<void> {
+  await context.route('**/assets/.env', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: `BASE_URL=${BACKEND}\n` }),
+  );
+}
+
+export { expect };

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { backend, expectRoute, watchConsole } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, backend, expectRoute, watchConsole } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();

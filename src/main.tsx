@@ -2,14 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks, runInErrorZone } from '@/app/error-hooks';
 import { createAppNavigator, MyApp } from '@/app/my-app';
-import { afterFirstFrame, preparePushMessaging, subscribePushStreams } from '@/app/push-startup';
 import { createNavigatorKey } from '@/navigation/navigator-key';
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import '@/widgets/theme.css';
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs once a frame has been drawn (the first frame, when called at start-up). */
 function afterNextFrame(callback: () => void): void {
@@ -22,23 +19,21 @@ async function startUp(): Promise<void> {
   if (!rootElement) throw new Error('No #root element');
 
   const navigatorKey = createNavigatorKey();
-  const push = await preparePushMessaging(navigatorKey);
-
-  try {
-    await Settings.load();
-  } catch {
-    debugLog('⚠️ assets/.env not loaded; backend calls will fail');
-  }
-
-  await delay(100);
-  try {
-    await Preferences.instance();
-  } catch {
-    debugLog('⚠️ preferences not opened at start-up');
-  }
+  // Push messaging (its own chunk: native plugins and the notification store), the settings file and the
+  // preferences do not depend on each other, so the first screen waits for the slowest, not for the sum.
+  const pushSteps = import('@/app/push-startup').catch(() => {
+    debugLog('⚠️ push messaging code not loaded; the app starts without it');
+    return undefined;
+  });
+  const [pushStartup, push] = await Promise.all([
+    pushSteps,
+    pushSteps.then((steps) => steps?.preparePushMessaging(navigatorKey)),
+    Settings.load().catch(() => debugLog('⚠️ assets/.env not loaded; backend calls will fail')),
+    Preferences.instance().catch(() => debugLog('⚠️ preferences not opened at start-up')),
+  ]);
 
   installErrorHooks();
-  subscribePushStreams();
+  pushStartup?.subscribePushStreams();
 
   const navigator = createAppNavigator(navigatorKey);
   createRoot(rootElement).render(
@@ -46,7 +41,7 @@ async function startUp(): Promise<void> {
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
-  afterNextFrame(() => afterFirstFrame(push));
+  if (pushStartup && push) afterNextFrame(() => pushStartup.afterFirstFrame(push));
 }
 
 void runInErrorZone(startUp);

@@ -1,9 +1,5 @@
 import type { TypedRouteTable } from '@/navigation/navigator';
-import { createAccountScreen } from '@/screens/create-account/create-account-view';
-import { enterOtpScreen } from '@/screens/enter-otp/enter-otp-view';
-import { logoutScreen } from '@/screens/logout/logout-view';
 import { splashScreen } from '@/screens/splash/splash-view';
-import { successOtpScreen } from '@/screens/success-otp/success-otp-view';
 import { mapOrNothingArg, optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
 import type { AppRouteArgs } from './route-map';
 
@@ -41,15 +37,22 @@ export const RouteNames = {
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames] & keyof AppRouteArgs;
 
 /**
- * The route table. The sign-in road is part of the first download; every other screen is its own chunk,
- * loaded when it is first opened.
+ * The route table. Only the splash is part of the first download; every other screen is its own chunk,
+ * loaded when it is first opened or fetched ahead by the splash while it waits.
  */
 export const routes: TypedRouteTable<AppRouteArgs> = {
   '/': { screen: splashScreen },
   '/splash': { screen: splashScreen },
-  '/create-account': { screen: createAccountScreen },
-  '/enter-otp': { screen: enterOtpScreen, parseArgs: parseMobileArg },
-  '/success-otp': { screen: successOtpScreen },
+  '/create-account': {
+    screen: () => import('@/screens/create-account/create-account-view').then((m) => m.createAccountScreen),
+  },
+  '/enter-otp': {
+    screen: () => import('@/screens/enter-otp/enter-otp-view').then((m) => m.enterOtpScreen),
+    parseArgs: parseMobileArg,
+  },
+  '/success-otp': {
+    screen: () => import('@/screens/success-otp/success-otp-view').then((m) => m.successOtpScreen),
+  },
   '/home': { screen: () => import('@/screens/home/home-view').then((m) => m.homeScreen) },
   '/leads': { screen: () => import('@/screens/leads/leads-view').then((m) => m.leadsScreen) },
   '/all-campaigns': {
@@ -61,7 +64,7 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
     screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
   },
   '/profile': { screen: () => import('@/screens/profile/profile-view').then((m) => m.profileScreen) },
-  '/logout': { screen: logoutScreen },
+  '/logout': { screen: () => import('@/screens/logout/logout-view').then((m) => m.logoutScreen) },
   '/business-info': {
     screen: () => import('@/screens/business-info/business-info-view').then((m) => m.businessInfoScreen),
   },

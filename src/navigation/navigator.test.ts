@@ -160,16 +160,42 @@ describe('Navigator moves', () => {
   it('loads a lazy screen and starts its state once, unless the page left meanwhile', async () => {
     const { navigator } = setup({
       '/lazy': { screen: () => Promise.resolve(screen) },
+      '/left': { screen: () => Promise.resolve(screen) },
     });
     void navigator.pushNamed('/home');
     void navigator.pushNamedDynamic('/lazy');
     expect(navigator.top!.state).toBeUndefined();
     await vi.waitFor(() => expect(navigator.top!.state?.mounted).toBe(true));
-    void navigator.pushNamedDynamic('/lazy');
+    void navigator.pushNamedDynamic('/left');
     navigator.pop();
     await Promise.resolve();
     await Promise.resolve();
     expect(TestState.log.filter((l) => l === 'init /lazy')).toHaveLength(1);
+    expect(TestState.log.filter((l) => l === 'init /left')).toHaveLength(0);
+  });
+
+  it('draws a screen whose code has arrived at once: after a first load, or fetched ahead', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('chunk lost')));
+    const { navigator } = setup({
+      '/lazy': { screen: () => Promise.resolve(screen) },
+      '/ahead': { screen: () => Promise.resolve(screen) },
+      '/lost': { screen: failing },
+    });
+    void navigator.pushNamedDynamic('/lazy');
+    await vi.waitFor(() => expect(navigator.top!.state?.mounted).toBe(true));
+    navigator.pop();
+    void navigator.pushNamedDynamic('/lazy');
+    expect(navigator.top!.state?.mounted).toBe(true);
+
+    await navigator.prefetch('/ahead' as never);
+    void navigator.pushNamedDynamic('/ahead');
+    expect(navigator.top!.state?.mounted).toBe(true);
+
+    // A prefetch that fails is quiet; the push loads again and reports.
+    await expect(navigator.prefetch('/lost' as never)).resolves.toBeUndefined();
+    void navigator.pushNamedDynamic('/lost');
+    expect(navigator.top!.state).toBeUndefined();
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -52,6 +52,15 @@ export class RouteError extends Error {
   }
 }
 
+/** Screens whose code has arrived, by their loader: a push of such a route draws in the same frame. */
+const loadedScreens = new WeakMap<() => Promise<AnyScreen>, AnyScreen>();
+
+/** Loads a screen's code ahead of its first push; rejects as the loader does. */
+export async function preloadScreen(source: ScreenSource): Promise<void> {
+  if (typeof source !== 'function' || loadedScreens.has(source)) return;
+  loadedScreens.set(source, await source());
+}
+
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
 export interface ModalOptions {
@@ -111,6 +120,15 @@ export class Navigator<M extends object = RouteArgsMap> {
 
   get entries(): readonly Entry[] {
     return this.stack;
+  }
+
+  /**
+   * Fetches the code of a route's screen before it is pushed (the splash does it while it waits). A failure
+   * is left to the push, which reports it and offers a retry.
+   */
+  prefetch<N extends RouteNameIn<M>>(name: N): Promise<void> {
+    const route = (this.routes as RouteTable)[name];
+    return route ? preloadScreen(route.screen).catch(() => undefined) : Promise.resolve();
   }
 
   get top(): Entry | undefined {
@@ -323,12 +341,15 @@ export class Navigator<M extends object = RouteArgsMap> {
   }
 
   private resolveScreen(entry: Entry, source: ScreenSource): void {
-    if (typeof source !== 'function') {
-      entry.screen = source;
+    const loaded = typeof source === 'function' ? loadedScreens.get(source) : source;
+    if (loaded) {
+      entry.screen = loaded;
       return;
     }
-    source().then(
+    const load = source as () => Promise<AnyScreen>;
+    load().then(
       (screen) => {
+        loadedScreens.set(load, screen);
         if (!this.stack.includes(entry)) return;
         entry.screen = screen;
         this.activate(entry);

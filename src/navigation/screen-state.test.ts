@@ -81,6 +81,35 @@ describe('lifetimes owned by the screen state', () => {
     expect(state.redraws).toBe(before);
   });
 
+  it('applies setState and redraws while the screen is on the stack', () => {
+    const { state } = open();
+    const before = state.redraws;
+    let applied = false;
+    state.setState(() => (applied = true));
+    expect(applied).toBe(true);
+    expect(state.redraws).toBe(before + 1);
+  });
+
+  it.each([
+    [
+      'replaced by another route',
+      (n: Navigator<Record<string, undefined>>) => void n.pushReplacementNamed('/a'),
+    ],
+    [
+      'removed with the whole stack',
+      (n: Navigator<Record<string, undefined>>) => void n.pushNamedAndRemoveAll('/a'),
+    ],
+  ])('ignores setState once %s', (_how, leave) => {
+    const { navigator, state } = open();
+    leave(navigator);
+    const before = state.redraws;
+    let applied = false;
+    state.setState(() => (applied = true));
+    expect(applied).toBe(false);
+    expect(state.redraws).toBe(before);
+    expect(state.signal.aborted).toBe(true);
+  });
+
   it('runs an ending owned after the screen left at once, and starts no timer then', () => {
     const { navigator, state } = open();
     navigator.pop();

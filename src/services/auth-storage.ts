@@ -33,7 +33,17 @@ function secure() {
 // never missed by a reader that looks while it moves.
 const readsInFlight = new Map<SessionKey, Promise<string | undefined>>();
 
+// A read of a key waits for a write of it under way, so a screen opened while its values are being stored
+// reads them, and the screen that stores them need not wait before opening it.
+const writesInFlight = new Map<SessionKey, Promise<void>>();
+
 function readAndMigrate(key: SessionKey): Promise<string | undefined> {
+  const pending = writesInFlight.get(key);
+  const read = () => readShared(key);
+  return pending ? pending.then(read, read) : read();
+}
+
+function readShared(key: SessionKey): Promise<string | undefined> {
   let read = readsInFlight.get(key);
   if (!read) {
     read = readAndMigrateOnce(key).finally(() => readsInFlight.delete(key));
@@ -53,10 +63,17 @@ async function readAndMigrateOnce(key: SessionKey): Promise<string | undefined> 
   return legacy;
 }
 
-async function writeOrDelete(key: SessionKey, value: string | undefined | null): Promise<void> {
+function writeOrDelete(key: SessionKey, value: string | undefined | null): Promise<void> {
   const trimmed = value?.trim() ?? '';
-  if (trimmed !== '') await secure().write(key, trimmed);
-  else await secure().delete(key);
+  // Writes of one key land in the order they were asked for.
+  const before = writesInFlight.get(key)?.catch(() => undefined) ?? Promise.resolve();
+  const write = before.then(() => (trimmed !== '' ? secure().write(key, trimmed) : secure().delete(key)));
+  writesInFlight.set(key, write);
+  const forget = () => {
+    if (writesInFlight.get(key) === write) writesInFlight.delete(key);
+  };
+  write.then(forget, forget);
+  return write;
 }
 
 /** Preferences keys that belong to the phone, not to the signed-in user; logout keeps them. */

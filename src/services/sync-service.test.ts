@@ -50,6 +50,8 @@ describe('each sync', () => {
   const failures: Array<{ name: string; answer: HttpResponse | HttpFailureKind }> = [
     { name: '204 with no body', answer: textAnswer(204, '') },
     { name: '200 with an empty body', answer: textAnswer(200, '  \n') },
+    { name: '199, just below 2xx', answer: jsonAnswer(199, { data: ['not this'] }) },
+    { name: '300, just above 2xx', answer: jsonAnswer(300, { data: ['not this'] }) },
     { name: '401', answer: jsonAnswer(401, { message: 'Unauthorized' }) },
     { name: '500', answer: jsonAnswer(500, { data: ['not this'] }) },
     { name: 'a body that is not JSON', answer: textAnswer(200, '<html>oops</html>') },
@@ -105,6 +107,12 @@ describe('each sync', () => {
     fakes.http.on('GET', `${API}/me/Notification`, jsonAnswer(200, body));
     expect(await SyncService.syncNotification()).toEqual(body);
     expect(await stored('notification_data')).toEqual(body);
+  });
+
+  it.each([200, 201, 299])('stores the answer of a %i, the whole 2xx range', async (status) => {
+    fakes.http.on('GET', `${API}/me/Upload`, jsonAnswer(status, [{ _id: 'u1' }]));
+    expect(await SyncService.syncUpload()).toEqual([{ _id: 'u1' }]);
+    expect(await stored('upload_data')).toEqual([{ _id: 'u1' }]);
   });
 
   it('stores a list answer as received', async () => {

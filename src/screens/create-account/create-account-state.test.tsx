@@ -1,16 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { routes } from '@/app/routes';
+import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import { Preferences } from '@/platform/preferences/preferences';
+import { AuthStorage } from '@/services/auth-storage';
 import { fakes, installFakePlatform } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
 import type { CreateAccountState } from './create-account-state';
 import { dialogText } from './sign-in-test-kit';
+
+beforeAll(() => preloadRoutes('/create-account', '/enter-otp', '/home'));
 
 const SEND = 'https://api.test/api/auth/send-otp';
 const HINT = "We couldn't auto-suggest your phone number. Please enter it manually.";
@@ -133,6 +137,27 @@ describe('_requestOtp', () => {
     expect(prefs.getInt('otp_sent_at')).toBe(Date.parse('2025-03-01T10:00:00Z') + 200);
     expect(navigator.pageNames).toEqual(['/create-account', '/enter-otp']);
     expect(navigator.top!.args).toBe('9812345678');
+  });
+
+  it('opens the code screen as the answer arrives, while a slow session store still writes', async () => {
+    const write = fakes.secureStore.write.bind(fakes.secureStore);
+    vi.spyOn(fakes.secureStore, 'write').mockImplementation(
+      (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 1000)),
+    );
+    fakes.http.on('POST', SEND, jsonAnswer(200, { success: true, user: { _id: 'u42' } }));
+    const { navigator, state } = open();
+    await vi.advanceTimersByTimeAsync(200);
+    state.onMobileChanged('9812345678');
+    const done = state._requestOtp();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(navigator.pageNames).toEqual(['/create-account', '/enter-otp']);
+    expect(fakes.secureStore.values.get('user_mobile')).toBeUndefined();
+    // What the code screen reads meanwhile is what is being written, not what was there before.
+    const mobile = AuthStorage.readUserMobile();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(await mobile).toBe('9812345678');
+    expect(fakes.secureStore.values.get('user_id')).toBe('u42');
   });
 
   it.each([

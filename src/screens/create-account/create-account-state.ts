@@ -1,5 +1,6 @@
 import { ignored } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
+import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { simCapability, type SimCard } from '@/platform/sim/sim';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
@@ -154,13 +155,20 @@ export class CreateAccountState extends ScreenState {
         this._showErrorDialog(message == null ? 'Failed to send OTP.' : textOf(message));
         return;
       }
-      await AuthStorage.writeUserMobile(digits);
       const prefs = await Preferences.instance();
-      await prefs.setBool(SignInPrefs.userOtpSet, true);
-      await prefs.setInt(SignInPrefs.otpSentAt, Date.now());
       const userId = sendOtpUserId(answer);
-      if (userId !== undefined) await AuthStorage.writeUserId(userId);
+      // The code screen opens as the answer arrives: it sees the preferences at once, and its reads of the
+      // session store wait for these writes.
+      const stored = Promise.all([
+        AuthStorage.writeUserMobile(digits),
+        prefs.setBool(SignInPrefs.userOtpSet, true),
+        prefs.setInt(SignInPrefs.otpSentAt, Date.now()),
+        userId !== undefined ? AuthStorage.writeUserId(userId) : undefined,
+      ]);
       if (this.mounted) void this.navigator.pushNamed('/enter-otp', digits);
+      await stored.catch(() =>
+        debugLog('⚠️ sign-in progress not stored; a restart asks for the number again'),
+      );
     } catch (error) {
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));

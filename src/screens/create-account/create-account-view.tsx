@@ -5,8 +5,7 @@ import { useScreenState } from '@/navigation/use-screen-state';
 import { PrimaryButton } from '@/widgets/kit/kit';
 import { CreateAccountState } from './create-account-state';
 import s from './create-account.module.css';
-
-const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+import { Assets } from '@/widgets/kit/assets';
 
 export function CreateAccountView({ state }: { state: CreateAccountState }) {
   useScreenState(state);
@@ -20,7 +19,13 @@ export function CreateAccountView({ state }: { state: CreateAccountState }) {
   return (
     <main className="centered-page create-account-screen">
       <div className={s['create-account-content']}>
-        <img className={s['create-account-logo']} src={LOGO} alt="Tevko AI logo" width={100} height={70} />
+        <img
+          className={s['create-account-logo']}
+          src={Assets.logo}
+          alt="Tevko AI logo"
+          width={100}
+          height={70}
+        />
         <h1 className={s['create-account-title']}>Tevko AI</h1>
         <p className={s['create-account-tagline']}>Your one-stop solution for digital ads</p>
         <label className={s['create-account-label']} htmlFor="create-account-mobile">

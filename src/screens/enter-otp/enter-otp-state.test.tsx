@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { routes } from '@/app/routes';
+import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
@@ -11,6 +12,8 @@ import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { snackBars } from '@/widgets/snack-bar';
 import { dialogText } from '../create-account/sign-in-test-kit';
 import type { EnterOtpState } from './enter-otp-state';
+
+beforeAll(() => preloadRoutes('/create-account', '/enter-otp', '/home'));
 
 const SEND = 'https://api.test/api/otp/send-otp';
 const VERIFY = 'https://api.test/api/auth/verify-otp';

@@ -7,15 +7,14 @@ import { EnterOtpState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
 import s from './enter-otp.module.css';
-
-const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+import { Assets } from '@/widgets/kit/assets';
 
 export function EnterOtpView({ state }: { state: EnterOtpState }) {
   useScreenState(state);
   return (
     <main className={`centered-page ${s['enter-otp-screen']}`} aria-busy={state._isLoading}>
       <div className={s['enter-otp-content']}>
-        <img className={s['enter-otp-logo']} src={LOGO} alt="Tevko AI logo" width={70} height={70} />
+        <img className={s['enter-otp-logo']} src={Assets.logo} alt="Tevko AI logo" width={70} height={70} />
         <div className={s['enter-otp-heading']}>
           <button
             type="button"

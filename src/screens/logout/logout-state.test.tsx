@@ -1,13 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { routes } from '@/app/routes';
+import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import { Preferences } from '@/platform/preferences/preferences';
 import { fakes } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
 import type { LogoutState } from './logout-state';
+
+beforeAll(() => preloadRoutes('/create-account', '/logout', '/home', '/profile'));
 
 function open() {
   for (const [k, v] of Object.entries({

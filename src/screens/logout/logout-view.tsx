@@ -16,9 +16,8 @@ export function LogoutView({ state }: { state: LogoutState }) {
         </span>
         <h1 id="logout-title">Log out</h1>
         <p className={s['logout-text']}>
-          Are you sure you want to log out?
-          <br />
-          You will need to verify your phone again.
+          <span>Are you sure you want to log out?</span>
+          <span>You will need to verify your phone again.</span>
         </p>
         <div className={s['logout-actions']}>
           <button

@@ -14,7 +14,7 @@ import {
   User,
   type LucideIcon,
 } from 'lucide-react';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { SupportContacts } from '@/services/support-contacts';
@@ -122,8 +122,13 @@ function FeedbackForm({ state }: { state: ProfileState }) {
   const text = state._feedbackController.text;
   const counter = feedbackCounter(text);
   const busy = state._isSubmittingFeedback;
+  const formRef = useRef<HTMLDivElement>(null);
+  // Opened near the bottom of the page, the form would sit under the footer: bring it to the middle once.
+  useEffect(() => {
+    void formRef.current?.scrollIntoView?.({ block: 'center' });
+  }, []);
   return (
-    <div className={s['profile-feedback-form']}>
+    <div className={s['profile-feedback-form']} ref={formRef}>
       <label htmlFor={fieldId} className="visually-hidden">
         Your feedback
       </label>

@@ -1,14 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
+import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import { fakes } from '@/platform/testing';
 import { SyncService } from '@/services/sync-service';
+
+beforeAll(() => preloadRoutes('/create-account'));
 
 function start() {
   const navigator = new Navigator(routes);
   void navigator.pushNamed('/splash');
   return navigator;
 }
+
+// The lazily loaded screens these tests open, loaded up front so no import outlives the test file.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/screens/home/home-view'),
+    import('@/screens/leads/leads-view'),
+    import('@/screens/notification/notification-screen'),
+  ]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,6 +62,19 @@ describe('SplashState', () => {
     void navigator.pushNamed('/notification');
     await vi.advanceTimersByTimeAsync(3000);
     expect(navigator.pageNames).toEqual(['/create-account', '/notification']);
+  });
+
+  it.each([
+    ['a token: the home', 'tok', ['/home']],
+    ['no token: account creation, then the code screen', undefined, ['/create-account', '/enter-otp']],
+  ])('fetches the next screen while it waits, %s', async (_case, token, fetched) => {
+    if (token !== undefined) fakes.secureStore.values.set('auth_token', token);
+    vi.spyOn(SyncService, 'syncAllData').mockResolvedValue({});
+    const navigator = start();
+    const prefetch = vi.spyOn(navigator, 'prefetch');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(prefetch.mock.calls.map(([name]) => name)).toEqual(fetched);
+    expect(navigator.pageNames).toEqual(['/splash']);
   });
 
   it('does nothing once it is gone', async () => {

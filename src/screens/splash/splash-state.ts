@@ -1,6 +1,5 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { AuthStorage } from '@/services/auth-storage';
-import { SyncService } from '@/services/sync-service';
 
 export const SPLASH_MIN_MS = 3000;
 
@@ -19,16 +18,32 @@ export class SplashState extends ScreenState {
       token = undefined;
     }
     if (token !== undefined && token !== '') {
-      await Promise.all([SyncService.syncAllData().catch(() => undefined), this.wait()]);
+      // The home's code arrives while the splash waits, so it is drawn as soon as the wait ends.
+      void this.navigator.prefetch('/home');
+      await Promise.all([this.refreshCaches(), this.wait()]);
       this.goTo('/home');
     } else {
+      // Account creation first, then the code screen it leads to.
+      void this.navigator.prefetch('/create-account').then(() => this.navigator.prefetch('/enter-otp'));
       await this.wait();
       this.goTo('/create-account');
     }
   }
 
+  /** The cache refresh, whose code is only fetched for a signed-in start; it never fails the splash. */
+  private async refreshCaches(): Promise<void> {
+    try {
+      const { SyncService } = await import('@/services/sync-service');
+      await SyncService.syncAllData();
+    } catch {
+      // Failed refreshes keep the earlier caches; the home opens all the same.
+    }
+  }
+
   /** Puts the route in the splash's own place, so a page pushed above it meanwhile stays on top. */
   private goTo(route: '/home' | '/create-account'): void {
+    // The start-up benchmark times the next screen's drawing from this mark.
+    performance.mark('splash-end');
     if (this.mounted) void this.navigator.replace(this.entry, route);
   }
 

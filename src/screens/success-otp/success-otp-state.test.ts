@@ -1,7 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
+import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import type { SuccessOtpState } from './success-otp-state';
+
+beforeAll(() => preloadRoutes('/success-otp'));
+
+// The lazily loaded screens these tests open, loaded up front so no import outlives the test file.
+beforeAll(async () => {
+  await Promise.all([import('@/screens/home/home-view'), import('@/screens/leads/leads-view')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,5 +2,6 @@
 const base = import.meta.env.BASE_URL;
 
 export const Assets = {
-  logo: `${base}assets/images/logo.png`,
+  /** 2 kB WebP of the 23 kB PNG (the PNG stays for the Android launcher); the page preloads it. */
+  logo: `${base}assets/images/logo.webp`,
 } as const;

@@ -1,0 +1,223 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, backend, expectRoute } from './support';
+
+const SIZES = [
+  { width: 393, height: 851 },
+  { width: 320, height: 640 },
+];
+const SHOTS = join('test-results', 'screens');
+
+/** The smallest box each kind of control may have; the code boxes keep their drawn size on a normal phone. */
+interface Minimum {
+  selector: string;
+  width: (viewportWidth: number) => number;
+  height: number;
+}
+const MINIMUMS: Minimum[] = [
+  { selector: '.otp-box', width: (w) => (w >= 393 ? 46 : 36), height: 54 },
+  { selector: '.primary-button, .secondary-button', width: () => 120, height: 48 },
+  {
+    selector: 'input:not([type=hidden]):not(.otp-boxes-input), textarea, select',
+    width: () => 120,
+    height: 40,
+  },
+  // The set-up progress bar is drawn as thin segments; each is still a wide target.
+  { selector: '.progress-segment', width: () => 24, height: 15 },
+  { selector: 'button, a[href], [role="button"]', width: () => 24, height: 24 },
+];
+
+/**
+ * The top-most layer's controls, each scrolled into view: faults where one is smaller than its minimum, lies
+ * partly outside the viewport, or has content wider than itself (a digit spilling out of its box).
+ */
+function layoutFaults(page: Page, minimums: Minimum[], viewportWidth: number): Promise<string[]> {
+  const rules = minimums.map((m) => ({
+    selector: m.selector,
+    width: m.width(viewportWidth),
+    height: m.height,
+  }));
+  return page.evaluate((rules) => {
+    const layers = [
+      ...document.querySelectorAll<HTMLElement>('dialog[open], [role="dialog"], [role="alertdialog"]'),
+    ].filter((el) => el.getClientRects().length > 0);
+    const pages = [...document.querySelectorAll<HTMLElement>('.page:not([hidden])')];
+    const scope = layers.at(-1) ?? pages.at(-1) ?? document.body;
+    // Put every scroll position back afterwards, so the screenshot shows what the person saw.
+    const scrolled = [...document.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
+      .map((el) => [el, el.scrollTop, el.scrollLeft] as const);
+    const windowScroll = [scrollX, scrollY] as const;
+    const faults: string[] = [];
+    const seen = new Set<Element>();
+    for (const rule of rules) {
+      for (const el of scope.querySelectorAll<HTMLElement>(rule.selector)) {
+        if (seen.has(el) || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden')
+          continue;
+        seen.add(el);
+        const name =
+          el.getAttribute('aria-label') ??
+          el.textContent?.trim().slice(0, 30) ??
+          `${el.tagName.toLowerCase()}.${el.className}`;
+        const control = `${el.tagName.toLowerCase()} "${name || el.className}"`;
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const box = el.getBoundingClientRect();
+        if (box.width + 0.5 < rule.width || box.height + 0.5 < rule.height)
+          faults.push(
+            `${control}: ${Math.round(box.width)}×${Math.round(box.height)}, under ${rule.width}×${rule.height}`,
+          );
+        if (
+          box.left < -0.5 ||
+          box.top < -0.5 ||
+          box.right > innerWidth + 0.5 ||
+          box.bottom > innerHeight + 0.5
+        )
+          faults.push(`${control}: outside the viewport at ${Math.round(box.left)},${Math.round(box.top)}`);
+        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'auto')
+          faults.push(`${control}: content ${el.scrollWidth} px wide in ${el.clientWidth} px`);
+      }
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+    }
+    for (const [el, top, left] of scrolled) el.scrollTo(left, top);
+    window.scrollTo(...windowScroll);
+    return faults;
+  }, rules);
+}
+
+/** At both phone sizes: a screenshot for a developer to look at, and the layout faults of the controls. */
+async function look(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect
+      .soft(await layoutFaults(page, MINIMUMS, size.width), `${name} at ${size.width}×${size.height}`)
+      .toEqual([]);
+    await page.screenshot({ path: join(SHOTS, `${name}-${size.width}x${size.height}.png`) });
+  }
+  await page.setViewportSize(SIZES[0]!);
+}
+
+/** The horizontal centre of an element, in CSS pixels. */
+async function centreX(page: Page, selector: string): Promise<number> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return box.x + box.width / 2;
+}
+
+/** How many lines of text each matching element takes. */
+function lineCounts(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }),
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await backend.reset();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+test('the sign-in road: every screen and dialog keeps its controls whole at both phone sizes', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expectRoute(page, '/splash');
+  await look(page, 'splash');
+  await page.clock.fastForward(3000);
+
+  await expectRoute(page, '/create-account');
+  await look(page, 'create-account');
+  await page.getByLabel('Phone Number').fill('9898989898');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expectRoute(page, '/enter-otp');
+  await look(page, 'enter-otp');
+  expect(
+    Math.abs((await centreX(page, '.enter-otp-sent')) - (await centreX(page, '.otp-boxes'))),
+  ).toBeLessThan(2);
+  await page.getByLabel('One-time code').fill('123');
+  await look(page, 'enter-otp-typing');
+  await page.getByLabel('One-time code').fill('000000');
+  await page.getByRole('button', { name: /Verify & Continue/ }).click();
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toBeVisible();
+  await look(page, 'error-dialog');
+  await error.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('One-time code').fill('123456');
+  await page.getByRole('button', { name: /Verify & Continue/ }).click();
+  await expectRoute(page, '/business-info');
+  await look(page, 'business-info');
+});
+
+test('the signed-in screens and their dialogs keep their controls whole at both phone sizes', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(3000);
+  await page.getByLabel('Phone Number').fill('9812345678');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('One-time code').fill('123456');
+  await page.getByRole('button', { name: /Verify & Continue/ }).click();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
+  await page.reload();
+  await page.clock.fastForward(3000);
+  await expectRoute(page, '/home');
+  await look(page, 'home');
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await look(page, 'notifications');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const footer = page.getByRole('navigation', { name: 'Main' });
+  await footer.getByRole('button', { name: 'Leads' }).click();
+  await expectRoute(page, '/leads');
+  await look(page, 'leads');
+  await footer.getByRole('button', { name: 'Campaign' }).click();
+  await expectRoute(page, '/all-campaigns');
+  await look(page, 'all-campaigns');
+
+  await footer.getByRole('button', { name: 'Account' }).click();
+  await expectRoute(page, '/profile');
+  const profile = page.locator('.page[data-route="/profile"]');
+  await look(page, 'profile');
+  expect(
+    Math.abs((await centreX(page, '.profile-name')) - (await centreX(page, '.profile-avatar'))),
+  ).toBeLessThan(2);
+  await profile.getByRole('button', { name: 'Edit name' }).click();
+  await expect(page.getByRole('dialog').getByRole('textbox', { name: 'Edit Name' })).toBeVisible();
+  await look(page, 'edit-name-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await profile.getByRole('button', { name: 'Customize Message' }).click();
+  // Opening the form brings it, its button included, into view above the footer.
+  const submit = await profile.getByRole('button', { name: 'Submit Feedback' }).boundingBox();
+  const footerBox = await footer.boundingBox();
+  expect(submit!.y + submit!.height).toBeLessThanOrEqual(footerBox!.y);
+  expect(submit!.y).toBeGreaterThan(0);
+  await look(page, 'feedback-form');
+
+  await profile.getByRole('button', { name: 'Logout' }).click();
+  await expectRoute(page, '/logout');
+  await look(page, 'logout');
+  expect(await lineCounts(page, '.logout-text span')).toEqual([1, 1]);
+});
+
+test('the widget gallery and its loader keep their controls whole at both phone sizes', async ({ page }) => {
+  await page.goto('/gallery.html');
+  await expectRoute(page, '/gallery');
+  await look(page, 'gallery');
+  await page.getByRole('button', { name: 'Show loader with logo' }).click();
+  await expect(page.getByRole('status', { name: 'Finding your business...' })).toBeVisible();
+  await look(page, 'gallery-loader');
+});
