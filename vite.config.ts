@@ -43,6 +43,21 @@ function policyOnlyInBuilds(): Plugin {
 }
 
 /**
+ * Builds that are not releases talk to the stand-in backend on this machine, which also serves the stand-in
+ * payment checkout: their policy lets scripts come from loopback hosts as well. Releases keep the strict one.
+ */
+function standInCheckoutInTestBuilds(): Plugin {
+  return {
+    name: 'stand-in-checkout-in-test-builds',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      process.env.APP_BUILD_NUMBER === undefined
+        ? html.replace("script-src 'self'", "script-src 'self' http://127.0.0.1:* http://localhost:*")
+        : html,
+  };
+}
+
+/**
  * Fetches the body text's font file (Inter 400, latin) at low priority while the splash shows, so the first
  * screen with text draws in it at once; a high-priority preload would hold back the splash on a slow network.
  */
@@ -77,7 +92,13 @@ function prefetchBodyFont(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), devBackendSettings(), policyOnlyInBuilds(), prefetchBodyFont()],
+  plugins: [
+    react(),
+    devBackendSettings(),
+    policyOnlyInBuilds(),
+    standInCheckoutInTestBuilds(),
+    prefetchBodyFont(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

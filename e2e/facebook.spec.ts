@@ -83,6 +83,9 @@ test('connect a page: log in, pick the page, accept the terms, choose three crea
   await expect(consent).toBeVisible();
   await consent.getByRole('button', { name: 'Continue' }).click();
   await expect(consent).toBeHidden();
+  await expect
+    .poll(async () => (await backend.requests('POST', '/api/facebook/call-back-android')).length)
+    .toBe(1);
   const [callback] = await backend.requests('POST', '/api/facebook/call-back-android');
   expect(JSON.parse(callback?.body ?? '{}')).toEqual({
     accessToken: expect.stringMatching(/^EAA/),

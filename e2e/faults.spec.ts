@@ -21,11 +21,12 @@ interface Fault {
 async function scriptFault(method: string, paths: readonly string[], fault: Fault, good: Json) {
   await backend.reset();
   const answer = fault.answer(good);
+  // Twice at least: the splash refreshes the collections, and the home then refreshes its campaigns again.
   for (const path of paths)
     await backend.script(
       method,
       path,
-      Array.from({ length: fault.retried ? 8 : 1 }, () => answer),
+      Array.from({ length: fault.retried ? 8 : 2 }, () => answer),
     );
 }
 
