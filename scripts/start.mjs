@@ -73,6 +73,8 @@ const children = [
       '--strictPort',
       '--clearScreen',
       'false',
+      // start.mjs checks the ports itself; Vite's own lock would also count a test runner's Vite as a rival.
+      '--bypass-lock',
     ],
     { cwd: root, stdio: 'inherit', detached: true, env: { ...process.env, DEV_BACKEND_URL: backendUrl } },
   ),

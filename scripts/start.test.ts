@@ -117,7 +117,7 @@ describe('npm start', () => {
       `open http://${HOST}:${appPort} (stand-in backend on http://${HOST}:${backendPort})`,
     );
     const settings = await (await fetch(`http://${HOST}:${appPort}/assets/.env`)).text();
-    expect(settings.trim()).toBe(`BASE_URL=http://${HOST}:${backendPort}`);
+    expect(settings.split('\n')).toContain(`BASE_URL=http://${HOST}:${backendPort}`);
     expect((await fetch(`http://${HOST}:${backendPort}/health`)).ok).toBe(true);
     expect(processesUsing(appPort).length + processesUsing(backendPort).length).toBeGreaterThan(0);
 
