@@ -1,4 +1,5 @@
 import { googleCampaignsFor } from '../fixtures/campaigns';
+import { stageGoogleCampaigns } from '../fixtures/stage-users';
 import { RETURNING_MOBILE } from '../fixtures/pune-bakery';
 import { userCollections } from '../fixtures/me-data';
 import { json, parseBody, type DevContext, type DevRequest, type DevRoute, type DevUser } from '../types';
@@ -10,7 +11,8 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 /** The user's Google campaigns, made at first use after each reset; only the returning user has any. */
 function googleCampaigns(ctx: DevContext, user: DevUser): Rec[] {
   const all = (ctx.data['googleCampaigns'] ??= {}) as Record<string, Rec[]>;
-  return (all[user.mobile] ??= user.mobile === RETURNING_MOBILE ? googleCampaignsFor() : []);
+  return (all[user.mobile] ??=
+    stageGoogleCampaigns(user.mobile) ?? (user.mobile === RETURNING_MOBILE ? googleCampaignsFor() : []));
 }
 
 function body(req: DevRequest): Rec | undefined {

@@ -18,7 +18,8 @@ export const meRoutes: DevRoute[] = [
   ),
   get('/api/me/Product', (d) => json(200, d.products)),
   get('/api/me/Facebook_Page_Connate', (d) => json(200, d.pageConnections)),
-  get('/api/me/ForecastHistory', (d) => json(200, { success: true, data: d.forecasts })),
+  // A bare list: the home and the campaign list read forecasts only in that shape.
+  get('/api/me/ForecastHistory', (d) => json(200, d.forecasts)),
   get('/api/me/AdCreative', (d) => json(200, d.adCreatives)),
   get('/api/me/Upload', (d) => json(200, d.uploads)),
   get('/api/me/facebookcampaigns', (d) => json(200, d.campaigns)),

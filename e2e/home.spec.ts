@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { backend, expect, expectRoute, test } from './support';
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+/** Signs in and comes back with the stored session, which opens the home. */
+async function toHome(page: Page, mobile: string) {
+  await page.goto('/');
+  await expectRoute(page, '/create-account');
+  await page.getByLabel('Phone Number').fill(mobile);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/enter-otp');
+  await page.getByLabel('One-time code').fill('123456');
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
+  await page.reload();
+  await expectRoute(page, '/home');
+  return page.locator('.page[data-route="/home"]');
+}
+
+const today = (now: Date) =>
+  now.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+
+test('a new user is invited to create a campaign', async ({ page }) => {
+  const now = new Date();
+  await page.clock.setFixedTime(now);
+  const home = await toHome(page, '9898989898');
+  await expect(home.getByText(today(now))).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'How Tevko Helps You Grow' })).toBeVisible();
+  await home.getByRole('button', { name: 'Create Campaign' }).click();
+  await expectRoute(page, '/business-info');
+});
+
+test('a user with forecasts sees them, a suggested campaign, and opens the chosen forecast', async ({
+  page,
+}) => {
+  const now = new Date();
+  await page.clock.setFixedTime(now);
+  const home = await toHome(page, '9811111111');
+  await expect(home.getByRole('heading', { name: /Suggested Campaigns/ })).toBeVisible();
+  await expect(home.getByText(today(now))).toBeVisible();
+  await expect(home.getByText(/searches completed/)).toBeVisible();
+  await expect(home.getByText('SETUP PROGRESS')).toBeVisible();
+  await home.getByRole('button', { name: /Create Your Campaign/ }).click();
+  await expectRoute(page, '/business-form-response');
+  const forecastId = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('CapacitorStorage.forecast_id') ?? 'null') as { value: string } | null)
+        ?.value,
+  );
+  expect(forecastId).toMatch(/\S/);
+  const detail = await page.evaluate(
+    (id) => localStorage.getItem(`CapacitorStorage.forecast_detail_${id}`),
+    forecastId,
+  );
+  expect(detail).toContain('forecast_data');
+});
+
+for (const { who, mobile, title, platform } of [
+  { who: 'Google', mobile: '9822222222', title: 'Active Campaigns', platform: 'GOOGLE' },
+  { who: 'Facebook', mobile: '9833333333', title: 'Active Campaigns', platform: 'FACEBOOK' },
+  { who: 'only finished', mobile: '9844444444', title: 'Campaigns', platform: 'FACEBOOK' },
+]) {
+  test(`a user with ${who} campaigns sees them and the AI insights`, async ({ page }) => {
+    const home = await toHome(page, mobile);
+    await expect(home.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(home.getByRole('article').first()).toContainText(platform);
+    await expect(home.getByRole('region', { name: 'AI Insights' })).toBeVisible();
+    if (who === 'only finished') await expect(home.getByRole('article').first()).toContainText('FINISHED');
+    await home.getByRole('button', { name: 'View all →' }).click();
+    await expectRoute(page, '/all-campaigns');
+  });
+}
+
+test('the profile menu has its three entries; Payment History opens above the home', async ({ page }) => {
+  const home = await toHome(page, '9812345678');
+  await home.getByRole('button', { name: 'Profile menu' }).click();
+  const menu = page.getByRole('dialog', { name: 'Profile menu' });
+  await expect(menu.getByRole('button')).toHaveText([/Profile$/, 'Accounts', 'Payment History']);
+  await menu.getByRole('button', { name: 'Accounts' }).click();
+  await expect(menu).toBeHidden();
+  await home.getByRole('button', { name: 'Profile menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Profile menu' })
+    .getByRole('button', { name: 'Payment History' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
+});
