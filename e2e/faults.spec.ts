@@ -18,15 +18,14 @@ interface Fault {
  * Scripts the fault for each path, from a clean slate: a stall leaves answers the browser never asked for
  * (it queues past six requests to one host), and a drop may or may not be retried.
  */
-async function scriptFault(method: string, paths: readonly string[], fault: Fault, good: Json) {
+async function scriptFault(method: string, paths: readonly string[], fault: Fault, good: Json, times = 1) {
   await backend.reset();
   const answer = fault.answer(good);
-  // Twice at least: the splash refreshes the collections, and the home then refreshes its campaigns again.
   for (const path of paths)
     await backend.script(
       method,
       path,
-      Array.from({ length: fault.retried ? 8 : 2 }, () => answer),
+      Array.from({ length: fault.retried ? 8 * times : times }, () => answer),
     );
 }
 
@@ -223,7 +222,8 @@ test('start-up refresh: every fault still reaches the home, keeps the session an
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
       const good = await storedPrefs(page, keptBy(fault));
-      await scriptFault('GET', START_PATHS, fault, { success: true, data: [{ _id: 'x1' }] });
+      // The splash refreshes the collections, and the home then refreshes its campaigns again.
+      await scriptFault('GET', START_PATHS, fault, { success: true, data: [{ _id: 'x1' }] }, 3);
       await page.reload();
       await expectRoute(page, '/splash');
       if (fault.stall) await passLimitsOf(page, 'GET', START_PATHS, {});

@@ -16,15 +16,15 @@ interface Minimum {
   height: number;
 }
 const MINIMUMS: Minimum[] = [
-  { selector: '.otp-box', width: (w) => (w >= 393 ? 46 : 36), height: 54 },
+  { selector: '.otp-box, [class*="_otp-box_"]', width: (w) => (w >= 393 ? 46 : 36), height: 54 },
   { selector: '.primary-button, .secondary-button', width: () => 120, height: 48 },
   {
-    selector: 'input:not([type=hidden]):not(.otp-boxes-input), textarea, select',
+    selector: 'input:not([type=hidden]):not([class*="otp-boxes-input"]), textarea, select',
     width: () => 120,
     height: 40,
   },
   // The set-up progress bar is drawn as thin segments; each is still a wide target.
-  { selector: '.progress-segment', width: () => 24, height: 15 },
+  { selector: '.progress-segment, [class*="_progress-segment_"]', width: () => 24, height: 15 },
   { selector: 'button, a[href], [role="button"]', width: () => 24, height: 24 },
 ];
 
@@ -142,7 +142,10 @@ test('the sign-in road: every screen and dialog keeps its controls whole at both
   await expectRoute(page, '/enter-otp');
   await look(page, 'enter-otp');
   expect(
-    Math.abs((await centreX(page, '.enter-otp-sent')) - (await centreX(page, '.otp-boxes'))),
+    Math.abs(
+      (await centreX(page, '.enter-otp-sent, [class*="_enter-otp-sent_"]')) -
+        (await centreX(page, '.otp-boxes, [class*="_otp-boxes_"]')),
+    ),
   ).toBeLessThan(2);
   await page.getByLabel('One-time code').fill('123');
   await look(page, 'enter-otp-typing');
@@ -193,7 +196,10 @@ test('the signed-in screens and their dialogs keep their controls whole at both 
   const profile = page.locator('.page[data-route="/profile"]');
   await look(page, 'profile');
   expect(
-    Math.abs((await centreX(page, '.profile-name')) - (await centreX(page, '.profile-avatar'))),
+    Math.abs(
+      (await centreX(page, '.profile-name, [class*="_profile-name_"]')) -
+        (await centreX(page, '.profile-avatar, [class*="_profile-avatar_"]')),
+    ),
   ).toBeLessThan(2);
   await profile.getByRole('button', { name: 'Edit name' }).click();
   await expect(page.getByRole('dialog').getByRole('textbox', { name: 'Edit Name' })).toBeVisible();
@@ -210,7 +216,7 @@ test('the signed-in screens and their dialogs keep their controls whole at both 
   await profile.getByRole('button', { name: 'Logout' }).click();
   await expectRoute(page, '/logout');
   await look(page, 'logout');
-  expect(await lineCounts(page, '.logout-text span')).toEqual([1, 1]);
+  expect(await lineCounts(page, '.logout-text span, [class*="_logout-text_"] span')).toEqual([1, 1]);
 });
 
 test('the widget gallery and its loader keep their controls whole at both phone sizes', async ({ page }) => {

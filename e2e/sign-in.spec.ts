@@ -129,18 +129,21 @@ test('a returning user with a stored token goes home after the refresh, and logs
   await page.clock.fastForward(3000);
   await expectRoute(page, '/home');
   const refresh = (await backend.log()).slice(before);
-  expect(refresh.map((r) => `${r.method} ${r.path}`).sort()).toEqual(
-    [
-      '/api/me',
-      '/api/me/AdCreative',
-      '/api/me/Business',
-      '/api/me/Facebook_Page_Connate',
-      '/api/me/ForecastHistory',
-      '/api/me/Product',
-      '/api/me/Upload',
-      '/api/me/facebookcampaigns',
-      '/api/me/leads',
-    ].map((p) => `GET ${p}`),
+  // The nine collections of the splash's refresh; the home then asks for its campaigns on its own.
+  expect(refresh.map((r) => `${r.method} ${r.path}`)).toEqual(
+    expect.arrayContaining(
+      [
+        '/api/me',
+        '/api/me/AdCreative',
+        '/api/me/Business',
+        '/api/me/Facebook_Page_Connate',
+        '/api/me/ForecastHistory',
+        '/api/me/Product',
+        '/api/me/Upload',
+        '/api/me/facebookcampaigns',
+        '/api/me/leads',
+      ].map((p) => `GET ${p}`),
+    ),
   );
   for (const r of refresh)
     expect(r.headers['authorization']).toMatch(new RegExp(`^Bearer dev\\.${RETURNING_USER}\\.`));

@@ -41,8 +41,8 @@ test("the splash loads its small logo once, and the sign-in screens' code while 
   await page.goto('/');
   await expectRoute(page, '/splash');
   const seen = (pattern: RegExp) => () => fetched.some((path) => pattern.test(path));
-  await expect.poll(seen(/\/create-account-screen-[^/]*\.js$/)).toBe(true);
-  await expect.poll(seen(/\/enter-otp-screen-[^/]*\.js$/)).toBe(true);
+  await expect.poll(seen(/\/create-account-(screen|view)-[^/]*\.js$/)).toBe(true);
+  await expect.poll(seen(/\/enter-otp-(screen|view)-[^/]*\.js$/)).toBe(true);
   await expectRoute(page, '/splash');
   // One small file serves the preload, the favicon and both drawings of the splash; the PNG is never fetched.
   const head = page.locator('head');

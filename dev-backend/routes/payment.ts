@@ -49,19 +49,21 @@ const CHECKOUT_SCRIPT = String.raw`(function () {
   Checkout.prototype.open = function () {
     var o = this.options, self = this;
     var shade = document.createElement('div');
-    shade.setAttribute('style', 'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,sans-serif');
+    shade.style.cssText = ('position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,sans-serif');
     var box = document.createElement('div');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-label', 'Payment checkout');
-    box.setAttribute('style', 'background:#fff;width:100%;max-width:420px;border-radius:16px 16px 0 0;padding:20px;box-sizing:border-box;display:flex;flex-direction:column;gap:12px');
+    box.style.cssText = ('background:#fff;width:100%;max-width:420px;border-radius:16px 16px 0 0;padding:20px;box-sizing:border-box;display:flex;flex-direction:column;gap:12px');
     var rupees = (Number(o.amount) / 100).toLocaleString('en-IN', { minimumFractionDigits: 2 });
-    box.innerHTML = '<div style="display:flex;justify-content:space-between;align-items:center"><strong style="font-size:18px"></strong><button type="button" aria-label="Close checkout" style="border:none;background:none;font-size:24px;min-width:44px;min-height:44px">×</button></div>' +
-      '<p style="margin:0;color:#555">Test checkout (no money moves)</p>' +
-      '<p style="margin:0;font-size:28px;font-weight:700" data-amount></p>' +
-      '<p style="margin:0;color:#555;word-break:break-all" data-order></p>' +
-      '<button type="button" data-pay style="min-height:48px;border:none;border-radius:10px;background:#2e9c42;color:#fff;font-size:16px;font-weight:600">Pay</button>' +
-      '<button type="button" data-fail style="min-height:48px;border:1px solid #d63a2a;border-radius:10px;background:#fff;color:#d63a2a;font-size:16px;font-weight:600">Fail</button>';
+    box.innerHTML = '<div data-css="display:flex;justify-content:space-between;align-items:center"><strong data-css="font-size:18px"></strong><button type="button" aria-label="Close checkout" data-css="border:none;background:none;font-size:24px;min-width:44px;min-height:44px">×</button></div>' +
+      '<p data-css="margin:0;color:#555">Test checkout (no money moves)</p>' +
+      '<p data-css="margin:0;font-size:28px;font-weight:700" data-amount></p>' +
+      '<p data-css="margin:0;color:#555;word-break:break-all" data-order></p>' +
+      '<button type="button" data-pay data-css="min-height:48px;border:none;border-radius:10px;background:#2e9c42;color:#fff;font-size:16px;font-weight:600">Pay</button>' +
+      '<button type="button" data-fail data-css="min-height:48px;border:1px solid #d63a2a;border-radius:10px;background:#fff;color:#d63a2a;font-size:16px;font-weight:600">Fail</button>';
+    // Styles go through the element's style object: a page policy refuses style attributes in markup.
+    box.querySelectorAll('[data-css]').forEach(function (el) { el.style.cssText = el.getAttribute('data-css'); });
     box.querySelector('strong').textContent = String(o.name || 'Checkout');
     box.querySelector('[data-amount]').textContent = (o.currency || 'INR') + ' ' + rupees;
     box.querySelector('[data-order]').textContent = 'Order ' + String(o.order_id || '');
