@@ -205,12 +205,16 @@ const START_PATHS = [
   '/api/me/facebookcampaigns',
 ];
 
-/** Which stored copies a fault must leave alone: the answers of the wrong shape for them. */
+/**
+ * Which stored copies a fault must leave alone: the answers of the wrong shape for them. The Facebook
+ * campaigns are left out: once the home is open it refreshes them itself, on its own schedule.
+ */
 function keptBy(fault: Fault): string[] {
+  const lists = LIST_CACHES.filter((key) => key !== 'facebook_campaigns_data');
   if (fault.name === 'a list instead of a map') return RECORD_CACHES;
   // A map of texts or nulls is still a map: only the list caches can tell it is wrong.
-  if (fault.name === 'every value as text' || fault.name === 'every value null') return LIST_CACHES;
-  return [...LIST_CACHES, ...RECORD_CACHES];
+  if (fault.name === 'every value as text' || fault.name === 'every value null') return lists;
+  return [...lists, ...RECORD_CACHES];
 }
 
 test('start-up refresh: every fault still reaches the home, keeps the session and the good caches', async ({
