@@ -206,11 +206,11 @@ const START_PATHS = [
 ];
 
 /**
- * Which stored copies a fault must leave alone: the answers of the wrong shape for them. The Facebook
- * campaigns are left out: once the home is open it refreshes them itself, on its own schedule.
+ * Which stored copies a fault must leave alone: the answers of the wrong shape for them. The forecasts and
+ * the Facebook campaigns are left out: once the home is open it refreshes them itself, on its own schedule.
  */
 function keptBy(fault: Fault): string[] {
-  const lists = LIST_CACHES.filter((key) => key !== 'facebook_campaigns_data');
+  const lists = LIST_CACHES.filter((key) => key !== 'facebook_campaigns_data' && key !== 'forecast_history');
   if (fault.name === 'a list instead of a map') return RECORD_CACHES;
   // A map of texts or nulls is still a map: only the list caches can tell it is wrong.
   if (fault.name === 'every value as text' || fault.name === 'every value null') return lists;
