@@ -1,0 +1,204 @@
+import type { Locator, Page } from '@playwright/test';
+import { BACKEND, backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
+
+const NEW_USER = '9898989898';
+const NEW_USER_ID = 'u9898989898';
+const CALL_NUMBER = '9822012345';
+const RAJKOT = { latitude: 22.3039, longitude: 70.8022 };
+
+// The phone stands in Rajkot; the browser's geocoder is a small table, as a phone's would answer.
+test.use({ geolocation: RAJKOT, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page }) => {
+  await backend.reset();
+  await page.addInitScript((position) => {
+    window.__tevkoGeocoder = {
+      places: [
+        {
+          placemark: { country: 'India', administrativeArea: 'Gujarat', locality: 'Rajkot', subLocality: '' },
+          position,
+          names: ['rajkot, gujarat, india'],
+        },
+      ],
+    };
+  }, RAJKOT);
+  // The generated landing page's host is the stand-in here.
+  await page.route('https://tevkopages.in/gen-webs/**', async (route) => {
+    const slug = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    await route.fulfill({ response: await page.request.get(`${BACKEND}/gen-webs/${slug}`) });
+  });
+});
+
+const bodyOf = (request: LoggedRequest | undefined) =>
+  JSON.parse(request?.body ?? 'null') as Record<string, unknown>;
+
+/** The JSON bodies the app has sent to one endpoint so far. */
+async function sent(method: string, path: string): Promise<Array<Record<string, unknown>>> {
+  return (await backend.requests(method, path)).map(bodyOf);
+}
+
+/** The screen on top. */
+const top = (page: Page): Locator => page.locator('.page:not([hidden])').last();
+
+/** The app's failed loads, as "status path". */
+function failedLoads(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  return failed;
+}
+
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
+    timeout: 10_000,
+  });
+  await page.getByLabel('Phone Number').fill(mobile);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/enter-otp');
+  await page.getByLabel('One-time code').fill('123456');
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
+  const [verify] = await sent('POST', '/api/auth/verify-otp');
+  expect(verify).toMatchObject({ mobile, otp: '123456' });
+  // Back with the stored session, the app opens the home.
+  if ((await page.locator('.app-root').getAttribute('data-route')) !== '/home') {
+    await page.reload();
+    await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
+  }
+}
+
+test('a new user: from sign-in to a live Google campaign, paused, and the home with it', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = watchConsole(page);
+  const failed = failedLoads(page);
+  await signIn(page, NEW_USER);
+
+  // The new-user home.
+  const home = top(page);
+  await expect(home.getByRole('heading', { name: 'Create your campaign' })).toBeVisible();
+  await home.getByRole('button', { name: 'Create Campaign' }).click();
+  await expectRoute(page, '/business-info');
+
+  // Find the business.
+  await page.getByRole('searchbox', { name: 'Search for your business' }).fill('Shree Krishna');
+  await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await backend.requests('GET', '/api/maps/details')).map((r) =>
+        new URLSearchParams(r.query).get('place_id'),
+      ),
+    )
+    .toEqual([expect.stringMatching(/^ChIJ/)]);
+  await page.getByRole('button', { name: /Next/ }).click();
+
+  // Target and budget.
+  await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Daily budget in rupees' }).fill('750');
+  await page.getByRole('button', { name: 'Look for results' }).click();
+  await expectRoute(page, '/business-form-response');
+  const forms = await sent('POST', '/api/business-api/submit-with-agent');
+  expect(forms).toHaveLength(1);
+  expect(forms[0]).toMatchObject({
+    user_id: NEW_USER_ID,
+    daily_budget: 750,
+    business_name: 'Shree Krishna Sweets',
+  });
+
+  // The forecast, then Google's "Generate Ad".
+  const forecast = top(page);
+  await expect(forecast.getByRole('heading', { name: 'Business Results' })).toBeVisible();
+  await forecast.getByRole('button', { name: 'Generate Ad: Google' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Google Ads' });
+  if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Generate Ad' }).click();
+  await expectRoute(page, '/google-ad-copy-preview');
+  const flows = await sent('POST', '/api/gflow/google-flow-process');
+  expect(flows).toEqual([
+    { userId: NEW_USER_ID, product_services: expect.any(Array), forecasting_id: expect.any(String) },
+  ]);
+
+  // The ad copy preview, then the plan.
+  const preview = top(page);
+  await expect(preview.getByRole('article', { name: 'Ad preview' })).toBeVisible();
+  await preview.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/choose-plan');
+  const plan = top(page);
+  await expect(plan.getByRole('heading', { name: 'Choose Your Perfect Plan' })).toBeVisible();
+  await plan.getByLabel('I agree to the Privacy Policy').check();
+  await plan.getByRole('button', { name: /Proceed to Pay/ }).click();
+  const checkout = page.getByRole('dialog', { name: 'Payment checkout' });
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByText('Payment successful.')).toBeVisible();
+  await expectRoute(page, '/google-add-your-website');
+  const orders = await sent('POST', '/payment/create-order');
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ phone: NEW_USER });
+  expect(await sent('POST', '/payment/verify-payment')).toHaveLength(1);
+
+  // The website step: a generated landing page.
+  const website = top(page);
+  await website.getByRole('button', { name: /Let us create FREE website for you/ }).click();
+  await website.getByRole('button', { name: 'Confirm & Proceed' }).click();
+  await expect(website.getByRole('button', { name: /Landing page ready/ })).toContainText(
+    'https://tevkopages.in/gen-webs/',
+  );
+  await website.getByRole('textbox', { name: 'Phone number for call routing' }).fill(CALL_NUMBER);
+  await website.getByRole('button', { name: 'Confirm & Proceed' }).click();
+  await expectRoute(page, '/review-screen');
+  expect(await sent('POST', '/api/website/add')).toEqual([
+    expect.objectContaining({ userId: NEW_USER_ID, websiteUrl: null, autoCreate: true }),
+  ]);
+
+  // Review, then "Make it Live" and the countdown to the campaigns.
+  const review = top(page);
+  await expect(review).toContainText(`+91 ${CALL_NUMBER}`);
+  await review.getByRole('button', { name: 'Make it Live' }).click();
+  await expectRoute(page, '/google-ad-preview');
+  await expect(top(page)).toContainText('Campaign Created Successfully!');
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/all-campaigns', {
+    timeout: 8000,
+  });
+  const creates = await sent('POST', '/api/google/campaigns/create');
+  expect(creates).toHaveLength(1);
+  expect(creates[0]).toMatchObject({
+    userId: NEW_USER_ID,
+    phoneNumber: CALL_NUMBER,
+    amountMicros: 750_000_000,
+  });
+
+  // The new campaign is in the list, running; pause it.
+  const campaigns = top(page);
+  await campaigns
+    .getByRole('group', { name: 'Platform' })
+    .getByRole('button', { name: 'Google Campaign' })
+    .click();
+  await expect(campaigns.getByRole('group', { name: 'Status' })).toContainText('Running-1');
+  const card = campaigns.getByRole('article', { name: 'Shree Krishna Sweets' });
+  await expect(card).toContainText('Running');
+  await expect(card).toContainText('₹750/day');
+  await card.getByRole('button', { name: 'Pause' }).click();
+  // Snack bars queue: the road's earlier messages show first.
+  await expect(page.getByRole('status').filter({ hasText: 'Campaign Paused successfully' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const [pause] = await sent('POST', '/api/google/campaigns/update-status');
+  expect(pause).toEqual({ campaignId: expect.stringMatching(/^\d+$/), newStatus: 'PAUSED' });
+  await expect(card).toContainText(`ID: ${String(pause?.['campaignId'])}`);
+  await expect(campaigns.getByRole('group', { name: 'Status' })).toContainText('Paused-1');
+
+  // The home, now with the campaign layout.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+  await expectRoute(page, '/home');
+  const after = top(page);
+  await expect(after.getByRole('heading', { level: 1, name: 'Shree Krishna Sweets' })).toBeVisible();
+  await expect(after.getByRole('region', { name: 'Your business' })).toContainText('SETUP PROGRESS100%');
+  const active = after.getByRole('region', { name: 'Active Campaigns' });
+  await expect(active.getByRole('article')).toHaveCount(1);
+  await expect(active.getByRole('article')).toContainText(/paused/i);
+  await expect(after.getByRole('heading', { name: 'Create your campaign' })).toHaveCount(0);
+  // A new user has no business record until the set-up: those start-up loads are the only failures.
+  expect(new Set(failed)).toEqual(new Set(['404 /api/me/Business']));
+  expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+});
