@@ -3,6 +3,8 @@ import { BACKEND, backend, expect, expectRoute, test, watchConsole, type LoggedR
 
 const NEW_USER = '9898989898';
 const NEW_USER_ID = 'u9898989898';
+const RETURNING_USER = '9812345678';
+const RETURNING_USER_ID = 'u9812345678';
 const CALL_NUMBER = '9822012345';
 const RAJKOT = { latitude: 22.3039, longitude: 70.8022 };
 
@@ -39,6 +41,13 @@ async function sent(method: string, path: string): Promise<Array<Record<string, 
 
 /** The screen on top. */
 const top = (page: Page): Locator => page.locator('.page:not([hidden])').last();
+
+/** A list the app keeps in the browser's storage. */
+const storedList = (page: Page, key: string) =>
+  page.evaluate((name) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${name}`);
+    return raw ? ((JSON.parse(raw) as { value: unknown }).value as string[]) : undefined;
+  }, key);
 
 /** The app's failed loads, as "status path". */
 function failedLoads(page: Page): string[] {
@@ -201,4 +210,158 @@ test('a new user: from sign-in to a live Google campaign, paused, and the home w
   // A new user has no business record until the set-up: those start-up loads are the only failures.
   expect(new Set(failed)).toEqual(new Set(['404 /api/me/Business']));
   expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+});
+
+test('a returning user: a Facebook campaign from the home, paid, then its leads and the invoice', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchConsole(page);
+  // The plain download path: no save dialog a test could answer.
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await context.route('https://www.facebook.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Lead Ads Terms</h1>' }),
+  );
+  await signIn(page, RETURNING_USER);
+
+  // The forecast, from the home.
+  const home = top(page);
+  await home.getByRole('button', { name: 'Create Your Campaign' }).click();
+  await expectRoute(page, '/business-form-response');
+  const forecast = top(page);
+  await expect(forecast.getByRole('heading', { name: 'Business Results' })).toBeVisible();
+  await forecast.getByRole('button', { name: 'Generate Ad: Facebook lead' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Facebook lead' });
+  if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Generate Ad' }).click();
+  const popup = page.getByRole('dialog', { name: 'Connect Your Social Media' });
+  await expect(popup).toBeVisible();
+  const [forecastLoad] = await backend.requests('GET', '/api/me/ForecastHistory');
+  expect(forecastLoad?.headers['authorization']).toMatch(/^Bearer \S+/);
+
+  // Connect through the stand-in login, pick the page, accept the lead terms.
+  await popup
+    .getByRole('button', { name: /Facebook Page/ })
+    .first()
+    .click();
+  const consent = page.getByRole('dialog', { name: 'Facebook Login' });
+  await consent.getByRole('button', { name: 'Continue' }).click();
+  await expect(consent).toBeHidden();
+  await expect
+    .poll(() => sent('POST', '/api/facebook/call-back-android'))
+    .toEqual([{ accessToken: expect.stringMatching(/^EAA/), user_id: RETURNING_USER_ID }]);
+  const pageChoice = popup.getByLabel('Select a Page');
+  const pageId = await pageChoice.locator('option').nth(1).getAttribute('value');
+  await pageChoice.selectOption(pageId ?? '');
+  const termsTab = page.waitForEvent('popup');
+  await popup.getByRole('button', { name: 'Generate Ad' }).click();
+  await (await termsTab).close();
+  // Coming back to the app is what asks the backend whether the terms were accepted.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expectRoute(page, '/facebook-ad');
+  expect(await sent('POST', '/api/facebook/page-connect')).toEqual([
+    { page_id: pageId, user_id: RETURNING_USER_ID },
+  ]);
+
+  // Pick two creatives once they are made (the screen polls every 10 s).
+  const creatives = top(page);
+  await expect(creatives.getByText('Ad creative is generating...').first()).toBeVisible();
+  await expect(creatives.getByText('Ad creative is generating...')).toHaveCount(0, { timeout: 20_000 });
+  const creativeFetches = await sent('POST', '/api/facebook/ad-creative-with-agent');
+  const forecastId = String(creativeFetches[0]?.['forecastHistory_id']);
+  expect(creativeFetches[0]).toEqual({ forecastHistory_id: forecastId, user_id: RETURNING_USER_ID });
+  await creatives.getByRole('checkbox', { name: 'Choose Ad 1' }).click();
+  await creatives.getByRole('button', { name: 'Next' }).click();
+  await creatives.getByRole('checkbox', { name: 'Choose Ad 2' }).click();
+  await creatives.getByRole('button', { name: 'Continue' }).click();
+
+  // The plan, paid in the stand-in checkout.
+  await expectRoute(page, '/choose-plan');
+  const plan = top(page);
+  await plan.getByLabel('I agree to the Privacy Policy').check();
+  await plan.getByRole('button', { name: /Proceed to Pay/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Payment checkout' })
+    .getByRole('button', { name: 'Pay', exact: true })
+    .click();
+  await expect(page.getByText('Payment successful.')).toBeVisible();
+  const [order] = await sent('POST', '/payment/create-order');
+  expect(order).toMatchObject({
+    ad_platform: 'facebook',
+    ad_type: 'lead',
+    forcasting_id: forecastId,
+    phone: RETURNING_USER,
+  });
+  const chosen = await storedList(page, 'adcreatives_id');
+  expect(chosen).toHaveLength(2);
+  const verifies = await sent('POST', '/payment/verify-payment');
+  expect(verifies).toHaveLength(1);
+  expect(verifies[0]).toMatchObject({ adcreatives_id: chosen, page_id: pageId });
+  const paymentId = String(verifies[0]?.['razorpay_payment_id']);
+
+  // The campaigns, with the new Facebook campaign running.
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/all-campaigns', { timeout: 8000 });
+  const campaigns = top(page);
+  await expect(campaigns.getByRole('group', { name: 'Status' })).toContainText('Running-5');
+  const fresh = campaigns.getByRole('article', { name: /-lead$/ }).first();
+  await expect(fresh).toContainText('Running');
+  await expect(fresh.getByRole('img', { name: 'Creative 1 of 2' })).toBeVisible();
+
+  // The leads, one lead's details, its status and notes.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Leads' }).click();
+  await expectRoute(page, '/leads');
+  const leads = top(page);
+  await leads
+    .getByRole('article', { name: 'Sanjay Patil' })
+    .getByRole('button', { name: /Sanjay Patil/ })
+    .click();
+  const details = top(page);
+  await expect(details.getByRole('heading', { name: 'Sanjay Patil' })).toBeVisible();
+  await details.getByLabel('Lead status').selectOption('qualified');
+  await expect.poll(async () => (await sent('POST', '/api/me/leads/update')).length).toBe(1);
+  await details.getByRole('textbox', { name: 'Notes' }).fill('Wants 40 gift boxes before Diwali');
+  await details.getByRole('button', { name: 'Save Notes' }).click();
+  await expect.poll(async () => (await sent('POST', '/api/me/leads/update')).length).toBe(2);
+  expect(await sent('POST', '/api/me/leads/update')).toEqual([
+    { leadId: 'lead_02', status: 'qualified', notes: 'Wants 40 gift boxes for office Diwali party' },
+    { leadId: 'lead_02', status: 'qualified', notes: 'Wants 40 gift boxes before Diwali' },
+  ]);
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/leads');
+  // Opened again, the lead shows what was saved.
+  await top(page)
+    .getByRole('article', { name: 'Sanjay Patil' })
+    .getByRole('button', { name: /Sanjay Patil/ })
+    .click();
+  await expect(top(page).getByLabel('Lead status')).toHaveValue('qualified');
+  await expect(top(page).getByRole('region', { name: 'Timeline' })).toContainText(
+    'Wants 40 gift boxes before Diwali',
+  );
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/leads');
+
+  // The payment history holds the new payment; its invoice downloads as a PDF.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+  await expectRoute(page, '/home');
+  await top(page).getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Payment History' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Summary' })).toContainText('5');
+  await page.getByRole('button', { name: /^Paid payment of ₹ 246/ }).click();
+  const receipt = page.getByRole('dialog', { name: 'Transaction Details' });
+  await expect(receipt).toContainText('1 Day');
+  const download = page.waitForEvent('download');
+  await receipt.getByRole('button', { name: 'Download Receipt' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^TEVKO_.+\.pdf$/);
+  const { readFileSync } = await import('node:fs');
+  expect(
+    readFileSync(await file.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
+  expect((await backend.requests('GET', `/api/invoice/${paymentId}`)).length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
 });
