@@ -365,3 +365,96 @@ test('a returning user: a Facebook campaign from the home, paid, then its leads 
   expect((await backend.requests('GET', `/api/invoice/${paymentId}`)).length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+/** The system back, as Android's back button reaches the navigator (in a browser, the history guard). */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** The screen on top has something to show: a named route and a visible heading or button. */
+async function expectShown(page: Page, route: string): Promise<void> {
+  await expectRoute(page, route);
+  await expect(top(page).locator('h1, h2, button').first()).toBeVisible();
+}
+
+test("Android back along the new user's road: never a blank page, a second Pay or a second campaign", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchConsole(page);
+  await signIn(page, NEW_USER);
+  await top(page).getByRole('button', { name: 'Create Campaign' }).click();
+  await page.getByRole('searchbox', { name: 'Search for your business' }).fill('Shree Krishna');
+  await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: /Next/ }).click();
+  await page.getByRole('textbox', { name: 'Daily budget in rupees' }).fill('750');
+  await page.getByRole('button', { name: 'Look for results' }).click();
+  await expectRoute(page, '/business-form-response');
+  await top(page).getByRole('button', { name: 'Generate Ad: Google' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Google Ads' });
+  if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Generate Ad' }).click();
+  await expectRoute(page, '/google-ad-copy-preview');
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/choose-plan');
+  await top(page).getByLabel('I agree to the Privacy Policy').check();
+  await top(page)
+    .getByRole('button', { name: /Proceed to Pay/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Payment checkout' })
+    .getByRole('button', { name: 'Pay', exact: true })
+    .click();
+  await expectRoute(page, '/google-add-your-website');
+  const website = top(page);
+  await website.getByRole('button', { name: /Let us create FREE website for you/ }).click();
+  await website.getByRole('button', { name: 'Confirm & Proceed' }).click();
+  await expect(website.getByRole('button', { name: /Landing page ready/ })).toBeVisible();
+  await website.getByRole('textbox', { name: 'Phone number for call routing' }).fill(CALL_NUMBER);
+  await website.getByRole('button', { name: 'Confirm & Proceed' }).click();
+  await expectRoute(page, '/review-screen');
+  await top(page).getByRole('button', { name: 'Make it Live' }).click();
+  await expectRoute(page, '/google-ad-preview');
+  expect(await sent('POST', '/api/google/campaigns/create')).toHaveLength(1);
+
+  // Back from the countdown: the live campaign's review, whose "Make it Live" cannot send it again.
+  await systemBack(page);
+  await expectShown(page, '/review-screen');
+  await expect(top(page).getByRole('button', { name: 'Make it Live' })).toBeDisabled();
+  // The countdown went with its screen: nothing takes the review's place later.
+  await page.waitForTimeout(5500);
+  await expectRoute(page, '/review-screen');
+
+  // Each earlier step in turn.
+  await systemBack(page);
+  await expectShown(page, '/google-add-your-website');
+  await expect(top(page).getByRole('button', { name: /Landing page ready/ })).toBeVisible();
+  await systemBack(page);
+  await expectShown(page, '/choose-plan');
+  await expect(top(page).getByRole('button', { name: /Proceed to Pay/ })).toBeDisabled();
+  await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toHaveCount(0);
+  await systemBack(page);
+  await expectShown(page, '/google-ad-copy-preview');
+  await expect(top(page).getByRole('article', { name: 'Ad preview' })).toBeVisible();
+  await systemBack(page);
+  await expectShown(page, '/business-form-response');
+  await expect(top(page).getByRole('heading', { name: 'Business Results' })).toBeVisible();
+  await systemBack(page);
+  await expectShown(page, '/business-info');
+  await systemBack(page);
+  await expectShown(page, '/home');
+
+  // The home now has the campaign; back from the campaigns comes home again.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Campaign' }).click();
+  await expectShown(page, '/all-campaigns');
+  await expect(top(page).getByRole('group', { name: 'Status' })).toContainText('Running-1');
+  await systemBack(page);
+  await expectShown(page, '/home');
+  await expect(top(page).getByRole('region', { name: 'Active Campaigns' }).getByRole('article')).toHaveCount(
+    1,
+  );
+
+  expect(await sent('POST', '/api/google/campaigns/create')).toHaveLength(1);
+  expect(await sent('POST', '/payment/create-order')).toHaveLength(1);
+  expect(await sent('POST', '/payment/verify-payment')).toHaveLength(1);
+  expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+});
