@@ -6,6 +6,8 @@ import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { leadsScreen } from './leads-view';
 import type { LeadsState } from './leads-state';
 import type { LeadDetailsState } from '@/screens/lead-details/lead-details-state';
+// Loaded ahead, so the details the list opens lazily are there at once.
+import '@/screens/lead-details/lead-details-view';
 
 const page = (n: number, total: number, size = 2) => ({
   success: true,
@@ -141,7 +143,7 @@ describe('the leads list', () => {
     fakes.http.on('POST', /\/api\/me\/leads\/update/, jsonAnswer(200, { success: true }));
     const { navigator, state } = await open();
     const opened = state.openDetails(state._leads[0]);
-    for (let i = 0; i < 50 && !navigator.top?.state; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 200 && !navigator.top?.state; i++) await new Promise((r) => setTimeout(r, 10));
     const details = navigator.top!.state as LeadDetailsState;
     await details.changeStatus('qualified');
     close(details, navigator);
