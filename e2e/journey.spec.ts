@@ -305,7 +305,7 @@ test('a returning user: a Facebook campaign from the home, paid, then its leads 
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/all-campaigns', { timeout: 8000 });
   const campaigns = top(page);
   await expect(campaigns.getByRole('group', { name: 'Status' })).toContainText('Running-5');
-  const fresh = campaigns.getByRole('article', { name: /-lead$/ }).first();
+  const fresh = campaigns.getByRole('article', { name: 'Kaju Katli-lead' });
   await expect(fresh).toContainText('Running');
   await expect(fresh.getByRole('img', { name: 'Creative 1 of 2' })).toBeVisible();
 
