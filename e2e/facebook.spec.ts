@@ -83,14 +83,16 @@ test('connect a page: log in, pick the page, accept the terms, choose three crea
   await expect(consent).toBeVisible();
   await consent.getByRole('button', { name: 'Continue' }).click();
   await expect(consent).toBeHidden();
+  // The callback may reach the stand-in just after the consent closes.
   await expect
-    .poll(async () => (await backend.requests('POST', '/api/facebook/call-back-android')).length)
-    .toBe(1);
-  const [callback] = await backend.requests('POST', '/api/facebook/call-back-android');
-  expect(JSON.parse(callback?.body ?? '{}')).toEqual({
-    accessToken: expect.stringMatching(/^EAA/),
-    user_id: 'u9812345678',
-  });
+    .poll(async () => {
+      const [callback] = await backend.requests('POST', '/api/facebook/call-back-android');
+      return JSON.parse(callback?.body ?? '{}') as unknown;
+    })
+    .toEqual({
+      accessToken: expect.stringMatching(/^EAA/),
+      user_id: 'u9812345678',
+    });
 
   await expect(popup.getByRole('button', { name: 'Generate Ad' })).toBeDisabled();
   await popup.getByLabel('Select a Page').selectOption(PAGE_ID);

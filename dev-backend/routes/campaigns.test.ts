@@ -62,6 +62,38 @@ describe('stand-in campaign endpoints', () => {
     expect(list.json.campaigns[0].campaign.status).toBe('PAUSED');
   });
 
+  it('serves a created campaign in its maker\u2019s list only, running, until the next reset', async () => {
+    const newUser = issueToken('9898989898');
+    const made = await post(
+      '/api/google/campaigns/create',
+      { campaignName: 'cafe-blue-1', amountMicros: 750_000_000, userId: 'u9898989898', plan_id: 'plan_7d' },
+      newUser,
+    );
+    expect(made.status).toBe(200);
+    const list = async () =>
+      (await post('/api/google/campaigns/get-all-campaigns', { userId: 'u9898989898' }, newUser)).json
+        .campaigns;
+    const [entry] = await list();
+    expect(entry.campaign).toMatchObject({
+      id: made.json.campaignId,
+      name: 'cafe-blue-1',
+      status: 'ENABLED',
+    });
+    expect(entry.campaignBudget.amountMicros).toBe('750000000');
+    expect(Date.parse(entry.campaign.endDate) - Date.parse(entry.campaign.startDate)).toBe(6 * 86_400_000);
+    const theirs = await post('/api/google/campaigns/get-all-campaigns', { userId: 'u9812345678' });
+    expect(theirs.json.campaigns.map((c: any) => c.campaign.id)).not.toContain(made.json.campaignId);
+
+    await post(
+      '/api/google/campaigns/update-status',
+      { campaignId: made.json.campaignId, newStatus: 'PAUSED' },
+      newUser,
+    );
+    expect((await list())[0].campaign.status).toBe('PAUSED');
+    await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
+    expect(await list()).toEqual([]);
+  });
+
   it('changes a Facebook status wherever the record keeps it', async () => {
     expect(
       (await post('/api/facebook/campaigns/update-status', { campaignId: 'fbc_03', status: 'PAUSED' }))

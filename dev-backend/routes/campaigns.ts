@@ -8,8 +8,8 @@ type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The user's Google campaigns, made at first use after each reset; only the returning user has any. */
-function googleCampaigns(ctx: DevContext, user: DevUser): Rec[] {
+/** The user's Google campaigns, made at first use after each reset; only the returning user starts with any. */
+export function googleCampaigns(ctx: DevContext, user: DevUser): Rec[] {
   const all = (ctx.data['googleCampaigns'] ??= {}) as Record<string, Rec[]>;
   return (all[user.mobile] ??=
     stageGoogleCampaigns(user.mobile) ?? (user.mobile === RETURNING_MOBILE ? googleCampaignsFor() : []));

@@ -100,6 +100,11 @@ function creative(copy: (typeof SEED_COPY)[number], status: string): Rec {
   };
 }
 
+/** The creatives already made for a forecast, by id (a campaign shows the ones chosen for it). */
+export function madeCreatives(ctx: DevContext, userId: string, forecastId: string): Rec[] {
+  return sets(ctx)[`${userId}|${forecastId}`]?.list ?? [];
+}
+
 function creativeSet(ctx: DevContext, userId: string, forecastId: string): CreativeSet {
   const key = `${userId}|${forecastId}`;
   return (sets(ctx)[key] ??= { fetches: 0, list: SEED_COPY.map((c) => creative(c, 'processing')) });

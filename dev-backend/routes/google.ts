@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { userCollections } from '../fixtures/me-data';
+import { googleCampaigns } from './campaigns';
+import { STAND_IN_PLANS } from './payment';
 import { json, parseBody, type DevContext, type DevRequest, type DevRoute, type DevUser } from '../types';
 
 /** Where the stand-in says its generated pages live (the app previews https pages only). */
@@ -213,6 +215,37 @@ function screenSave(req: DevRequest, ctx: DevContext) {
   return json(201, { success: true, message: 'Campaign screen saved', campaign });
 }
 
+const DAY = 86_400_000;
+const dayFrom = (offset: number) => new Date(Date.now() + offset * DAY).toISOString().slice(0, 10);
+
+/** A created campaign as the campaign list serves it: running from today for the paid plan's days. */
+function listEntry(created: Rec & { id: string; amountMicros: unknown }, body: Rec, location: unknown): Rec {
+  const days = STAND_IN_PLANS.find((p) => p._id === body['plan_id'])?.days ?? 15;
+  const phone = text(body['phoneNumber']);
+  return {
+    campaign: {
+      id: created.id,
+      resourceName: created['resourceName'],
+      name: created['name'],
+      status: 'ENABLED',
+      advertisingChannelType: 'SEARCH',
+      campaignType: 'SEARCH',
+      startDate: dayFrom(0),
+      // Both ends count as days of the plan.
+      endDate: dayFrom(days - 1),
+      currencyCode: 'INR',
+      created_at: created['created_at'],
+    },
+    metrics: { impressions: '0', clicks: '0', costMicros: '0', conversions: 0 },
+    campaignBudget: { amountMicros: String(created.amountMicros), currencyCode: 'INR' },
+    adContentId: body['adContentId'],
+    forcasting_id: body['forcasting_id'] ?? null,
+    websiteUrl: body['websiteUrl'] ?? null,
+    ...(phone ? { phoneNumber: phone } : {}),
+    ...(typeof location === 'string' ? { forecast_data: { location } } : {}),
+  };
+}
+
 function campaignsCreate(req: DevRequest, ctx: DevContext) {
   const user = ctx.user(req)!;
   const { body, foreign } = bodyOf(req, user);
@@ -236,6 +269,8 @@ function campaignsCreate(req: DevRequest, ctx: DevContext) {
     created_at: new Date().toISOString(),
   };
   flowData(ctx).created.push({ ...created, userId: user.id });
+  const latest = asRecord(asRecord(userCollections(ctx, user).forecasts.at(-1)?.['forecast_data'])?.['data']);
+  googleCampaigns(ctx, user).unshift(listEntry(created, body, latest?.['location']));
   ctx.say(`google campaign created: ${campaignId}`);
   return json(200, {
     success: true,

@@ -1,5 +1,6 @@
 import { userCollections } from '../fixtures/me-data';
-import { json, parseBody, type DevContext, type DevRoute } from '../types';
+import { json, parseBody, type DevContext, type DevRoute, type DevUser } from '../types';
+import { madeCreatives } from './facebook-creatives';
 
 /** The plans the stand-in offers for any forecast. */
 export const STAND_IN_PLANS = [
@@ -23,6 +24,7 @@ interface Order {
   email: string;
   phone: string;
   gstnumber: string;
+  forecastId: string;
   paid: boolean;
 }
 
@@ -88,6 +90,68 @@ const CHECKOUT_SCRIPT = String.raw`(function () {
 })();
 `;
 
+const DAY = 86_400_000;
+/** A day from today as Facebook writes it, at midnight in India. */
+const fbTime = (offset: number) =>
+  `${new Date(Date.now() + offset * DAY).toISOString().slice(0, 10)}T00:00:00+0530`;
+
+/** A paid Facebook order starts its campaign with the chosen creatives, as the campaign list then serves it. */
+function startFacebookCampaign(
+  ctx: DevContext,
+  user: DevUser,
+  order: Order,
+  paymentId: string,
+  body: Record<string, unknown>,
+): void {
+  const mine = userCollections(ctx, user);
+  const forecast = mine.forecasts.find((f) => f['_id'] === order.forecastId);
+  const products = Array.isArray(forecast?.['product_services']) ? forecast['product_services'] : [];
+  const product = typeof products[0] === 'string' ? products[0] : 'Campaign';
+  const chosen = Array.isArray(body['adcreatives_id'])
+    ? body['adcreatives_id'].filter((id): id is string => typeof id === 'string')
+    : [];
+  const creatives = madeCreatives(ctx, user.id, order.forecastId)
+    .filter((c) => chosen.includes(String(c['adCreativeId'])))
+    .map((c) => {
+      const copy = (c['text'] ?? {}) as Record<string, unknown>;
+      return {
+        _id: c['adCreativeId'],
+        status: 'complete',
+        headline: copy['tagline'],
+        primary_text: copy['text_p'],
+        description: copy['footer_description'],
+        call_to_action: copy['call_to_action'],
+        image_url: c['url'],
+      };
+    });
+  const lead = order.adType !== 'traffic';
+  mine.campaigns.campaigns.unshift({
+    _id: `fbc_${paymentId}`,
+    user_id: user.id,
+    campaign: {
+      id: `1202${Date.now().toString().slice(-9)}${String(sequence++).padStart(4, '0')}`,
+      name: `${product} - ${lead ? 'Leads' : 'Traffic'}`,
+      status: 'ACTIVE',
+      type: lead ? 'lead' : 'traffic',
+      start_time: fbTime(0),
+      stop_time: fbTime(order.days),
+      objective: lead ? 'OUTCOME_LEADS' : 'OUTCOME_TRAFFIC',
+      daily_budget: String(DAILY_BUDGET * 100),
+      currency: 'INR',
+    },
+    page: typeof body['page_id'] === 'string' ? body['page_id'] : 'OUR_PAGE',
+    run_days: order.days,
+    forcasting_id: {
+      _id: order.forecastId,
+      location: forecast?.['location'],
+      products_id: { _id: `prod_${paymentId}`, name: product, adcreatives: creatives },
+    },
+    adcreatives_id: chosen,
+    created_at: new Date().toISOString(),
+  });
+  ctx.say(`facebook campaign started for order ${order.id}`);
+}
+
 export const paymentRoutes: DevRoute[] = [
   {
     method: 'GET',
@@ -128,6 +192,7 @@ export const paymentRoutes: DevRoute[] = [
         email: text(body?.['email']),
         phone: text(body?.['phone']),
         gstnumber: text(body?.['gstnumber']),
+        forecastId: text(body?.['forcasting_id']),
         paid: false,
       });
       ctx.say(`order ${id} for ${plan._id}`);
@@ -150,6 +215,7 @@ export const paymentRoutes: DevRoute[] = [
       }
       if (!order.paid) {
         order.paid = true;
+        if (order.adPlatform === 'facebook') startFacebookCampaign(ctx, user, order, paymentId, body ?? {});
         const f = feesFor(DAILY_BUDGET, order.days);
         const now = new Date().toISOString();
         userCollections(ctx, user).payments.data.unshift({

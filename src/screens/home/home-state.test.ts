@@ -121,6 +121,24 @@ describe('home data', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('with the history as the backend wraps it, "Create Your Campaign" opens the selected forecast', async () => {
+    await AuthStorage.writeAuthData('tok', 'r', 'u1', '9812345678');
+    fakes.http.on(
+      'GET',
+      HISTORY,
+      jsonAnswer(200, { success: true, data: [forecast('f1', 'Shree Sweets'), forecast('f2', 'Cafe Blue')] }),
+    );
+    fakes.http.on('POST', GOOGLE, jsonAnswer(200, { campaigns: [] }));
+    fakes.http.on('GET', FACEBOOK, jsonAnswer(200, [{ _id: 'c1', status: 'ACTIVE' }]));
+    const { navigator, state } = open();
+    await settle(state, () => state.forecastBusinessNames.length > 0);
+    expect(state.userStateType).toBe('campaign');
+    expect(state.forecastBusinessNames).toEqual(['Shree Sweets', 'Cafe Blue']);
+    await state._handleCreateCampaignTap();
+    expect(navigator.top!.args).toMatchObject({ forecastId: 'f1', businessName: 'Shree Sweets' });
+    expect(fakes.preferences.stored.get('forecast_id')).toContain('f1');
+  });
+
   it('"Create Your Campaign" stores the forecast and opens it with its arguments', async () => {
     fakes.http.on('GET', /./, 'connection');
     fakes.http.on('POST', /./, 'connection');

@@ -223,7 +223,13 @@ export class HomeScreenState extends ScreenState<undefined> {
     if (this.userStateType === 'new') return;
     const business = await SyncService.getBusiness();
     const history = await SyncService.getForecastHistory();
-    const list = Array.isArray(history) ? history : undefined;
+    // The stored history may be the backend's wrapped answer, as the layout check reads it.
+    let list: unknown[] | undefined;
+    try {
+      list = history === undefined || history === null ? undefined : forecastListOf(history);
+    } catch {
+      list = undefined;
+    }
     this.forecastBusinessNames = list && list.length > 0 ? forecastDisplayNames(list) : [];
     if (
       list &&

@@ -66,6 +66,8 @@ export class LeadDetailsState extends ScreenState<unknown> {
     const change = ++this.statusChange;
     this.setState(() => (this._selectedStatus = value));
     const ok = await this._updateLeadStatus(value, this._savedNotes);
+    // The list below shows this record again: it gets the status the backend now holds.
+    if (ok && this.mounted) this._lead = { ...this._lead, status: value };
     if (ok || !this.mounted || change !== this.statusChange) return;
     this.setState(() => (this._selectedStatus = previous));
     showSnackBar(STATUS_FAILED_TEXT, undefined, 'var(--color-red)');
@@ -106,8 +108,14 @@ export class LeadDetailsState extends ScreenState<unknown> {
     return undefined;
   }
 
+  /** Closes the details with the record as it now stands, so the list shows what was saved. */
   back(): void {
-    this.navigator.pop();
+    this.navigator.pop(this._lead);
+  }
+
+  override onBack(): boolean {
+    this.back();
+    return true;
   }
 
   _launchPhoneDialer = (phone: string) => ContactActions.call(phone);

@@ -5,6 +5,9 @@ import { Navigator } from '@/navigation/navigator';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { leadsScreen } from './leads-view';
 import type { LeadsState } from './leads-state';
+import type { LeadDetailsState } from '@/screens/lead-details/lead-details-state';
+// Loaded ahead, so the details the list opens lazily are there at once.
+import '@/screens/lead-details/lead-details-view';
 
 const page = (n: number, total: number, size = 2) => ({
   success: true,
@@ -130,6 +133,25 @@ describe('the leads list', () => {
     state.openDetails(record);
     expect(navigator.entries).toHaveLength(2);
     expect(navigator.top!.args).toBe(record);
+  });
+
+  it.each([
+    ['its Back button', (details: LeadDetailsState) => details.back()],
+    ['the system back', (_: LeadDetailsState, navigator: Navigator) => void navigator.handleBack()],
+  ])('a status changed in the details is on the list after closing them with %s', async (_, close) => {
+    scriptPages({ 1: [{ _id: 'L1', lead_status: 'Authentic', field_data: [] }, { _id: 'L2' }] });
+    fakes.http.on('POST', /\/api\/me\/leads\/update/, jsonAnswer(200, { success: true }));
+    const { navigator, state } = await open();
+    const opened = state.openDetails(state._leads[0]);
+    for (let i = 0; i < 200 && !navigator.top?.state; i++) await new Promise((r) => setTimeout(r, 10));
+    const details = navigator.top!.state as LeadDetailsState;
+    await details.changeStatus('qualified');
+    close(details, navigator);
+    await opened;
+    expect(navigator.entries).toHaveLength(1);
+    expect(state._leads[0]).toMatchObject({ _id: 'L1', status: 'qualified', lead_status: 'Authentic' });
+    expect(state._leads[1]).toEqual({ _id: 'L2' });
+    expect(state._filteredLeads).toHaveLength(2);
   });
 
   it('the contact sheet closes first, then opens the chosen link', async () => {

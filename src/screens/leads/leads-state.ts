@@ -1,5 +1,6 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { SyncService } from '@/services/sync-service';
+import { isMap } from '@/utils/json-read';
 import { ContactActions } from './contact-links';
 import { showContactSheet } from './contact-sheet';
 import { extractLeads, filterLeads } from './lead-rules';
@@ -75,11 +76,14 @@ export class LeadsState extends ScreenState<undefined> {
   }
 
   /** A tap on a card: the lead's details, handed the whole record. */
-  openDetails(record: unknown): void {
-    void this.navigator.push(
+  async openDetails(record: unknown): Promise<void> {
+    const closed = await this.navigator.push(
       () => import('@/screens/lead-details/lead-details-view').then((m) => m.leadDetailsScreen),
       record,
     );
+    // The details close with the lead as saved there; it takes the old record's place.
+    if (!this.mounted || !isMap(closed) || closed === record) return;
+    this.setState(() => (this._leads = this._leads.map((lead) => (lead === record ? closed : lead))));
   }
 
   /** A long press: the contact sheet, unless the lead has no phone. A tile closes it, then acts. */
