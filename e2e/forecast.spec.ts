@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND, backend, expect, expectRoute, test, watchConsole } from './support';
+import { BACKEND, backend, expect, expectRoute, signInWithCode, test, watchConsole } from './support';
 
 const RETURNING_USER_ID = 'u9812345678';
 const GO_SEARCH_FORECAST = '66f1a2b3c4d5e6f708192a01';
@@ -12,16 +12,7 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-}
+const signIn = (page: Page) => signInWithCode(page);
 
 /** Opens the forecast as the budget screen or the home would, with this argument. */
 async function openForecast(page: Page, args: unknown): Promise<Locator> {

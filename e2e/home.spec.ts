@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, expectRoute, test } from './support';
+import { backend, expect, expectRoute, signInToHome, test } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();
 });
 
-/** Signs in and comes back with the stored session, which opens the home. */
+/** Signs in and opens the home. */
 async function toHome(page: Page, mobile: string) {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(mobile);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.reload();
-  await expectRoute(page, '/home');
+  await signInToHome(page, mobile);
   return page.locator('.page[data-route="/home"]');
 }
 

@@ -1,4 +1,4 @@
-import { backend, expect, expectRoute, test, watchConsole } from './support';
+import { backend, expect, expectRoute, signInToHome, test, watchConsole } from './support';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async () => {
@@ -18,19 +18,7 @@ async function recordLaunches(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-/** Signs in and comes back with the stored session, which opens the home with its footer. */
-async function signIn(page: Page, mobile = '9812345678') {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(mobile);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.reload();
-  await expectRoute(page, '/home');
-}
+const signIn = signInToHome;
 
 test('leads: filter, load more, open a lead, change its status, save notes, contact it', async ({ page }) => {
   const errors = watchConsole(page);

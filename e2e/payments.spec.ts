@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { backend, expect, expectRoute, test, watchConsole } from './support';
+import { backend, expect, expectRoute, signInToHome, test, watchConsole } from './support';
 
 const SHOTS = process.env.SHOTS_DIR;
 // SHOTS_SMALL=1 runs the same roads on a 320×640 phone.
@@ -11,21 +11,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  // Until the one-time code screen knows the cached campaigns, coming back with the session opens the home.
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  if ((await page.locator('.app-root').getAttribute('data-route')) !== '/home') {
-    await page.reload();
-    await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
-  }
-}
+const signIn = (page: Page) => signInToHome(page);
 
 async function openPlans(page: Page) {
   await signIn(page);

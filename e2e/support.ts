@@ -91,3 +91,28 @@ export async function pointAtWorkerBackend(context: BrowserContext): Promise<voi
 }
 
 export { expect };
+
+/**
+ * Signs in with the stand-in's code from the start screen; the app then shows the home or, when it has no
+ * campaigns cached yet, the business set-up.
+ */
+export async function signInWithCode(page: Page, mobile = '9812345678'): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
+    timeout: 10_000,
+  });
+  await page.getByLabel('Phone Number').fill(mobile);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/enter-otp');
+  await page.getByLabel('One-time code').fill('123456');
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
+}
+
+/** Signs in and, when sign-in opened the business set-up, comes back with the stored session to the home. */
+export async function signInToHome(page: Page, mobile = '9812345678'): Promise<void> {
+  await signInWithCode(page, mobile);
+  if ((await page.locator('.app-root').getAttribute('data-route')) === '/home') return;
+  await page.reload();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
+}
