@@ -158,7 +158,9 @@ export function CreativeCard(props: CreativeCardProps) {
         </div>
         <div className="fb-post__link">
           <span className="fb-post__caption">{props.linkCaption}</span>
-          <span className="fb-post__cta">{cta}</span>
+          <span className="fb-post__cta" data-cta-index={index}>
+            {cta}
+          </span>
         </div>
         <p className="fb-card__headline">{headline}</p>
         <p className="fb-card__description">{description}</p>

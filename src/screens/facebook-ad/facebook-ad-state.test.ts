@@ -238,6 +238,36 @@ describe('editing', () => {
   });
 });
 
+describe('a tap on the screen while a card is marked for editing', () => {
+  it.each([
+    ['elsewhere', false, false, undefined],
+    ["on the marked card's chip", true, false, 1],
+    ['while a field keeps focus', false, true, 1],
+  ])('%s', async (_case, onChip, fieldFocused, left) => {
+    scriptFetches(jsonAnswer(200, { image: [ready('a'), ready('b')] }));
+    const { state } = await open();
+    state.markEditing(1);
+    state.screenTapped(onChip, () => fieldFocused);
+    expect(state.editIndex).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.editIndex).toBe(left);
+  });
+
+  it('the tap that opens the editor keeps its new mark, and none is left after the screen closed', async () => {
+    scriptFetches(jsonAnswer(200, { image: [ready('a'), ready('b')] }));
+    const { navigator, state } = await open();
+    state.screenTapped(false, () => false);
+    state.markEditing(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.editIndex).toBe(0);
+    state.screenTapped(false, () => false);
+    const marked = vi.spyOn(state, 'markEditing');
+    navigator.pop();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(marked).not.toHaveBeenCalled();
+  });
+});
+
 describe('ordering a new creative', () => {
   it.each([
     [jsonAnswer(200, { success: true }), undefined],

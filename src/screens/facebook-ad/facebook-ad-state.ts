@@ -194,6 +194,16 @@ export class FacebookAdState extends ScreenState {
     this.setState(() => (this.editIndex = index));
   }
 
+  /** A tap anywhere on the screen: after the frame the edit mark ends, unless the tap was on the marked card's chip or a field kept focus. */
+  screenTapped(onMarkedChip: boolean, fieldHasFocus: () => boolean): void {
+    // Only a mark that was on before this tap ends: the tap that opens the editor sets a new one.
+    const marked = this.editIndex;
+    if (marked === undefined || onMarkedChip) return;
+    this.later(0, () => {
+      if (this.editIndex === marked && !fieldHasFocus()) this.markEditing(undefined);
+    });
+  }
+
   overridesFor(index: number): Record<string, string> | undefined {
     const record = this.cards[index];
     return record ? this.overrides.get(this.keyOf(record, index)) : undefined;

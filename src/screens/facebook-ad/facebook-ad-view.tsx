@@ -1,4 +1,5 @@
 import { Sparkles } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { verifyAfterRegenerateScreen } from '@/screens/verify-after-regenerate/verify-after-regenerate-screen';
@@ -60,15 +61,39 @@ function openMakeNewOne(state: FacebookAdState): void {
   );
 }
 
+const isField = (node: Element | null): boolean =>
+  node instanceof HTMLElement && (node.isContentEditable || node.matches('input, textarea, select'));
+
+/** Taps anywhere on the screen drop the keyboard and may end a card's edit mark. */
+function useScreenTaps(state: FacebookAdState) {
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const main = ref.current;
+    if (!main) return;
+    const onTap = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && isField(active) && !isField(target)) active.blur();
+      const chip = target?.closest('[data-cta-index]');
+      const onMarkedChip = chip?.getAttribute('data-cta-index') === String(state.editIndex);
+      state.screenTapped(onMarkedChip, () => isField(document.activeElement));
+    };
+    main.addEventListener('click', onTap);
+    return () => main.removeEventListener('click', onTap);
+  }, [state]);
+  return ref;
+}
+
 function FacebookAdView({ state }: { state: FacebookAdState }) {
   useScreenState(state);
+  const mainRef = useScreenTaps(state);
   const cards = state.cards;
   const pageCount = state.pageCount;
   const page = state.currentPage < pageCount ? state.currentPage : 0;
   const pageName = shownPageName(state);
   const caption = linkCaption(state);
   return (
-    <main className="fb-ad" aria-labelledby="fb-ad-title">
+    <main ref={mainRef} className="fb-ad" aria-labelledby="fb-ad-title">
       <header className="fb-ad__header">
         <img src={Assets.logo} alt="" width={44} height={44} />
         <h1 id="fb-ad-title">Campaign Ad Preview</h1>
