@@ -186,9 +186,11 @@ test('the signed-in screens and their dialogs keep their controls whole at both 
   const footer = page.getByRole('navigation', { name: 'Main' });
   await footer.getByRole('button', { name: 'Leads' }).click();
   await expectRoute(page, '/leads');
+  await expect(page.getByText(/leads found/)).toBeVisible();
   await look(page, 'leads');
   await footer.getByRole('button', { name: 'Campaign' }).click();
   await expectRoute(page, '/all-campaigns');
+  await expect(page.getByRole('heading', { name: 'Campaign Journey' })).toBeVisible();
   await look(page, 'all-campaigns');
 
   await footer.getByRole('button', { name: 'Account' }).click();
