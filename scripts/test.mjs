@@ -1,4 +1,8 @@
 import { spawnSync } from 'node:child_process';
+import { ensureTool } from './system-tools.mjs';
+
+// The invoice tests read the PDFs they make back as text.
+ensureTool(['pdftotext'], 'poppler-utils', 'The invoice tests');
 
 // Every check, in the order that fails fastest.
 const steps = [
