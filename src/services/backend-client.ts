@@ -148,11 +148,18 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   return { kind: 'ok', status: response.status, json: parsed.value };
 }
 
-export { HttpError, JsonFormatError, type HttpRequest, type HttpResponse } from '@/platform/http/http';
+export {
+  HttpError,
+  JsonFormatError,
+  decodeJson,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform/http/http';
 
 /**
- * For the few calls that must read the answer as it came (a multipart upload, a body read by status first):
- * the session's token is added for the backend's own origin, and failures throw as `httpSend` does.
+ * For the few calls that must read the answer as it came (a multipart upload, a body read by status first,
+ * a content type that decides): the session's token is added only when `url` is on the configured backend's
+ * origin, never for another host, and failures throw as `httpSend` does.
  */
 export async function sendToBackend(request: HttpRequest): Promise<HttpResponse> {
   const headers = await AuthStorage.authHeaders({ ...request.headers }, request.url);

@@ -50,7 +50,7 @@ function baseSetting(): string {
 
 /** The third step of the set-up: where to show the ads and the daily budget; submits the business form. */
 export class TargetLocationState extends ScreenState {
-  _maps = new MapsApi(`${baseSetting()}/api/maps`);
+  _maps = new MapsApi(`${baseSetting()}/api/maps`, { signal: this.signal });
   _locationText = '';
   _budgetText = String(BUDGET_DEFAULT);
   _token = '';

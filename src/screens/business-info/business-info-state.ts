@@ -48,8 +48,8 @@ const nonEmpty = (text: string | undefined) => (text !== undefined && text !== '
 
 /** The first step of the set-up: find the business, see its details and what the AI understood, pick a product. */
 export class BusinessInfoState extends ScreenState implements RouteAware {
-  _maps = new MapsApi(`${baseSetting()}/api/maps`);
-  _ai = new AiApi(`${baseSetting()}/api/ai`);
+  _maps = new MapsApi(`${baseSetting()}/api/maps`, { signal: this.signal });
+  _ai = new AiApi(`${baseSetting()}/api/ai`, { signal: this.signal });
   _searchText = '';
   _searchFocused = false;
   _token = '';
