@@ -81,6 +81,7 @@ export function baseAddress(base: BackendBase = 'app'): string | undefined {
     if (base === 'user') return root + '/user';
     return root;
   } catch {
+    // Settings not loaded (start-up logs that once): the caller gets "no-base-address".
     return undefined;
   }
 }
@@ -99,6 +100,7 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(body) };
   } catch {
+    // Not JSON: the caller gets "not-json" or a status without JSON.
     return { ok: false };
   }
 }

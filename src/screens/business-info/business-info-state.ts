@@ -40,6 +40,7 @@ function baseSetting(): string {
   try {
     return Settings.get('BASE_URL')?.trim() ?? '';
   } catch {
+    // Settings not loaded (start-up logs that once): no address, so nothing is sent.
     return '';
   }
 }
