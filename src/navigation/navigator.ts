@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { reportFrameworkError } from './framework-errors';
 import type { ScreenState } from './screen-state';
+import { ignored } from '@/platform/log/log';
 
 /** A screen: how to make its state, and the view that draws it. */
 export interface Screen<S extends ScreenState<any> = ScreenState<any>> {
@@ -128,7 +129,11 @@ export class Navigator<M extends object = RouteArgsMap> {
    */
   prefetch<N extends RouteNameIn<M>>(name: N): Promise<void> {
     const route = (this.routes as RouteTable)[name];
-    return route ? preloadScreen(route.screen).catch(() => undefined) : Promise.resolve();
+    return route
+      ? preloadScreen(route.screen).catch((error: unknown) =>
+          ignored('A screen that does not load is reported by its push, which offers a retry.', error),
+        )
+      : Promise.resolve();
   }
 
   get top(): Entry | undefined {

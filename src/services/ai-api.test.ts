@@ -33,6 +33,32 @@ describe('AiApi.understand request', () => {
     expect(fakes.log.lines.join('\n')).not.toContain('secret-token-value');
   });
 
+  it.each([
+    { base: 'https://ai.elsewhere.test/api/ai', name: 'another host' },
+    { base: 'http://api.test/api/ai', name: 'the backend host without https' },
+  ])('never sends the session token to $name', async ({ base }) => {
+    fakes.secureStore.values.set('auth_token', 'stored-tok');
+    fakes.http.on('POST', `${base}/understand`, jsonAnswer(200, {}));
+    await new AiApi(base).understand('p', 't', 'u').catch(() => undefined);
+    expect(fakes.http.requests.every((r) => r.headers?.['Authorization'] === undefined)).toBe(true);
+  });
+
+  it('stops when its screen goes', async () => {
+    fakes.http.on(
+      'POST',
+      URL,
+      (request) =>
+        new Promise((resolve) => {
+          if (request.signal?.aborted) resolve('aborted');
+          request.signal?.addEventListener('abort', () => resolve('aborted'));
+        }),
+    );
+    const screen = new AbortController();
+    const understanding = new AiApi(BASE, { signal: screen.signal }).understand('p', 't', 'u');
+    screen.abort();
+    await expect(understanding).rejects.toMatchObject({ kind: 'aborted' });
+  });
+
   it('adds the stored session token as bearer', async () => {
     fakes.secureStore.values.set('auth_token', 'stored-tok');
     fakes.http.on('POST', URL, jsonAnswer(200, {}));
@@ -78,7 +104,9 @@ describe('AiApi.understand answer', () => {
   });
 
   it('uses the client it was given', async () => {
-    const api = new AiApi(BASE, async () => jsonAnswer(200, { data: { simple_understanding: 'x' } }));
+    const api = new AiApi(BASE, {
+      send: async () => jsonAnswer(200, { data: { simple_understanding: 'x' } }),
+    });
     expect((await api.understand('p', 't', 'u'))?.summary).toBe('x');
     expect(fakes.http.requests).toEqual([]);
   });

@@ -1,7 +1,6 @@
-import { decodeJson, httpSend, type HttpRequest, type HttpResponse } from '@/platform/http/http';
 import { debugLog } from '@/platform/log/log';
-import { AuthStorage } from './auth-storage';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { decodeJson, sendToBackend, type HttpRequest, type HttpResponse } from './backend-client';
 
 /** A present value of the wrong kind: the whole answer is not trusted. */
 class UnderstandingFormatError extends TypeError {
@@ -169,11 +168,15 @@ export class BusinessUnderstanding implements BusinessUnderstandingFields {
 
 export type HttpSender = (request: HttpRequest) => Promise<HttpResponse>;
 
-/** Client of the backend's AI understanding. Network and decoding failures reach the caller. */
+/**
+ * Client of the backend's AI understanding. Network and decoding failures reach the caller. The answer's
+ * content type decides whether it is read, so it goes through sendToBackend rather than backendRequest.
+ */
 export class AiApi {
+  /** `signal`: the screen's, so a request stops when it goes; `send` replaces the backend client (tests). */
   constructor(
     readonly baseUrl: string,
-    private readonly client: HttpSender = httpSend,
+    private readonly options: { signal?: AbortSignal; send?: HttpSender } = {},
   ) {}
 
   async understand(
@@ -192,15 +195,13 @@ export class AiApi {
     put('token', token);
     put('accessToken', token);
 
-    const url = `${this.baseUrl}/understand`;
-    const response = await this.client({
+    const send = this.options.send ?? sendToBackend;
+    const response = await send({
       method: 'POST',
-      url,
-      headers: await AuthStorage.authHeaders(
-        { 'Content-Type': 'application/json', Accept: 'application/json' },
-        url,
-      ),
+      url: `${this.baseUrl}/understand`,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify(body),
+      signal: this.options.signal,
     });
     const contentType = (response.headers['content-type'] ?? '').toLowerCase();
     if (response.status < 200 || response.status > 299 || !contentType.includes('application/json')) {

@@ -21,6 +21,7 @@ function errorText(error: unknown): string {
   try {
     return String(error);
   } catch {
+    // An object whose text cannot be made is reported without one.
     return '';
   }
 }
@@ -109,7 +110,8 @@ export const AppErrorReporter = {
     let prefs: Preferences | undefined;
     try {
       prefs = await Preferences.instance();
-    } catch {
+    } catch (error) {
+      ignored('Without the preferences the report takes a new guest id.', error);
       prefs = undefined;
     }
     if (prefs) {

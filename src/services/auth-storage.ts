@@ -66,6 +66,7 @@ async function readAndMigrateOnce(key: SessionKey): Promise<string | undefined> 
 function writeOrDelete(key: SessionKey, value: string | undefined | null): Promise<void> {
   const trimmed = value?.trim() ?? '';
   // Writes of one key land in the order they were asked for.
+  // The earlier write's own caller sees its failure; this one only waits for it to end.
   const before = writesInFlight.get(key)?.catch(() => undefined) ?? Promise.resolve();
   const write = before.then(() => (trimmed !== '' ? secure().write(key, trimmed) : secure().delete(key)));
   writesInFlight.set(key, write);
@@ -140,6 +141,7 @@ function originOf(url: string | undefined): string | undefined {
     const origin = new URL(url).origin;
     return origin === 'null' ? undefined : origin;
   } catch {
+    // Not an address at all: no origin, so no token.
     return undefined;
   }
 }

@@ -81,6 +81,7 @@ export function baseAddress(base: BackendBase = 'app'): string | undefined {
     if (base === 'user') return root + '/user';
     return root;
   } catch {
+    // Settings not loaded (start-up logs that once): the caller gets "no-base-address".
     return undefined;
   }
 }
@@ -99,6 +100,7 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(body) };
   } catch {
+    // Not JSON: the caller gets "not-json" or a status without JSON.
     return { ok: false };
   }
 }
@@ -148,11 +150,18 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   return { kind: 'ok', status: response.status, json: parsed.value };
 }
 
-export { HttpError, JsonFormatError, type HttpRequest, type HttpResponse } from '@/platform/http/http';
+export {
+  HttpError,
+  JsonFormatError,
+  decodeJson,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform/http/http';
 
 /**
- * For the few calls that must read the answer as it came (a multipart upload, a body read by status first):
- * the session's token is added for the backend's own origin, and failures throw as `httpSend` does.
+ * For the few calls that must read the answer as it came (a multipart upload, a body read by status first,
+ * a content type that decides): the session's token is added only when `url` is on the configured backend's
+ * origin, never for another host, and failures throw as `httpSend` does.
  */
 export async function sendToBackend(request: HttpRequest): Promise<HttpResponse> {
   const headers = await AuthStorage.authHeaders({ ...request.headers }, request.url);

@@ -1,5 +1,6 @@
 import { Preferences } from '@/platform/preferences/preferences';
 import { textOf } from '@/utils/json-read';
+import { ignored } from '@/platform/log/log';
 
 export const GOOGLE_AD_PREVIEW_SNAPSHOT_KEY = 'google_ad_preview_snapshot';
 
@@ -89,7 +90,8 @@ export async function loadStoredGoogleAdCopySnapshot(): Promise<GoogleAdCopy | u
     const decoded: unknown = JSON.parse(text);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
     return buildAdCopyFromSnapshot(decoded);
-  } catch {
+  } catch (error) {
+    ignored('An unreadable snapshot reads as none.', error);
     return undefined;
   }
 }

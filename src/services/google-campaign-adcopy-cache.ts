@@ -1,5 +1,5 @@
 import { Preferences } from '@/platform/preferences/preferences';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 import type { GoogleAdCopy } from './google-ad-copy-snapshot';
 
@@ -79,7 +79,8 @@ export async function readGoogleCampaignAdCopyCache(): Promise<GoogleCampaignAdC
     if (text === undefined || text.trim() === '') return {};
     const decoded: unknown = JSON.parse(text);
     return isMap(decoded) ? decoded : {};
-  } catch {
+  } catch (error) {
+    ignored('An unreadable cache reads as empty; the next write replaces it.', error);
     return {};
   }
 }

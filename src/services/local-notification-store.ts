@@ -1,4 +1,4 @@
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { isMap, textOf } from '@/utils/json-read';
 
@@ -44,14 +44,16 @@ function readStored(prefs: Preferences): NotificationRecord[] {
   let text: string | undefined;
   try {
     text = prefs.getString(LOCAL_NOTIFICATION_DATA_KEY);
-  } catch {
+  } catch (error) {
+    ignored('A list stored under another type reads as empty.', error);
     return [];
   }
   if (text === undefined || text.trim() === '') return [];
   try {
     const decoded: unknown = JSON.parse(text);
     return Array.isArray(decoded) ? decoded.filter(isMap) : [];
-  } catch {
+  } catch (error) {
+    ignored('A stored list that is not JSON reads as empty.', error);
     return [];
   }
 }
@@ -62,7 +64,8 @@ export async function getLocalNotifications(): Promise<NotificationRecord[]> {
   if (memory === undefined) {
     try {
       memory = readStored(await Preferences.instance());
-    } catch {
+    } catch (error) {
+      ignored('Without the preferences there are no local notifications to show.', error);
       return [];
     }
   }

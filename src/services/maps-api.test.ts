@@ -160,6 +160,35 @@ describe('MapsApi answers', () => {
     fakes.http.on('GET', `${BASE}/details`, 'connection');
     await expect(withSession().details('p')).rejects.toMatchObject({ kind: 'connection' });
   });
+
+  it('stops a search when its screen goes', async () => {
+    fakes.http.on(
+      'GET',
+      `${BASE}/autocomplete`,
+      (request) =>
+        new Promise((resolve) => {
+          if (request.signal?.aborted) resolve('aborted');
+          request.signal?.addEventListener('abort', () => resolve('aborted'));
+        }),
+    );
+    const screen = new AbortController();
+    const search = new MapsApi(BASE, { signal: screen.signal }).autocompleteGeocode('Baner');
+    screen.abort();
+    await expect(search).rejects.toMatchObject({ kind: 'aborted' });
+  });
+});
+
+describe('MapsApi bearer token', () => {
+  it.each([
+    { base: BASE, sent: true },
+    { base: 'https://maps.elsewhere.test/api/maps', sent: false },
+    { base: 'https://api.test.elsewhere.test/api/maps', sent: false },
+  ])('to $base: sent $sent', async ({ base, sent }) => {
+    fakes.secureStore.values.set('auth_token', 'tok-123');
+    fakes.http.on('GET', `${base}/autocomplete`, jsonAnswer(200, {}));
+    await new MapsApi(base).autocompleteGeocode('Baner');
+    expect(fakes.http.requests[0]?.headers?.['Authorization'] !== undefined).toBe(sent);
+  });
 });
 
 describe('MapsApi.debounce', () => {

@@ -1,6 +1,5 @@
-import { decodeJson, httpSend } from '@/platform/http/http';
-import { AuthStorage } from './auth-storage';
 import { isMap } from '@/utils/json-read';
+import { decodeJson, sendToBackend } from './backend-client';
 
 /** One autocomplete suggestion as received: "place_id", "description", "terms", … */
 export type PlacePrediction = Record<string, unknown>;
@@ -33,13 +32,18 @@ function answerObject(body: string): Record<string, unknown> {
 
 /**
  * Client of the backend's place-search proxy. Each screen makes its own, starts one session, debounces
- * typing through it and disposes it with the screen. Failures reach the caller.
+ * typing through it and disposes it with the screen. Failures reach the caller; the answer is read whatever
+ * its status, so it goes through sendToBackend rather than backendRequest.
  */
 export class MapsApi {
   sessiontoken: string | undefined;
   private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly baseUrl: string) {}
+  /** `signal`: the screen's, so its searches stop when it goes. */
+  constructor(
+    readonly baseUrl: string,
+    private readonly options: { signal?: AbortSignal } = {},
+  ) {}
 
   startSession(): void {
     this.sessiontoken = String(Date.now());
@@ -118,7 +122,7 @@ export class MapsApi {
 
   private async _get(path: string, params: Array<[string, string]>): Promise<Record<string, unknown>> {
     const url = `${this.baseUrl}${path}?${buildQuery(params)}`;
-    const response = await httpSend({ method: 'GET', url, headers: await AuthStorage.authHeaders({}, url) });
+    const response = await sendToBackend({ method: 'GET', url, headers: {}, signal: this.options.signal });
     return answerObject(response.body);
   }
 }

@@ -49,6 +49,7 @@ export const codecs = {
           const value: unknown = JSON.parse(text);
           return guard(value) ? value : undefined;
         } catch {
+          // Not JSON (old or partial data): read as missing.
           return undefined;
         }
       },

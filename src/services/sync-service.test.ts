@@ -129,6 +129,39 @@ describe('each sync', () => {
     expect(await SyncService.syncProduct()).toEqual([]);
   });
 
+  it('stops with its caller and keeps the stored copy', async () => {
+    const previous = [{ _id: 'f1' }];
+    fakes.http.on('GET', `${API}/me/ForecastHistory`, jsonAnswer(200, previous));
+    await SyncService.syncForecastHistory();
+    fakes.http.on(
+      'GET',
+      `${API}/me/ForecastHistory`,
+      (request) =>
+        new Promise((resolve) => {
+          if (request.signal?.aborted) resolve('aborted');
+          request.signal?.addEventListener('abort', () => resolve('aborted'));
+        }),
+    );
+    const screen = new AbortController();
+    const sync = SyncService.syncForecastHistory(screen.signal);
+    screen.abort();
+    expect(await sync).toBeUndefined();
+    expect(await stored('forecast_history')).toEqual(previous);
+  });
+
+  it.each([
+    { page: 3, url: `${API}/me/leads?page=3` },
+    { page: 1, url: `${API}/me/leads?page=1` },
+    { page: undefined, url: `${API}/me/leads` },
+    { page: 0, url: `${API}/me/leads` },
+    { page: -2, url: `${API}/me/leads` },
+    { page: 1.5, url: `${API}/me/leads` },
+  ])('asks for leads page $page at $url', async ({ page, url }) => {
+    fakes.http.on('GET', `${API}/me/leads`, jsonAnswer(200, { data: [] }));
+    await SyncService.syncLeads(undefined, page);
+    expect(fakes.http.requests.map((r) => r.url)).toEqual([url]);
+  });
+
   it('sends nothing to a relative address when BASE_URL is empty', async () => {
     installFakePlatform('BASE_URL=');
     expect(SyncService._apiBase).toBe('/api');

@@ -1,13 +1,4 @@
-import {
-  HttpError,
-  decodeJson,
-  httpSend,
-  isSendableUrl,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '@/platform/http/http';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import {
   isMap,
@@ -18,7 +9,8 @@ import {
   unwrapList,
   type JsonMap,
 } from '@/utils/json-read';
-import { AuthStorage, onSessionCleared } from './auth-storage';
+import { onSessionCleared } from './auth-storage';
+import { backendRequest, type BackendRequest } from './backend-client';
 import { keptOnce, onceBackendUrl, registerMemoryReset } from './backend-url';
 import {
   addLocalNotification,
@@ -90,16 +82,6 @@ let memory: Memory = {};
 const backendUrl = onceBackendUrl();
 const apiBase = keptOnce(() => backendUrl() + '/api');
 
-function send(request: HttpRequest, client: HttpClient | undefined): Promise<HttpResponse> {
-  if (!client) return httpSend(request);
-  if (!isSendableUrl(request.url)) {
-    return Promise.reject(
-      new HttpError('invalid-url', 'The address is not an absolute http or https address'),
-    );
-  }
-  return client.send(request);
-}
-
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
@@ -135,9 +117,13 @@ export function isListAnswer(value: unknown, depth = 0): boolean {
   return Object.values(value).some((inner) => isListAnswer(inner, depth + 1));
 }
 
-async function sync(collection: Collection, client?: HttpClient, query = ''): Promise<unknown> {
+async function sync(
+  collection: Collection,
+  signal?: AbortSignal,
+  query?: BackendRequest['query'],
+): Promise<unknown> {
   try {
-    const fetched = await SyncService._fetchJson(apiBase() + collection.path + query, client);
+    const fetched = await SyncService._fetchJson(collection.path, { query, signal });
     const value = collection.normalize ? collection.normalize(fetched) : fetched;
     if (value === undefined || value === null) return undefined;
     if (!collection.accepts(value)) {
@@ -162,7 +148,8 @@ async function cached(key: string, slot: MemoryKey, asRecord = false): Promise<u
   let value: unknown;
   try {
     value = await SyncService._readJson(key);
-  } catch {
+  } catch (error) {
+    ignored('An unreadable store answers like an empty one; the next sync writes it again.', error);
     value = undefined;
   }
   if (asRecord) value = SyncService._asMap(value);
@@ -222,7 +209,7 @@ const C = {
  * towards the caller: a failed refresh gives undefined and leaves the previous copy in place.
  */
 export const SyncService = {
-  /** The backend address; throws while the settings are not loaded. */
+  /** The backend address; throws while the settings are not loaded. Requests take theirs from backendRequest. */
   get _backendUrl(): string {
     return backendUrl();
   },
@@ -230,24 +217,22 @@ export const SyncService = {
     return apiBase();
   },
 
-  /** GET a URL: the decoded JSON of a 2xx answer with a non-blank body, else undefined. */
-  async _fetchJson(url: string, client?: HttpClient): Promise<unknown> {
-    try {
-      const headers = await AuthStorage.authHeaders(
-        { 'Content-Type': 'application/json', Accept: 'application/json' },
-        url,
-      );
-      const response = await send({ method: 'GET', url, headers }, client);
-      if (response.status < 200 || response.status > 299) {
-        debugLog(`SyncService GET answered ${response.status}`);
-        return undefined;
-      }
-      const body = response.body.trim();
-      if (body === '') return undefined;
-      return decodeJson(body);
-    } catch {
-      return undefined;
-    }
+  /** GET a path below the API base: the decoded JSON of a 2xx answer with a non-blank body, else undefined. */
+  async _fetchJson(
+    path: string,
+    options: { query?: BackendRequest['query']; signal?: AbortSignal } = {},
+  ): Promise<unknown> {
+    const result = await backendRequest({
+      base: 'api',
+      path,
+      query: options.query,
+      headers: { 'Content-Type': 'application/json' },
+      signal: options.signal,
+    });
+    if (result.kind === 'ok') return result.json;
+    if (result.kind === 'status') debugLog(`SyncService GET answered ${result.status}`);
+    else if (result.kind !== 'not-json') debugLog(`SyncService ${path} not refreshed: ${result.kind}`);
+    return undefined;
   },
 
   async _saveJson(key: string, value: unknown): Promise<void> {
@@ -263,6 +248,7 @@ export const SyncService = {
     try {
       return JSON.parse(text) as unknown;
     } catch {
+      // Not JSON: read as missing, the next sync replaces it.
       return undefined;
     }
   },
@@ -292,23 +278,23 @@ export const SyncService = {
     return { ...map, data: { ...map } };
   },
 
-  syncUser: (client?: HttpClient) => sync(C.user, client) as Promise<JsonMap | undefined>,
-  syncBusiness: (client?: HttpClient) => sync(C.business, client) as Promise<JsonMap | undefined>,
-  syncProduct: (client?: HttpClient) => sync(C.product, client),
-  syncFacebookPageConnate: (client?: HttpClient) => sync(C.facebookPageConnate, client),
-  syncForecastHistory: (client?: HttpClient) => sync(C.forecastHistory, client),
-  syncAdCreative: (client?: HttpClient) => sync(C.adCreative, client),
-  syncUpload: (client?: HttpClient) => sync(C.upload, client),
+  syncUser: (signal?: AbortSignal) => sync(C.user, signal) as Promise<JsonMap | undefined>,
+  syncBusiness: (signal?: AbortSignal) => sync(C.business, signal) as Promise<JsonMap | undefined>,
+  syncProduct: (signal?: AbortSignal) => sync(C.product, signal),
+  syncFacebookPageConnate: (signal?: AbortSignal) => sync(C.facebookPageConnate, signal),
+  syncForecastHistory: (signal?: AbortSignal) => sync(C.forecastHistory, signal),
+  syncAdCreative: (signal?: AbortSignal) => sync(C.adCreative, signal),
+  syncUpload: (signal?: AbortSignal) => sync(C.upload, signal),
   /** One page of leads ("?page=N", 1-based); without a page the backend's first page. */
-  syncLeads: (client?: HttpClient, page?: number) =>
+  syncLeads: (signal?: AbortSignal, page?: number) =>
     sync(
       C.leads,
-      client,
-      page !== undefined && Number.isSafeInteger(page) && page > 0 ? `?page=${page}` : '',
+      signal,
+      page !== undefined && Number.isSafeInteger(page) && page > 0 ? { page } : undefined,
     ),
-  syncFacebookCampaigns: (client?: HttpClient) => sync(C.facebookCampaigns, client),
-  syncNotification: () => sync(C.notification),
-  syncPayment: () => sync(C.payment),
+  syncFacebookCampaigns: (signal?: AbortSignal) => sync(C.facebookCampaigns, signal),
+  syncNotification: (signal?: AbortSignal) => sync(C.notification, signal),
+  syncPayment: (signal?: AbortSignal) => sync(C.payment, signal),
 
   getUser: () => cached(CacheKeys.user, 'user', true) as Promise<JsonMap | undefined>,
   getBusiness: () => cached(CacheKeys.business, 'business', true) as Promise<JsonMap | undefined>,
@@ -354,7 +340,8 @@ export const SyncService = {
         leads,
         facebookcampaigns: campaigns,
       };
-    } catch {
+    } catch (error) {
+      ignored('A run that cannot be marked gives nothing; the caches keep what each sync wrote.', error);
       return {};
     }
   },

@@ -93,6 +93,7 @@ export function textOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? '';
   } catch {
+    // A value JSON cannot write (a cycle) has no text.
     return '';
   }
 }

@@ -1,4 +1,5 @@
 import { fileSaverCapability } from '@/platform/file-saver/file-saver';
+import { ignored } from '@/platform/log/log';
 
 /** Longest name kept before ".pdf"; file systems cap names near 255 bytes and UTF-8 may need 2 per char. */
 const MAX_BASE_LENGTH = 120;
@@ -33,7 +34,8 @@ export async function savePdfBytes(bytes: Uint8Array, fileName: string): Promise
       extension: 'pdf',
       description: 'PDF document',
     });
-  } catch {
+  } catch (error) {
+    ignored('Not saved: the caller tells the user.', error);
     return undefined;
   }
 }

@@ -43,7 +43,7 @@ export function recordError(error: unknown, stack: string | undefined, options: 
     crashReportingCapability
       .get()
       .recordError(error, stack, options)
-      .catch(() => {});
+      .catch((failure: unknown) => ignored('Crash reporting must not raise errors of its own.', failure));
   } catch (error) {
     ignored('Crash reporting must not raise errors of its own.', error);
   }

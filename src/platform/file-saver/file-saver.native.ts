@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { FileSaver, FileToSave } from './file-saver';
+import { ignored } from '../log/log';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -23,7 +24,8 @@ export class NativeFileSaver implements FileSaver {
     let inDocuments = true;
     try {
       uri = (await Filesystem.writeFile({ path: file.fileName, data, directory: Directory.Documents })).uri;
-    } catch {
+    } catch (error) {
+      ignored('Documents is not writable here: the file goes to the cache and counts once shared.', error);
       inDocuments = false;
       uri = (await Filesystem.writeFile({ path: file.fileName, data, directory: Directory.Cache })).uri;
     }

@@ -37,6 +37,7 @@ export class BrowserGeolocation implements Geolocation {
       // A browser remembers a refusal for the site: asking again shows nothing.
       return status.state === 'denied' ? 'deniedForever' : 'denied';
     } catch {
+      // No permission query for geolocation in this browser: treated as not asked yet.
       return 'denied';
     }
   }

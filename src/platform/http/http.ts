@@ -109,6 +109,7 @@ export function isHttpUrl(url: string): boolean {
     const parsed = new URL(url);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:';
   } catch {
+    // Not an address at all.
     return false;
   }
 }
@@ -120,6 +121,7 @@ export function isSendableUrl(url: string): boolean {
     if (parsed.protocol === 'https:') return true;
     return parsed.protocol === 'http:' && LOOPBACK_HOSTS.includes(parsed.hostname.toLowerCase());
   } catch {
+    // Not an address at all.
     return false;
   }
 }

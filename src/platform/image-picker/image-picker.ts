@@ -1,4 +1,5 @@
 import { capability } from '../capability';
+import { ignored } from '../log/log';
 
 /** Picks one image from the phone's gallery. */
 export interface ImagePicker {
@@ -23,7 +24,8 @@ async function shrinkToDataUrl(file: Blob): Promise<string | undefined> {
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     bitmap.close();
     return canvas.toDataURL('image/jpeg', 0.85);
-  } catch {
+  } catch (error) {
+    ignored('An image this browser cannot decode is not stored.', error);
     return undefined;
   }
 }

@@ -20,6 +20,7 @@ export function isTrustedScriptUrl(url: string | undefined): url is string {
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
     return parsed.protocol === 'http:' && loopback;
   } catch {
+    // Not an address at all.
     return false;
   }
 }

@@ -113,6 +113,7 @@ function readScriptSetting(): string | undefined {
   try {
     return Settings.get(CHECKOUT_SCRIPT_SETTING)?.trim() || undefined;
   } catch {
+    // Settings not loaded (start-up logs that once): no script address.
     return undefined;
   }
 }

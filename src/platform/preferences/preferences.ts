@@ -45,6 +45,7 @@ function decodeTagged(text: string): Tagged | undefined {
         return undefined;
     }
   } catch {
+    // Not JSON: the caller keeps the key as unreadable.
     return undefined;
   }
 }

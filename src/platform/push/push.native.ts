@@ -3,6 +3,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import type { MessagingOptions } from './messaging-options';
 import type { ForegroundPresentation, PushMessaging, PushPermission } from './push';
 import { toPushMessage, type PushMessage } from './push-message';
+import { ignored } from '../log/log';
 
 type Listener = (message: PushMessage) => void;
 
@@ -18,7 +19,12 @@ function fromSchema(schema: PushNotificationSchema): PushMessage {
 }
 
 function unsubscribe(handle: Promise<PluginListenerHandle>): () => void {
-  return () => void handle.then((h) => h.remove()).catch(() => {});
+  return () =>
+    void handle
+      .then((h) => h.remove())
+      .catch((error: unknown) =>
+        ignored('A listener that cannot be removed only calls a finished wait.', error),
+      );
 }
 
 /**
@@ -37,7 +43,9 @@ export class NativePush implements PushMessaging {
       const message = fromSchema(action.notification);
       if (this.openedListeners.size === 0) this.openedBuffer.push(message);
       else this.openedListeners.forEach((l) => l(message));
-    }).catch(() => undefined);
+    }).catch((error: unknown) =>
+      ignored('Without the tap listener a tapped message only opens the app.', error),
+    );
   }
 
   async initializeProject(_options: MessagingOptions): Promise<void> {}
@@ -65,7 +73,10 @@ export class NativePush implements PushMessaging {
       const timer = setTimeout(() => finish(undefined), TOKEN_WAIT_MS);
       handles.push(PushNotifications.addListener('registration', (t) => finish(t.value)));
       handles.push(PushNotifications.addListener('registrationError', () => finish(undefined)));
-      PushNotifications.register().catch(() => finish(undefined));
+      PushNotifications.register().catch((error: unknown) => {
+        ignored('Not registered for push: this device has no token.', error);
+        finish(undefined);
+      });
     });
     this.token = token;
     return token;

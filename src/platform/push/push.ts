@@ -3,6 +3,7 @@ import { BrowserPush } from './push.web';
 import { NativePush } from './push.native';
 import type { MessagingOptions } from './messaging-options';
 import type { PushMessage } from './push-message';
+import { ignored } from '../log/log';
 
 export { toPushMessage, type PushMessage } from './push-message';
 
@@ -44,7 +45,8 @@ export async function getPushToken(): Promise<string | undefined> {
   try {
     const token = await pushCapability.get().getToken();
     return token && token.trim() !== '' ? token : undefined;
-  } catch {
+  } catch (error) {
+    ignored('Signing in goes on without a push token.', error);
     return undefined;
   }
 }
@@ -54,7 +56,8 @@ export async function unregisterPush(): Promise<boolean> {
   try {
     await pushCapability.get().unregister();
     return true;
-  } catch {
+  } catch (error) {
+    ignored('Push stays registered; the next sign-in registers this device again.', error);
     return false;
   }
 }

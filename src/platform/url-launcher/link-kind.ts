@@ -15,6 +15,7 @@ export function launchableKind(url: string): LinkKind | undefined {
   try {
     parsed = new URL(url.trim());
   } catch {
+    // Not an address at all: refused.
     return undefined;
   }
   const scheme = parsed.protocol.toLowerCase();

@@ -20,6 +20,7 @@ export function previewableUrl(url: string): string | undefined {
     const parsed = new URL(url.trim());
     return parsed.protocol === 'https:' && parsed.hostname !== '' ? parsed.href : undefined;
   } catch {
+    // Not an address at all.
     return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import type { AdEditArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { backendRequest, only } from '@/services/backend-client';
 import { SharedKeys } from '@/services/shared-keys';
 import { isMap, type JsonMap } from '@/utils/json-read';
@@ -169,8 +169,8 @@ export class AdEditState extends ScreenState<AdEditArgs> {
   async _rememberPreviewRoute(): Promise<void> {
     try {
       await SharedKeys.lastPreviewRoute.write('/google-ad-copy-preview');
-    } catch {
-      // Only the progress bar's shortcut is lost.
+    } catch (error) {
+      ignored("Only the progress bar's shortcut is lost.", error);
     }
   }
 

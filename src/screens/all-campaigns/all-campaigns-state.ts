@@ -2,7 +2,7 @@ import type { AllCampaignsArgs } from '@/app/route-map';
 import { ScreenState } from '@/navigation/screen-state';
 import { Notifier } from '@/navigation/notifier';
 import { sendToBackend } from '@/services/backend-client';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
@@ -39,6 +39,7 @@ export function resolveBackendBaseUrl(): string {
   try {
     raw = Settings.get('BASE_URL');
   } catch {
+    // Settings not loaded (start-up logs that once): no address.
     return '';
   }
   let base = (raw ?? '').trim();
@@ -267,8 +268,8 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
     try {
       const name = businessNameFromForecasts(await SyncService.getForecastHistory());
       if (name !== undefined && this.mounted) this._businessName = name;
-    } catch {
-      // No name: card titles keep the campaign's own.
+    } catch (error) {
+      ignored("No name: card titles keep the campaign's own.", error);
     }
   }
 

@@ -19,6 +19,7 @@ export function placeholderDomain(): string {
     const value = Settings.get('PLACEHOLDER_WEBSITE_DOMAIN')?.trim().toLowerCase();
     return value ? value : DEFAULT_PLACEHOLDER_DOMAIN;
   } catch {
+    // Settings not loaded (start-up logs that once): the default domain.
     return DEFAULT_PLACEHOLDER_DOMAIN;
   }
 }
@@ -135,6 +136,7 @@ function decodedNode(text: string | undefined, domain: string): string | undefin
   try {
     return extractWebsiteFromNode(JSON.parse(text), 0, domain);
   } catch {
+    // A stored text that is not JSON holds no website.
     return undefined;
   }
 }

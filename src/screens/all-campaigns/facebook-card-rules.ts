@@ -1,5 +1,5 @@
 /** Everything a Facebook campaign card shows, from one normalised record and the stored records it names. */
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { SyncService } from '@/services/sync-service';
 import {
   doubleFrom,
@@ -149,7 +149,8 @@ export async function getBusinessNameFromPrefs(forecastId: string | undefined): 
     return firstNonEmptyValue(
       ['business_name', 'businessName', 'company_name', 'companyName', 'name'].map((k) => user[k]),
     );
-  } catch {
+  } catch (error) {
+    ignored('Without a stored business name the card keeps its own title.', error);
     return undefined;
   }
 }
@@ -243,6 +244,7 @@ function contentHash(record: JsonMap): string {
   try {
     text = JSON.stringify(record) ?? '';
   } catch {
+    // A record JSON cannot write (a cycle) hashes as empty.
     text = '';
   }
   // FNV-1a: a short fingerprint so a record with new figures gets a new card.

@@ -178,6 +178,7 @@ function baseUrlSetting(): string {
   try {
     return Settings.get('BASE_URL') ?? '';
   } catch {
+    // Settings not loaded (start-up logs that once): no address.
     return '';
   }
 }

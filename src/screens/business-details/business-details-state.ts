@@ -1,7 +1,7 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { geocodingCapability } from '@/platform/geocoding/geocoding';
 import { geolocationCapability } from '@/platform/geolocation/geolocation';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { ApiService } from '@/services/api-service';
@@ -44,13 +44,14 @@ function baseSetting(): string {
   try {
     return Settings.get('BASE_URL')?.trim() ?? '';
   } catch {
+    // Settings not loaded (start-up logs that once): no address, so nothing is sent.
     return '';
   }
 }
 
 /** The third step of the set-up: where to show the ads and the daily budget; submits the business form. */
 export class TargetLocationState extends ScreenState {
-  _maps = new MapsApi(`${baseSetting()}/api/maps`);
+  _maps = new MapsApi(`${baseSetting()}/api/maps`, { signal: this.signal });
   _locationText = '';
   _budgetText = String(BUDGET_DEFAULT);
   _token = '';
@@ -162,7 +163,8 @@ export class TargetLocationState extends ScreenState {
         .map((p) => formatLocationDisplay(textOf(p['description'])))
         .filter((s) => s !== '');
       this.setState(() => (this._locationSuggestions = suggestions));
-    } catch {
+    } catch (error) {
+      ignored('Suggestions only help typing: a failed search shows none.', error);
       if (seq === this._suggestionSeq) this.setState(() => (this._locationSuggestions = []));
     }
   }

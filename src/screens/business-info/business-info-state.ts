@@ -40,6 +40,7 @@ function baseSetting(): string {
   try {
     return Settings.get('BASE_URL')?.trim() ?? '';
   } catch {
+    // Settings not loaded (start-up logs that once): no address, so nothing is sent.
     return '';
   }
 }
@@ -48,8 +49,8 @@ const nonEmpty = (text: string | undefined) => (text !== undefined && text !== '
 
 /** The first step of the set-up: find the business, see its details and what the AI understood, pick a product. */
 export class BusinessInfoState extends ScreenState implements RouteAware {
-  _maps = new MapsApi(`${baseSetting()}/api/maps`);
-  _ai = new AiApi(`${baseSetting()}/api/ai`);
+  _maps = new MapsApi(`${baseSetting()}/api/maps`, { signal: this.signal });
+  _ai = new AiApi(`${baseSetting()}/api/ai`, { signal: this.signal });
   _searchText = '';
   _searchFocused = false;
   _token = '';

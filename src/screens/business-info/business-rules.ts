@@ -33,6 +33,7 @@ export function isValidWebsite(text: string): boolean {
     const url = new URL(trimmed);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
   } catch {
+    // Not an address at all.
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { isMap, textOf } from '@/utils/json-read';
+import { ignored } from '@/platform/log/log';
 
 /** Country, region and locality of one suggestion, each trimmed and lower-cased ("" when absent). */
 export interface PlaceMeta {
@@ -91,7 +92,8 @@ export function rankPredictions<T>(predictions: readonly T[], user: UserPlace): 
     }
     ranked.sort((a, b) => a.category - b.category || a.position - b.position);
     return ranked.map((r) => r.prediction);
-  } catch {
+  } catch (error) {
+    ignored('Suggestions that cannot be ranked are shown in the order received.', error);
     return [...predictions];
   }
 }

@@ -382,6 +382,7 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
     try {
       return { razorpayKey: Settings.get('RAZORPAY_KEY'), razorpayKeyId: Settings.get('RAZORPAY_KEY_ID') };
     } catch {
+      // Settings not loaded (start-up logs that once): the order's answer must name the key.
       return { razorpayKey: undefined, razorpayKeyId: undefined };
     }
   }
@@ -453,6 +454,7 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
     try {
       connected = prefs.getString(SharedKeys.facebookConnectedPageId.name);
     } catch {
+      // Stored under another type: read as missing.
       connected = undefined;
     }
     let stored: JsonMap | undefined;
@@ -463,6 +465,7 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
         stored = isMap(decoded) ? decoded : {};
       }
     } catch {
+      // Not JSON, or stored under another type: read as missing.
       stored = undefined;
     }
     return resolveFacebookPageId(stored, this._facebookCampaignData, this._facebookArgs, connected);

@@ -7,6 +7,7 @@ export function planScreenBackendUrl(): string {
   try {
     return readBackendUrl();
   } catch {
+    // Settings not loaded (start-up logs that once): the built-in backend, as documented above.
     return DEFAULT_BACKEND_URL;
   }
 }

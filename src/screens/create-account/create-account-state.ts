@@ -106,7 +106,8 @@ export class CreateAccountState extends ScreenState {
         this.later(SIM_READ_LIMIT_MS, () => reject(new Error('SIM read took too long')));
         simCapability.get().getSimCards().then(resolve, reject);
       });
-    } catch {
+    } catch (error) {
+      ignored("Without the SIM's number the user types it.", error);
       return false;
     }
     if (!this.mounted) return false;

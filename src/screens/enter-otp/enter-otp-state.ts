@@ -123,7 +123,8 @@ export class EnterOtpState extends ScreenState<string> {
     let sent = false;
     try {
       sent = (await Preferences.instance()).get(SignInPrefs.userOtpSet) === true;
-    } catch {
+    } catch (error) {
+      ignored('An unreadable store sends the first code again.', error);
       sent = false;
     }
     if (!sent) await this._sendInitialOtp();
@@ -218,7 +219,8 @@ export class EnterOtpState extends ScreenState<string> {
     let pushToken: string | undefined;
     try {
       pushToken = await getPushToken();
-    } catch {
+    } catch (error) {
+      ignored('Signing in goes on without a push token.', error);
       pushToken = undefined;
     }
     const info = await deviceInfoCapability.get().read();

@@ -281,6 +281,7 @@ function parseMap(text: unknown): JsonMap | undefined {
     const value: unknown = JSON.parse(text);
     return isMap(value) ? value : undefined;
   } catch {
+    // Not JSON: no record.
     return undefined;
   }
 }

@@ -9,6 +9,7 @@ import { SharedKeys } from '@/services/shared-keys';
 import { isMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { pagesFromAnswer, recordFor, type FacebookPageEntry } from './facebook-start-rules';
+import { ignored } from '@/platform/log/log';
 
 /** Asked in this order; Facebook shows them on its consent sheet. */
 export const FACEBOOK_PERMISSIONS = [
@@ -177,7 +178,8 @@ export class FacebookAdsStartState extends ScreenState {
     let opened = false;
     try {
       opened = await urlLauncherCapability.get().launch(LEADGEN_TOS_URL);
-    } catch {
+    } catch (error) {
+      ignored('Terms that cannot be opened count as not accepted.', error);
       opened = false;
     }
     if (!opened) {

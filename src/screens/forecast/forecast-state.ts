@@ -1,6 +1,6 @@
 import type { ForecastScreenArgs } from '@/app/route-map';
 import { ScreenState } from '@/navigation/screen-state';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { backendRequest, only } from '@/services/backend-client';
 import { codecs, prefKey } from '@/services/pref-key';
@@ -151,13 +151,15 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
         try {
           answer = JSON.parse(answer) as unknown;
         } catch {
+          // A text answer that is not JSON holds no record.
           return undefined;
         }
       }
       if (!isMap(answer)) return undefined;
       await forecastDetailKey(id).write(answer);
       return answer;
-    } catch {
+    } catch (error) {
+      ignored('The record is not refreshed; the screen shows the stored copy.', error);
       return undefined;
     }
   }
@@ -253,7 +255,8 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
       if (result.kind !== 'ok') return undefined;
       await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.json));
       return isMap(result.json) ? result.json : undefined;
-    } catch {
+    } catch (error) {
+      ignored('The ad copy is not prepared here; the preview asks for it again.', error);
       return undefined;
     }
   }

@@ -1,5 +1,5 @@
 import { ScreenState } from '@/navigation/screen-state';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import type { MapArgs } from '@/app/route-args';
 import { backendRequest, only } from '@/services/backend-client';
@@ -79,8 +79,8 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
         const answer = storedJsonMap(prefs, SharedKeys.googleAdBackendResponse.name);
         if (snapshot && Object.keys(snapshot).length > 0) source = snapshot;
         else if (answer) source = answer;
-      } catch {
-        // An unreadable store leaves the placeholders.
+      } catch (error) {
+        ignored('An unreadable store leaves the placeholders.', error);
       }
     }
     await this._applyPreviewArgs(source);
@@ -101,8 +101,8 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       const prefs = await Preferences.instance();
       if (website === '') website = storedRawText(prefs, SharedKeys.businessWebsite.name) ?? '';
       businessName = storedRawText(prefs, SharedKeys.businessName.name);
-    } catch {
-      // The address and the name stay as far as they were read.
+    } catch (error) {
+      ignored('The address and the name stay as far as they were read.', error);
     }
     this._userId = read.userId;
     this._productServices = read.productServices;
@@ -141,8 +141,8 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       if (this._userId === undefined || this._userId === '') this._userId = found.userId;
       if (this._productServices.length === 0 && found.products.length > 0)
         this._productServices = found.products;
-    } catch {
-      // An unreadable record leaves the user id and products as they are.
+    } catch (error) {
+      ignored('An unreadable record leaves the user id and products as they are.', error);
     }
   }
 
@@ -233,7 +233,8 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       }
       await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.json));
       return result.json;
-    } catch {
+    } catch (error) {
+      ignored('No new ad copy: the preview keeps the one it shows.', error);
       return undefined;
     }
   }

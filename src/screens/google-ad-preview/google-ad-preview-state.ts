@@ -5,6 +5,7 @@ import { loadStoredGoogleAdCopySnapshot } from '@/services/google-ad-copy-snapsh
 import { campaignWebsiteKey, SharedKeys } from '@/services/shared-keys';
 import { asMap, textOf, type JsonMap } from '@/utils/json-read';
 import { mapFrom } from '../google-shared/google-values';
+import { ignored } from '@/platform/log/log';
 
 export const SAMPLE_HEADLINE = 'Fresh Sweets Delivered Today';
 export const SAMPLE_DESCRIPTION =
@@ -100,8 +101,8 @@ export class GoogleAdPreviewState extends ScreenState<MapArgs | undefined> {
       this.setState(() => {
         this._fallbackWebsiteUrl = value?.trim() ?? '';
       });
-    } catch {
-      // The address stays empty.
+    } catch (error) {
+      ignored('An unreadable store leaves the fallback address empty.', error);
     }
   }
 }

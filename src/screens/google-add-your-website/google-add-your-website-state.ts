@@ -1,5 +1,5 @@
 import { ScreenState } from '@/navigation/screen-state';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
 import { AuthStorage } from '@/services/auth-storage';
@@ -162,8 +162,8 @@ export class GoogleAddYourWebsiteState extends ScreenState {
         if (value !== undefined && value !== '') this.websiteText = value;
         this._websiteMode = 'manual';
       });
-    } catch {
-      // The field stays as it is.
+    } catch (error) {
+      ignored('An unreadable store leaves the field as it is.', error);
     }
   }
 
@@ -355,8 +355,8 @@ export class GoogleAddYourWebsiteState extends ScreenState {
       const snapshot = storedJsonMap(prefs, GOOGLE_AD_PREVIEW_SNAPSHOT_KEY);
       if (!snapshot) return;
       await prefs.setString(GOOGLE_AD_PREVIEW_SNAPSHOT_KEY, JSON.stringify(snapshotWithUrl(snapshot, url)));
-    } catch {
-      // The snapshot keeps its old address.
+    } catch (error) {
+      ignored('The snapshot keeps its old address.', error);
     }
   }
 

@@ -41,6 +41,7 @@ export function _normalizeUrl(text: string | undefined): string | undefined {
     const parsed = new URL(withScheme);
     return parsed.hostname === '' ? undefined : parsed.href;
   } catch {
+    // Not an address at all.
     return undefined;
   }
 }

@@ -6,6 +6,7 @@ import { asMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
 import { WebsiteTexts, isGeneratedPage } from '../google-add-your-website/website-rules';
+import { ignored } from '@/platform/log/log';
 
 export const CampaignGoalTexts = {
   enterWebsite: 'Please enter a website URL.',
@@ -48,8 +49,8 @@ export class GoogleCampaignState extends ScreenState {
           }
         }
       });
-    } catch {
-      // An empty field is shown.
+    } catch (error) {
+      ignored('An unreadable store shows an empty field.', error);
     } finally {
       this.setState(() => {
         this._isLoading = false;

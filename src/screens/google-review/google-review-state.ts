@@ -1,7 +1,7 @@
 import type { MapArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
 import { sendToBackend } from '@/services/backend-client';
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
@@ -39,6 +39,7 @@ export function _normalizeUrl(text: string | undefined): string | undefined {
     const parsed = new URL(withScheme);
     return parsed.hostname === '' ? undefined : parsed.href;
   } catch {
+    // Not an address at all.
     return undefined;
   }
 }
@@ -99,8 +100,8 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
         if (record) this._businessRecord = withLoadTimeAdditions(record);
         this._stored = stored;
       });
-    } catch {
-      // The review shows its fallbacks.
+    } catch (error) {
+      ignored('An unreadable store leaves the review with its fallbacks.', error);
     }
   }
 
@@ -187,6 +188,7 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
       try {
         answer = asMap(JSON.parse(response.body));
       } catch {
+        // An error page that is not JSON: the status alone decides.
         answer = undefined;
       }
     }

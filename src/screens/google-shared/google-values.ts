@@ -61,6 +61,7 @@ export function storedJsonMap(prefs: Preferences, key: string): JsonMap | undefi
     const value: unknown = JSON.parse(text);
     return asMap(value);
   } catch {
+    // Not JSON: no object.
     return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
 import { AuthStorage } from '@/services/auth-storage';
 import { backendRequest, only } from '@/services/backend-client';
@@ -227,7 +227,8 @@ export class HomeScreenState extends ScreenState<undefined> {
     let list: unknown[] | undefined;
     try {
       list = history === undefined || history === null ? undefined : forecastListOf(history);
-    } catch {
+    } catch (error) {
+      ignored('A history of another shape shows no business names.', error);
       list = undefined;
     }
     this.forecastBusinessNames = list && list.length > 0 ? forecastDisplayNames(list) : [];

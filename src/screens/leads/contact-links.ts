@@ -1,4 +1,5 @@
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
+import { ignored } from '@/platform/log/log';
 
 /** WhatsApp's click-to-chat host; one setting, so a change of service is made in one place. */
 export const WHATSAPP_HOST = 'wa.me';
@@ -64,6 +65,7 @@ function isContactLink(link: string): boolean {
     if (url.protocol === 'https:') return url.hostname === WHATSAPP_HOST;
     return url.protocol === 'tel:' || url.protocol === 'sms:' || url.protocol === 'mailto:';
   } catch {
+    // Not an address at all.
     return false;
   }
 }
@@ -74,8 +76,8 @@ export async function openContactLink(link: string | undefined): Promise<void> {
   const launcher = urlLauncherCapability.get();
   try {
     if (await launcher.canLaunch(link)) await launcher.launch(link);
-  } catch {
-    // A launcher that fails leaves the screen as it was, like a link the phone cannot open.
+  } catch (error) {
+    ignored('A launcher that fails leaves the screen as it was, like a link the phone cannot open.', error);
   }
 }
 

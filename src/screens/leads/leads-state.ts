@@ -4,6 +4,7 @@ import { isMap } from '@/utils/json-read';
 import { ContactActions } from './contact-links';
 import { showContactSheet } from './contact-sheet';
 import { extractLeads, filterLeads } from './lead-rules';
+import { ignored } from '@/platform/log/log';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const LOAD_MORE_THRESHOLD_PX = 100;
@@ -45,7 +46,8 @@ export class LeadsState extends ScreenState<undefined> {
         this._isLoading = false;
         this._isLoadingMore = false;
       });
-    } catch {
+    } catch (error) {
+      ignored('A page that cannot be read leaves the list as it was.', error);
       if (!this.mounted) return;
       this.setState(() => {
         if (isLoadMore) this._currentPage = Math.max(1, this._currentPage - 1);

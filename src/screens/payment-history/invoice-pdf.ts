@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/utils/json-read';
 import { DEVANAGARI_FONT, LATIN_FONT, buildInvoiceDocument, isAssetPath } from './invoice-document';
 import { _stringOrEmpty } from './invoice-merge';
+import { ignored } from '@/platform/log/log';
 
 /** The four font files the invoice embeds (WOFF), and a reader of the app's own assets. */
 export interface InvoiceResources {
@@ -53,7 +54,8 @@ export async function _loadLogoImage(
   try {
     const found = await resources.asset(p);
     return found ? `data:${found.mime};base64,${base64(found.bytes)}` : undefined;
-  } catch {
+  } catch (error) {
+    ignored('The invoice is made without the logo.', error);
     return undefined;
   }
 }

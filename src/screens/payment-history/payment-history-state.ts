@@ -72,7 +72,8 @@ export class PaymentHistoryState extends ScreenState {
       debugLog(
         `SyncService syncFacebookCampaigns: ${campaigns === TIMED_OUT || campaigns === undefined ? 'none' : 'ok'}`,
       );
-      const answer = await this.withLimit(SyncService.syncPayment());
+      // Nothing but this screen reads the payments, so the request may stop with it.
+      const answer = await this.withLimit(SyncService.syncPayment(this.signal));
       if (!this.mounted) return;
       const failed = answer === TIMED_OUT || answer === undefined;
       this.setState(() => {

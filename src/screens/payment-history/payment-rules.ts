@@ -103,6 +103,7 @@ export function _extractBillingDetails(payment: JsonMap): JsonMap | undefined {
     try {
       decoded = JSON.parse(raw);
     } catch {
+      // A text that is not JSON holds no billing details.
       return undefined;
     }
     if (isMap(decoded)) return { ...decoded };

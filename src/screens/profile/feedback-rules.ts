@@ -83,6 +83,7 @@ function decode(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(body) };
   } catch {
+    // Not JSON: the caller tells it as unreadable.
     return { ok: false };
   }
 }

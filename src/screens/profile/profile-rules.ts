@@ -135,6 +135,7 @@ export function decodeImageBytes(text: string | undefined): Uint8Array | undefin
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return bytes;
   } catch {
+    // Not base64 after all: no photo.
     return undefined;
   }
 }

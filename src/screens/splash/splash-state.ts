@@ -1,5 +1,6 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { AuthStorage } from '@/services/auth-storage';
+import { ignored } from '@/platform/log/log';
 
 export const SPLASH_MIN_MS = 3000;
 
@@ -13,8 +14,8 @@ export class SplashState extends ScreenState {
     let token: string | undefined;
     try {
       token = await AuthStorage.readAuthToken();
-    } catch {
-      // An unreadable session store is no session: the user signs in again.
+    } catch (error) {
+      ignored('An unreadable session store is no session: the user signs in again.', error);
       token = undefined;
     }
     if (token !== undefined && token !== '') {
@@ -35,8 +36,8 @@ export class SplashState extends ScreenState {
     try {
       const { SyncService } = await import('@/services/sync-service');
       await SyncService.syncAllData();
-    } catch {
-      // Failed refreshes keep the earlier caches; the home opens all the same.
+    } catch (error) {
+      ignored('Failed refreshes keep the earlier caches; the home opens all the same.', error);
     }
   }
 

@@ -39,7 +39,8 @@ async function _previewStepRoute(): Promise<string | undefined> {
     const prefs = await Preferences.instance();
     const route = prefs.getString(LAST_PREVIEW_ROUTE_KEY);
     return route !== undefined && route.trim() !== '' ? route : undefined;
-  } catch {
+  } catch (error) {
+    ignored('Without the stored route the preview step opens its default screen.', error);
     return undefined;
   }
 }

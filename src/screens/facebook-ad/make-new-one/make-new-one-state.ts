@@ -20,6 +20,7 @@ import {
   type ImageType,
   type UploadRecord,
 } from './upload-rules';
+import { ignored } from '@/platform/log/log';
 
 export interface MakeNewOneArgs {
   host: FacebookAdState;
@@ -44,9 +45,9 @@ export class MakeNewOneState extends ScreenState<MakeNewOneArgs> {
   }
 
   override initState(): void {
-    this.loadCreativeOptions().catch(() => {
-      // An unreadable upload list leaves every box empty.
-    });
+    this.loadCreativeOptions().catch((error: unknown) =>
+      ignored('An unreadable upload list leaves every box empty.', error),
+    );
   }
 
   async loadCreativeOptions(autoSelectType?: ImageType): Promise<void> {
