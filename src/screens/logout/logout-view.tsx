@@ -20,10 +20,21 @@ export function LogoutView({ state }: { state: LogoutState }) {
           <span>You will need to verify your phone again.</span>
         </p>
         <div className={s['logout-actions']}>
-          <OutlinedButton disabled={busy} onClick={() => state.cancel()}>
+          <OutlinedButton
+            tone="neutral"
+            className={s['logout-action']}
+            disabled={busy}
+            onClick={() => state.cancel()}
+          >
             Cancel
           </OutlinedButton>
-          <PrimaryButton aria-label="Logout" busy={busy} onClick={() => state._handleLogout()}>
+          <PrimaryButton
+            tone="danger"
+            className={s['logout-action']}
+            aria-label="Logout"
+            busy={busy}
+            onClick={() => state._handleLogout()}
+          >
             Logout
           </PrimaryButton>
         </div>

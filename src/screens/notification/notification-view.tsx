@@ -2,7 +2,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { AlertCircle, Bell, CheckCircle, Info, XCircle, type LucideIcon } from 'lucide-react';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { Card, Scaffold } from '@/widgets/kit/kit';
+import { BackButton, Card, Scaffold } from '@/widgets/kit/kit';
 import type { NotificationIcon, NotificationItem } from './notification-rules';
 import { NotificationState } from './notification-state';
 import s from './notification.module.css';
@@ -73,14 +73,18 @@ export function NotificationView({ state }: { state: NotificationState }) {
   useScreenState(state);
   const navigator = state.navigator;
   return (
-    <Scaffold
-      header="Notifications"
-      onBack={() => {
-        if (navigator.canPop()) navigator.pop();
-      }}
-      footer={<FooterNavigation navigator={navigator} routeName={state.routeName} />}
-    >
-      <p className={s['notification-subtitle']}>Stay updated with your latest activities</p>
+    <Scaffold footer={<FooterNavigation navigator={navigator} routeName={state.routeName} />}>
+      <header className={s['notification-header']}>
+        <BackButton
+          className={s['notification-back']}
+          size={24}
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        />
+        <h1 className={s['notification-heading']}>Notifications</h1>
+        <p className={s['notification-subtitle']}>Stay updated with your latest activities</p>
+      </header>
       <section aria-label="Notification list" aria-busy={state._isLoading}>
         <Content state={state} />
       </section>

@@ -136,7 +136,12 @@ function FeedbackForm({ state }: { state: ProfileState }) {
         {counter.label}
       </p>
       {/* Not the kit's `busy`: the button keeps saying "Submitting..." beside its spinner. */}
-      <PrimaryButton disabled={busy} onClick={() => state._submitFeedback()}>
+      <PrimaryButton
+        tone="accent"
+        className={s['profile-feedback-submit']}
+        disabled={busy}
+        onClick={() => state._submitFeedback()}
+      >
         {busy ? (
           <>
             <span className={`ring-spinner ${s['profile-spinner']}`} aria-hidden="true" />
@@ -158,21 +163,31 @@ function SupportFeedbackSection({ state }: { state: ProfileState }) {
   const formId = useId();
   return (
     <>
-      <Card as="section" aria-label="Contact Support">
+      <Card as="section" className={s['profile-support-card']} aria-label="Contact Support">
         <CardHeader icon={Headset} title="Contact Support" subtitle="We're here to help you 24/7" />
-        <SupportItem icon={Phone} tone="green" label="Support Phone" value={SupportContacts.phone} />
-        <hr className={s['profile-divider']} />
-        <SupportItem icon={Mail} tone="purple" label="Support Email" value={SupportContacts.email} />
+        <div className={s['profile-support-body']}>
+          <SupportItem icon={Phone} tone="green" label="Support Phone" value={SupportContacts.phone} />
+          <hr className={s['profile-divider']} />
+          <SupportItem icon={Mail} tone="purple" label="Support Email" value={SupportContacts.email} />
+        </div>
       </Card>
-      <Card as="section" aria-label="Help & Feedback">
+      <Card as="section" className={s['profile-support-card']} aria-label="Help & Feedback">
         <CardHeader icon={MessageSquare} title="Help & Feedback" subtitle="Share your thoughts with us" />
-        <OutlinedButton aria-expanded={open} aria-controls={formId} onClick={() => state._toggleFeedback()}>
-          Customize Message
-          {open ? <ChevronUp size={18} aria-hidden="true" /> : <ChevronDown size={18} aria-hidden="true" />}
-        </OutlinedButton>
-        <div id={formId}>{open && <FeedbackForm state={state} />}</div>
+        <div className={s['profile-support-body']}>
+          <OutlinedButton
+            tone="accent"
+            className={s['profile-customize-button']}
+            aria-expanded={open}
+            aria-controls={formId}
+            onClick={() => state._toggleFeedback()}
+          >
+            Customize Message
+            {open ? <ChevronUp size={18} aria-hidden="true" /> : <ChevronDown size={18} aria-hidden="true" />}
+          </OutlinedButton>
+          <div id={formId}>{open && <FeedbackForm state={state} />}</div>
+        </div>
       </Card>
-      <OutlinedButton onClick={() => state._openLogout()}>
+      <OutlinedButton tone="danger" className={s['profile-logout-row']} onClick={() => state._openLogout()}>
         <LogOut size={20} aria-hidden="true" />
         Logout
       </OutlinedButton>
@@ -220,15 +235,14 @@ export function ProfileView({ state }: { state: ProfileState }) {
   const showAnother = !_isMissingValue(state._anotherNumber);
   return (
     <Scaffold
-      header={
-        <header className={s['profile-header']}>
-          <h1>Your Profile</h1>
-          <p>Manage Your Personal Information</p>
-        </header>
-      }
-      bodyClassName={s['profile-body']}
+      className={s['profile-screen']}
+      bodyClassName={s['profile-scroll']}
       footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
     >
+      <header className={s['profile-header']}>
+        <h1>Your Profile</h1>
+        <p>Manage Your Personal Information</p>
+      </header>
       <Avatar state={state} />
       <div className={s['profile-name-row']}>
         <div className={s['profile-name-text']}>
@@ -241,7 +255,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
           </span>
         </IconButton>
       </div>
-      <Card as="section" aria-label="Contact details">
+      <Card as="section" className={s['profile-info-card']} aria-label="Contact details">
         <ContactInfoRow icon={Phone} label="Phone" value={state._phone} />
         <hr className={s['profile-divider']} />
         <ContactInfoRow icon={Mail} label="Email" value={state._email} />
@@ -252,7 +266,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
           </>
         )}
       </Card>
-      <Card as="section" aria-label="Businesses">
+      <Card as="section" className={s['profile-info-card']} aria-label="Businesses">
         <BusinessDropdown state={state} />
       </Card>
       <SupportFeedbackSection state={state} />
