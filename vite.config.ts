@@ -103,8 +103,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
-    __BROWSER_TEST_HOOKS__: JSON.stringify(process.env.APP_BUILD_NUMBER === undefined),
-    // Stand-ins and test hooks that release builds leave out, as they leave out the gallery.
+    // Stand-ins and the browser test hook (window.__tevko), which release builds leave out as they leave out
+    // the gallery; scripts/check-release.mjs makes sure.
     __DEV_HOOKS__: JSON.stringify(process.env.APP_BUILD_NUMBER === undefined),
   },
   // Only the app's own pages: the Android project holds a copy of the last build.

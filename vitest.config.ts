@@ -8,7 +8,6 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify('7'),
-    __BROWSER_TEST_HOOKS__: 'false',
     __DEV_HOOKS__: 'true',
   },
   test: {

@@ -38,7 +38,7 @@ async function signInWithForecast(page: Page): Promise<void> {
 }
 
 async function openPopup(page: Page) {
-  await page.evaluate(() => void window.__tevkoDev?.openFacebookAdsStart());
+  await page.evaluate(() => void window.__tevko?.dev.openFacebookAdsStart());
   const popup = page.getByRole('dialog', { name: 'Connect Your Social Media' });
   await expect(popup).toBeVisible();
   return popup;

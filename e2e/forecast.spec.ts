@@ -6,8 +6,6 @@ const GO_SEARCH_FORECAST = '66f1a2b3c4d5e6f708192a01';
 const FLAT_FORECAST = '66e8c0d1e2f3a4b5c6d7e803';
 const SHOTS = 'test-results/forecast';
 
-type WithNavigator = { __tevkoNavigator?: { pushNamed(name: string, args?: unknown): void } };
-
 test.beforeEach(async () => {
   await backend.reset();
 });
@@ -16,10 +14,7 @@ const signIn = (page: Page) => signInWithCode(page);
 
 /** Opens the forecast as the budget screen or the home would, with this argument. */
 async function openForecast(page: Page, args: unknown): Promise<Locator> {
-  await page.evaluate(
-    (a) => (window as WithNavigator).__tevkoNavigator?.pushNamed('/business-form-response', a),
-    args,
-  );
+  await page.evaluate((a) => window.__tevko?.navigator.pushNamed('/business-form-response', a), args);
   await expectRoute(page, '/business-form-response');
   return page.locator('.page[data-route="/business-form-response"]');
 }

@@ -48,7 +48,10 @@ async function signIn(page: Page) {
 }
 
 async function open(page: Page, route: string, args?: unknown) {
-  await page.evaluate(([name, value]) => window.__tevkoNav?.push(name as string, value), [route, args]);
+  await page.evaluate(
+    ([name, value]) => window.__tevko?.navigator.pushNamed(name as string, value),
+    [route, args],
+  );
   await expectRoute(page, route);
   return page.locator(`.page[data-route="${route}"]`);
 }

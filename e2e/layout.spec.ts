@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, backend, expectRoute } from './support';
 
 const SIZES = [
@@ -120,6 +120,34 @@ function lineCounts(page: Page, selector: string): Promise<number[]> {
   );
 }
 
+/** A theme colour token as the browser computes it, to compare with an element's computed colour. */
+function tokenColour(page: Page, token: string): Promise<string> {
+  return page.evaluate((token) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${token})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, token);
+}
+
+/** Fails for each control whose computed colour property is not the theme token it should be drawn in. */
+async function expectColours(
+  page: Page,
+  scope: Locator,
+  cases: ReadonlyArray<
+    readonly [name: string, property: 'backgroundColor' | 'borderTopColor' | 'color', token: string]
+  >,
+): Promise<void> {
+  for (const [name, property, token] of cases) {
+    const drawn = await scope
+      .getByRole('button', { name, exact: true })
+      .evaluate((el, property) => getComputedStyle(el)[property], property);
+    expect.soft(drawn, `${name} ${property}`).toBe(await tokenColour(page, token));
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await backend.reset();
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -215,10 +243,26 @@ test('the signed-in screens and their dialogs keep their controls whole at both 
   expect(submit!.y).toBeGreaterThan(0);
   await look(page, 'feedback-form');
 
+  // The kit's tones, not its brand blue: a red way out, and a grey dismiss beside the red confirmation.
+  await expectColours(page, profile, [
+    ['Logout', 'color', '--color-danger-text'],
+    ['Logout', 'borderTopColor', '--color-error-soft'],
+  ]);
+
   await profile.getByRole('button', { name: 'Logout' }).click();
   await expectRoute(page, '/logout');
   await look(page, 'logout');
   expect(await lineCounts(page, '.logout-text span, [class*="_logout-text_"] span')).toEqual([1, 1]);
+  const logout = page.locator('.page[data-route="/logout"]');
+  await expectColours(page, logout, [
+    ['Logout', 'backgroundColor', '--color-danger-strong'],
+    ['Cancel', 'borderTopColor', '--color-border'],
+    ['Cancel', 'color', '--color-text'],
+  ]);
+  const widths = await logout
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().width));
+  expect(widths[0]).toBeCloseTo(widths[1]!, 1);
 });
 
 test('the widget gallery and its loader keep their controls whole at both phone sizes', async ({ page }) => {

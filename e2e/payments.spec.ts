@@ -16,9 +16,7 @@ const signIn = (page: Page) => signInToHome(page);
 async function openPlans(page: Page) {
   await signIn(page);
   // The plan screen is reached from an ad copy or the creatives; these tests open it directly.
-  await page.evaluate(() =>
-    (window as unknown as { __tevkoNav: { push(name: string): void } }).__tevkoNav.push('/choose-plan'),
-  );
+  await page.evaluate(() => window.__tevko?.navigator.pushNamed('/choose-plan'));
   await expectRoute(page, '/choose-plan');
   const plan = page.locator('.page[data-route="/choose-plan"]');
   await expect(plan.getByRole('heading', { name: 'Choose Your Perfect Plan' })).toBeVisible();

@@ -1,4 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // What a phone build needs that no browser test sees: run after `vite build`.
 const problems = [];
@@ -46,8 +49,41 @@ check(
   'the FileProvider must not share a whole storage root',
 );
 
+// The browser test hook, `window.__tevko` (not the platform stand-ins' `__tevkoPush` and the like).
+const HOOK = /(?<![\w$])__tevko(?![\w$])/;
+const holdsHook = (dir) =>
+  readdirSync(dir, { recursive: true })
+    .filter((file) => /\.(js|html)$/.test(file))
+    .some((file) => HOOK.test(readFileSync(join(dir, file), 'utf8')));
+// A test build (the one with the gallery) must hold the hook, or the name looked for here has gone stale.
+const testBuild = existsSync('dist/gallery.html');
+check(
+  holdsHook('dist') === testBuild,
+  testBuild
+    ? 'the test build in dist/ lacks window.__tevko: update the name this check looks for'
+    : 'the release build in dist/ contains the browser test hook window.__tevko',
+);
+// And a release build, made here with a build number, leaves out the hook and the gallery.
+const release = mkdtempSync(join(tmpdir(), 'tevko-release-'));
+try {
+  const built = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', release, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit', env: { ...process.env, APP_BUILD_NUMBER: process.env.APP_BUILD_NUMBER ?? '1' } },
+  );
+  check(built.status === 0, 'the release build failed');
+  if (built.status === 0) {
+    check(!holdsHook(release), 'a release build contains the browser test hook window.__tevko');
+    check(!existsSync(join(release, 'gallery.html')), 'a release build contains the widget gallery');
+  }
+} finally {
+  rmSync(release, { recursive: true, force: true });
+}
+
 if (problems.length > 0) {
   for (const problem of problems) console.error(`✗ ${problem}`);
   process.exit(1);
 }
-console.log('Release settings hold: settings file packaged, no backup, cleartext only to this device.');
+console.log(
+  'Release settings hold: settings file packaged, no backup, cleartext only to this device, no test hook.',
+);

@@ -3,11 +3,10 @@ import { Navigator } from '@/navigation/navigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
 import { NavigatorView } from '@/navigation/navigator-view';
 import { routeObserver } from '@/navigation/route-observer';
-import { installBrowserNavigationHook } from '@/platform/browser-navigation/browser-navigation-hook';
 import { systemBackCapability } from '@/platform/system-back/system-back';
 import { SnackBarHost } from '@/widgets/snack-bar';
-import { installDevHooks } from './dev-hooks';
 import { RouteNames, routes } from './routes';
+import { installTestHook } from './test-hook';
 
 export const APP_TITLE = 'Login App';
 export const INITIAL_ROUTE = RouteNames.splash;
@@ -16,23 +15,9 @@ export const INITIAL_ROUTE = RouteNames.splash;
 export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   const navigator = new Navigator(routes, [routeObserver()]);
   navigatorKey.current = navigator;
-  exposeForBrowserTests(navigator);
-  installBrowserNavigationHook(navigator);
-  installDevHooks(navigator);
+  installTestHook(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
-}
-
-declare global {
-  interface Window {
-    /** Development builds only: lets a browser test open a named route as a screen of the app would. */
-    __tevkoNavigator?: { pushNamed(name: string, args?: unknown): void };
-  }
-}
-
-function exposeForBrowserTests(navigator: Navigator): void {
-  if (!__BROWSER_TEST_HOOKS__ || typeof window === 'undefined') return;
-  window.__tevkoNavigator = { pushNamed: (name, args) => void navigator.pushNamedDynamic(name, args) };
 }
 
 /** The name of the top-most named page, for anyone debugging (and browser tests). */

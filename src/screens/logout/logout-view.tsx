@@ -1,7 +1,7 @@
 import { defineScreen } from '@/navigation/define-screen';
 import { LogOut } from 'lucide-react';
-import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
+import { Card, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { LogoutState } from './logout-state';
 import s from './logout.module.css';
 
@@ -9,8 +9,8 @@ export function LogoutView({ state }: { state: LogoutState }) {
   useScreenState(state);
   const busy = state._isLoggingOut;
   return (
-    <main className="centered-page logout-screen">
-      <section className={s['logout-card']} aria-labelledby="logout-title">
+    <Scaffold bodyClassName={s['logout-body']}>
+      <Card as="section" className={s['logout-card']} aria-labelledby="logout-title">
         <span className={s['logout-icon']} aria-hidden="true">
           <LogOut size={28} />
         </span>
@@ -20,27 +20,26 @@ export function LogoutView({ state }: { state: LogoutState }) {
           <span>You will need to verify your phone again.</span>
         </p>
         <div className={s['logout-actions']}>
-          <button
-            type="button"
-            className={s['logout-cancel']}
+          <OutlinedButton
+            tone="neutral"
+            className={s['logout-action']}
             disabled={busy}
-            onClick={tap(() => state.cancel())}
+            onClick={() => state.cancel()}
           >
             Cancel
-          </button>
-          <button
-            type="button"
-            className={s['logout-confirm']}
+          </OutlinedButton>
+          <PrimaryButton
+            tone="danger"
+            className={s['logout-action']}
             aria-label="Logout"
-            aria-busy={busy}
-            disabled={busy}
-            onClick={tap(() => state._handleLogout())}
+            busy={busy}
+            onClick={() => state._handleLogout()}
           >
-            {busy ? <span className="ring-spinner" aria-hidden="true" /> : 'Logout'}
-          </button>
+            Logout
+          </PrimaryButton>
         </div>
-      </section>
-    </main>
+      </Card>
+    </Scaffold>
   );
 }
 

@@ -1,8 +1,8 @@
 import { defineScreen } from '@/navigation/define-screen';
-import { AlertCircle, ArrowLeft, Bell, CheckCircle, Info, XCircle, type LucideIcon } from 'lucide-react';
-import { tap } from '@/navigation/framework-errors';
+import { AlertCircle, Bell, CheckCircle, Info, XCircle, type LucideIcon } from 'lucide-react';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
+import { BackButton, Card, Scaffold } from '@/widgets/kit/kit';
 import type { NotificationIcon, NotificationItem } from './notification-rules';
 import { NotificationState } from './notification-state';
 import s from './notification.module.css';
@@ -17,7 +17,7 @@ const ICONS: Record<NotificationIcon, LucideIcon> = {
 function NotificationCard({ item }: { item: NotificationItem }) {
   const Icon = ICONS[item.icon];
   return (
-    <li className={s['notification-card']}>
+    <Card as="li" className={s['notification-card']}>
       <span
         className={s['notification-badge']}
         style={{
@@ -34,7 +34,7 @@ function NotificationCard({ item }: { item: NotificationItem }) {
         <p className={s['notification-message']}>{item.message}</p>
         <p className={s['notification-time']}>{item.timeLabel}</p>
       </div>
-    </li>
+    </Card>
   );
 }
 
@@ -73,28 +73,22 @@ export function NotificationView({ state }: { state: NotificationState }) {
   useScreenState(state);
   const navigator = state.navigator;
   return (
-    <div className="screen-with-footer notification-screen">
-      <main className={s['notification-body']}>
-        <header className={s['notification-header']}>
-          <button
-            type="button"
-            className={s['notification-back']}
-            aria-label="Back"
-            onClick={tap(() => {
-              if (navigator.canPop()) navigator.pop();
-            })}
-          >
-            <ArrowLeft aria-hidden="true" />
-          </button>
-          <h1 className={s['notification-heading']}>Notifications</h1>
-          <p className={s['notification-subtitle']}>Stay updated with your latest activities</p>
-        </header>
-        <section aria-label="Notification list" aria-busy={state._isLoading}>
-          <Content state={state} />
-        </section>
-      </main>
-      <FooterNavigation navigator={navigator} routeName={state.routeName} />
-    </div>
+    <Scaffold footer={<FooterNavigation navigator={navigator} routeName={state.routeName} />}>
+      <header className={s['notification-header']}>
+        <BackButton
+          className={s['notification-back']}
+          size={24}
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        />
+        <h1 className={s['notification-heading']}>Notifications</h1>
+        <p className={s['notification-subtitle']}>Stay updated with your latest activities</p>
+      </header>
+      <section aria-label="Notification list" aria-busy={state._isLoading}>
+        <Content state={state} />
+      </section>
+    </Scaffold>
   );
 }
 

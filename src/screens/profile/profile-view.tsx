@@ -14,11 +14,11 @@ import {
   User,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { tap } from '@/navigation/framework-errors';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { SupportContacts } from '@/services/support-contacts';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
+import { Card, IconButton, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { feedbackCounter } from './feedback-rules';
 import { _isMissingValue } from './profile-rules';
 import { ProfileState } from './profile-state';
@@ -53,23 +53,16 @@ function Avatar({ state }: { state: ProfileState }) {
           />
         )}
       </div>
-      <button
-        type="button"
+      <IconButton
         className={s['profile-avatar-camera']}
-        aria-label="Change profile photo"
-        onClick={tap(() => state._pickProfileImage())}
+        label="Change profile photo"
+        onClick={() => state._pickProfileImage()}
       >
-        <Camera size={20} aria-hidden="true" />
-      </button>
+        <span className={s['profile-camera-badge']} aria-hidden="true">
+          <Camera size={20} />
+        </span>
+      </IconButton>
     </div>
-  );
-}
-
-function InfoCard({ children, label }: { children: ReactNode; label: string }) {
-  return (
-    <section className={s['profile-info-card']} aria-label={label}>
-      {children}
-    </section>
   );
 }
 
@@ -142,11 +135,12 @@ function FeedbackForm({ state }: { state: ProfileState }) {
       <p className={counter.over ? `${s['profile-feedback-counter']} over` : s['profile-feedback-counter']}>
         {counter.label}
       </p>
-      <button
-        type="button"
+      {/* Not the kit's `busy`: the button keeps saying "Submitting..." beside its spinner. */}
+      <PrimaryButton
+        tone="accent"
         className={s['profile-feedback-submit']}
         disabled={busy}
-        onClick={tap(() => state._submitFeedback())}
+        onClick={() => state._submitFeedback()}
       >
         {busy ? (
           <>
@@ -159,7 +153,7 @@ function FeedbackForm({ state }: { state: ProfileState }) {
             Submit Feedback
           </>
         )}
-      </button>
+      </PrimaryButton>
     </div>
   );
 }
@@ -169,19 +163,19 @@ function SupportFeedbackSection({ state }: { state: ProfileState }) {
   const formId = useId();
   return (
     <>
-      <section className={s['profile-support-card']} aria-label="Contact Support">
+      <Card as="section" className={s['profile-support-card']} aria-label="Contact Support">
         <CardHeader icon={Headset} title="Contact Support" subtitle="We're here to help you 24/7" />
         <div className={s['profile-support-body']}>
           <SupportItem icon={Phone} tone="green" label="Support Phone" value={SupportContacts.phone} />
           <hr className={s['profile-divider']} />
           <SupportItem icon={Mail} tone="purple" label="Support Email" value={SupportContacts.email} />
         </div>
-      </section>
-      <section className={s['profile-support-card']} aria-label="Help & Feedback">
+      </Card>
+      <Card as="section" className={s['profile-support-card']} aria-label="Help & Feedback">
         <CardHeader icon={MessageSquare} title="Help & Feedback" subtitle="Share your thoughts with us" />
         <div className={s['profile-support-body']}>
-          <button
-            type="button"
+          <OutlinedButton
+            tone="accent"
             className={s['profile-customize-button']}
             aria-expanded={open}
             aria-controls={formId}
@@ -189,14 +183,14 @@ function SupportFeedbackSection({ state }: { state: ProfileState }) {
           >
             Customize Message
             {open ? <ChevronUp size={18} aria-hidden="true" /> : <ChevronDown size={18} aria-hidden="true" />}
-          </button>
+          </OutlinedButton>
           <div id={formId}>{open && <FeedbackForm state={state} />}</div>
         </div>
-      </section>
-      <button type="button" className={s['profile-logout-row']} onClick={() => state._openLogout()}>
+      </Card>
+      <OutlinedButton tone="danger" className={s['profile-logout-row']} onClick={() => state._openLogout()}>
         <LogOut size={20} aria-hidden="true" />
         Logout
-      </button>
+      </OutlinedButton>
     </>
   );
 }
@@ -240,45 +234,43 @@ export function ProfileView({ state }: { state: ProfileState }) {
   useScreenState(state);
   const showAnother = !_isMissingValue(state._anotherNumber);
   return (
-    <div className={s['profile-screen']}>
-      <main className={s['profile-scroll']}>
-        <header className={s['profile-header']}>
-          <h1>Your Profile</h1>
-          <p>Manage Your Personal Information</p>
-        </header>
-        <Avatar state={state} />
-        <div className={s['profile-name-row']}>
-          <div className={s['profile-name-text']}>
-            <p className={s['profile-name']}>{state._name}</p>
-            <p className={s['profile-name-label']}>Business Owner</p>
-          </div>
-          <button
-            type="button"
-            className={s['profile-name-edit']}
-            aria-label="Edit name"
-            onClick={tap(() => state._editName())}
-          >
-            <Pencil size={20} aria-hidden="true" />
-          </button>
+    <Scaffold
+      className={s['profile-screen']}
+      bodyClassName={s['profile-scroll']}
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
+      <header className={s['profile-header']}>
+        <h1>Your Profile</h1>
+        <p>Manage Your Personal Information</p>
+      </header>
+      <Avatar state={state} />
+      <div className={s['profile-name-row']}>
+        <div className={s['profile-name-text']}>
+          <p className={s['profile-name']}>{state._name}</p>
+          <p className={s['profile-name-label']}>Business Owner</p>
         </div>
-        <InfoCard label="Contact details">
-          <ContactInfoRow icon={Phone} label="Phone" value={state._phone} />
-          <hr className={s['profile-divider']} />
-          <ContactInfoRow icon={Mail} label="Email" value={state._email} />
-          {showAnother && (
-            <>
-              <hr className={s['profile-divider']} />
-              <ContactInfoRow icon={Phone} label="Another Number" value={state._anotherNumber} />
-            </>
-          )}
-        </InfoCard>
-        <InfoCard label="Businesses">
-          <BusinessDropdown state={state} />
-        </InfoCard>
-        <SupportFeedbackSection state={state} />
-      </main>
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
-    </div>
+        <IconButton className={s['profile-name-edit']} label="Edit name" onClick={() => state._editName()}>
+          <span className={s['profile-edit-badge']} aria-hidden="true">
+            <Pencil size={20} />
+          </span>
+        </IconButton>
+      </div>
+      <Card as="section" className={s['profile-info-card']} aria-label="Contact details">
+        <ContactInfoRow icon={Phone} label="Phone" value={state._phone} />
+        <hr className={s['profile-divider']} />
+        <ContactInfoRow icon={Mail} label="Email" value={state._email} />
+        {showAnother && (
+          <>
+            <hr className={s['profile-divider']} />
+            <ContactInfoRow icon={Phone} label="Another Number" value={state._anotherNumber} />
+          </>
+        )}
+      </Card>
+      <Card as="section" className={s['profile-info-card']} aria-label="Businesses">
+        <BusinessDropdown state={state} />
+      </Card>
+      <SupportFeedbackSection state={state} />
+    </Scaffold>
   );
 }
 

@@ -83,14 +83,34 @@ function KitButton({
   );
 }
 
+/** A colour other than the brand blue: `accent` is the lighter blue, `danger` the red of an action that ends something. */
+export type ButtonTone = 'accent' | 'danger';
+
+const FILLED_TONES: Record<ButtonTone, string | undefined> = {
+  accent: styles.filledAccent,
+  danger: styles.filledDanger,
+};
+
+const OUTLINED_TONES: Record<ButtonTone | 'neutral', string | undefined> = {
+  accent: styles.outlinedAccent,
+  danger: styles.outlinedDanger,
+  neutral: styles.outlinedNeutral,
+};
+
 /** The filled button of a screen's main action. */
-export function PrimaryButton({ className, ...props }: ButtonProps) {
-  return <KitButton {...props} className={join('primary-button', className)} />;
+export function PrimaryButton({ className, tone, ...props }: ButtonProps & { tone?: ButtonTone }) {
+  return <KitButton {...props} className={join('primary-button', tone && FILLED_TONES[tone], className)} />;
 }
 
-/** The outlined button of a second action. */
-export function OutlinedButton({ className, ...props }: ButtonProps) {
-  return <KitButton {...props} className={join('secondary-button', className)} />;
+/** The outlined button of a second action; `neutral` is the grey dismiss beside a danger action. */
+export function OutlinedButton({
+  className,
+  tone,
+  ...props
+}: ButtonProps & { tone?: ButtonTone | 'neutral' }) {
+  return (
+    <KitButton {...props} className={join('secondary-button', tone && OUTLINED_TONES[tone], className)} />
+  );
 }
 
 /** A round icon button; `label` is what a screen reader says. */
@@ -98,11 +118,21 @@ export function IconButton({ label, className, ...props }: ButtonProps & { label
   return <KitButton {...props} aria-label={label} className={join(styles.iconButton, className)} />;
 }
 
-/** The header's back arrow: pops the screen (or does what the screen says). */
-export function BackButton({ onBack, navigator }: { onBack?: () => void; navigator?: Navigator }) {
+/** The header's back arrow: pops the screen (or does what the screen says); `size` is the arrow's. */
+export function BackButton({
+  onBack,
+  navigator,
+  className,
+  size = 22,
+}: {
+  onBack?: () => void;
+  navigator?: Navigator;
+  className?: string;
+  size?: number;
+}) {
   return (
-    <IconButton label="Back" onClick={onBack ?? (() => navigator?.pop())}>
-      <ArrowLeft size={22} aria-hidden="true" />
+    <IconButton label="Back" className={className} onClick={onBack ?? (() => navigator?.pop())}>
+      <ArrowLeft size={size} aria-hidden="true" />
     </IconButton>
   );
 }
