@@ -1,3 +1,4 @@
+import bodyFont from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks, runInErrorZone } from '@/app/error-hooks';
@@ -11,6 +12,20 @@ import '@/widgets/theme.css';
 /** Runs once a frame has been drawn (the first frame, when called at start-up). */
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/**
+ * Fetches the body text's font file at low priority while the splash shows, so the first screen with text
+ * draws in it at once; the page itself leaves it out, as it would slow the splash on a slow network.
+ */
+function prefetchBodyFont(): void {
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = bodyFont;
+  document.head.append(link);
 }
 
 async function startUp(): Promise<void> {
@@ -41,6 +56,7 @@ async function startUp(): Promise<void> {
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
+  afterNextFrame(prefetchBodyFont);
   if (pushStartup && push) afterNextFrame(() => pushStartup.afterFirstFrame(push));
 }
 
