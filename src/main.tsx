@@ -1,4 +1,3 @@
-import bodyFont from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks, runInErrorZone } from '@/app/error-hooks';
@@ -15,17 +14,11 @@ function afterNextFrame(callback: () => void): void {
 }
 
 /**
- * Fetches the body text's font file at low priority while the splash shows, so the first screen with text
- * draws in it at once; the page itself leaves it out, as it would slow the splash on a slow network.
+ * Loads the body text's font (Inter 400, latin) while the splash shows, so the first screen with text draws
+ * in it at once; the page itself leaves it out, as it would slow the splash on a slow network.
  */
-function prefetchBodyFont(): void {
-  const link = document.createElement('link');
-  link.rel = 'prefetch';
-  link.as = 'font';
-  link.type = 'font/woff2';
-  link.crossOrigin = 'anonymous';
-  link.href = bodyFont;
-  document.head.append(link);
+function loadBodyFont(): void {
+  document.fonts.load('400 1em Inter').catch(() => debugLog('⚠️ body font not loaded during the splash'));
 }
 
 async function startUp(): Promise<void> {
@@ -56,7 +49,7 @@ async function startUp(): Promise<void> {
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
-  afterNextFrame(prefetchBodyFont);
+  afterNextFrame(loadBodyFont);
   if (pushStartup && push) afterNextFrame(() => pushStartup.afterFirstFrame(push));
 }
 
