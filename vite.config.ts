@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Connect, type Plugin } from 'vite';
@@ -57,34 +59,60 @@ function standInCheckoutInTestBuilds(): Plugin {
   };
 }
 
+const FIRST_PAINT_CSS = 'src/app/first-paint.css';
+const THEME_CSS = 'src/widgets/theme.css';
+
+/** The theme's tokens: the custom properties of its first :root rule. */
+function themeTokens(): Map<string, string> {
+  const theme = readFileSync(THEME_CSS, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  const root = /:root\s*\{([^}]*)\}/.exec(theme)?.[1] ?? '';
+  const tokens = new Map<string, string>();
+  for (const [, name = '', value = ''] of root.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g))
+    tokens.set(name, value.trim().replace(/\s+/g, ' '));
+  return tokens;
+}
+
+/** The first-paint style as the pages carry it: tokens replaced by their values, comments and spaces dropped. */
+function firstPaintCss(): string {
+  const tokens = themeTokens();
+  const resolve = (css: string): string =>
+    css.replace(/var\((--[\w-]+)\)/g, (_, name: string) => {
+      const value = tokens.get(name);
+      if (value === undefined) throw new Error(`${FIRST_PAINT_CSS} uses ${name}, which the theme lacks`);
+      return resolve(value);
+    });
+  return resolve(readFileSync(FIRST_PAINT_CSS, 'utf8'))
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};,])\s*/g, '$1')
+    .replace(/:\s+/g, ':')
+    .replace(/;}/g, '}')
+    .trim();
+}
+
 /**
- * Fetches the body text's font file (Inter 400, latin) at low priority while the splash shows, so the first
- * screen with text draws in it at once; a high-priority preload would hold back the splash on a slow network.
+ * Writes the page frame and the splash's style into each page, so the splash needs no stylesheet to draw;
+ * the policy lets exactly that style in through its hash (no 'unsafe-inline').
  */
-function prefetchBodyFont(): Plugin {
+function inlineFirstPaintStyle(): Plugin {
   return {
-    name: 'prefetch-body-font',
-    apply: 'build',
+    name: 'inline-first-paint-style',
+    configureServer(server) {
+      server.watcher.add(FIRST_PAINT_CSS);
+      server.watcher.on('change', (file) => {
+        if (file.endsWith(FIRST_PAINT_CSS)) server.ws.send({ type: 'full-reload' });
+      });
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const font = Object.values(ctx.bundle ?? {}).find(
-          (file) => file.type === 'asset' && /inter-latin-400-normal[^/]*\.woff2$/.test(file.fileName),
-        );
-        if (!font) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'prefetch',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: `./${font.fileName}`,
-            },
-            injectTo: 'head',
-          },
-        ];
+      handler(html) {
+        const css = firstPaintCss();
+        const hash = createHash('sha256').update(css).digest('base64');
+        if (html.includes('Content-Security-Policy') && !html.includes("style-src 'self'"))
+          throw new Error("The page policy has no style-src 'self' to add the first-paint style's hash to");
+        return html
+          .replace("style-src 'self'", `style-src 'self' 'sha256-${hash}'`)
+          .replace('</title>', `</title>\n    <style>${css}</style>`);
       },
     },
   };
@@ -97,7 +125,7 @@ export default defineConfig({
     devBackendSettings(),
     policyOnlyInBuilds(),
     standInCheckoutInTestBuilds(),
-    prefetchBodyFont(),
+    inlineFirstPaintStyle(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -114,9 +142,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // No module preloads in the page: the large shared chunk then follows the entry instead of competing
-    // with the stylesheets and the splash logo on a slow network. Lazy screens still fetch their parts at once.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
+    // The page preloads only what its small entry imports; the entry fetches the app's code once the splash
+    // is drawn, with its chunks and stylesheets at once, as lazy screens fetch theirs. The app runs in
+    // Chromium (the Android WebView, the browser tests), which preloads modules without a polyfill.
+    modulePreload: { polyfill: false },
     // The Firebase plugins' own web fallbacks want the Firebase JS SDK, which the app never loads: in a
     // browser the app uses its own implementations, on the phone the native ones.
     rollupOptions: {

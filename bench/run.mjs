@@ -105,10 +105,11 @@ const targets = {
     url: appServer.url,
     dist: appDist,
     marks: {
-      next: '.page[data-route="/home"] .home-screen',
-      code: '.page[data-route="/enter-otp"] .otp-boxes',
+      // The screens' own classes are CSS-module names (_name_hash), so marks match them by their name.
+      next: '.page[data-route="/home"] main',
+      code: '.page[data-route="/enter-otp"] [class*="_otp-boxes_"]',
       start: '.page[data-route="/create-account"] input',
-      profile: '.page[data-route="/profile"] .profile-name',
+      profile: '.page[data-route="/profile"] [class*="_profile-name_"]',
     },
   },
 };
@@ -216,10 +217,12 @@ async function memoryFigure() {
     };
   };
   await cdp.send('Performance.enable');
+  // The profile opened above the home and closed by the system back: a push and a pop. (The profile menu's
+  // Profile takes the home's place instead, and the footer's Home pushes a new home, so the stack would grow.)
   const trip = async () => {
-    await page.locator('.home-links').getByRole('button', { name: 'Profile' }).click();
+    await page.evaluate(() => window.__tevkoNav?.push('/profile'));
     await page.locator('.app-root[data-route="/profile"]').waitFor();
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await page.locator('.app-root[data-route="/home"]').waitFor();
   };
   await trip();

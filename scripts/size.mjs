@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { firstScreen } from './first-screen.mjs';
 
-// The first screen's JS stays within 1.25× a bare React app's (67 kB gzip with this React and Vite) plus a small margin, so a
-// library pulled into the first download fails here; `npm run bench` shows the comparison itself.
-const BUDGET_KB = 86;
+// The first screen's JS stays within 1.25× a bare React app's (67.3 kB gzip with this React and Vite), the
+// benchmark's goal, so a library pulled into the first download fails here; `npm run bench` shows the comparison.
+const BUDGET_KB = 84;
 if (!existsSync('dist/index.html')) {
   console.error('No build found: run `npm run build` first.');
   process.exit(1);

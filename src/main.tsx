@@ -13,6 +13,14 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
+/**
+ * Loads the body text's font (Inter 400, latin) while the splash shows, so the first screen with text draws
+ * in it at once; the page itself leaves it out, as it would slow the splash on a slow network.
+ */
+function loadBodyFont(): void {
+  document.fonts.load('400 1em Inter').catch(() => debugLog('⚠️ body font not loaded during the splash'));
+}
+
 async function startUp(): Promise<void> {
   // The page the app draws into; without it nothing else can start.
   const rootElement = document.getElementById('root');
@@ -41,6 +49,7 @@ async function startUp(): Promise<void> {
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
+  afterNextFrame(loadBodyFont);
   if (pushStartup && push) afterNextFrame(() => pushStartup.afterFirstFrame(push));
 }
 

@@ -114,3 +114,28 @@ describe('uncaught errors', () => {
     expect(body?.stack).toMatch(/start-up failed/);
   });
 });
+
+describe('a reporter whose code cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('@/services/app-error-reporter');
+  });
+
+  it('lets the report go with one debug line, and no failure of its own escapes to the hooks', async () => {
+    vi.doMock('@/services/app-error-reporter', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await runInErrorZone(async () => installErrorHooks());
+    const dispatched = rejectionEvent(new Error('no answer'));
+    window.dispatchEvent(dispatched);
+
+    await vi.waitFor(() =>
+      expect(fakes.log.lines).toContain(
+        'The error reporter could not be loaded; the report is lost. (Error)',
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dispatched.defaultPrevented).toBe(true);
+    expect(fakes.http.sentTo(URL)).toEqual([]);
+    expect(fakes.log.lines.filter((line) => line.includes('could not be loaded'))).toHaveLength(1);
+  });
+});

@@ -1,14 +1,25 @@
 import { setFrameworkErrorHook } from '@/navigation/framework-errors';
 import { recordError } from '@/platform/crash-reporting/crash-reporting';
-import { AppErrorReporter } from '@/services/app-error-reporter';
+import { ignored } from '@/platform/log/log';
+import type { AppErrorReporter } from '@/services/app-error-reporter';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/**
+ * The reporter and the backend client it sends with are fetched at the first report, not with the first
+ * screen. A report whose code cannot be fetched is lost, as one that cannot be sent is.
+ */
+function report(send: (reporter: typeof AppErrorReporter) => Promise<void>): void {
+  import('@/services/app-error-reporter')
+    .then(({ AppErrorReporter: reporter }) => send(reporter))
+    .catch((error: unknown) => ignored('The error reporter could not be loaded; the report is lost.', error));
+}
+
 /** Reports an error that escaped the start-up body or reached the uncaught-error hook, without waiting. */
 export function reportFatal(error: unknown, stack: string | undefined = stackOf(error)): void {
-  void AppErrorReporter.reportError(error, stack, undefined, true);
+  report((reporter) => reporter.reportError(error, stack, undefined, true));
 }
 
 function onWindowError(event: ErrorEvent): void {
@@ -55,7 +66,7 @@ export function installErrorHooks(): void {
   setFrameworkErrorHook((details) => {
     recordError(details.error, details.stack, { fatal: false });
     console.error(details.context, details.error);
-    void AppErrorReporter.reportFrameworkError(details);
+    report((reporter) => reporter.reportFrameworkError(details));
   });
   listenForUncaughtErrors();
 }
