@@ -11,7 +11,7 @@ import { FacebookLogo } from './facebook-logo';
 import { GoogleCampaignCard } from './google-campaign-card';
 import { TimelineScrollSync, type SectionOffset } from './timeline-scroll';
 import { STATUS_LABELS, bucketTitle, type PlatformIndex, type StatusIndex } from './timeline-rules';
-import { RowHeightReads, RowSizes, timelineRows } from './timeline-rows';
+import { RowHeightReads, estimateRow, timelineRows } from './timeline-rows';
 import './all-campaigns.css';
 
 const STATUS_INDICES: readonly StatusIndex[] = [0, 1, 2];
@@ -81,21 +81,15 @@ function StatusSelector({ state }: { state: AllCampaignsState }) {
 /** What hands the list back to the user during an animated scroll. */
 const USER_INPUT = ['wheel', 'touchstart', 'pointerdown'] as const;
 
-/** A row holding its card or title, not a placeholder: its height stands for rows of its shape. */
-const isDrawn = (row: Element) => !!row.firstElementChild?.matches('.campaign-card, .timeline-title');
-
 function Timeline({ state, compact }: { state: AllCampaignsState; compact: boolean }) {
   const snapshot = state.snapshot;
   const layout = useMemo(() => timelineRows(snapshot), [snapshot]);
   const { rows, keys } = layout;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // Compact rows have other heights: their estimates are learnt anew.
-  // oxlint-disable-next-line react-hooks/exhaustive-deps
-  const sizes = useMemo(() => new RowSizes(), [compact]);
   const [reads] = useState(() => new RowHeightReads());
   // Stable between draws: a new key function makes the virtualizer lay out every row again.
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
-  const estimateSize = useCallback((i: number) => sizes.estimate(rows[i]), [sizes, rows]);
+  const estimateSize = useCallback((i: number) => estimateRow(rows[i]), [rows]);
   const measureElement = useCallback(
     (
       el: HTMLDivElement,
@@ -103,14 +97,11 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
       v: Virtualizer<HTMLDivElement, HTMLDivElement>,
     ) => {
       const box = entry?.borderBoxSize?.[0];
-      const index = v.indexFromElement(el);
-      const cached = box ? undefined : v.itemSizeCache.get(getItemKey(index));
-      if (cached !== undefined) return cached;
-      const size = box ? Math.round(box.blockSize) : reads.height(el);
-      if (isDrawn(el)) sizes.learn(rows[index], size);
-      return size;
+      if (box) return Math.round(box.blockSize);
+      // A row drawn again keeps its measured height until the browser reports a new one.
+      return v.itemSizeCache.get(getItemKey(v.indexFromElement(el))) ?? reads.height(el);
     },
-    [getItemKey, reads, rows, sizes],
+    [getItemKey, reads],
   );
   // The virtualizer keeps its own mutable state; the compiler leaves this component unmemoised.
   // oxlint-disable-next-line react/incompatible-library

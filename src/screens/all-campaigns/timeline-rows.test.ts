@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CampaignSnapshot } from './timeline-rules';
-import { ROW_ESTIMATES, RowHeightReads, RowSizes, timelineRows, type Row } from './timeline-rows';
+import { ROW_ESTIMATES, RowHeightReads, estimateRow, timelineRows, type Row } from './timeline-rows';
 
 const google = (id: string, status: string) => ({ campaign: { id, name: `G ${id}`, status } });
 const facebook = (id: string, status: string) => ({ _id: id, campaign: { id: `fb-${id}`, status } });
@@ -30,32 +30,20 @@ describe('timelineRows', () => {
   });
 });
 
-describe('RowSizes', () => {
+describe('estimateRow', () => {
   const bucket = { status: 0, platform: 0 } as const;
-  const title: Row = { kind: 'title', bucket };
-  const card = (platform: 0 | 1, word: 'enabled' | 'finished'): Row => ({
+  const card = (platform: 0 | 1): Row => ({
     kind: 'card',
     bucket,
-    item: { platform, record: {}, word },
+    item: { platform, record: {}, word: 'enabled' },
   });
-
   it.each([
-    ['a title', title, ROW_ESTIMATES.title],
-    ['a Google card', card(1, 'enabled'), ROW_ESTIMATES.google],
-    ['a Facebook card', card(0, 'finished'), ROW_ESTIMATES.facebook],
+    ['a title', { kind: 'title', bucket } as Row, ROW_ESTIMATES.title],
+    ['a Google card', card(1), ROW_ESTIMATES.google],
+    ['a Facebook card', card(0), ROW_ESTIMATES.facebook],
     ['no row', undefined, ROW_ESTIMATES.title],
-  ])('guesses %s before any row of its shape is measured', (_, row, size) => {
-    expect(new RowSizes().estimate(row)).toBe(size);
-  });
-
-  it('takes the first measured height of a shape for the others of that shape only', () => {
-    const sizes = new RowSizes();
-    sizes.learn(card(0, 'enabled'), 905);
-    sizes.learn(card(0, 'enabled'), 861);
-    sizes.learn(card(1, 'enabled'), 0);
-    expect(sizes.estimate(card(0, 'enabled'))).toBe(905);
-    expect(sizes.estimate(card(0, 'finished'))).toBe(ROW_ESTIMATES.facebook);
-    expect(sizes.estimate(card(1, 'enabled'))).toBe(ROW_ESTIMATES.google);
+  ])("gives %s its kind's height", (_, row, size) => {
+    expect(estimateRow(row)).toBe(size);
   });
 });
 

@@ -33,32 +33,13 @@ export function timelineRows(snapshot: CampaignSnapshot): TimelineRows {
 /** Heights a row starts with before it is measured. */
 export const ROW_ESTIMATES = { title: 40, google: 640, facebook: 1040 } as const;
 
-/** Rows that are drawn alike: a title, or a card of one platform with or without its action button. */
-export function rowShape(row: Row): string {
-  if (row.kind === 'title') return 'title';
-  return `${row.item.platform}-${row.item.word === 'finished' ? 'done' : 'live'}`;
-}
-
 /**
- * The estimates of unmeasured rows: the first measured height of a row of the same shape, else a fixed
- * guess. Close estimates keep the list from shifting as rows scrolled into view are measured.
+ * The height of a row not yet measured. Fixed per kind, so rows above the screen keep their places when
+ * another list is applied.
  */
-export class RowSizes {
-  private readonly learned = new Map<string, number>();
-
-  estimate(row: Row | undefined): number {
-    if (!row) return ROW_ESTIMATES.title;
-    const learned = this.learned.get(rowShape(row));
-    if (learned !== undefined) return learned;
-    if (row.kind === 'title') return ROW_ESTIMATES.title;
-    return row.item.platform === 1 ? ROW_ESTIMATES.google : ROW_ESTIMATES.facebook;
-  }
-
-  learn(row: Row | undefined, size: number): void {
-    if (!row || size <= 0) return;
-    const shape = rowShape(row);
-    if (!this.learned.has(shape)) this.learned.set(shape, size);
-  }
+export function estimateRow(row: Row | undefined): number {
+  if (!row || row.kind === 'title') return ROW_ESTIMATES.title;
+  return row.item.platform === 1 ? ROW_ESTIMATES.google : ROW_ESTIMATES.facebook;
 }
 
 /**
