@@ -7,7 +7,7 @@
  *
  * BENCH_PROFILE=1 prints the functions that took the most time during the first fling (best with a build
  * made with `--minify false`, given as BENCH_OUT_DIR); BENCH_DETAIL=1 prints the long frames' script,
- * style-and-layout and paint parts.
+ * style-and-layout and paint parts; BENCH_TRACE=FILE writes a Chrome trace of the first fling.
  */
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -102,6 +102,12 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const tracing = process.env['BENCH_TRACE'];
+  if (tracing)
+    await browser.startTracing(page, {
+      path: tracing,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
   const list = screen.locator('.timeline-scroll');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -113,6 +119,7 @@ try {
     phases.push([name, (await page.evaluate('window.frames_.length')) as number]);
   const phases: Array<[string, number]> = [];
   await mark('fling down');
+  if (tracing) await browser.stopTracing();
   if (profiling) {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: {

@@ -105,6 +105,19 @@ describe('AllCampaignsState loading', () => {
     expect([cache.statusIndex, cache.platformIndex]).toEqual([1, 1]);
   });
 
+  it('makes every Facebook card ahead of drawing, over several tasks', async () => {
+    const records = Array.from({ length: 45 }, (_, i) =>
+      facebook(`f${i}`, i % 3 === 0 ? 'PAUSED' : 'ACTIVE'),
+    );
+    serve(jsonAnswer(200, { campaigns: [] }), jsonAnswer(200, { campaigns: records }));
+    const s = state(open(undefined));
+    await waitFor(() => expect(facebookIds(s)).toHaveLength(45));
+    await waitFor(() => expect(s.facebookCards.size).toBe(45));
+    await waitFor(() =>
+      expect([...s.facebookCards.values()].every((c) => c.model.value !== 'pending')).toBe(true),
+    );
+  });
+
   it.each([
     ['both lists empty', { googleCampaigns: [], facebookCampaigns: [] }],
     ['broken text', '{not json'],

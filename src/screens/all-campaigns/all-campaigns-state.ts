@@ -111,6 +111,8 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
   readonly facebookCards = new Map<string, FacebookCardSlot>();
   /** The creative shown by each Facebook card's carousel, kept while the screen lives. */
   readonly carouselPages = new Map<string, number>();
+  /** Creative images that failed to load: a card drawn again shows the grey box without asking again. */
+  readonly failedImages = new Set<string>();
   scroller: TimelineScroller | undefined;
 
   get _googleCampaigns(): readonly JsonMap[] {
@@ -145,6 +147,7 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
   override dispose(): void {
     this.facebookCards.clear();
     this.carouselPages.clear();
+    this.failedImages.clear();
     this.scroller = undefined;
   }
 
@@ -183,7 +186,6 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
   }
 
   private apply(snapshot: CampaignSnapshot, selection: Bucket): void {
-    void this.prepareFacebookCards(snapshot);
     this.setState(() => {
       this.snapshot = snapshot;
       this._selectedStatusIndex = selection.status;
@@ -191,6 +193,8 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       this._isLoading = false;
       this._hasShownData = true;
     });
+    // After the snapshot is in place: the making stops as soon as another list replaces it.
+    void this.prepareFacebookCards(snapshot);
     this._scrollToBucket(selection.status, selection.platform);
   }
 

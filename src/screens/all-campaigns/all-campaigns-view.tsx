@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Globe } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
@@ -10,28 +10,9 @@ import { FacebookCampaignSlot } from './facebook-campaign-card';
 import { FacebookLogo } from './facebook-logo';
 import { GoogleCampaignCard } from './google-campaign-card';
 import { TimelineScrollSync, type SectionOffset } from './timeline-scroll';
-import {
-  STATUS_LABELS,
-  bucketTitle,
-  type Bucket,
-  type CampaignSnapshot,
-  type PlatformIndex,
-  type StatusIndex,
-  type TimelineItem,
-} from './timeline-rules';
+import { STATUS_LABELS, bucketTitle, type PlatformIndex, type StatusIndex } from './timeline-rules';
+import { RowHeightReads, estimateRow, timelineRows } from './timeline-rows';
 import './all-campaigns.css';
-
-type Row = { kind: 'title'; bucket: Bucket } | { kind: 'card'; bucket: Bucket; item: TimelineItem };
-
-/** The timeline's rows: each non-empty bucket's title, then its cards, in bucket order. */
-export function timelineRows(snapshot: CampaignSnapshot): Row[] {
-  const rows: Row[] = [];
-  for (const bucket of snapshot.activeBuckets()) {
-    rows.push({ kind: 'title', bucket });
-    for (const item of snapshot.itemsOf(bucket)) rows.push({ kind: 'card', bucket, item });
-  }
-  return rows;
-}
 
 const STATUS_INDICES: readonly StatusIndex[] = [0, 1, 2];
 const TONES = ['running', 'paused', 'finished'] as const;
@@ -97,35 +78,48 @@ function StatusSelector({ state }: { state: AllCampaignsState }) {
   );
 }
 
-const TITLE_ESTIMATE = 40;
-const GOOGLE_ESTIMATE = 640;
-const FACEBOOK_ESTIMATE = 1040;
+/** What hands the list back to the user during an animated scroll. */
+const USER_INPUT = ['wheel', 'touchstart', 'pointerdown'] as const;
 
 function Timeline({ state, compact }: { state: AllCampaignsState; compact: boolean }) {
   const snapshot = state.snapshot;
-  const rows = useMemo(() => timelineRows(snapshot), [snapshot]);
+  const layout = useMemo(() => timelineRows(snapshot), [snapshot]);
+  const { rows, keys } = layout;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [reads] = useState(() => new RowHeightReads());
+  // Stable between draws: a new key function makes the virtualizer lay out every row again.
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const estimateSize = useCallback((i: number) => estimateRow(rows[i]), [rows]);
+  const measureElement = useCallback(
+    (
+      el: HTMLDivElement,
+      entry: ResizeObserverEntry | undefined,
+      v: Virtualizer<HTMLDivElement, HTMLDivElement>,
+    ) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      // A row drawn again keeps its measured height until the browser reports a new one.
+      return v.itemSizeCache.get(getItemKey(v.indexFromElement(el))) ?? reads.height(el);
+    },
+    [getItemKey, reads],
+  );
   // The virtualizer keeps its own mutable state; the compiler leaves this component unmemoised.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => {
-      const row = rows[i];
-      if (!row || row.kind === 'title') return TITLE_ESTIMATE;
-      return row.item.platform === 1 ? GOOGLE_ESTIMATE : FACEBOOK_ESTIMATE;
-    },
-    getItemKey: (i) => {
-      const row = rows[i];
-      if (!row) return i;
-      return row.kind === 'title' ? `t${row.bucket.status}-${row.bucket.platform}` : `c${i}`;
-    },
+    estimateSize,
+    getItemKey,
+    measureElement,
     overscan: 1,
     // Rows scrolled into view are drawn by React's own scheduling, not inside the scroll event.
     useFlushSync: false,
+    // Positions and the list's height are written straight to the rows: React draws only a changed range.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
 
@@ -139,12 +133,15 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
           viewportHeight: () => virtualizerRef.current.scrollRect?.height ?? 0,
           contentHeight: () => virtualizerRef.current.getTotalSize(),
           sections: () => {
+            // Only the titles' entries are read: reading the others makes the virtualizer build them all.
             const measurements = virtualizerRef.current.measurementsCache;
+            const { rows: all, titles } = layoutRef.current;
             const out: SectionOffset[] = [];
-            rowsRef.current.forEach((row, i) => {
+            for (const i of titles) {
               const m = measurements[i];
-              if (row.kind === 'title' && m) out.push({ bucket: row.bucket, start: m.start, size: m.size });
-            });
+              const row = all[i];
+              if (m && row) out.push({ bucket: row.bucket, start: m.start, size: m.size });
+            }
             return out;
           },
           now: () => performance.now(),
@@ -153,6 +150,24 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
         },
         (bucket) => state._onVisibleBucket(bucket),
       ),
+  );
+  // Plain passive listeners: a scroll or touch needs no trip through React's event system.
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      if (!el) return;
+      const onScroll = () => sync.onScroll();
+      const onInput = () => sync.onUserInput();
+      const passive = { passive: true };
+      el.addEventListener('scroll', onScroll, passive);
+      for (const type of USER_INPUT) el.addEventListener(type, onInput, passive);
+      return () => {
+        el.removeEventListener('scroll', onScroll);
+        for (const type of USER_INPUT) el.removeEventListener(type, onInput);
+        if (scrollRef.current === el) scrollRef.current = null;
+      };
+    },
+    [sync],
   );
   useEffect(() => {
     state.scroller = sync;
@@ -171,32 +186,19 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
 
   if (rows.length === 0) {
     return (
-      <div className="timeline-scroll" ref={scrollRef}>
+      <div className="timeline-scroll" ref={attachScroller}>
         <p className="timeline-empty">No campaigns available yet.</p>
       </div>
     );
   }
   return (
-    <div
-      className="timeline-scroll"
-      ref={scrollRef}
-      onScroll={() => sync.onScroll()}
-      onWheel={() => sync.onUserInput()}
-      onTouchStart={() => sync.onUserInput()}
-      onPointerDown={() => sync.onUserInput()}
-    >
-      <div className="timeline-content" style={{ height: virtualizer.getTotalSize() } as CSSProperties}>
+    <div className="timeline-scroll" ref={attachScroller}>
+      <div className="timeline-content" ref={virtualizer.containerRef}>
         {virtualizer.getVirtualItems().map((v) => {
           const row = rows[v.index];
           if (!row) return null;
           return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className="timeline-row"
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className="timeline-row">
               {row.kind === 'title' ? (
                 <h2 className="timeline-title">{bucketTitle(row.bucket)}</h2>
               ) : row.item.platform === 1 ? (

@@ -129,6 +129,18 @@ describe('FacebookCampaignSlot', () => {
     expect(within(first).getByRole('img', { name: 'Image not available' })).toBeInTheDocument();
   });
 
+  it('draws a card again with its failed image as the grey box, without loading it again', async () => {
+    const s = openState();
+    const { unmount } = render(<FacebookCampaignSlot state={s} item={item(record)} {...values} />);
+    const card = await screen.findByRole('article');
+    fireEvent.error(await within(card).findByRole('img', { name: 'Ad image' }));
+    unmount();
+    render(<FacebookCampaignSlot state={s} item={item(record)} {...values} />);
+    const again = await screen.findByRole('article');
+    expect(await within(again).findByRole('img', { name: 'Image not available' })).toBeInTheDocument();
+    expect(within(again).queryByRole('img', { name: 'Ad image' })).toBeNull();
+  });
+
   it('has no dots for one creative', async () => {
     const s = openState();
     render(

@@ -25,8 +25,8 @@ export function ExpandablePrimaryText({ text }: { text: string }) {
 }
 
 /** The creative's image, loaded when near the screen; a grey box when it cannot be drawn. */
-function CreativeImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+function CreativeImage({ url, failedImages }: { url: string; failedImages: Set<string> }) {
+  const [failed, setFailed] = useState(() => failedImages.has(url));
   if (failed) {
     return (
       <div className="creative-image creative-image-failed" role="img" aria-label="Image not available">
@@ -41,7 +41,10 @@ function CreativeImage({ url }: { url: string }) {
       alt="Ad image"
       loading="lazy"
       decoding="async"
-      onError={() => setFailed(true)}
+      onError={() => {
+        failedImages.add(url);
+        setFailed(true);
+      }}
     />
   );
 }
@@ -60,11 +63,13 @@ function CreativePageView({
   pageName,
   index,
   total,
+  failedImages,
 }: {
   page: CreativePage;
   pageName: string;
   index: number;
   total: number;
+  failedImages: Set<string>;
 }) {
   return (
     <div
@@ -83,7 +88,7 @@ function CreativePageView({
         </span>
       </div>
       <ExpandablePrimaryText text={page.primaryText} />
-      {page.imageUrl !== '' && <CreativeImage url={page.imageUrl} />}
+      {page.imageUrl !== '' && <CreativeImage url={page.imageUrl} failedImages={failedImages} />}
       <div className="creative-headline-row">
         <span className="creative-headline">{page.headline}</span>
         <span className="creative-cta">{page.cta.toUpperCase()}</span>
@@ -148,18 +153,21 @@ class CarouselStrip {
 
 /**
  * The ad mock-up's creatives as horizontally swiped pages, with dots and arrows when there are two or more.
- * The page shown is kept by the screen (`pages`), so a card drawn again opens where it was left.
+ * The page shown is kept by the screen (`pages`), so a card drawn again opens where it was left; so are the
+ * images that could not be loaded (`failedImages`).
  */
 export function CreativeCarousel({
   creatives,
   pageName,
   campaignKey,
   pages,
+  failedImages,
 }: {
   creatives: readonly CreativePage[];
   pageName: string;
   campaignKey: string;
   pages: Map<string, number>;
+  failedImages: Set<string>;
 }) {
   const [strip] = useState(() => new CarouselStrip());
   const [page, setPage] = useState(() =>
@@ -194,7 +202,14 @@ export function CreativeCarousel({
           tabIndex={0}
         >
           {creatives.map((c, i) => (
-            <CreativePageView key={i} page={c} pageName={pageName} index={i} total={count} />
+            <CreativePageView
+              key={i}
+              page={c}
+              pageName={pageName}
+              index={i}
+              total={count}
+              failedImages={failedImages}
+            />
           ))}
         </div>
       </div>

@@ -65,6 +65,7 @@ function FacebookCampaignCard({
           pageName={m.pageName}
           campaignKey={m.campaignKey}
           pages={state.carouselPages}
+          failedImages={state.failedImages}
         />
       ) : (
         <CreativeCarouselShell count={m.creatives.length} />
