@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { Contact, Filter, Mail, MessageSquare, Phone, Plus, UserRound } from 'lucide-react';
 import {
   memo,
@@ -149,6 +149,9 @@ function EmptyState({ state }: { state: LeadsState }) {
   );
 }
 
+/** The height a row is taken to have until the first card has been measured. */
+const FIRST_ROW_GUESS = 170;
+
 /** The cards, built only as they scroll into view; the page itself is the scrolling element. */
 function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown[] }) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -169,12 +172,42 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
     return () => observer.disconnect();
   }, []);
 
+  // Cards of one width are all one height, so once the first card is measured the rows not yet drawn are
+  // taken to be as tall: a fling's new rows then land where they belong, with no second render to move them
+  // and no resize-observer loop.
+  const rowSize = useRef(FIRST_ROW_GUESS);
+  const rowSizeMeasured = useRef(false);
+  const drawnRange = useRef<{ start: number; end: number } | undefined>(undefined);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => 170,
-    overscan: 4,
+    estimateSize: () => rowSize.current,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (!rowSizeMeasured.current && size > 0 && element.firstElementChild?.tagName === 'ARTICLE') {
+        rowSizeMeasured.current = true;
+        rowSize.current = size;
+        // The rows laid out so far used the first guess; place them again, keeping what was measured.
+        queueMicrotask(() => instance.measure({ keepMeasured: true }));
+      }
+      return size;
+    },
+    overscan: 2,
     scrollMargin: margin,
+    // When the view lands wholly past the rows drawn last (a jump, or a fling faster than a screen a frame)
+    // every row is new, and the spare rows above and below would be too: that frame draws only what is in
+    // view, and the spare rows come back with the next render.
+    rangeExtractor: (range) => {
+      const drawn = drawnRange.current;
+      const jumped = drawn !== undefined && (range.startIndex > drawn.end || range.endIndex < drawn.start);
+      return defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
+    },
+  });
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    const first = items[0];
+    const last = items[items.length - 1];
+    drawnRange.current = first && last ? { start: first.index, end: last.index } : undefined;
   });
 
   const onScroll = useCallback(() => {
@@ -195,7 +228,7 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
       style={{ height: virtualizer.getTotalSize() }}
       aria-label="Leads"
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const isLoader = item.index >= leads.length;
         return (
           <li
