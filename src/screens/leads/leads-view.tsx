@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { Contact, Filter, Mail, MessageSquare, Phone, Plus, UserRound } from 'lucide-react';
+import { defaultRangeExtractor, measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { Contact, Filter, Plus } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -15,13 +15,32 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { formatTimeAgoFromUtc } from '@/utils/time-utils';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { WhatsAppIcon } from '@/widgets/icons/whatsapp-icon';
 import { Chip, PrimaryButton } from '@/widgets/kit/kit';
 import { LEAD_FILTERS, leadCardValues, statusChipColor, statusDotColor, titleCase } from './lead-rules';
+import { AVATAR_ICON, MAIL_ICON, PHONE_ICON, SMS_ICON, WHATSAPP_ICON } from './card-icons';
 import { LeadsState } from './leads-state';
 import styles from './leads.module.css';
 
-const tone = (colour: string) => ({ '--tone': colour }) as CSSProperties;
+// Tones as classes rather than inline custom properties: cards styled by shared rules let the browser reuse
+// computed styles from card to card, which a fast fling pays for on every row it draws.
+const TONE_CLASSES: Readonly<Record<string, string | undefined>> = {
+  'var(--color-blue)': styles.toneBlue,
+  'var(--color-green)': styles.toneGreen,
+  'var(--color-green-deep)': styles.toneGreenDeep,
+  'var(--color-teal-deep)': styles.toneTealDeep,
+  'var(--color-purple)': styles.tonePurple,
+  'var(--color-red)': styles.toneRed,
+  'var(--color-grey)': styles.toneGrey,
+  'var(--color-grey-soft)': styles.toneGreySoft,
+  'var(--color-whatsapp)': styles.toneWhatsApp,
+};
+
+/** The class and style that give an element the tone `colour` (a colour without a class falls back inline). */
+function toned(className: string | undefined, colour: string): { className: string; style?: CSSProperties } {
+  const toneClass = Object.hasOwn(TONE_CLASSES, colour) ? TONE_CLASSES[colour] : undefined;
+  if (toneClass) return { className: `${className ?? ''} ${toneClass}` };
+  return { className: className ?? '', style: { '--tone': colour } as CSSProperties };
+}
 
 function ActionButton({
   colour,
@@ -35,7 +54,7 @@ function ActionButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className={styles.action} style={tone(colour)} onClick={tap(onClick)}>
+    <button type="button" {...toned(styles.action, colour)} onClick={tap(onClick)}>
       {icon}
       <span>{label}</span>
     </button>
@@ -50,8 +69,10 @@ interface CardProps {
 /** One lead: a tap opens its details, a long press the contact sheet; the contact buttons under it. */
 const LeadCard = memo(function LeadCard({ record, state }: CardProps) {
   const { name, phone, email, createdAt, label } = leadCardValues(record);
+  const chipColour = statusChipColor(label);
+  const chipTone = toned(styles.chip, chipColour);
   const chip = label !== '' && (
-    <Chip tone={statusChipColor(label)} className={styles.chip}>
+    <Chip tone={chipTone.style && chipColour} className={chipTone.className}>
       {label}
     </Chip>
   );
@@ -67,10 +88,8 @@ const LeadCard = memo(function LeadCard({ record, state }: CardProps) {
         }}
       >
         <span className={styles.avatar} aria-hidden="true">
-          <UserRound size={20} />
-          {label !== '' && (
-            <span className={styles.dot} style={{ '--dot': statusDotColor(label) } as CSSProperties} />
-          )}
+          {AVATAR_ICON}
+          {label !== '' && <span {...toned(styles.dot, statusDotColor(label))} />}
         </span>
         <span className={styles.who}>
           <span className={styles.name}>{name}</span>
@@ -85,27 +104,27 @@ const LeadCard = memo(function LeadCard({ record, state }: CardProps) {
         <ActionButton
           colour="var(--color-green)"
           label="Call Us"
-          icon={<Phone aria-hidden="true" />}
+          icon={PHONE_ICON}
           onClick={() => void state._launchPhoneDialer(phone)}
         />
         <ActionButton
           colour="var(--color-blue)"
           label="SMS"
-          icon={<MessageSquare aria-hidden="true" />}
+          icon={SMS_ICON}
           onClick={() => void state._launchSMS(phone)}
         />
         {email.trim() !== '' && (
           <ActionButton
             colour="var(--color-red)"
             label="Email"
-            icon={<Mail aria-hidden="true" />}
+            icon={MAIL_ICON}
             onClick={() => void state._launchEmail(email)}
           />
         )}
         <ActionButton
           colour="var(--color-whatsapp)"
           label="WhatsApp"
-          icon={<WhatsAppIcon />}
+          icon={WHATSAPP_ICON}
           onClick={() => void state._launchWhatsApp(phone)}
         />
       </div>
@@ -149,6 +168,9 @@ function EmptyState({ state }: { state: LeadsState }) {
   );
 }
 
+/** The height a row is taken to have until the first card has been measured. */
+const FIRST_ROW_GUESS = 170;
+
 /** The cards, built only as they scroll into view; the page itself is the scrolling element. */
 function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown[] }) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -169,12 +191,42 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
     return () => observer.disconnect();
   }, []);
 
+  // Cards of one width are all one height, so once the first card is measured the rows not yet drawn are
+  // taken to be as tall: a fling's new rows then land where they belong, with no second render to move them
+  // and no resize-observer loop.
+  const rowSize = useRef(FIRST_ROW_GUESS);
+  const rowSizeMeasured = useRef(false);
+  const drawnRange = useRef<{ start: number; end: number } | undefined>(undefined);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => 170,
-    overscan: 4,
+    estimateSize: () => rowSize.current,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (!rowSizeMeasured.current && size > 0 && element.firstElementChild?.tagName === 'ARTICLE') {
+        rowSizeMeasured.current = true;
+        rowSize.current = size;
+        // The rows laid out so far used the first guess; place them again, keeping what was measured.
+        queueMicrotask(() => instance.measure({ keepMeasured: true }));
+      }
+      return size;
+    },
+    overscan: 2,
     scrollMargin: margin,
+    // When the view lands wholly past the rows drawn last (a jump, or a fling faster than a screen a frame)
+    // every row is new, and the spare rows above and below would be too: that frame draws only what is in
+    // view, and the spare rows come back with the next render.
+    rangeExtractor: (range) => {
+      const drawn = drawnRange.current;
+      const jumped = drawn !== undefined && (range.startIndex > drawn.end || range.endIndex < drawn.start);
+      return defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
+    },
+  });
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    const first = items[0];
+    const last = items[items.length - 1];
+    drawnRange.current = first && last ? { start: first.index, end: last.index } : undefined;
   });
 
   const onScroll = useCallback(() => {
@@ -195,7 +247,7 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
       style={{ height: virtualizer.getTotalSize() }}
       aria-label="Leads"
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const isLoader = item.index >= leads.length;
         return (
           <li
