@@ -162,6 +162,12 @@ describe('each sync', () => {
     expect(fakes.http.requests.map((r) => r.url)).toEqual([url]);
   });
 
+  it('a full store keeps the fresh answer for the caller', async () => {
+    fakes.http.on('GET', `${API}/me/leads`, jsonAnswer(200, { data: [{ id: 'l1' }] }));
+    fakes.preferences.failWrites = true;
+    expect(await SyncService.syncLeads(undefined, 1)).toEqual({ data: [{ id: 'l1' }] });
+  });
+
   it('sends nothing to a relative address when BASE_URL is empty', async () => {
     installFakePlatform('BASE_URL=');
     expect(SyncService._apiBase).toBe('/api');

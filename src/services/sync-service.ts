@@ -132,7 +132,12 @@ async function sync(
       return undefined;
     }
     if (collection.memory) (memory as Record<MemoryKey, unknown>)[collection.memory] = value;
-    await SyncService._saveJson(collection.key, value);
+    try {
+      await SyncService._saveJson(collection.key, value);
+    } catch (error) {
+      // A full store (a very long leads page) must not lose the good answer the caller is waiting for.
+      ignored(`SyncService ${collection.path} answer not stored`, error);
+    }
     return value;
   } catch (error) {
     debugLog(

@@ -4,6 +4,8 @@ import type { PreferencesBackend } from './preferences-backend';
 export class FakePreferencesBackend implements PreferencesBackend {
   readonly stored = new Map<string, string>();
   failReads = false;
+  /** Writes fail as a full store's do. */
+  failWrites = false;
 
   /** Seeds a typed value as the app would have stored it. */
   seed(key: string, type: 'string' | 'int' | 'double' | 'bool' | 'stringList', value: unknown): void {
@@ -15,6 +17,7 @@ export class FakePreferencesBackend implements PreferencesBackend {
     return new Map(this.stored);
   }
   async write(key: string, text: string): Promise<void> {
+    if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.stored.set(key, text);
   }
   async remove(key: string): Promise<void> {
