@@ -191,9 +191,9 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
     return () => observer.disconnect();
   }, []);
 
-  // Cards of one width are all one height, so once the first card is measured the rows not yet drawn are
-  // taken to be as tall: a fling's new rows then land where they belong, with no second render to move them
-  // and no resize-observer loop.
+  // Most cards of one width are one height, so once the first card is measured the rows not yet drawn are
+  // taken to be as tall (each is measured when drawn): a fling's new rows then land where they belong, with
+  // no second render to move them and no resize-observer loop.
   const rowSize = useRef(FIRST_ROW_GUESS);
   const rowSizeMeasured = useRef(false);
   const drawnRange = useRef<{ start: number; end: number } | undefined>(undefined);
