@@ -1,10 +1,16 @@
 /**
  * The leads list with 10,000 leads in one answer, against 100 leads as the baseline of the same run:
- * scripting time until the first cards are drawn (1× CPU), the longest frame and the frames over 50 ms while
- * scrolling to the end under 4× CPU throttling, the frames whose rows left holes in view, and the most rows the
- * list held meanwhile. The first trip is also printed on its own: its fling is the first time the card code
- * runs. Every footer tap pushes a page, so earlier leads pages stay mounted but hidden; only the visible one is
- * measured. Run: `npx tsx bench/leads-scroll.ts` (after `npm run build`).
+ * scripting time until the first cards are drawn (1× CPU); then, under 4× CPU throttling, the longest frame
+ * and the frames over 50 ms while flinging at a phone's top fling speed (8,000 px/s) through the top, the
+ * middle and the end of the list, and while drawing a fresh screen every frame (3,000 px a frame, the worst a
+ * list can be asked: a jump each frame); the frames whose rows left holes in view, and the most rows the list
+ * held. The first trip is also printed on its own: its fling is the first time the card code runs. Every
+ * footer tap pushes a page, so earlier leads pages stay mounted but hidden; only the visible one is measured.
+ * Run: `npx tsx bench/leads-scroll.ts` after `npm run build`.
+ *
+ * BENCH_OUT_DIR=a,b measures other builds, in turn in one browser, and prints each against the first;
+ * BENCH_TRACE=FILE writes a Chrome trace of the first build's last fling through 10,000 leads; BENCH_PROFILE=1
+ * prints where that fling's script time went (build with `--minify false` to read the names).
  */
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
@@ -13,7 +19,6 @@ import { generateLeads } from '../dev-backend/fixtures/leads';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4390);
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8990);
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const LEADS_PAGE = '.page[data-route="/leads"]:not([hidden])';
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 
@@ -29,8 +34,8 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not start`);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(APP);
+async function signIn(page: Page, app: string): Promise<void> {
+  await page.goto(app);
   await page.getByLabel('Phone Number').fill('9812345678');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByLabel('One-time code').fill('123456');
@@ -44,7 +49,23 @@ async function signIn(page: Page): Promise<void> {
   );
 }
 
-async function measure(page: Page, count: number) {
+/** The functions that took the most samples themselves (names are only readable in an unminified build). */
+function printProfile(profile: {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples?: number[];
+}): void {
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const id of profile.samples ?? []) {
+    const f = byId.get(id)?.callFrame;
+    const key = `${f?.functionName || '(anon)'} ${f?.url.split('/').pop()}:${f?.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + 1);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(top.map(([k, v]) => `${v}\t${k}`).join('\n'));
+}
+
+async function measure(page: Page, count: number, observed: boolean) {
   await fetch(`${BACKEND}/__dev/script`, {
     method: 'POST',
     body: JSON.stringify({
@@ -62,96 +83,189 @@ async function measure(page: Page, count: number) {
   const metric = (m: typeof before, name: string) => m.metrics.find((x) => x.name === name)?.value ?? 0;
   const scriptingMs = (metric(after, 'ScriptDuration') - metric(before, 'ScriptDuration')) * 1000;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const { frames, rows, gaps } = await page.evaluate(async (selector) => {
+  const tracing = observed && count === 10_000 ? process.env['BENCH_TRACE'] : undefined;
+  if (tracing)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        path: tracing,
+        categories: (
+          process.env['BENCH_TRACE_CATEGORIES'] ??
+          'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing'
+        ).split(','),
+      });
+  const profiling = observed && count === 10_000 && !!process.env['BENCH_PROFILE'];
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  // tsx names the arrow functions in the page script through a helper the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  const { fling, jump, rows, gaps } = await page.evaluate(async (selector) => {
     const list = document.querySelector<HTMLElement>(selector)!;
     const ul = list.querySelector<HTMLElement>('ul[aria-label="Leads"]')!;
-    // No named functions in here: tsx would wrap them in a helper the page does not have.
     const rows = 'ul[aria-label="Leads"] > li';
-    const durations: number[] = [];
     let most = list.querySelectorAll(rows).length;
     let gapFrames = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    let last = performance.now();
-    // A fast fling: 3,000 px a frame, then a jump to the very end.
-    for (let step = 0; step < 150; step++) {
-      list.scrollTop = step === 149 ? list.scrollHeight : list.scrollTop + 3000;
+    const run = async (move: (elapsedMs: number, step: number) => void, steps: number) => {
+      const durations: number[] = [];
+      // Two frames first: the one that draws the jump to the start is not part of the fling.
       await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      durations.push(now - last);
-      last = now;
-      most = Math.max(most, list.querySelectorAll(rows).length);
-      // A frame is only cheap if it draws: the rows must cover the part of the list in view, without holes.
-      const view = list.getBoundingClientRect();
-      const box = ul.getBoundingClientRect();
-      const top = Math.max(view.top, box.top);
-      const bottom = Math.min(view.bottom, box.bottom);
-      let covered = 0;
-      for (const row of list.querySelectorAll(rows)) {
-        const r = row.getBoundingClientRect();
-        covered += Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top));
+      await new Promise((r) => requestAnimationFrame(r));
+      let last = performance.now();
+      for (let step = 0; step < steps; step++) {
+        move(performance.now() - last, step);
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        durations.push(now - last);
+        last = now;
+        most = Math.max(most, list.querySelectorAll(rows).length);
+        // A frame is only cheap if it draws: the rows must cover the part of the list in view, without holes.
+        const view = list.getBoundingClientRect();
+        const box = ul.getBoundingClientRect();
+        const top = Math.max(view.top, box.top);
+        const bottom = Math.min(view.bottom, box.bottom);
+        let covered = 0;
+        for (const row of list.querySelectorAll(rows)) {
+          const r = row.getBoundingClientRect();
+          covered += Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top));
+        }
+        if (covered < bottom - top - 2) gapFrames++;
       }
-      if (covered < bottom - top - 2) gapFrames++;
+      return durations;
+    };
+    // Flings at the fastest speed a phone gives one (8,000 px/s), from the top, a third and two thirds of the
+    // way down, and into the end.
+    const fling: number[] = [];
+    const end = list.scrollHeight - list.clientHeight;
+    for (const from of [0, end / 3, (2 * end) / 3, end - 8_000]) {
+      list.scrollTop = from;
+      fling.push(...(await run((ms) => (list.scrollTop += (8_000 * ms) / 1000), 90)));
     }
-    return { frames: durations, rows: most, gaps: gapFrames };
+    // Then a fresh screen every frame (3,000 px a frame from the top, far past any fling), and a jump to the end.
+    list.scrollTop = 0;
+    const jump = await run(
+      (_, step) => (list.scrollTop = step === 149 ? list.scrollHeight : list.scrollTop + 3000),
+      150,
+    );
+    return { fling, jump, rows: most, gaps: gapFrames };
   }, LEADS_PAGE);
+  if (tracing) await page.context().browser()!.stopTracing();
+  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.locator(LEADS_PAGE).getByRole('button', { name: 'Home' }).click();
   return {
     count,
     scriptingMs,
-    longestFrame: Math.max(...frames),
-    framesOver50: frames.filter((ms) => ms > 50).length,
-    frames: frames.length,
+    flingLongest: Math.max(...fling),
+    flingOver50: fling.filter((ms) => ms > 50).length,
+    medianFrame: median(jump),
+    longestFrame: Math.max(...jump),
+    framesOver50: jump.filter((ms) => ms > 50).length,
+    frames: jump.length,
+    flingFrames: fling.length,
     gapFrames: gaps,
     rows,
   };
 }
 
+// Several builds (BENCH_OUT_DIR=a,b) are measured in turn in one browser, so a busier machine weighs on all alike.
+const builds = (process.env['BENCH_OUT_DIR'] ?? 'dist').split(',');
+const apps = builds.map((_, i) => `http://127.0.0.1:${APP_PORT + i}`);
+for (const app of apps) {
+  // A server left on the port (a run that was stopped) would answer in place of this build's.
+  if (
+    await fetch(app).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    console.error(`Something already answers at ${app}: stop it or set BENCH_APP_PORT.`);
+    process.exit(1);
+  }
+}
 const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
 // Vite itself, not through npx: a signal to npx does not always reach the server, which then outlives the run.
-const preview = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(APP_PORT),
-    '--strictPort',
-  ],
-  {
-    env: { ...process.env, DEV_BACKEND_URL: BACKEND },
-    stdio: 'ignore',
-  },
+const previews = builds.map((outDir, i) =>
+  spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(APP_PORT + i),
+      '--strictPort',
+      // Two builds of one project: Vite would refuse the second preview.
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
+    { env: { ...process.env, DEV_BACKEND_URL: BACKEND }, stdio: 'ignore' },
+  ),
 );
+type Result = Awaited<ReturnType<typeof measure>>;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const KEYS = [
+  'scriptingMs',
+  'flingLongest',
+  'flingOver50',
+  'medianFrame',
+  'longestFrame',
+  'framesOver50',
+  'gapFrames',
+  'rows',
+] as const;
 try {
-  await waitFor(APP);
+  for (const app of apps) await waitFor(app);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const page = await browser.newPage({ viewport: { width: 393, height: 851 } });
-  await signIn(page);
-  const results = [];
-  for (const count of [100, 10_000, 100, 10_000, 100, 10_000, 100]) results.push(await measure(page, count));
+  const pages = [];
+  for (const app of apps) {
+    const page = await browser.newPage({ viewport: { width: 393, height: 851 } });
+    await signIn(page, app);
+    pages.push(page);
+  }
+  const results: Result[][] = builds.map(() => []);
+  for (const count of [100, 10_000, 100, 10_000, 100, 10_000, 100])
+    for (const [i, page] of pages.entries()) results[i]!.push(await measure(page, count, i === 0));
   await browser.close();
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  const first = results[0]!;
-  console.log(
-    `first trip (${first.count} leads): scriptingMs ${first.scriptingMs.toFixed(1)}, frames over 50 ms ` +
-      `${first.framesOver50}/${first.frames}, longestFrame ${first.longestFrame.toFixed(1)}, ` +
-      `frames with holes ${first.gapFrames}, rows ${first.rows}`,
-  );
-  const later = results.slice(1);
-  const of = (count: number, key: 'scriptingMs' | 'longestFrame' | 'framesOver50' | 'gapFrames' | 'rows') =>
-    median(later.filter((r) => r.count === count).map((r) => r[key]));
-  for (const key of ['scriptingMs', 'longestFrame', 'framesOver50', 'gapFrames', 'rows'] as const) {
-    const base = of(100, key);
-    const big = of(10_000, key);
-    const ratio = base > 0 ? (big / base).toFixed(2) : '-';
+  const summaries = results.map((runs) => {
+    const later = runs.slice(1);
+    const of = (count: number, key: (typeof KEYS)[number]) =>
+      median(later.filter((r) => r.count === count).map((r) => r[key]));
+    return { first: runs[0]!, of };
+  });
+  for (const [i, { first, of }] of summaries.entries()) {
+    console.log(`== ${builds[i]}`);
     console.log(
-      `${key.padEnd(13)} 100 leads: ${base.toFixed(1)}   10,000 leads: ${big.toFixed(1)}   ratio ${ratio}`,
+      `first trip (${first.count} leads): scriptingMs ${first.scriptingMs.toFixed(1)}, fling frames over 50 ms ` +
+        `${first.flingOver50}/${first.flingFrames}, longest ${first.flingLongest.toFixed(1)}; a screen a frame: over ` +
+        `50 ms ${first.framesOver50}/${first.frames}, longestFrame ${first.longestFrame.toFixed(1)}, ` +
+        `frames with holes ${first.gapFrames}, rows ${first.rows}`,
     );
+    for (const key of KEYS) {
+      const base = of(100, key);
+      const big = of(10_000, key);
+      const ratio = base > 0 ? (big / base).toFixed(2) : '-';
+      console.log(
+        `${key.padEnd(13)} 100 leads: ${base.toFixed(1)}   10,000 leads: ${big.toFixed(1)}   ratio ${ratio}`,
+      );
+    }
+  }
+  for (const [i, { of }] of summaries.entries()) {
+    if (i === 0) continue;
+    const line = KEYS.map((key) => {
+      const base = summaries[0]!.of(10_000, key);
+      return `${key} ${base > 0 ? (of(10_000, key) / base).toFixed(2) : '-'}`;
+    });
+    console.log(`${builds[i]} / ${builds[0]}, 10,000 leads: ${line.join(', ')}`);
   }
 } finally {
-  preview.kill('SIGTERM');
+  for (const preview of previews) {
+    preview.kill('SIGTERM');
+    setTimeout(() => preview.kill('SIGKILL'), 2000).unref();
+  }
   await backend.close();
 }

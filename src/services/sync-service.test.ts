@@ -6,7 +6,13 @@ import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { fakes, installFakePlatform } from '@/platform/testing';
 import { AuthStorage } from './auth-storage';
-import { SyncService, facebookCampaignEntries, uploadKind, uploadItems } from './sync-service';
+import {
+  LEADS_STORE_LIMIT,
+  SyncService,
+  facebookCampaignEntries,
+  uploadKind,
+  uploadItems,
+} from './sync-service';
 
 const API = 'https://api.test/api';
 
@@ -166,6 +172,16 @@ describe('each sync', () => {
     fakes.http.on('GET', `${API}/me/leads`, jsonAnswer(200, { data: [{ id: 'l1' }] }));
     fakes.preferences.failWrites = true;
     expect(await SyncService.syncLeads(undefined, 1)).toEqual({ data: [{ id: 'l1' }] });
+  });
+
+  it('a leads page too long to keep is handed on, and the older stored page is dropped', async () => {
+    const big = { data: [{ id: 'l1', notes: 'x'.repeat(LEADS_STORE_LIMIT) }] };
+    fakes.http.on('GET', `${API}/me/leads`, jsonAnswer(200, { data: [{ id: 'l0' }] }));
+    await SyncService.syncLeads(undefined, 1);
+    expect(await SyncService._readJson('leads_data')).toEqual({ data: [{ id: 'l0' }] });
+    fakes.http.on('GET', `${API}/me/leads`, jsonAnswer(200, big));
+    expect(await SyncService.syncLeads(undefined, 2)).toEqual(big);
+    expect(await SyncService._readJson('leads_data')).toBeUndefined();
   });
 
   it('sends nothing to a relative address when BASE_URL is empty', async () => {

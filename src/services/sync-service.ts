@@ -103,7 +103,15 @@ interface Collection {
   normalize?: (value: unknown) => unknown;
   /** The shapes its readers accept; any other answer keeps the stored copy. */
   accepts: (value: unknown) => boolean;
+  /** The longest copy (in characters of JSON) worth storing; a longer answer is handed on but not kept. */
+  storeLimit?: number;
 }
+
+/**
+ * Nothing reads the stored leads, and a page of a few thousand would fill most of the browser's 5 MB
+ * store that the session and the other caches share (and stall the page while the browser echoes it).
+ */
+export const LEADS_STORE_LIMIT = 1_000_000;
 
 /** A map or a list: collections read "as received" still need one of these. */
 function isRecordOrList(value: unknown): boolean {
@@ -133,7 +141,7 @@ async function sync(
     }
     if (collection.memory) (memory as Record<MemoryKey, unknown>)[collection.memory] = value;
     try {
-      await SyncService._saveJson(collection.key, value);
+      await SyncService._saveJson(collection.key, value, collection.storeLimit);
     } catch (error) {
       // A full store (a very long leads page) must not lose the good answer the caller is waiting for.
       ignored(`SyncService ${collection.path} answer not stored`, error);
@@ -192,7 +200,7 @@ const C = {
   },
   adCreative: { path: Paths.adCreative, key: CacheKeys.adCreative, accepts: isRecordOrList },
   upload: { path: Paths.upload, key: CacheKeys.upload, accepts: isListAnswer, memory: 'upload' },
-  leads: { path: Paths.leads, key: CacheKeys.leads, accepts: isListAnswer },
+  leads: { path: Paths.leads, key: CacheKeys.leads, accepts: isListAnswer, storeLimit: LEADS_STORE_LIMIT },
   facebookCampaigns: {
     path: Paths.facebookCampaigns,
     key: CacheKeys.facebookCampaigns,
@@ -240,9 +248,13 @@ export const SyncService = {
     return undefined;
   },
 
-  async _saveJson(key: string, value: unknown): Promise<void> {
+  async _saveJson(key: string, value: unknown, limit = Infinity): Promise<void> {
     const prefs = await Preferences.instance();
-    await prefs.setString(key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    if (text.length <= limit) return prefs.setString(key, text);
+    debugLog(`SyncService ${key} not stored: ${text.length} characters`);
+    // An older copy must not stand in for an answer that was not kept.
+    await prefs.remove(key);
   },
 
   /** The decoded stored JSON of a key; missing, blank, non-text or non-JSON gives undefined. */

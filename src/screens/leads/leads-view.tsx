@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
 import { Contact, Filter, Plus } from 'lucide-react';
 import {
   memo,
@@ -13,9 +13,11 @@ import {
 import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
+import { RowSlots } from '@/widgets/row-slots';
 import { formatTimeAgoFromUtc } from '@/utils/time-utils';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Chip, PrimaryButton } from '@/widgets/kit/kit';
+import { useMediaQuery } from '@/widgets/use-media-query';
 import { LEAD_FILTERS, leadCardValues, statusChipColor, statusDotColor, titleCase } from './lead-rules';
 import { AVATAR_ICON, MAIL_ICON, PHONE_ICON, SMS_ICON, WHATSAPP_ICON } from './card-icons';
 import { LeadsState } from './leads-state';
@@ -46,15 +48,17 @@ function ActionButton({
   colour,
   label,
   icon,
+  hidden,
   onClick,
 }: {
   colour: string;
   label: string;
   icon: ReactNode;
+  hidden?: boolean;
   onClick: () => void;
 }) {
   return (
-    <button type="button" {...toned(styles.action, colour)} onClick={tap(onClick)}>
+    <button type="button" {...toned(styles.action, colour)} hidden={hidden} onClick={tap(onClick)}>
       {icon}
       <span>{label}</span>
     </button>
@@ -64,18 +68,25 @@ function ActionButton({
 interface CardProps {
   record: unknown;
   state: LeadsState;
+  /** Narrow cards show the status chip beside the age pill instead of at the side. */
+  compact: boolean;
 }
 
-/** One lead: a tap opens its details, a long press the contact sheet; the contact buttons under it. */
-const LeadCard = memo(function LeadCard({ record, state }: CardProps) {
+/**
+ * One lead: a tap opens its details, a long press the contact sheet; the contact buttons under it. The e-mail
+ * button is only hidden when there is no address, so a row handed to another lead changes texts and classes
+ * without building elements.
+ */
+const LeadCard = memo(function LeadCard({ record, state, compact }: CardProps) {
   const { name, phone, email, createdAt, label } = leadCardValues(record);
   const chipColour = statusChipColor(label);
   const chipTone = toned(styles.chip, chipColour);
-  const chip = label !== '' && (
-    <Chip tone={chipTone.style && chipColour} className={chipTone.className}>
-      {label}
-    </Chip>
-  );
+  const chip = (where: string | undefined) =>
+    label !== '' && (
+      <Chip tone={chipTone.style && chipColour} className={`${chipTone.className} ${where ?? ''}`}>
+        {label}
+      </Chip>
+    );
   return (
     <article className={styles.card} aria-label={name}>
       <button
@@ -95,10 +106,10 @@ const LeadCard = memo(function LeadCard({ record, state }: CardProps) {
           <span className={styles.name}>{name}</span>
           <span className={styles.tags}>
             <span className={styles.age}>Added {formatTimeAgoFromUtc(createdAt)}</span>
-            {chip && <span className={styles.inlineChip}>{chip}</span>}
+            {compact && chip(undefined)}
           </span>
         </span>
-        {chip && <span className={styles.sideChip}>{chip}</span>}
+        {!compact && chip(styles.sideChip)}
       </button>
       <div className={styles.actions}>
         <ActionButton
@@ -113,14 +124,13 @@ const LeadCard = memo(function LeadCard({ record, state }: CardProps) {
           icon={SMS_ICON}
           onClick={() => void state._launchSMS(phone)}
         />
-        {email.trim() !== '' && (
-          <ActionButton
-            colour="var(--color-red)"
-            label="Email"
-            icon={MAIL_ICON}
-            onClick={() => void state._launchEmail(email)}
-          />
-        )}
+        <ActionButton
+          colour="var(--color-red)"
+          label="Email"
+          icon={MAIL_ICON}
+          hidden={email.trim() === ''}
+          onClick={() => void state._launchEmail(email)}
+        />
         <ActionButton
           colour="var(--color-whatsapp)"
           label="WhatsApp"
@@ -168,6 +178,9 @@ function EmptyState({ state }: { state: LeadsState }) {
   );
 }
 
+/** The width below which cards are compact (the stylesheet's breakpoint). */
+const COMPACT_CARDS = '(max-width: 379px)';
+
 /** The height a row is taken to have until the first card has been measured. */
 const FIRST_ROW_GUESS = 170;
 
@@ -177,6 +190,7 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const count = leads.length + (state._isLoadingMore ? 1 : 0);
+  const compact = useMediaQuery(COMPACT_CARDS);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -240,6 +254,18 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
     return () => scrollElement.removeEventListener('scroll', onScroll);
   }, [scrollElement, onScroll]);
 
+  // Rows scrolled out hand their elements to rows scrolling in; the row holding the focus keeps its own.
+  const slots = useRef<RowSlots<Key> | null>(null);
+  slots.current ??= new RowSlots<Key>();
+  const cardItems = items.filter((item) => item.index < leads.length);
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const focusedRow = active && listRef.current?.contains(active) ? active.closest('li[data-slot]') : null;
+  const focusedSlot = focusedRow instanceof HTMLElement ? Number(focusedRow.dataset['slot']) : undefined;
+  const slotOf = slots.current.assign(
+    cardItems.map((item) => item.key),
+    focusedSlot,
+  );
+
   return (
     <ul
       ref={listRef}
@@ -247,29 +273,63 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
       style={{ height: virtualizer.getTotalSize() }}
       aria-label="Leads"
     >
-      {items.map((item) => {
+      {items.map((item, i) => {
         const isLoader = item.index >= leads.length;
+        const slot = isLoader ? undefined : slotOf[i];
         return (
-          <li
-            key={isLoader ? 'loading-more' : item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className={styles.row}
-            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-            aria-setsize={isLoader ? undefined : leads.length}
-            aria-posinset={isLoader ? undefined : item.index + 1}
+          <ListRow
+            key={isLoader ? 'loading-more' : `slot-${slot}`}
+            index={item.index}
+            slot={slot}
+            measure={virtualizer.measureElement}
+            top={item.start - virtualizer.options.scrollMargin}
+            setSize={isLoader ? undefined : leads.length}
           >
             {isLoader ? (
               <div className={styles.loadingMore} role="status">
                 <span className="ring-spinner" aria-hidden="true" /> Loading more leads...
               </div>
             ) : (
-              <LeadCard record={leads[item.index]} state={state} />
+              <LeadCard record={leads[item.index]} state={state} compact={compact} />
             )}
-          </li>
+          </ListRow>
         );
       })}
     </ul>
+  );
+}
+
+/** One row: measured when it mounts and again whenever its element is handed to another lead. */
+function ListRow({
+  index,
+  slot,
+  measure,
+  top,
+  setSize,
+  children,
+}: {
+  index: number;
+  slot: number | undefined;
+  measure: (element: HTMLElement | null) => void;
+  top: number;
+  setSize: number | undefined;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLLIElement>(null);
+  useLayoutEffect(() => measure(ref.current), [index, measure]);
+  useLayoutEffect(() => () => measure(null), [measure]);
+  return (
+    <li
+      ref={ref}
+      data-index={index}
+      data-slot={slot}
+      className={styles.row}
+      style={{ transform: `translateY(${top}px)` }}
+      aria-setsize={setSize}
+      aria-posinset={setSize === undefined ? undefined : index + 1}
+    >
+      {children}
+    </li>
   );
 }
 
