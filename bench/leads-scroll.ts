@@ -263,9 +263,7 @@ try {
     console.log(`${builds[i]} / ${builds[0]}, 10,000 leads: ${line.join(', ')}`);
   }
 } finally {
-  for (const preview of previews) {
-    preview.kill('SIGTERM');
-    setTimeout(() => preview.kill('SIGKILL'), 2000).unref();
-  }
+  // Vite's preview can sit on a polite SIGTERM while a connection lingers; it has nothing to save.
+  for (const preview of previews) preview.kill('SIGKILL');
   await backend.close();
 }

@@ -118,3 +118,30 @@ test('leads: a new user sees the empty list and can start a campaign', async ({ 
   await leads.getByRole('button', { name: 'Create Campaign' }).click();
   await expectRoute(page, '/business-info');
 });
+
+test('leads: after a scroll hands rows to other leads, the cards still read in list order', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.locator('.page:not([hidden])').getByRole('button', { name: 'Leads' }).click();
+  const leads = page.locator('.page[data-route="/leads"]');
+  await leads.getByRole('article').first().waitFor();
+  // Scroll by a few cards at a time, so rows that leave give their elements to rows that come in.
+  for (let i = 0; i < 6; i++) {
+    await leads.evaluate((el) => (el.scrollTop += 300));
+    await page.waitForTimeout(50);
+  }
+  const order = await leads.locator('ul[aria-label="Leads"]').evaluate((list) => {
+    const owned = (list.getAttribute('aria-owns') ?? '').split(' ').filter(Boolean);
+    const rows = [...list.children] as HTMLElement[];
+    return {
+      owned: owned.map((id) => Number(document.getElementById(id)?.getAttribute('aria-posinset'))),
+      rows: rows.map((row) => row.id).sort(),
+      ownedIds: [...owned].sort(),
+    };
+  });
+  expect(order.ownedIds).toEqual(order.rows);
+  const first = order.owned[0]!;
+  expect(first).toBeGreaterThan(1);
+  expect(order.owned).toEqual(order.owned.map((_, i) => first + i));
+});

@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -257,14 +258,22 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
   // Rows scrolled out hand their elements to rows scrolling in; the row holding the focus keeps its own.
   const slots = useRef<RowSlots<Key> | null>(null);
   slots.current ??= new RowSlots<Key>();
-  const cardItems = items.filter((item) => item.index < leads.length);
+  const rowId = useId();
   const active = typeof document === 'undefined' ? null : document.activeElement;
   const focusedRow = active && listRef.current?.contains(active) ? active.closest('li[data-slot]') : null;
   const focusedSlot = focusedRow instanceof HTMLElement ? Number(focusedRow.dataset['slot']) : undefined;
+  const cardItems = items.filter((item) => item.index < leads.length);
   const slotOf = slots.current.assign(
     cardItems.map((item) => item.key),
     focusedSlot,
   );
+  const rows = cardItems.map((item, i) => ({ item, slot: slotOf[i]!, id: `${rowId}-${slotOf[i]}` }));
+  const loader = items.find((item) => item.index >= leads.length);
+  // The elements stay in slot order, so a handed-over row is changed where it stands: moving it would make
+  // the browser style and lay out its whole card again. Screen readers get the list order through aria-owns.
+  const bySlot = [...rows].sort((a, b) => a.slot - b.slot);
+  const loaderId = `${rowId}-loading`;
+  const readingOrder = [...rows.map((row) => row.id), ...(loader ? [loaderId] : [])].join(' ');
 
   return (
     <ul
@@ -272,35 +281,43 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
       className={styles.list}
       style={{ height: virtualizer.getTotalSize() }}
       aria-label="Leads"
+      aria-owns={readingOrder}
     >
-      {items.map((item, i) => {
-        const isLoader = item.index >= leads.length;
-        const slot = isLoader ? undefined : slotOf[i];
-        return (
-          <ListRow
-            key={isLoader ? 'loading-more' : `slot-${slot}`}
-            index={item.index}
-            slot={slot}
-            measure={virtualizer.measureElement}
-            top={item.start - virtualizer.options.scrollMargin}
-            setSize={isLoader ? undefined : leads.length}
-          >
-            {isLoader ? (
-              <div className={styles.loadingMore} role="status">
-                <span className="ring-spinner" aria-hidden="true" /> Loading more leads...
-              </div>
-            ) : (
-              <LeadCard record={leads[item.index]} state={state} compact={compact} />
-            )}
-          </ListRow>
-        );
-      })}
+      {bySlot.map(({ item, slot, id }) => (
+        <ListRow
+          key={`slot-${slot}`}
+          id={id}
+          index={item.index}
+          slot={slot}
+          measure={virtualizer.measureElement}
+          top={item.start - virtualizer.options.scrollMargin}
+          setSize={leads.length}
+        >
+          <LeadCard record={leads[item.index]} state={state} compact={compact} />
+        </ListRow>
+      ))}
+      {loader && (
+        <ListRow
+          key="loading-more"
+          id={loaderId}
+          index={loader.index}
+          slot={undefined}
+          measure={virtualizer.measureElement}
+          top={loader.start - virtualizer.options.scrollMargin}
+          setSize={undefined}
+        >
+          <div className={styles.loadingMore} role="status">
+            <span className="ring-spinner" aria-hidden="true" /> Loading more leads...
+          </div>
+        </ListRow>
+      )}
     </ul>
   );
 }
 
 /** One row: measured when it mounts and again whenever its element is handed to another lead. */
 function ListRow({
+  id,
   index,
   slot,
   measure,
@@ -308,6 +325,7 @@ function ListRow({
   setSize,
   children,
 }: {
+  id: string;
   index: number;
   slot: number | undefined;
   measure: (element: HTMLElement | null) => void;
@@ -321,6 +339,7 @@ function ListRow({
   return (
     <li
       ref={ref}
+      id={id}
       data-index={index}
       data-slot={slot}
       className={styles.row}
