@@ -12,13 +12,14 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import type { JsonMap } from '@/utils/json-read';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { useMediaQuery } from '@/widgets/use-media-query';
 import { PaymentHistoryState } from './payment-history-state';
 import {
   PAGE_SIZES,
@@ -38,16 +39,7 @@ import './payment-history.css';
 const COMPACT_BELOW = 360;
 
 function useCompact(): boolean {
-  const query = `(max-width: ${COMPACT_BELOW - 0.02}px)`;
-  const [compact, setCompact] = useState(() => window.matchMedia?.(query).matches ?? false);
-  useEffect(() => {
-    const list = window.matchMedia?.(query);
-    if (!list) return;
-    const changed = () => setCompact(list.matches);
-    list.addEventListener('change', changed);
-    return () => list.removeEventListener('change', changed);
-  }, [query]);
-  return compact;
+  return useMediaQuery(`(max-width: ${COMPACT_BELOW - 0.02}px)`);
 }
 
 function InfoPill({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
