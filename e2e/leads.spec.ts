@@ -133,7 +133,8 @@ test('leads: after a scroll hands rows to other leads, the cards still read in l
   }
   const order = await leads.locator('ul[aria-label="Leads"]').evaluate((list) => {
     const owned = (list.getAttribute('aria-owns') ?? '').split(' ').filter(Boolean);
-    const rows = [...list.children] as HTMLElement[];
+    // Rows parked for later use are hidden from screen readers and are not part of the order.
+    const rows = ([...list.children] as HTMLElement[]).filter((row) => !row.hasAttribute('aria-hidden'));
     return {
       owned: owned.map((id) => Number(document.getElementById(id)?.getAttribute('aria-posinset'))),
       rows: rows.map((row) => row.id).sort(),

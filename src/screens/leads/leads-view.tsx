@@ -1,4 +1,10 @@
-import { defaultRangeExtractor, measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Key,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import { Contact, Filter, Plus } from 'lucide-react';
 import {
   memo,
@@ -269,9 +275,20 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
   );
   const rows = cardItems.map((item, i) => ({ item, slot: slotOf[i]!, id: `${rowId}-${slotOf[i]}` }));
   const loader = items.find((item) => item.index >= leads.length);
+  // A slot the range no longer needs keeps its row, hidden where it stood: the next row to need a slot takes
+  // it over in place, where a row built anew (or shown again) would be styled and laid out from nothing.
+  const parked = useRef(new Map<number, VirtualItem>());
+  // Another list (a filter, a new page) may be shorter: a row parked at an old place could lie past its end.
+  const parkedFor = useRef(leads);
+  if (parkedFor.current !== leads) {
+    parkedFor.current = leads;
+    parked.current = new Map();
+  }
+  for (const row of rows) parked.current.set(row.slot, row.item);
+  const inUse = new Set(rows.map((row) => row.slot));
   // The elements stay in slot order, so a handed-over row is changed where it stands: moving it would make
   // the browser style and lay out its whole card again. Screen readers get the list order through aria-owns.
-  const bySlot = [...rows].sort((a, b) => a.slot - b.slot);
+  const bySlot = [...parked.current].sort(([a], [b]) => a - b);
   const loaderId = `${rowId}-loading`;
   const readingOrder = [...rows.map((row) => row.id), ...(loader ? [loaderId] : [])].join(' ');
 
@@ -283,17 +300,20 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
       aria-label="Leads"
       aria-owns={readingOrder}
     >
-      {bySlot.map(({ item, slot, id }) => (
+      {bySlot.map(([slot, item]) => (
         <ListRow
           key={`slot-${slot}`}
-          id={id}
+          id={`${rowId}-${slot}`}
           index={item.index}
           slot={slot}
+          parked={!inUse.has(slot)}
           measure={virtualizer.measureElement}
           top={item.start - virtualizer.options.scrollMargin}
           setSize={leads.length}
         >
-          <LeadCard record={leads[item.index]} state={state} compact={compact} />
+          {item.index < leads.length && (
+            <LeadCard record={leads[item.index]} state={state} compact={compact} />
+          )}
         </ListRow>
       ))}
       {loader && (
@@ -302,6 +322,7 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
           id={loaderId}
           index={loader.index}
           slot={undefined}
+          parked={false}
           measure={virtualizer.measureElement}
           top={loader.start - virtualizer.options.scrollMargin}
           setSize={undefined}
@@ -320,6 +341,7 @@ function ListRow({
   id,
   index,
   slot,
+  parked,
   measure,
   top,
   setSize,
@@ -328,6 +350,8 @@ function ListRow({
   id: string;
   index: number;
   slot: number | undefined;
+  /** Out of the range: hidden from sight, touch and screen readers until its slot is needed again. */
+  parked: boolean;
   measure: (element: HTMLElement | null) => void;
   top: number;
   setSize: number | undefined;
@@ -342,7 +366,9 @@ function ListRow({
       id={id}
       data-index={index}
       data-slot={slot}
-      className={styles.row}
+      className={parked ? `${styles.row} ${styles.parked}` : styles.row}
+      aria-hidden={parked || undefined}
+      inert={parked || undefined}
       style={{ transform: `translateY(${top}px)` }}
       aria-setsize={setSize}
       aria-posinset={setSize === undefined ? undefined : index + 1}
