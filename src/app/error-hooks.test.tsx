@@ -102,6 +102,20 @@ describe('uncaught errors', () => {
     expect(fakes.http.sentTo(URL)).toHaveLength(1);
   });
 
+  it.each([
+    'ResizeObserver loop completed with undelivered notifications.',
+    'ResizeObserver loop limit exceeded',
+  ])('the browser notice "%s" is not reported', async (message) => {
+    installErrorHooks();
+    window.dispatchEvent(new ErrorEvent('error', { message, cancelable: true }));
+    // A real error after it is still reported, and is the only report.
+    window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('bad index'), cancelable: true }));
+    const [body] = await sentReports();
+    expect(body?.message).toBe('RangeError: bad index');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fakes.http.sentTo(URL)).toHaveLength(1);
+  });
+
   it('an error escaping the start-up body is reported as fatal and goes no further', async () => {
     await expect(
       runInErrorZone(async () => {

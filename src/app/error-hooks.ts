@@ -1,6 +1,6 @@
 import { setFrameworkErrorHook } from '@/navigation/framework-errors';
 import { recordError } from '@/platform/crash-reporting/crash-reporting';
-import { ignored } from '@/platform/log/log';
+import { debugLog, ignored } from '@/platform/log/log';
 import type { AppErrorReporter } from '@/services/app-error-reporter';
 
 function stackOf(error: unknown): string | undefined {
@@ -22,7 +22,14 @@ export function reportFatal(error: unknown, stack: string | undefined = stackOf(
   report((reporter) => reporter.reportError(error, stack, undefined, true));
 }
 
+// The browser's note that a resize observer's callback changed sizes again; it is delivered next frame.
+const RESIZE_OBSERVER_LOOP = /^ResizeObserver loop /;
+
 function onWindowError(event: ErrorEvent): void {
+  if (event.error == null && RESIZE_OBSERVER_LOOP.test(event.message)) {
+    debugLog('ResizeObserver loop notice, not an error');
+    return;
+  }
   // A script error from another origin carries no error object, only its message.
   const error: unknown = event.error ?? event.message;
   reportFatal(error);
