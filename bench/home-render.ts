@@ -113,9 +113,28 @@ async function measure(page: Page, rate: number): Promise<number> {
 }
 
 const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
+// A server left on the port (a run that was stopped) would answer in place of this build's.
+if (
+  await fetch(APP).then(
+    () => true,
+    () => false,
+  )
+) {
+  console.error(`Something already answers at ${APP}: stop it or set its port.`);
+  process.exit(1);
+}
+// Vite itself, not through npx: a signal to npx does not always reach the server, which then outlives the run.
 const preview = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(APP_PORT),
+    '--strictPort',
+  ],
   {
     env: { ...process.env, DEV_BACKEND_URL: BACKEND },
     stdio: 'ignore',
@@ -146,6 +165,7 @@ try {
     );
   }
 } finally {
-  preview.kill('SIGTERM');
+  // Vite's preview can sit on a polite SIGTERM while a connection lingers; it has nothing to save.
+  preview.kill('SIGKILL');
   await backend.close();
 }
