@@ -1,6 +1,6 @@
-import { ChevronLeft, ChevronRight, ImageOff, MessageCircle, Share2, ThumbsUp } from 'lucide-react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { tap } from '@/navigation/framework-errors';
+import { COMMENT_ICON, IMAGE_OFF_ICON, LIKE_ICON, NEXT_ICON, PREVIOUS_ICON, SHARE_ICON } from './card-icons';
 import type { CreativePage } from './facebook-card-rules';
 import { initialsFor, PRIMARY_TEXT_LIMIT } from './facebook-card-rules';
 import { easeOut } from './timeline-scroll';
@@ -30,7 +30,7 @@ function CreativeImage({ url, failedImages }: { url: string; failedImages: Set<s
   if (failed) {
     return (
       <div className="creative-image creative-image-failed" role="img" aria-label="Image not available">
-        <ImageOff size={32} aria-hidden="true" />
+        {IMAGE_OFF_ICON}
       </div>
     );
   }
@@ -95,9 +95,9 @@ function CreativePageView({
       </div>
       <p className="creative-description">{page.description}</p>
       <div className="creative-actions">
-        <ActionLabel icon={<ThumbsUp size={16} aria-hidden="true" />} label="Like" />
-        <ActionLabel icon={<MessageCircle size={16} aria-hidden="true" />} label="Comment" />
-        <ActionLabel icon={<Share2 size={16} aria-hidden="true" />} label="Share" />
+        <ActionLabel icon={LIKE_ICON} label="Like" />
+        <ActionLabel icon={COMMENT_ICON} label="Comment" />
+        <ActionLabel icon={SHARE_ICON} label="Share" />
       </div>
     </div>
   );
@@ -221,7 +221,7 @@ export function CreativeCarousel({
             aria-label="Previous creative"
             onClick={tap(() => strip.goTo(page - 1, count))}
           >
-            <ChevronLeft size={18} aria-hidden="true" />
+            {PREVIOUS_ICON}
           </button>
           <span className="carousel-dots" aria-label={`Creative ${page + 1} of ${count}`} role="img">
             {creatives.map((_, i) => (
@@ -234,7 +234,7 @@ export function CreativeCarousel({
             aria-label="Next creative"
             onClick={tap(() => strip.goTo(page + 1, count))}
           >
-            <ChevronRight size={18} aria-hidden="true" />
+            {NEXT_ICON}
           </button>
         </div>
       )}

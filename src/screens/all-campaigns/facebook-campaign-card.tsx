@@ -1,8 +1,8 @@
-import { Eye, Phone, Target, User, Wallet, BadgeIndianRupee } from 'lucide-react';
 import { memo, useDeferredValue } from 'react';
 import { useNotifier } from '@/navigation/notifier';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { formatCurrency, resolveCampaignTitle } from './card-formats';
+import { EYE_ICON, PHONE_ICON, RUPEE_BADGE_ICON, TARGET_ICON, USER_ICON, WALLET_ICON } from './card-icons';
 import { CreativeCarousel, CreativeCarouselShell } from './creative-carousel';
 import type { FacebookCardModel } from './facebook-card-rules';
 import {
@@ -15,7 +15,31 @@ import {
 } from './google-campaign-card';
 import type { TimelineItem } from './timeline-rules';
 
-const icon = (Icon: typeof Eye) => <Icon size={14} aria-hidden="true" />;
+/**
+ * The creatives, drawn a moment after the card, in slices, so a card scrolled into view never holds up a
+ * frame; the carousel's frame keeps its height meanwhile. Only this part draws again when they come.
+ */
+function DeferredCreatives({
+  m,
+  pages,
+  failedImages,
+}: {
+  m: FacebookCardModel;
+  pages: Map<string, number>;
+  failedImages: Set<string>;
+}) {
+  const withCreatives = useDeferredValue(true, false);
+  if (!withCreatives) return <CreativeCarouselShell count={m.creatives.length} />;
+  return (
+    <CreativeCarousel
+      creatives={m.creatives}
+      pageName={m.pageName}
+      campaignKey={m.campaignKey}
+      pages={pages}
+      failedImages={failedImages}
+    />
+  );
+}
 
 function FacebookCampaignCard({
   state,
@@ -30,9 +54,6 @@ function FacebookCampaignCard({
 }) {
   const title = resolveCampaignTitle(m.type, m.displayName, m.shortName, businessName);
   const money = (n: number) => formatCurrency(m.currency, n);
-  // The creatives are drawn a moment after the card, in slices, so a card scrolled into view never
-  // holds up a frame; the frame keeps its height meanwhile.
-  const withCreatives = useDeferredValue(true, false);
   return (
     <article className="campaign-card" aria-label={title}>
       <div className="campaign-top">
@@ -47,29 +68,19 @@ function FacebookCampaignCard({
       </div>
       <p className="campaign-id-line">Updated {m.updateLabel}</p>
       <div className="metric-grid metric-grid-3">
-        <MetricTile icon={icon(Eye)} label="Impressions" value={m.impressions} />
-        <MetricTile icon={icon(User)} label="Reach" value={m.reach} />
-        <MetricTile icon={icon(Wallet)} label="Cost" value={money(m.spend)} highlight />
+        <MetricTile icon={EYE_ICON} label="Impressions" value={m.impressions} />
+        <MetricTile icon={USER_ICON} label="Reach" value={m.reach} />
+        <MetricTile icon={WALLET_ICON} label="Cost" value={money(m.spend)} highlight />
       </div>
       <div className="metric-grid metric-grid-2">
         <MetricTile
-          icon={icon(m.isTraffic ? Phone : Target)}
+          icon={m.isTraffic ? PHONE_ICON : TARGET_ICON}
           label={m.isTraffic ? 'Calls' : 'Leads'}
           value={m.results}
         />
-        <MetricTile icon={icon(BadgeIndianRupee)} label="Cost / Conv" value={money(m.costPerResult)} />
+        <MetricTile icon={RUPEE_BADGE_ICON} label="Cost / Conv" value={money(m.costPerResult)} />
       </div>
-      {withCreatives ? (
-        <CreativeCarousel
-          creatives={m.creatives}
-          pageName={m.pageName}
-          campaignKey={m.campaignKey}
-          pages={state.carouselPages}
-          failedImages={state.failedImages}
-        />
-      ) : (
-        <CreativeCarouselShell count={m.creatives.length} />
-      )}
+      <DeferredCreatives m={m} pages={state.carouselPages} failedImages={state.failedImages} />
       <div className="budget-box">
         <BudgetRow label="Daily Budget" value={money(m.dailyBudget)} />
         <BudgetRow label="Spent" value={money(m.spend)} />

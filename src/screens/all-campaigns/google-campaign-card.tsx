@@ -1,4 +1,3 @@
-import { Eye, MousePointerClick, Pause, Play, Target, Wallet, Phone, BadgeIndianRupee } from 'lucide-react';
 import { memo, useMemo, type ReactNode } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { formatDateDdMmmYyyy } from '@/utils/time-utils';
@@ -12,6 +11,16 @@ import {
   resolveCampaignTitle,
   trimMiddle,
 } from './card-formats';
+import {
+  CLICK_ICON,
+  EYE_ICON,
+  PAUSE_ICON,
+  PHONE_ICON,
+  PLAY_ICON,
+  RUPEE_BADGE_ICON,
+  TARGET_ICON,
+  WALLET_ICON,
+} from './card-icons';
 import { googleCardModel } from './google-card-rules';
 import type { TimelineItem } from './timeline-rules';
 import type { JsonMap } from '@/utils/json-read';
@@ -76,7 +85,7 @@ export function ActionButton({ word, onTap }: { word: string; onTap: () => unkno
   const running = word === 'enabled';
   return (
     <button type="button" className="campaign-action" onClick={tap(onTap)}>
-      {running ? <Pause size={18} aria-hidden="true" /> : <Play size={18} aria-hidden="true" />}
+      {running ? PAUSE_ICON : PLAY_ICON}
       {running ? 'Pause' : 'Resume'}
     </button>
   );
@@ -89,8 +98,6 @@ export function StatusChip({ word }: { word: string }) {
     </span>
   );
 }
-
-const icon = (Icon: typeof Eye) => <Icon size={14} aria-hidden="true" />;
 
 export interface CardProps {
   state: AllCampaignsState;
@@ -153,18 +160,18 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
         </p>
       )}
       <div className="metric-grid metric-grid-3">
-        <MetricTile icon={icon(Eye)} label="Impressions" value={formatLargeNumber(m.impressions)} />
+        <MetricTile icon={EYE_ICON} label="Impressions" value={formatLargeNumber(m.impressions)} />
         <MetricTile
-          icon={icon(m.isTraffic ? Phone : Target)}
+          icon={m.isTraffic ? PHONE_ICON : TARGET_ICON}
           label={m.isTraffic ? 'Calls' : 'Leads'}
           value={formatLargeNumber(m.conversions)}
         />
-        <MetricTile icon={icon(Wallet)} label="Cost" value={money(m.spent)} highlight />
+        <MetricTile icon={WALLET_ICON} label="Cost" value={money(m.spent)} highlight />
       </div>
       <div className="metric-grid metric-grid-2">
-        <MetricTile icon={icon(MousePointerClick)} label="Clicks" value={formatLargeNumber(m.clicks)} />
+        <MetricTile icon={CLICK_ICON} label="Clicks" value={formatLargeNumber(m.clicks)} />
         <MetricTile
-          icon={icon(BadgeIndianRupee)}
+          icon={RUPEE_BADGE_ICON}
           label={m.isTraffic ? 'Cost / Call' : 'Cost / Lead'}
           value={m.conversions > 0 || m.costPerConversion > 0 ? money(m.costPerConversion) : '—'}
         />
