@@ -147,6 +147,8 @@ try {
     await page.waitForTimeout(600);
   }
   await mark('status taps');
+  // The taps left the pointer on the status buttons, where the wheel would scroll nothing.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40; i++) {
     await page.mouse.wheel(0, -800);
     await page.waitForTimeout(30);

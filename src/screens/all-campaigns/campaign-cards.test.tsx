@@ -59,7 +59,8 @@ describe('GoogleCampaignCard', () => {
       'Visit Website',
     ])
       expect(within(card).getByText(text)).toBeInTheDocument();
-    expect(within(card).getByText('Cost / Lead').nextSibling).toHaveTextContent('—');
+    // The tile's value follows its label line.
+    expect(within(card).getByText('Cost / Lead').parentElement?.nextSibling).toHaveTextContent('—');
     expect(within(card).getByRole('progressbar', { name: 'Budget spent' })).toHaveAttribute(
       'aria-valuenow',
       '29',

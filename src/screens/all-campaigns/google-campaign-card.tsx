@@ -48,7 +48,7 @@ export function MetricTile({
     <div className={highlight ? 'metric-tile metric-tile-highlight' : 'metric-tile'}>
       <span className="metric-label">
         {icon}
-        {label}
+        <span className="metric-label-text">{label}</span>
       </span>
       <span className="metric-value">{value}</span>
     </div>
