@@ -3,29 +3,8 @@
  * Mail (and the app's WhatsApp mark): a fast fling builds a screenful of new cards a frame, and these skip the
  * icon components' per-use work. They take no props, so one element serves every card.
  */
-import type { ReactNode } from 'react';
+import { strokedIcon } from '@/widgets/icons/stroked-icon';
 import { WhatsAppIcon } from '@/widgets/icons/whatsapp-icon';
-
-// Attributes in lucide's own order, so the markup is the same as the components'.
-function strokedIcon(size: number, className: string, shapes: ReactNode) {
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      aria-hidden="true"
-    >
-      {shapes}
-    </svg>
-  );
-}
 
 export const AVATAR_ICON = strokedIcon(
   20,
