@@ -125,3 +125,68 @@ test('campaigns: a Facebook pause goes to the Facebook endpoint with the record 
     screen.getByRole('article', { name: 'Diwali Gift Boxes-lead' }).getByRole('button', { name: 'Resume' }),
   ).toBeVisible();
 });
+
+test('campaigns: a card handed to another campaign shows that one, and the timeline reads in order', async ({
+  page,
+}) => {
+  // Twelve running lead campaigns, so scrolling down hands the first cards' elements to later ones.
+  await page.route('**/api/me/facebookcampaigns', async (route) => {
+    const { campaigns } = (await (await route.fetch()).json()) as { campaigns: Array<Record<string, any>> };
+    const seed = campaigns.find((c) => c['_id'] === 'fbc_01')!;
+    const many = Array.from({ length: 12 }, (_, i) => {
+      const copy = structuredClone(seed);
+      copy['_id'] = `fbc_many_${i}`;
+      copy['campaign']['id'] = String(120210000000000100 + i);
+      copy['forcasting_id']['products_id']['name'] = `Product ${String(i + 1).padStart(2, '0')}`;
+      return copy;
+    });
+    await route.fulfill({ json: { campaigns: many } });
+  });
+  page.on('console', (m) => m.text().startsWith('DBG') && console.log(m.text()));
+  const screen = await signInAndOpenCampaigns(page);
+  const list = screen.locator('.timeline-scroll');
+
+  // The first card on its second creative with its text opened.
+  const card = screen.getByRole('article', { name: 'Product 01-lead' });
+  await card
+    .getByRole('group', { name: 'Creative 1 of 2' })
+    .getByRole('button', { name: 'Read more' })
+    .click();
+  await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
+  await card.getByRole('button', { name: 'Next creative' }).click();
+  await expect(card.getByRole('img', { name: 'Creative 2 of 2' })).toBeVisible();
+
+  for (let i = 0; i < 8; i++) {
+    await list.evaluate((el) => (el.scrollTop += 700));
+    await page.waitForTimeout(80);
+  }
+  const shown = await list.evaluate((el) => {
+    const content = el.querySelector('.timeline-content')!;
+    const owned = (content.getAttribute('aria-owns') ?? '').split(' ').filter(Boolean);
+    const rows = [...content.children].filter((row) => !row.hasAttribute('aria-hidden'));
+    const name = (id: string) =>
+      document.getElementById(id)?.querySelector('article')?.getAttribute('aria-label');
+    return {
+      names: owned.map(name),
+      ownedIds: [...owned].sort(),
+      rowIds: rows.map((row) => row.id).sort(),
+      // The first card's element, now someone else's.
+      taker: name(owned.find((id) => id.endsWith('-f0')) ?? ''),
+    };
+  });
+  // Screen readers get exactly the shown rows, in timeline order, whatever element each one took.
+  expect(shown.ownedIds).toEqual(shown.rowIds);
+  expect(shown.taker).toMatch(/^Product (0[3-9]|1\d)-lead$/);
+  const numbers = shown.names.map((n) => Number(/^Product (\d+)-lead$/.exec(n ?? '')?.[1]));
+  expect(numbers[0]).toBeGreaterThan(2);
+  expect(numbers).toEqual(numbers.map((_, i) => numbers[0]! + i));
+  // A card that took the first one's element opens on its own first creative, its text closed.
+  const taker = screen.getByRole('article', { name: shown.taker! });
+  await expect(taker.getByRole('img', { name: 'Creative 1 of 2' })).toBeVisible();
+  await expect(taker.getByRole('button', { name: 'Read less' })).toHaveCount(0);
+
+  // Back at the top, the first campaign opens on the creative it was left at, its text closed as before.
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(card.getByRole('img', { name: 'Creative 2 of 2' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Read less' })).toHaveCount(0);
+});

@@ -34,6 +34,15 @@ describe('RowSlots', () => {
         { keys: [2, 3, 4], reserved: 1, slots: [1, 2, 3] },
       ],
     },
+    {
+      name: 'a row that comes back finds its own slot again unless another row took it',
+      steps: [
+        { keys: [1, 2, 3], slots: [0, 1, 2] },
+        { keys: [3], slots: [2] },
+        { keys: [2, 3, 9], slots: [1, 2, 0] },
+        { keys: [1, 2], slots: [0, 1] },
+      ],
+    },
   ])('$name', ({ steps }) => {
     const slots = new RowSlots<number>();
     for (const { keys, reserved, slots: expected } of steps as Array<{

@@ -1,10 +1,11 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { Globe } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { FullScreenLoaderHost } from '@/widgets/loading/full-screen-loader';
+import { RowSlots } from '@/widgets/row-slots';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { FacebookCampaignSlot } from './facebook-campaign-card';
 import { FacebookLogo } from './facebook-logo';
@@ -184,6 +185,17 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     adCopyCache: state._googleAdCopyCache,
   };
 
+  // Cards scrolled out hand their elements to cards of the same platform scrolling in.
+  const [slots] = useState(() => ({ g: new RowSlots<Key>(), f: new RowSlots<Key>() }));
+  const rowId = useId();
+  const parked = useRef(new Map<string, VirtualItem>());
+  // Another list may be shorter, or hold other rows at the old places: parked rows go with it.
+  const parkedFor = useRef(rows);
+  if (parkedFor.current !== rows) {
+    parkedFor.current = rows;
+    parked.current = new Map();
+  }
+
   if (rows.length === 0) {
     return (
       <div className="timeline-scroll" ref={attachScroller}>
@@ -191,25 +203,118 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
       </div>
     );
   }
+
+  const items = virtualizer.getVirtualItems();
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const focusedRow =
+    active && scrollRef.current?.contains(active) ? active.closest<HTMLElement>('[data-slot]') : null;
+  const focusedSlot = focusedRow?.dataset['slot'];
+  const titles = items.filter((v) => rows[v.index]?.kind === 'title');
+  const slotOfKey = new Map<Key, string>();
+  for (const [prefix, platform] of SLOT_KINDS) {
+    const cards = items.filter((v) => {
+      const row = rows[v.index];
+      return row?.kind === 'card' && row.item.platform === platform;
+    });
+    const reserved = focusedSlot?.startsWith(prefix) ? slotNumber(focusedSlot) : undefined;
+    const assigned = slots[prefix].assign(
+      cards.map((v) => v.key),
+      reserved,
+    );
+    cards.forEach((v, i) => {
+      const slot = `${prefix}${assigned[i]}`;
+      parked.current.set(slot, v);
+      slotOfKey.set(v.key, slot);
+    });
+  }
+  const inUse = new Set(slotOfKey.values());
+  // The cards stay in slot order, so a handed-over card is changed where it stands: moving it would make the
+  // browser style and lay out all of it again. Screen readers get the timeline's order through aria-owns.
+  const bySlot = [...parked.current].sort(([a], [b]) =>
+    a[0] === b[0] ? slotNumber(a) - slotNumber(b) : a < b ? -1 : 1,
+  );
+  const readingOrder = items.map((v) => `${rowId}-${slotOfKey.get(v.key) ?? v.key}`).join(' ');
+
+  const renderRow = (v: VirtualItem) => {
+    const row = rows[v.index];
+    if (!row) return null;
+    if (row.kind === 'title') return <h2 className="timeline-title">{bucketTitle(row.bucket)}</h2>;
+    return row.item.platform === 1 ? (
+      <GoogleCampaignCard state={state} item={row.item} {...cardValues} />
+    ) : (
+      <FacebookCampaignSlot state={state} item={row.item} {...cardValues} />
+    );
+  };
   return (
     <div className="timeline-scroll" ref={attachScroller}>
-      <div className="timeline-content" ref={virtualizer.containerRef}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const row = rows[v.index];
-          if (!row) return null;
-          return (
-            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className="timeline-row">
-              {row.kind === 'title' ? (
-                <h2 className="timeline-title">{bucketTitle(row.bucket)}</h2>
-              ) : row.item.platform === 1 ? (
-                <GoogleCampaignCard state={state} item={row.item} {...cardValues} />
-              ) : (
-                <FacebookCampaignSlot state={state} item={row.item} {...cardValues} />
-              )}
-            </div>
-          );
-        })}
+      <div className="timeline-content" ref={virtualizer.containerRef} aria-owns={readingOrder}>
+        {titles.map((v) => (
+          <TimelineRow
+            key={v.key}
+            id={`${rowId}-${v.key}`}
+            index={v.index}
+            slot={undefined}
+            parked={false}
+            measure={virtualizer.measureElement}
+          >
+            {renderRow(v)}
+          </TimelineRow>
+        ))}
+        {bySlot.map(([slot, v]) => (
+          <TimelineRow
+            key={slot}
+            id={`${rowId}-${slot}`}
+            index={v.index}
+            slot={slot}
+            parked={!inUse.has(slot)}
+            measure={virtualizer.measureElement}
+          >
+            {renderRow(v)}
+          </TimelineRow>
+        ))}
       </div>
+    </div>
+  );
+}
+
+/** Cards recycle within their platform: the slot names' first letter, and the platform index. */
+const SLOT_KINDS = [
+  ['g', 1],
+  ['f', 0],
+] as const;
+const slotNumber = (slot: string) => Number(slot.slice(1));
+
+/** One row: measured when it mounts and again whenever its element is handed to another card. */
+function TimelineRow({
+  id,
+  index,
+  slot,
+  parked,
+  measure,
+  children,
+}: {
+  id: string;
+  index: number;
+  slot: string | undefined;
+  /** Out of the range: hidden from sight, touch and screen readers until its slot is needed again. */
+  parked: boolean;
+  measure: (element: HTMLDivElement | null) => void;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => measure(ref.current), [index, measure]);
+  useLayoutEffect(() => () => measure(null), [measure]);
+  return (
+    <div
+      ref={ref}
+      id={id}
+      data-index={index}
+      data-slot={slot}
+      className={parked ? 'timeline-row timeline-row-parked' : 'timeline-row'}
+      aria-hidden={parked || undefined}
+      inert={parked || undefined}
+    >
+      {children}
     </div>
   );
 }

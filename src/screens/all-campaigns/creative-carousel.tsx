@@ -7,16 +7,25 @@ import { easeOut } from './timeline-scroll';
 
 const ARROW_MS = 250;
 
-/** The primary text, cut at 114 characters with "Read more" / "Read less" when longer. */
-export function ExpandablePrimaryText({ text }: { text: string }) {
-  const [expanded, setExpanded] = useState(false);
+/**
+ * The primary text, cut at 114 characters with "Read more" / "Read less" when longer. It opens closed for
+ * each campaign (`owner`) it is drawn for, as a card drawn anew would.
+ */
+export function ExpandablePrimaryText({ text, owner = '' }: { text: string; owner?: string }) {
+  const [open, setOpen] = useState({ owner, expanded: false });
+  if (open.owner !== owner) setOpen({ owner, expanded: false });
+  const expanded = open.owner === owner && open.expanded;
   const truncatable = text.length > PRIMARY_TEXT_LIMIT;
   const shown = !truncatable || expanded ? text : `${text.slice(0, PRIMARY_TEXT_LIMIT)}...`;
   return (
     <div className="creative-primary">
       <p className="creative-primary-text">{shown}</p>
       {truncatable && (
-        <button type="button" className="creative-read-more" onClick={tap(() => setExpanded((e) => !e))}>
+        <button
+          type="button"
+          className="creative-read-more"
+          onClick={tap(() => setOpen({ owner, expanded: !expanded }))}
+        >
           {expanded ? 'Read less' : 'Read more'}
         </button>
       )}
@@ -61,12 +70,14 @@ function ActionLabel({ icon, label }: { icon: React.ReactNode; label: string }) 
 function CreativePageView({
   page,
   pageName,
+  owner,
   index,
   total,
   failedImages,
 }: {
   page: CreativePage;
   pageName: string;
+  owner: string;
   index: number;
   total: number;
   failedImages: Set<string>;
@@ -87,8 +98,11 @@ function CreativePageView({
           <span className="creative-sponsored">Sponsored</span>
         </span>
       </div>
-      <ExpandablePrimaryText text={page.primaryText} />
-      {page.imageUrl !== '' && <CreativeImage url={page.imageUrl} failedImages={failedImages} />}
+      <ExpandablePrimaryText text={page.primaryText} owner={owner} />
+      {/* A new element per address: a handed-over image must not show the last campaign's picture. */}
+      {page.imageUrl !== '' && (
+        <CreativeImage key={page.imageUrl} url={page.imageUrl} failedImages={failedImages} />
+      )}
       <div className="creative-headline-row">
         <span className="creative-headline">{page.headline}</span>
         <span className="creative-cta">{page.cta.toUpperCase()}</span>
@@ -107,6 +121,8 @@ function CreativePageView({
 class CarouselStrip {
   el: HTMLDivElement | null = null;
   private animation: number | undefined;
+  /** The page the strip was last put on or seen at: a jump to it needs no layout. */
+  private at = 0;
 
   attach = (el: HTMLDivElement | null) => {
     this.el = el;
@@ -116,11 +132,25 @@ class CarouselStrip {
   currentPage(count: number): number | undefined {
     const el = this.el;
     if (!el || el.clientWidth === 0) return undefined;
-    return Math.max(0, Math.min(count - 1, Math.round(el.scrollLeft / el.clientWidth)));
+    this.at = Math.max(0, Math.min(count - 1, Math.round(el.scrollLeft / el.clientWidth)));
+    return this.at;
   }
 
+  private campaignKey: string | undefined;
+
+  /** Shows a campaign's page when the strip first shows that campaign. */
+  open(campaignKey: string, page: number): void {
+    if (this.campaignKey === campaignKey) return;
+    this.campaignKey = campaignKey;
+    this.jumpTo(page);
+  }
+
+  /** Shows a page at once, without animation. */
   jumpTo(page: number): void {
-    if (this.el && page > 0) this.el.scrollLeft = page * this.el.clientWidth;
+    this.stop();
+    if (!this.el || page === this.at) return;
+    this.el.scrollLeft = page > 0 ? page * this.el.clientWidth : 0;
+    this.at = page;
   }
 
   /** Animates to a page, clamped to the first and last, over 250 ms with an ease-out. */
@@ -139,6 +169,7 @@ class CarouselStrip {
       if (t < 1) this.animation = requestAnimationFrame(step);
       else {
         this.animation = undefined;
+        this.at = clamped;
         el.style.scrollSnapType = '';
       }
     };
@@ -170,21 +201,21 @@ export function CreativeCarousel({
   failedImages: Set<string>;
 }) {
   const [strip] = useState(() => new CarouselStrip());
-  const [page, setPage] = useState(() =>
-    Math.min(pages.get(campaignKey) ?? 0, Math.max(0, creatives.length - 1)),
-  );
   const count = creatives.length;
+  const kept = Math.min(pages.get(campaignKey) ?? 0, Math.max(0, count - 1));
+  // The page seen, for the campaign it was seen on: a card handed to another campaign opens at that one's.
+  const [seen, setSeen] = useState(() => ({ campaignKey, page: kept }));
+  const page = seen.campaignKey === campaignKey ? seen.page : kept;
 
-  // Only the first draw restores the kept page; later changes come from the strip itself.
-  const [firstPage] = useState(page);
-  useLayoutEffect(() => strip.jumpTo(firstPage), [strip, firstPage]);
+  // Each campaign's first draw restores its kept page; later changes come from the strip itself.
+  useLayoutEffect(() => strip.open(campaignKey, page), [strip, campaignKey, page]);
   useEffect(() => () => strip.stop(), [strip]);
 
   const onScroll = () => {
     const next = strip.currentPage(count);
     if (next !== undefined && next !== page) {
       pages.set(campaignKey, next);
-      setPage(next);
+      setSeen({ campaignKey, page: next });
     }
   };
 
@@ -206,6 +237,7 @@ export function CreativeCarousel({
               key={i}
               page={c}
               pageName={pageName}
+              owner={campaignKey}
               index={i}
               total={count}
               failedImages={failedImages}
