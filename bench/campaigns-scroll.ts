@@ -7,10 +7,15 @@
  *
  * BENCH_PROFILE=1 prints the functions that took the most time during the first fling (best with a build
  * made with `--minify false`, given as BENCH_OUT_DIR); BENCH_DETAIL=1 prints the long frames' script,
- * style-and-layout and paint parts; BENCH_TRACE=FILE writes a Chrome trace of the first fling.
+ * style-and-layout and paint parts; BENCH_TRACE=FILE writes a Chrome trace of the first fling; with
+ * BENCH_PHASE=taps both cover the status taps instead. BENCH_DPR sets the device pixel ratio (2.75 unless
+ * set); BENCH_WHEEL=1 flings by mouse wheel instead.
+ *
+ * BENCH_OUT_DIR=a,b measures several builds, in turn, BENCH_RUNS times each (1 unless set), and prints each
+ * build's medians: this machine's speed wanders from minute to minute, so builds are compared in one run.
  */
 import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { facebookCampaignsFor, googleCampaignsFor } from '../dev-backend/fixtures/campaigns';
 import { startDevBackend } from '../dev-backend/server';
@@ -19,8 +24,13 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4291);
 const BACKEND_PORT = Number(process.env['BENCH_BACKEND_PORT'] ?? 8891);
 const PER_PLATFORM = 500;
+const WHEEL = !!process.env['BENCH_WHEEL'];
+// The phone of the browser tests (393×851 at 2.75); at 1 Chrome gives the list no scrolling layer of its own,
+// which no phone does, and repaints every row in view on each scroll.
+const DPR = Number(process.env['BENCH_DPR'] ?? 2.75);
+const FLING_PX_PER_S = 8_000;
 
-if (!existsSync('dist/index.html')) {
+if (!(process.env['BENCH_OUT_DIR'] ?? 'dist').split(',').every((dir) => existsSync(`${dir}/index.html`))) {
   console.error('No build found: run `npm run build` first.');
   process.exit(1);
 }
@@ -37,27 +47,51 @@ function many<T extends Record<string, unknown>>(
   });
 }
 
+interface Result {
+  frames: number;
+  over50: number;
+  p95: number;
+  max: number;
+  loaf: number;
+  rows: number;
+  phases: Array<{ name: string; frames: number; over50: number; max: number; busy: number }>;
+}
+
 const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
 process.env['DEV_BACKEND_URL'] = backend.url;
-const OUT_DIR = process.env['BENCH_OUT_DIR'] ?? 'dist';
-const server = await preview({
-  build: { outDir: OUT_DIR },
-  preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
-  logLevel: 'silent',
-});
+const OUT_DIRS = (process.env['BENCH_OUT_DIR'] ?? 'dist').split(',');
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 1);
+const servers = await Promise.all(
+  OUT_DIRS.map((outDir, i) =>
+    preview({
+      build: { outDir },
+      preview: { port: APP_PORT + i, strictPort: true, host: '127.0.0.1' },
+      logLevel: 'silent',
+    }),
+  ),
+);
 const browser = await chromium.launch({ executablePath: ensureChromium() });
+const userId = 'u9812345678';
+const facebook = many(facebookCampaignsFor(userId), PER_PLATFORM, (c, i) => (c['_id'] = `fbc_${i}`));
+const google = many(googleCampaignsFor(), PER_PLATFORM, (c, i) => {
+  (c['campaign'] as Record<string, unknown>)['id'] = String(21458700000 + i);
+});
 
-try {
+async function measure(port: number, watched: boolean): Promise<Result> {
   const page = await browser.newPage({
     viewport: { width: 393, height: 851 },
     isMobile: true,
     hasTouch: true,
+    deviceScaleFactor: DPR,
   });
-  const userId = 'u9812345678';
-  const facebook = many(facebookCampaignsFor(userId), PER_PLATFORM, (c, i) => (c['_id'] = `fbc_${i}`));
-  const google = many(googleCampaignsFor(), PER_PLATFORM, (c, i) => {
-    (c['campaign'] as Record<string, unknown>)['id'] = String(21458700000 + i);
-  });
+  try {
+    return await measureOn(page, port, watched);
+  } finally {
+    await page.close();
+  }
+}
+
+async function measureOn(page: Page, port: number, watched: boolean): Promise<Result> {
   await page.route('**/api/google/campaigns/get-all-campaigns', (route) =>
     route.fulfill({ json: { success: true, campaigns: google } }),
   );
@@ -66,7 +100,7 @@ try {
   );
 
   await page.route(/\/(uploads|facebook-creative)\//, (route) => route.abort());
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByLabel('Phone Number').fill('9812345678');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByLabel('One-time code').fill('123456');
@@ -97,30 +131,29 @@ try {
     }).observe({ type: 'long-animation-frame', buffered: false });
   })()`);
 
-  const profiling = !!process.env['BENCH_PROFILE'];
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
-  const tracing = process.env['BENCH_TRACE'];
-  if (tracing)
-    await browser.startTracing(page, {
-      path: tracing,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-    });
-  const list = screen.locator('.timeline-scroll');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 80; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
-  }
-  const mark = async (name: string) =>
-    phases.push([name, (await page.evaluate('window.frames_.length')) as number]);
-  const phases: Array<[string, number]> = [];
-  await mark('fling down');
-  if (tracing) await browser.stopTracing();
-  if (profiling) {
+  const profiling = watched && !!process.env['BENCH_PROFILE'];
+  const tracing = watched ? process.env['BENCH_TRACE'] : undefined;
+  // BENCH_PHASE=taps traces or profiles the status taps instead of the first fling.
+  const watchedPhase = process.env['BENCH_PHASE'] ?? 'fling';
+  const startWatching = async (phase: string) => {
+    if (phase !== watchedPhase) return;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    if (tracing)
+      await browser.startTracing(page, {
+        path: tracing,
+        categories: (
+          process.env['BENCH_TRACE_CATEGORIES'] ??
+          'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing'
+        ).split(','),
+      });
+  };
+  const stopWatching = async (phase: string) => {
+    if (phase !== watchedPhase) return;
+    if (tracing) await browser.stopTracing();
+    if (!profiling) return;
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: {
         nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
@@ -141,18 +174,68 @@ try {
         .map(([k, v]) => `${v}\t${k}`)
         .join('\n'),
     );
-  }
+  };
+  await startWatching('fling');
+  // The main thread's time in tasks so far: a measure of work that a frame-length threshold hides.
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: Array<{ name: string; value: number }>;
+    };
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  // tsx names the arrow functions in the page script through a helper the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  const started = await busy();
+  const list = screen.locator('.timeline-scroll');
+  const box = (await list.boundingBox())!;
+  /**
+   * A fling by hand: at a phone's top fling speed (8,000 px/s), moved on every frame by the time the frame
+   * took; with BENCH_WHEEL=1, mouse-wheel steps of 600 px every 30 ms or so (about twice that speed) with the
+   * pointer over the list, as this benchmark did first.
+   */
+  const fling = async (distance: number) => {
+    if (WHEEL) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const step = distance > 0 ? 600 : -800;
+      for (let i = 0; i < distance / step; i++) {
+        await page.mouse.wheel(0, step);
+        await page.waitForTimeout(30);
+      }
+      return;
+    }
+    await list.evaluate(
+      async (el, [distance, speed]) => {
+        let left = Math.abs(distance!);
+        let last = performance.now();
+        while (left > 0) {
+          await new Promise((done) => requestAnimationFrame(done));
+          const now = performance.now();
+          const step = Math.min(left, (speed! * (now - last)) / 1000);
+          last = now;
+          const before = el.scrollTop;
+          el.scrollTop += Math.sign(distance!) * step;
+          if (el.scrollTop === before) break;
+          left -= step;
+        }
+      },
+      [distance, FLING_PX_PER_S],
+    );
+  };
+  await fling(48_000);
+  const mark = async (name: string) =>
+    phases.push([name, (await page.evaluate('window.frames_.length')) as number, await busy()]);
+  const phases: Array<[string, number, number]> = [];
+  await mark('fling down');
+  await stopWatching('fling');
+  await startWatching('taps');
   for (const label of [/^Paused-/, /^Finished-/, /^Running-/, /^Finished-/]) {
     await screen.getByRole('button', { name: label }).click();
     await page.waitForTimeout(600);
   }
   await mark('status taps');
-  // The taps left the pointer on the status buttons, where the wheel would scroll nothing.
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, -800);
-    await page.waitForTimeout(30);
-  }
+  await stopWatching('taps');
+  await fling(-32_000);
   await page.waitForTimeout(300);
   await mark('fling up');
 
@@ -162,28 +245,65 @@ try {
     rows: document.querySelectorAll('.timeline-row').length,
   })`)) as { frames: number[]; loaf: number[]; rows: number };
   const sorted = [...frames].sort((a, b) => a - b);
-  const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-  if (process.env['BENCH_DETAIL'])
+  if (watched && process.env['BENCH_DETAIL'])
     console.log(JSON.stringify(await page.evaluate('window.loafd_.slice(0, 40)')));
-  console.log(`campaigns: ${PER_PLATFORM * 2}, rows in the page at the end: ${rows}`);
-  console.log(
-    `frames: ${frames.length}; median ${pct(50).toFixed(1)} ms, p95 ${pct(95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
-  );
-  console.log(`frames over 50 ms: ${frames.filter((f) => f > 50).length}`);
   let from = 0;
-  for (const [name, to] of phases) {
+  let busyFrom = started;
+  const parts = phases.map(([name, to, busyTo]) => {
     const part = frames.slice(Math.max(0, from - 1), to - 1);
-    console.log(
-      `  ${name}: ${part.length} frames, max ${Math.max(0, ...part).toFixed(1)} ms, over 50 ms: ${part.filter((f) => f > 50).length}`,
-    );
     from = to;
-  }
+    const busyMs = busyTo - busyFrom;
+    busyFrom = busyTo;
+    return {
+      name,
+      busy: busyMs,
+      frames: part.length,
+      over50: part.filter((f) => f > 50).length,
+      max: Math.max(0, ...part),
+    };
+  });
+  return {
+    frames: frames.length,
+    over50: frames.filter((f) => f > 50).length,
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+    max: sorted.at(-1) ?? 0,
+    loaf: loaf.length,
+    rows,
+    phases: parts,
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+try {
+  const results: Result[][] = OUT_DIRS.map(() => []);
+  for (let run = 0; run < RUNS; run++)
+    for (let i = 0; i < OUT_DIRS.length; i++)
+      results[i]!.push(await measure(APP_PORT + i, run === 0 && i === 0));
   console.log(
-    `long animation frames (over 50 ms, browser timeline): ${loaf.length}` +
-      (loaf.length ? `, longest ${Math.max(...loaf).toFixed(1)} ms` : ''),
+    `campaigns: ${PER_PLATFORM * 2}; 4× CPU; device pixel ratio ${DPR}; flings ${WHEEL ? 'by mouse wheel' : `at ${FLING_PX_PER_S} px/s`}; ${RUNS} run(s) per build, medians`,
   );
+  OUT_DIRS.forEach((dir, i) => {
+    const all = results[i]!;
+    const m = (pick: (r: Result) => number) => median(all.map(pick));
+    console.log(
+      `${dir}: frames over 50 ms ${m((r) => r.over50)} of ${m((r) => r.frames)} (each run: ${all.map((r) => r.over50).join(', ')}); ` +
+        `p95 ${m((r) => r.p95).toFixed(1)} ms, max ${m((r) => r.max).toFixed(1)} ms; long animation frames ${m((r) => r.loaf)}; rows at the end ${m((r) => r.rows)}`,
+    );
+    all[0]!.phases.forEach((phase, p) =>
+      console.log(
+        `  ${phase.name}: over 50 ms ${m((r) => r.phases[p]!.over50)} of ${m((r) => r.phases[p]!.frames)} (${all.map((r) => r.phases[p]!.over50).join(', ')}), max ${m((r) => r.phases[p]!.max).toFixed(1)} ms, main thread busy ${m((r) => r.phases[p]!.busy).toFixed(0)} ms`,
+      ),
+    );
+  });
 } finally {
   await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
+  await Promise.all(
+    servers.map((server) => new Promise<void>((done) => server.httpServer.close(() => done()))),
+  );
   await backend.close();
 }
