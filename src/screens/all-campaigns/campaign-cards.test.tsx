@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { jsonAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
@@ -169,5 +169,19 @@ describe('FacebookCampaignSlot', () => {
     };
     rerender(<FacebookCampaignSlot state={s} item={item(fresh)} {...values} />);
     expect(await screen.findByText('31')).toBeInTheDocument();
+  });
+
+  it('keeps its place within the creatives there are when fresh content has fewer', async () => {
+    const s = openState();
+    const three = { ...record, adcreatives: [...record.adcreatives, { headline: 'Third' }] };
+    s.carouselPages.set('fbc_01', 2);
+    const { rerender } = render(<FacebookCampaignSlot state={s} item={item(three)} {...values} />);
+    expect(await screen.findByRole('img', { name: 'Creative 3 of 3' })).toBeInTheDocument();
+    // Made ahead, as the screen makes a new list's cards, so the carousel stays in place.
+    const fresh = { ...record, adcreatives: record.adcreatives.slice() };
+    const slot = s.facebookCardSlot(fresh, 'enabled');
+    await vi.waitFor(() => expect(slot.model.getSnapshot()).not.toBe('pending'));
+    rerender(<FacebookCampaignSlot state={s} item={item(fresh)} {...values} />);
+    expect(await screen.findByRole('img', { name: 'Creative 2 of 2' })).toBeInTheDocument();
   });
 });

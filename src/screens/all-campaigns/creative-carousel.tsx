@@ -205,7 +205,7 @@ export function CreativeCarousel({
   const kept = Math.min(pages.get(campaignKey) ?? 0, Math.max(0, count - 1));
   // The page seen, for the campaign it was seen on: a card handed to another campaign opens at that one's.
   const [seen, setSeen] = useState(() => ({ campaignKey, page: kept }));
-  const page = seen.campaignKey === campaignKey ? seen.page : kept;
+  const page = seen.campaignKey === campaignKey ? Math.min(seen.page, Math.max(0, count - 1)) : kept;
 
   // Each campaign's first draw restores its kept page; later changes come from the strip itself.
   useLayoutEffect(() => strip.open(campaignKey, page), [strip, campaignKey, page]);
