@@ -1,4 +1,11 @@
-import { useVirtualizer, type Key, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Key,
+  type Range,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import { Globe } from 'lucide-react';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tap } from '@/navigation/framework-errors';
@@ -104,6 +111,14 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     },
     [getItemKey, reads],
   );
+  // When the view lands wholly past the rows drawn last (a jump to a bucket), every row is new: that frame
+  // draws only what is in view, and the spare rows above and below come with the next one.
+  const drawnRange = useRef<{ start: number; end: number } | undefined>(undefined);
+  const rangeExtractor = useCallback((range: Range) => {
+    const drawn = drawnRange.current;
+    const jumped = drawn !== undefined && (range.startIndex > drawn.end || range.endIndex < drawn.start);
+    return defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
+  }, []);
   // The virtualizer keeps its own mutable state; the compiler leaves this component unmemoised.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
@@ -113,6 +128,7 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     getItemKey,
     measureElement,
     overscan: 1,
+    rangeExtractor,
     // Rows scrolled into view are drawn by React's own scheduling, not inside the scroll event.
     useFlushSync: false,
     // Positions and the list's height are written straight to the rows: React draws only a changed range.
@@ -195,6 +211,13 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     parkedFor.current = rows;
     parked.current = new Map();
   }
+
+  useLayoutEffect(() => {
+    const drawn = virtualizer.getVirtualItems();
+    const first = drawn[0];
+    const last = drawn[drawn.length - 1];
+    drawnRange.current = first && last ? { start: first.index, end: last.index } : undefined;
+  });
 
   if (rows.length === 0) {
     return (
