@@ -112,6 +112,14 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
   const screen = page.locator('.page[data-route="/all-campaigns"]');
   await screen.getByRole('button', { name: /^Running-/ }).waitFor();
   await page.waitForTimeout(1500);
+  // Tapped by position, read now: finding a button by its role runs an accessibility query in the page,
+  // which would land in the measured frames (the header stays put while the list scrolls).
+  const statusTaps = [];
+  for (const label of [/^Paused-/, /^Finished-/, /^Running-/, /^Finished-/]) {
+    const box = await screen.getByRole('button', { name: label }).boundingBox();
+    if (!box) throw new Error(`No status button ${label}`);
+    statusTaps.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -229,8 +237,8 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
   await mark('fling down');
   await stopWatching('fling');
   await startWatching('taps');
-  for (const label of [/^Paused-/, /^Finished-/, /^Running-/, /^Finished-/]) {
-    await screen.getByRole('button', { name: label }).click();
+  for (const { x, y } of statusTaps) {
+    await page.mouse.click(x, y);
     await page.waitForTimeout(600);
   }
   await mark('status taps');
