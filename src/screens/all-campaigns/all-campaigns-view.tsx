@@ -19,7 +19,7 @@ import { FacebookLogo } from './facebook-logo';
 import { GoogleCampaignCard } from './google-campaign-card';
 import { TimelineScrollSync, type SectionOffset } from './timeline-scroll';
 import { STATUS_LABELS, bucketTitle, type PlatformIndex, type StatusIndex } from './timeline-rules';
-import { drawRange, RowHeightReads, estimateRow, timelineRows } from './timeline-rows';
+import { RowHeightReads, estimateRow, timelineRows } from './timeline-rows';
 import './all-campaigns.css';
 
 const STATUS_INDICES: readonly StatusIndex[] = [0, 1, 2];
@@ -111,27 +111,14 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     },
     [getItemKey, reads],
   );
-  // After a jump to a bucket every row is new: that frame draws only what is in view, and the spare rows
-  // above and below come in the next frames, one side each (`spareFrame` asks for them when no scroll does).
-  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | undefined>(undefined);
+  // When the view lands wholly past the rows drawn last (a jump to a bucket), every row is new: that frame
+  // draws only what is in view, and the spare rows above and below come with the next one.
   const drawnRange = useRef<{ start: number; end: number } | undefined>(undefined);
-  const heldBack = useRef(false);
-  const [spareFrame, setSpareFrame] = useState(0);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      void spareFrame;
-      const forward = virtualizerRef.current?.scrollDirection !== 'backward';
-      const drawn = drawRange(range, drawnRange.current, forward);
-      heldBack.current = drawn.heldBack;
-      return defaultRangeExtractor({
-        ...range,
-        startIndex: drawn.start,
-        endIndex: drawn.end,
-        overscan: 0,
-      });
-    },
-    [spareFrame],
-  );
+  const rangeExtractor = useCallback((range: Range) => {
+    const drawn = drawnRange.current;
+    const jumped = drawn !== undefined && (range.startIndex > drawn.end || range.endIndex < drawn.start);
+    return defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
+  }, []);
   // The virtualizer keeps its own mutable state; the compiler leaves this component unmemoised.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
@@ -148,22 +135,23 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
-  virtualizerRef.current = virtualizer;
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
 
   const [sync] = useState(
     () =>
       new TimelineScrollSync(
         {
           // The virtualizer's own reading of the scroll position and size: no layout is forced here.
-          scrollTop: () => virtualizerRef.current?.scrollOffset ?? 0,
-          setScrollTop: (v) => virtualizerRef.current?.scrollToOffset(v),
-          viewportHeight: () => virtualizerRef.current?.scrollRect?.height ?? 0,
-          contentHeight: () => virtualizerRef.current?.getTotalSize() ?? 0,
+          scrollTop: () => virtualizerRef.current.scrollOffset ?? 0,
+          setScrollTop: (v) => virtualizerRef.current.scrollToOffset(v),
+          viewportHeight: () => virtualizerRef.current.scrollRect?.height ?? 0,
+          contentHeight: () => virtualizerRef.current.getTotalSize(),
           sections: () => {
             // Only the titles' entries are read: reading the others makes the virtualizer build them all.
-            const measurements = virtualizerRef.current?.measurementsCache ?? [];
+            const measurements = virtualizerRef.current.measurementsCache;
             const { rows: all, titles } = layoutRef.current;
             const out: SectionOffset[] = [];
             for (const i of titles) {
@@ -229,9 +217,6 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     const first = drawn[0];
     const last = drawn[drawn.length - 1];
     drawnRange.current = first && last ? { start: first.index, end: last.index } : undefined;
-    if (!heldBack.current) return;
-    const frame = requestAnimationFrame(() => setSpareFrame((n) => n + 1));
-    return () => cancelAnimationFrame(frame);
   });
 
   if (rows.length === 0) {

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CampaignSnapshot } from './timeline-rules';
-import {
-  ROW_ESTIMATES,
-  RowHeightReads,
-  drawRange,
-  estimateRow,
-  timelineRows,
-  type Row,
-} from './timeline-rows';
+import { ROW_ESTIMATES, RowHeightReads, estimateRow, timelineRows, type Row } from './timeline-rows';
 
 const google = (id: string, status: string) => ({ campaign: { id, name: `G ${id}`, status } });
 const facebook = (id: string, status: string) => ({ _id: id, campaign: { id: `fb-${id}`, status } });
@@ -77,34 +70,5 @@ describe('RowHeightReads', () => {
     await Promise.resolve();
     expect(heights.height(rows[2]!)).toBe(40);
     expect(reads).toHaveLength(6);
-  });
-});
-
-describe('drawRange', () => {
-  const view = (startIndex: number, endIndex: number) => ({ startIndex, endIndex, overscan: 1, count: 100 });
-  it.each([
-    ['first draw: rows in view and the spares', view(0, 2), undefined, true, [0, 3, false]],
-    ['scrolling on: one spare ahead is new', view(11, 12), { start: 9, end: 12 }, true, [10, 13, false]],
-    ['a jump down: only the rows in view', view(50, 51), { start: 9, end: 12 }, true, [50, 51, true]],
-    ['a jump up: only the rows in view', view(2, 3), { start: 50, end: 53 }, false, [2, 3, true]],
-    ['after a jump down: the spare below first', view(50, 51), { start: 50, end: 51 }, true, [50, 52, true]],
-    ['after a jump up: the spare above first', view(50, 51), { start: 50, end: 51 }, false, [49, 51, true]],
-    ['then the other side', view(50, 51), { start: 50, end: 52 }, true, [49, 52, false]],
-    [
-      'at the top of the list only the spare below is held',
-      view(0, 1),
-      { start: 60, end: 63 },
-      true,
-      [0, 1, true],
-    ],
-    [
-      'a jump with nothing spare to add',
-      { ...view(98, 99), overscan: 0 },
-      { start: 9, end: 12 },
-      true,
-      [98, 99, false],
-    ],
-  ] as const)('%s', (_, range, drawn, forward, [start, end, heldBack]) => {
-    expect(drawRange(range, drawn, forward)).toEqual({ start, end, heldBack });
   });
 });

@@ -61,36 +61,3 @@ export class RowHeightReads {
     return heights.get(row) ?? row.offsetHeight;
   }
 }
-
-export interface DrawRange {
-  start: number;
-  end: number;
-  /** Spare rows were left for a later frame. */
-  heldBack: boolean;
-}
-
-/**
- * The rows to draw for the rows in view (`startIndex`–`endIndex`), given the rows drawn last. Each new card
- * costs a good part of a frame, so after a jump (the view lands wholly past the drawn rows) only the rows in
- * view are drawn, and the spare rows come in later frames, one side at a time: first the side the list is
- * moving toward.
- */
-export function drawRange(
-  range: { startIndex: number; endIndex: number; overscan: number; count: number },
-  drawn: { start: number; end: number } | undefined,
-  forward: boolean,
-): DrawRange {
-  const { startIndex, endIndex, overscan, count } = range;
-  let start = Math.max(0, startIndex - overscan);
-  let end = Math.min(count - 1, endIndex + overscan);
-  if (!drawn) return { start, end, heldBack: false };
-  if (startIndex > drawn.end || endIndex < drawn.start) {
-    return { start: startIndex, end: endIndex, heldBack: start < startIndex || end > endIndex };
-  }
-  const newAbove = start < startIndex && start < drawn.start;
-  const newBelow = end > endIndex && end > drawn.end;
-  if (!newAbove || !newBelow) return { start, end, heldBack: false };
-  if (forward) start = startIndex;
-  else end = endIndex;
-  return { start, end, heldBack: true };
-}
