@@ -3,8 +3,8 @@ import { ignored } from '@/platform/log/log';
 /**
  * Icons drawn as one element's background image, for long lists: an inline SVG icon is a small tree the
  * browser styles, lays out and paints again each time a card is built or handed to another campaign, and
- * every one adds paint properties of its own. The images are made once, in the theme's colours, into one
- * stylesheet that every use shares.
+ * every one adds paint properties of its own. The images are drawn once, in the theme's colours and at the
+ * screen's pixel density, into one stylesheet that every use shares.
  */
 
 export interface IconImage {
@@ -26,17 +26,75 @@ export function iconImageSvg(icon: IconImage, colour: string): string {
   );
 }
 
-/** The stylesheet's text: a base rule and one rule per icon with its image in the colour `colourOf` gives. */
-export function iconImageRules(icons: readonly IconImage[], colourOf: (name: string) => string): string {
+/** The icon's shapes as canvas paths, or undefined when it holds a shape this reader does not know. */
+export function iconPaths(icon: IconImage): Path2D[] | undefined {
+  const paths: Path2D[] = [];
+  for (const [, tag, attributes] of icon.shapes.matchAll(/<(\w+)([^>]*)>/g)) {
+    const a = new Map([...(attributes ?? '').matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]));
+    const n = (key: string) => Number(a.get(key) ?? 0);
+    if (tag === 'path') {
+      paths.push(new Path2D(a.get('d') ?? ''));
+      continue;
+    }
+    const p = new Path2D();
+    if (tag === 'circle') p.arc(n('cx'), n('cy'), n('r'), 0, 2 * Math.PI);
+    else if (tag === 'line') {
+      p.moveTo(n('x1'), n('y1'));
+      p.lineTo(n('x2'), n('y2'));
+    } else if (tag === 'rect') {
+      const [x, y, w, h, r] = [n('x'), n('y'), n('width'), n('height'), n('rx')];
+      p.moveTo(x + r, y);
+      p.arcTo(x + w, y, x + w, y + h, r);
+      p.arcTo(x + w, y + h, x, y + h, r);
+      p.arcTo(x, y + h, x, y, r);
+      p.arcTo(x, y, x + w, y, r);
+      p.closePath();
+    } else if (tag !== undefined && tag.length > 0) return undefined;
+    paths.push(p);
+  }
+  return paths;
+}
+
+/**
+ * The icon as a bitmap at the screen's pixel density: a bitmap is painted as one drawing step, where an SVG
+ * image has its own document painted each time. Undefined where no canvas can draw it.
+ */
+function iconBitmap(icon: IconImage, colour: string, doc: Document): string | undefined {
+  if (typeof Path2D === 'undefined') return undefined;
+  const paths = iconPaths(icon);
+  const px = Math.max(1, Math.round(icon.size * (doc.defaultView?.devicePixelRatio ?? 1)));
+  const canvas = doc.createElement('canvas');
+  canvas.width = px;
+  canvas.height = px;
+  const g = canvas.getContext('2d');
+  if (!paths || !g) return undefined;
+  g.scale(px / 24, px / 24);
+  g.strokeStyle = colour;
+  g.lineWidth = 2;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  for (const path of paths) g.stroke(path);
+  return canvas.toDataURL('image/png');
+}
+
+/**
+ * The stylesheet's text: a base rule and one rule per icon with its image in the colour `colourOf` gives,
+ * drawn by `draw` (an image address) or, without it, as an SVG image.
+ */
+export function iconImageRules(
+  icons: readonly IconImage[],
+  colourOf: (name: string) => string,
+  draw: (icon: IconImage, colour: string) => string | undefined = () => undefined,
+): string {
   const rules = [
     // Like an inline SVG, it may shrink in a cramped flex row, and keeps its shape when it does.
     '.icon-image{display:inline-block;background-position:center;background-repeat:no-repeat;background-size:contain}',
   ];
   for (const icon of icons) {
-    const svg = iconImageSvg(icon, colourOf(icon.colour) || 'currentColor');
+    const colour = colourOf(icon.colour) || 'currentColor';
+    const url = draw(icon, colour) ?? `data:image/svg+xml,${encodeURIComponent(iconImageSvg(icon, colour))}`;
     rules.push(
-      `.${icon.className}{width:${icon.size}px;height:${icon.size}px;` +
-        `background-image:url("data:image/svg+xml,${encodeURIComponent(svg)}")}`,
+      `.${icon.className}{width:${icon.size}px;height:${icon.size}px;background-image:url("${url}")}`,
     );
   }
   return rules.join('\n');
@@ -52,7 +110,11 @@ export function installIconImages(icons: readonly IconImage[], doc: Document = d
   if (fresh.length === 0) return;
   for (const icon of fresh) done.add(icon.className);
   const root = doc.defaultView?.getComputedStyle(doc.documentElement);
-  const text = iconImageRules(fresh, (name) => root?.getPropertyValue(name).trim() ?? '');
+  const text = iconImageRules(
+    fresh,
+    (name) => root?.getPropertyValue(name).trim() ?? '',
+    (icon, colour) => iconBitmap(icon, colour, doc),
+  );
   // A built stylesheet, not a <style> element: the page's content policy allows its own style files only.
   const view = doc.defaultView as (Window & typeof globalThis) | null;
   if (
