@@ -1,8 +1,9 @@
 /**
  * The campaign cards' icons, drawn as lucide draws them at these sizes. A fling builds a new card every few
- * frames, so each icon is one element with its picture as a background image (made once, in the theme's
- * colours); they take no props, so one element serves every card. The missing-image icon, drawn only when
- * an image fails, stays an inline SVG.
+ * frames, so each icon is one element with its picture as a background image, drawn once; they take no
+ * props, so one element serves every card. The picture does not follow the text colour: each icon names
+ * the theme colour of the text it stands beside. The missing-image icon, drawn only when an image fails,
+ * stays an inline SVG.
  */
 import type { IconImage } from '@/widgets/icons/icon-images';
 import { installIconImages } from '@/widgets/icons/icon-images';
