@@ -19,7 +19,7 @@ import { FacebookLogo } from './facebook-logo';
 import { GoogleCampaignCard } from './google-campaign-card';
 import { TimelineScrollSync, type SectionOffset } from './timeline-scroll';
 import { STATUS_LABELS, bucketTitle, type PlatformIndex, type StatusIndex } from './timeline-rules';
-import { RowHeightReads, estimateRow, timelineRows } from './timeline-rows';
+import { RowHeightReads, estimateRow, jumpWindow, timelineRows } from './timeline-rows';
 import './all-campaigns.css';
 
 const STATUS_INDICES: readonly StatusIndex[] = [0, 1, 2];
@@ -114,11 +114,20 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
   // When the view lands wholly past the rows drawn last (a jump to a bucket), every row is new: that frame
   // draws only what is in view, and the spare rows above and below come with the next one.
   const drawnRange = useRef<{ start: number; end: number } | undefined>(undefined);
-  const rangeExtractor = useCallback((range: Range) => {
-    const drawn = drawnRange.current;
-    const jumped = drawn !== undefined && (range.startIndex > drawn.end || range.endIndex < drawn.start);
-    return defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
-  }, []);
+  // Rows drawn ahead of a jump to a bucket, one a frame, so the jump itself builds no card.
+  const [jumpRows, setJumpRows] = useState<ReadonlySet<number>>(() => new Set());
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = drawnRange.current;
+      const jumped = drawn !== undefined && (range.startIndex > drawn.end || range.endIndex < drawn.start);
+      const inView = defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
+      if (jumpRows.size === 0) return inView;
+      const all = new Set(inView);
+      for (const i of jumpRows) if (i < range.count) all.add(i);
+      return [...all].sort((a, b) => a - b);
+    },
+    [jumpRows],
+  );
   // The virtualizer keeps its own mutable state; the compiler leaves this component unmemoised.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
@@ -137,6 +146,7 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
   });
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  const jumpRowsRef = useRef(jumpRows);
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
 
@@ -164,6 +174,26 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
           now: () => performance.now(),
           requestFrame: (run) => requestAnimationFrame(run),
           cancelFrame: (id) => cancelAnimationFrame(id),
+          prepareJump: (bucket, down) => {
+            const { rows: all, titles } = layoutRef.current;
+            const title = titles.find((i) => {
+              const row = all[i];
+              return row?.bucket.status === bucket.status && row.bucket.platform === bucket.platform;
+            });
+            if (title === undefined) return true;
+            const drawn = new Set(virtualizerRef.current.getVirtualItems().map((v) => v.index));
+            for (const i of jumpRowsRef.current) drawn.add(i);
+            const next = jumpWindow(title, down, all.length).find((i) => !drawn.has(i));
+            if (next === undefined) return true;
+            jumpRowsRef.current = new Set(jumpRowsRef.current).add(next);
+            setJumpRows(jumpRowsRef.current);
+            return false;
+          },
+          endJump: () => {
+            if (jumpRowsRef.current.size === 0) return;
+            jumpRowsRef.current = new Set();
+            setJumpRows(jumpRowsRef.current);
+          },
         },
         (bucket) => state._onVisibleBucket(bucket),
       ),

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CampaignSnapshot } from './timeline-rules';
-import { ROW_ESTIMATES, RowHeightReads, estimateRow, timelineRows, type Row } from './timeline-rows';
+import {
+  ROW_ESTIMATES,
+  RowHeightReads,
+  estimateRow,
+  jumpWindow,
+  timelineRows,
+  type Row,
+} from './timeline-rows';
 
 const google = (id: string, status: string) => ({ campaign: { id, name: `G ${id}`, status } });
 const facebook = (id: string, status: string) => ({ _id: id, campaign: { id: `fb-${id}`, status } });
@@ -70,5 +77,16 @@ describe('RowHeightReads', () => {
     await Promise.resolve();
     expect(heights.height(rows[2]!)).toBe(40);
     expect(reads).toHaveLength(6);
+  });
+});
+
+describe('jumpWindow', () => {
+  it.each([
+    ['down, in the middle', 10, true, 100, [8, 9, 10, 11, 12]],
+    ['up, in the middle', 10, false, 100, [9, 10, 11, 12, 13]],
+    ['down to the first title', 0, true, 100, [0, 1, 2]],
+    ['up near the end', 97, false, 100, [96, 97, 98, 99]],
+  ])('%s', (_, title, down, count, rows) => {
+    expect(jumpWindow(title, down, count)).toEqual(rows);
   });
 });

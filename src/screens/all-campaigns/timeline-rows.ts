@@ -61,3 +61,17 @@ export class RowHeightReads {
     return heights.get(row) ?? row.offsetHeight;
   }
 }
+
+/**
+ * The rows a jump to the bucket titled at row `title` shows, with one spare row each side: a jump lands one
+ * screen short of the title, and a card is taller than the list's screen, so a jump down shows the card
+ * before the title, then the title and its first card; a jump up shows the two cards after the title, then
+ * the title and its first card.
+ */
+export function jumpWindow(title: number, down: boolean, count: number): number[] {
+  const from = Math.max(0, down ? title - 2 : title - 1);
+  const to = Math.min(count - 1, down ? title + 2 : title + 3);
+  const rows: number[] = [];
+  for (let i = from; i <= to; i++) rows.push(i);
+  return rows;
+}

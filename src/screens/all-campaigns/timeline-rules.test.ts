@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CampaignSnapshot, bucketTitle, TIMELINE_BUCKET_ORDER } from './timeline-rules';
 import {
   bucketAtLine,
+  PREPARE_FRAMES,
   scrollTargetFor,
   TimelineScrollSync,
   type ScrollSurface,
@@ -186,6 +187,52 @@ describe('TimelineScrollSync', () => {
     s.runFrame();
     expect(s.top).toBe(1500);
     expect(seen).toEqual([{ status: 0, platform: 1 }]);
+  });
+
+  it('a far jump waits, a frame at a time, until its rows are drawn, and lets them go when it ends', () => {
+    const s = surface();
+    s.top = 4400;
+    const calls: string[] = [];
+    let left = 3;
+    s.prepareJump = (bucket, down) => {
+      calls.push(`prepare ${bucket.status}${bucket.platform} ${down ? 'down' : 'up'}`);
+      return left-- === 0;
+    };
+    s.endJump = () => calls.push('end');
+    const sync = new TimelineScrollSync(s, () => {});
+    sync.scrollToBucket({ status: 0, platform: 1 });
+    for (let i = 0; i < 3; i++) {
+      expect(s.top).toBe(4400);
+      expect(sync.animating).toBe(true);
+      s.runFrame();
+    }
+    // Drawn: the jump to one screen short of the title, then the animation.
+    expect(s.top).toBe(1000 - 0.03 * 500 + 540);
+    for (let i = 0; i < 30; i++) s.runFrame();
+    expect(s.top).toBeCloseTo(1000 - 0.03 * 500);
+    expect(calls).toEqual([...Array(4).fill('prepare 01 up'), 'end']);
+  });
+
+  it('a jump waits for its rows a few frames at most', () => {
+    const s = surface();
+    s.prepareJump = () => false;
+    const sync = new TimelineScrollSync(s, () => {});
+    sync.scrollToBucket({ status: 1, platform: 1 });
+    for (let i = 1; i < PREPARE_FRAMES; i++) s.runFrame();
+    expect(s.top).toBe(2000 - 0.03 * 500 - 540);
+  });
+
+  it('a touch while a jump waits for its rows cancels it', () => {
+    const s = surface();
+    s.prepareJump = () => false;
+    let ended = 0;
+    s.endJump = () => (ended += 1);
+    const sync = new TimelineScrollSync(s, () => {});
+    sync.scrollToBucket({ status: 1, platform: 1 });
+    s.runFrame();
+    sync.onUserInput();
+    for (let i = 0; i < 20; i++) s.runFrame();
+    expect([s.top, sync.animating, ended]).toEqual([0, false, 1]);
   });
 
   it('a bucket without a section does not scroll', () => {

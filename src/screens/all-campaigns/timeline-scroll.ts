@@ -51,7 +51,17 @@ export interface ScrollSurface {
   now(): number;
   requestFrame(run: () => void): number;
   cancelFrame(id: number): void;
+  /**
+   * Draws one more of the rows that a jump to the bucket will show (`down`: the jump goes down the list);
+   * true once all are drawn. Without it, the jump's own frame draws them all.
+   */
+  prepareJump?(bucket: Bucket, down: boolean): boolean;
+  /** The rows drawn for a jump may go once the list has left them. */
+  endJump?(): void;
 }
+
+/** A jump waits at most this many frames for its rows to be drawn. */
+export const PREPARE_FRAMES = 8;
 
 /**
  * Follows the user's scrolling with the selection, and animates a scroll to a bucket. While a scroll it
@@ -95,38 +105,64 @@ export class TimelineScrollSync {
     this.stop();
     const first = find();
     if (!first) return;
-    let from = this.surface.scrollTop();
-    {
-      // A far bucket is reached by a jump to one screen short of it, then the animation: passing every
-      // card on the way would draw them all.
-      const target = scrollTargetFor(first, this.surface.viewportHeight(), this.surface.contentHeight());
-      const reach = Math.max(this.surface.viewportHeight(), 1) * JUMP_SCREENS;
-      if (Math.abs(target - from) > reach) {
-        from = target - Math.sign(target - from) * reach;
-        this.surface.setScrollTop(from);
+    const reach = () => Math.max(this.surface.viewportHeight(), 1) * JUMP_SCREENS;
+    const targetOf = (section: SectionOffset) =>
+      scrollTargetFor(section, this.surface.viewportHeight(), this.surface.contentHeight());
+    const begin = () => {
+      let from = this.surface.scrollTop();
+      {
+        // A far bucket is reached by a jump to one screen short of it, then the animation: passing every
+        // card on the way would draw them all.
+        const section = find();
+        const target = section ? targetOf(section) : from;
+        if (Math.abs(target - from) > reach()) {
+          from = target - Math.sign(target - from) * reach();
+          this.surface.setScrollTop(from);
+        }
       }
-    }
-    const started = this.surface.now();
-    const step = () => {
-      const section = find();
-      if (!section) {
-        this.animation = undefined;
-        return;
-      }
-      // Sections above may be measured while passing them: the target is read again each frame.
-      const target = scrollTargetFor(section, this.surface.viewportHeight(), this.surface.contentHeight());
-      const t = Math.min(1, (this.surface.now() - started) / SCROLL_MS);
-      this.surface.setScrollTop(from + (target - from) * easeOut(t));
-      if (t < 1) this.animation = this.surface.requestFrame(step);
-      // The last scroll event of the animation comes after this frame: stay paused until then.
-      else this.animation = this.surface.requestFrame(() => (this.animation = undefined));
+      const started = this.surface.now();
+      const step = () => {
+        const section = find();
+        if (!section) {
+          this.finish();
+          return;
+        }
+        // Sections above may be measured while passing them: the target is read again each frame.
+        const target = targetOf(section);
+        const t = Math.min(1, (this.surface.now() - started) / SCROLL_MS);
+        this.surface.setScrollTop(from + (target - from) * easeOut(t));
+        if (t < 1) this.animation = this.surface.requestFrame(step);
+        // The last scroll event of the animation comes after this frame: stay paused until then.
+        else this.animation = this.surface.requestFrame(() => this.finish());
+      };
+      this.animation = this.surface.requestFrame(step);
     };
-    this.animation = this.surface.requestFrame(step);
+    const from = this.surface.scrollTop();
+    const target = targetOf(first);
+    const prepare = this.surface.prepareJump?.bind(this.surface);
+    if (!prepare || Math.abs(target - from) <= reach()) {
+      begin();
+      return;
+    }
+    // The rows the jump lands on are drawn first, one a frame, so no frame builds several cards at once.
+    let frames = 0;
+    const prepareStep = () => {
+      frames += 1;
+      if (prepare(bucket, target > from) || frames >= PREPARE_FRAMES) begin();
+      else this.animation = this.surface.requestFrame(prepareStep);
+    };
+    prepareStep();
+  }
+
+  private finish(): void {
+    this.animation = undefined;
+    this.surface.endJump?.();
   }
 
   stop(): void {
-    if (this.animation !== undefined) this.surface.cancelFrame(this.animation);
-    this.animation = undefined;
+    if (this.animation === undefined) return;
+    this.surface.cancelFrame(this.animation);
+    this.finish();
   }
 
   dispose(): void {
