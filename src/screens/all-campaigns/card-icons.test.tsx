@@ -39,16 +39,11 @@ describe('the campaign card icons', () => {
     ['like', icons.LIKE_ICON_IMAGE, <ThumbsUp key="like" size={16} />],
     ['comment', icons.COMMENT_ICON_IMAGE, <MessageCircle key="comment" size={16} />],
     ['share', icons.SHARE_ICON_IMAGE, <Share2 key="share" size={16} />],
+    ['missing image', icons.IMAGE_OFF_ICON_IMAGE, <ImageOff key="image-off" size={32} />],
     ['previous', icons.PREVIOUS_ICON_IMAGE, <ChevronLeft key="previous" size={18} />],
     ['next', icons.NEXT_ICON_IMAGE, <ChevronRight key="next" size={18} />],
   ])('the %s icon is lucide’s drawing', (_, image, lucide) => {
     expect(iconImageSvg(image, 'currentColor')).toBe(lucideWithout(lucide));
     expect(icons.CARD_ICON_IMAGES).toContain(image);
-  });
-
-  it('draws the missing-image icon as lucide’s markup', () => {
-    expect(renderToStaticMarkup(icons.IMAGE_OFF_ICON)).toBe(
-      renderToStaticMarkup(<ImageOff size={32} aria-hidden="true" />),
-    );
   });
 });

@@ -2,12 +2,10 @@
  * The campaign cards' icons, drawn as lucide draws them at these sizes. A fling builds a new card every few
  * frames, so each icon is one element with its picture as a background image, drawn once; they take no
  * props, so one element serves every card. The picture does not follow the text colour: each icon names
- * the theme colour of the text it stands beside. The missing-image icon, drawn only when an image fails,
- * stays an inline SVG.
+ * the theme colour of the text it stands beside.
  */
 import type { IconImage } from '@/widgets/icons/icon-images';
 import { installIconImages } from '@/widgets/icons/icon-images';
-import { strokedIcon } from '@/widgets/icons/stroked-icon';
 
 const image = (icon: IconImage) => <span className={`icon-image ${icon.className}`} aria-hidden="true" />;
 
@@ -148,18 +146,15 @@ export const NEXT_ICON_IMAGE: IconImage = {
 };
 export const NEXT_ICON = image(NEXT_ICON_IMAGE);
 
-export const IMAGE_OFF_ICON = strokedIcon(
-  32,
-  'lucide lucide-image-off',
-  <>
-    <line x1="2" x2="22" y1="2" y2="22" />
-    <path d="M10.41 10.41a2 2 0 1 1-2.83-2.83" />
-    <line x1="13.5" x2="6" y1="13.5" y2="21" />
-    <line x1="18" x2="21" y1="12" y2="15" />
-    <path d="M3.59 3.59A1.99 1.99 0 0 0 3 5v14a2 2 0 0 0 2 2h14c.55 0 1.052-.22 1.41-.59" />
-    <path d="M21 15V5a2 2 0 0 0-2-2H9" />
-  </>,
-);
+/** lucide's image-off. */
+export const IMAGE_OFF_ICON_IMAGE: IconImage = {
+  className: 'card-icon-image-off',
+  size: 32,
+  colour: '--color-muted',
+  shapes:
+    '<line x1="2" x2="22" y1="2" y2="22"></line><path d="M10.41 10.41a2 2 0 1 1-2.83-2.83"></path><line x1="13.5" x2="6" y1="13.5" y2="21"></line><line x1="18" x2="21" y1="12" y2="15"></line><path d="M3.59 3.59A1.99 1.99 0 0 0 3 5v14a2 2 0 0 0 2 2h14c.55 0 1.052-.22 1.41-.59"></path><path d="M21 15V5a2 2 0 0 0-2-2H9"></path>',
+};
+export const IMAGE_OFF_ICON = image(IMAGE_OFF_ICON_IMAGE);
 
 export const CARD_ICON_IMAGES: readonly IconImage[] = [
   EYE_ICON_IMAGE,
@@ -174,6 +169,7 @@ export const CARD_ICON_IMAGES: readonly IconImage[] = [
   LIKE_ICON_IMAGE,
   COMMENT_ICON_IMAGE,
   SHARE_ICON_IMAGE,
+  IMAGE_OFF_ICON_IMAGE,
   PREVIOUS_ICON_IMAGE,
   NEXT_ICON_IMAGE,
 ];
