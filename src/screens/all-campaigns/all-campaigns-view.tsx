@@ -147,6 +147,11 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
   const jumpRowsRef = useRef(jumpRows);
+  // The jump rows as last drawn.
+  const committedJumpRows = useRef(jumpRows);
+  useLayoutEffect(() => {
+    committedJumpRows.current = jumpRows;
+  }, [jumpRows]);
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
 
@@ -174,19 +179,26 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
           now: () => performance.now(),
           requestFrame: (run) => requestAnimationFrame(run),
           cancelFrame: (id) => cancelAnimationFrame(id),
-          prepareJump: (bucket, down) => {
-            const { rows: all, titles } = layoutRef.current;
-            const title = titles.find((i) => {
-              const row = all[i];
-              return row?.bucket.status === bucket.status && row.bucket.platform === bucket.platform;
-            });
-            if (title === undefined) return true;
-            const drawn = new Set(virtualizerRef.current.getVirtualItems().map((v) => v.index));
+          prepareJump: (from, to, down) => {
+            // One card a frame: until the row added last is drawn, the next waits.
+            if (committedJumpRows.current !== jumpRowsRef.current) return false;
+            const v = virtualizerRef.current;
+            const first = v.getVirtualItemForOffset(from);
+            const last = v.getVirtualItemForOffset(to);
+            if (!first || !last) return true;
+            const { rows: all } = layoutRef.current;
+            const drawn = new Set(v.getVirtualItems().map((item) => item.index));
             for (const i of jumpRowsRef.current) drawn.add(i);
-            const next = jumpWindow(title, down, all.length).find((i) => !drawn.has(i));
-            if (next === undefined) return true;
-            jumpRowsRef.current = new Set(jumpRowsRef.current).add(next);
-            setJumpRows(jumpRowsRef.current);
+            const next = new Set(jumpRowsRef.current);
+            for (const i of jumpWindow(first.index, last.index, all.length, down)) {
+              if (drawn.has(i)) continue;
+              next.add(i);
+              // A title is cheap: the next card comes with it.
+              if (all[i]?.kind !== 'title') break;
+            }
+            if (next.size === jumpRowsRef.current.size) return true;
+            jumpRowsRef.current = next;
+            setJumpRows(next);
             return false;
           },
           endJump: () => {

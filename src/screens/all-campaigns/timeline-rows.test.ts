@@ -82,11 +82,11 @@ describe('RowHeightReads', () => {
 
 describe('jumpWindow', () => {
   it.each([
-    ['down, in the middle', 10, true, 100, [8, 9, 10, 11, 12]],
-    ['up, in the middle', 10, false, 100, [9, 10, 11, 12, 13]],
-    ['down to the first title', 0, true, 100, [0, 1, 2]],
-    ['up near the end', 97, false, 100, [96, 97, 98, 99]],
-  ])('%s', (_, title, down, count, rows) => {
-    expect(jumpWindow(title, down, count)).toEqual(rows);
+    ['down, in the middle', 9, 11, true, 100, [8, 9, 10, 11, 12]],
+    ['up, from the bottom', 9, 12, false, 100, [13, 12, 11, 10, 9, 8]],
+    ['down to the first rows', 0, 1, true, 100, [0, 1, 2]],
+    ['up near the end', 97, 99, false, 100, [99, 98, 97, 96]],
+  ])('%s', (_, first, last, down, count, rows) => {
+    expect(jumpWindow(first, last, count, down)).toEqual(rows);
   });
 });

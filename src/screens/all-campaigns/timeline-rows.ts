@@ -63,15 +63,14 @@ export class RowHeightReads {
 }
 
 /**
- * The rows a jump to the bucket titled at row `title` shows, with one spare row each side: a jump lands one
- * screen short of the title, and a card is taller than the list's screen, so a jump down shows the card
- * before the title, then the title and its first card; a jump up shows the two cards after the title, then
- * the title and its first card.
+ * The rows a jump shows when rows `first` to `last` lie between where it lands and where its scroll ends,
+ * with the list's spare row each side, in the order it meets them: from the landing end (the top when it
+ * goes `down`, the bottom when it goes up).
  */
-export function jumpWindow(title: number, down: boolean, count: number): number[] {
-  const from = Math.max(0, down ? title - 2 : title - 1);
-  const to = Math.min(count - 1, down ? title + 2 : title + 3);
+export function jumpWindow(first: number, last: number, count: number, down: boolean): number[] {
+  const from = Math.max(0, first - 1);
+  const to = Math.min(count - 1, last + 1);
   const rows: number[] = [];
   for (let i = from; i <= to; i++) rows.push(i);
-  return rows;
+  return down ? rows : rows.reverse();
 }

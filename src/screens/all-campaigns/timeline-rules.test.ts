@@ -189,28 +189,31 @@ describe('TimelineScrollSync', () => {
     expect(seen).toEqual([{ status: 0, platform: 1 }]);
   });
 
-  it('a far jump waits, a frame at a time, until its rows are drawn, and lets them go when it ends', () => {
+  it('a far jump waits, a frame at a time from the next one, until its rows are drawn, and lets them go when it ends', () => {
     const s = surface();
     s.top = 4400;
     const calls: string[] = [];
     let left = 3;
-    s.prepareJump = (bucket, down) => {
-      calls.push(`prepare ${bucket.status}${bucket.platform} ${down ? 'down' : 'up'}`);
+    s.prepareJump = (from, to, down) => {
+      calls.push(`prepare ${from}-${to} ${down ? 'down' : 'up'}`);
       return left-- === 0;
     };
     s.endJump = () => calls.push('end');
     const sync = new TimelineScrollSync(s, () => {});
     sync.scrollToBucket({ status: 0, platform: 1 });
-    for (let i = 0; i < 3; i++) {
+    expect(calls).toEqual([]);
+    for (let i = 0; i < 4; i++) {
       expect(s.top).toBe(4400);
       expect(sync.animating).toBe(true);
       s.runFrame();
     }
     // Drawn: the jump to one screen short of the title, then the animation.
-    expect(s.top).toBe(1000 - 0.03 * 500 + 540);
+    const target = 1000 - 0.03 * 500;
+    expect(s.top).toBe(target + 540);
     for (let i = 0; i < 30; i++) s.runFrame();
-    expect(s.top).toBeCloseTo(1000 - 0.03 * 500);
-    expect(calls).toEqual([...Array(4).fill('prepare 01 up'), 'end']);
+    expect(s.top).toBeCloseTo(target);
+    // Going up, it shows the content from the title's place down to a screen below where it lands.
+    expect(calls).toEqual([...Array(4).fill(`prepare ${target}-${target + 540 + 540} up`), 'end']);
   });
 
   it('a jump waits for its rows a few frames at most', () => {
@@ -219,6 +222,8 @@ describe('TimelineScrollSync', () => {
     const sync = new TimelineScrollSync(s, () => {});
     sync.scrollToBucket({ status: 1, platform: 1 });
     for (let i = 1; i < PREPARE_FRAMES; i++) s.runFrame();
+    expect(s.top).toBe(0);
+    s.runFrame();
     expect(s.top).toBe(2000 - 0.03 * 500 - 540);
   });
 

@@ -52,10 +52,11 @@ export interface ScrollSurface {
   requestFrame(run: () => void): number;
   cancelFrame(id: number): void;
   /**
-   * Draws one more of the rows that a jump to the bucket will show (`down`: the jump goes down the list);
-   * true once all are drawn. Without it, the jump's own frame draws them all.
+   * Draws one more of the rows that a jump will show: from where it lands to where its scroll ends, the
+   * content between offsets `from` and `to` (`down`: the jump goes down the list, so it lands at `from`);
+   * true once all are drawn. Without it, the jump's own frame and the scroll after it draw them all.
    */
-  prepareJump?(bucket: Bucket, down: boolean): boolean;
+  prepareJump?(from: number, to: number, down: boolean): boolean;
   /** The rows drawn for a jump may go once the list has left them. */
   endJump?(): void;
 }
@@ -108,15 +109,16 @@ export class TimelineScrollSync {
     const reach = () => Math.max(this.surface.viewportHeight(), 1) * JUMP_SCREENS;
     const targetOf = (section: SectionOffset) =>
       scrollTargetFor(section, this.surface.viewportHeight(), this.surface.contentHeight());
+    // A far bucket is reached by a jump to one screen short of it, then the animation: passing every card on
+    // the way would draw them all.
+    const landingFor = (target: number, from: number) => target - Math.sign(target - from) * reach();
     const begin = () => {
       let from = this.surface.scrollTop();
       {
-        // A far bucket is reached by a jump to one screen short of it, then the animation: passing every
-        // card on the way would draw them all.
         const section = find();
         const target = section ? targetOf(section) : from;
         if (Math.abs(target - from) > reach()) {
-          from = target - Math.sign(target - from) * reach();
+          from = landingFor(target, from);
           this.surface.setScrollTop(from);
         }
       }
@@ -137,21 +139,31 @@ export class TimelineScrollSync {
       };
       this.animation = this.surface.requestFrame(step);
     };
-    const from = this.surface.scrollTop();
-    const target = targetOf(first);
+    const start = this.surface.scrollTop();
     const prepare = this.surface.prepareJump?.bind(this.surface);
-    if (!prepare || Math.abs(target - from) <= reach()) {
+    if (!prepare || Math.abs(targetOf(first) - start) <= reach()) {
       begin();
       return;
     }
-    // The rows the jump lands on are drawn first, one a frame, so no frame builds several cards at once.
+    // The rows the jump shows are drawn first, one a frame, so no frame builds several cards at once; the
+    // first comes with the next frame, not with the tap's.
     let frames = 0;
     const prepareStep = () => {
       frames += 1;
-      if (prepare(bucket, target > from) || frames >= PREPARE_FRAMES) begin();
+      const section = find();
+      let ready = true;
+      if (section) {
+        // Read again each frame: the rows drawn so far are measured, and the places below them move.
+        const target = targetOf(section);
+        const landing = landingFor(target, start);
+        const down = target > start;
+        const [top, bottom] = down ? [landing, target] : [target, landing];
+        ready = prepare(top, bottom + this.surface.viewportHeight(), down);
+      }
+      if (ready || frames >= PREPARE_FRAMES) begin();
       else this.animation = this.surface.requestFrame(prepareStep);
     };
-    prepareStep();
+    this.animation = this.surface.requestFrame(prepareStep);
   }
 
   private finish(): void {
