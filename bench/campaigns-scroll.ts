@@ -9,7 +9,8 @@
  * made with `--minify false`, given as BENCH_OUT_DIR); BENCH_DETAIL=1 prints the long frames' script,
  * style-and-layout and paint parts; BENCH_TRACE=FILE writes a Chrome trace of the first fling; with
  * BENCH_PHASE=taps both cover the status taps instead. BENCH_DPR sets the device pixel ratio (2.75 unless
- * set); BENCH_WHEEL=1 flings by mouse wheel instead.
+ * set); BENCH_WHEEL=1 flings by mouse wheel instead. BENCH_TAPS_ONLY=1 counts the taps' frames: short flings,
+ * and the four taps three times over.
  *
  * BENCH_OUT_DIR=a,b measures several builds, in turn, BENCH_RUNS times each (1 unless set), and prints each
  * build's medians: this machine's speed wanders from minute to minute, so builds are compared in one run.
@@ -29,6 +30,7 @@ const WHEEL = !!process.env['BENCH_WHEEL'];
 // which no phone does, and repaints every row in view on each scroll.
 const DPR = Number(process.env['BENCH_DPR'] ?? 2.75);
 const FLING_PX_PER_S = 8_000;
+const TAPS_ONLY = !!process.env['BENCH_TAPS_ONLY'];
 
 if (!(process.env['BENCH_OUT_DIR'] ?? 'dist').split(',').every((dir) => existsSync(`${dir}/index.html`))) {
   console.error('No build found: run `npm run build` first.');
@@ -230,20 +232,20 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
       [distance, FLING_PX_PER_S],
     );
   };
-  await fling(48_000);
+  await fling(TAPS_ONLY ? 4_000 : 48_000);
   const mark = async (name: string) =>
     phases.push([name, (await page.evaluate('window.frames_.length')) as number, await busy()]);
   const phases: Array<[string, number, number]> = [];
   await mark('fling down');
   await stopWatching('fling');
   await startWatching('taps');
-  for (const { x, y } of statusTaps) {
+  for (const { x, y } of TAPS_ONLY ? [...statusTaps, ...statusTaps, ...statusTaps] : statusTaps) {
     await page.mouse.click(x, y);
     await page.waitForTimeout(600);
   }
   await mark('status taps');
   await stopWatching('taps');
-  await fling(-32_000);
+  await fling(TAPS_ONLY ? -100 : -32_000);
   await page.waitForTimeout(300);
   await mark('fling up');
 
