@@ -1,13 +1,15 @@
 /**
  * Scrolling the campaign timeline with 1,000 campaigns (500 per platform) on a phone-sized page with the
- * CPU slowed 4×: every frame's length from the browser's performance timeline while the list is flung by
- * hand and jumped by the status buttons. Needs a build (`npm run build`) and Chromium.
+ * CPU slowed 4×: every frame's length, and the long animation frames of the browser's performance timeline
+ * (frames whose work took over 50 ms), while the list is flung by hand and jumped by the status buttons.
+ * Needs a build (`npm run build`) and Chromium.
  *
  *   npx tsx bench/campaigns-scroll.ts
  *
  * BENCH_PROFILE=1 prints the functions that took the most time during the first fling (best with a build
- * made with `--minify false`, given as BENCH_OUT_DIR); BENCH_DETAIL=1 prints the long frames' script,
- * style-and-layout and paint parts; BENCH_TRACE=FILE writes a Chrome trace of the first fling; with
+ * made with `--minify false`, given as BENCH_OUT_DIR); BENCH_DETAIL=1 prints the long animation frames'
+ * parts (script before the frame, animation callbacks, style, layout and paint; each script with the layout
+ * it forced); BENCH_TRACE=FILE writes a Chrome trace of the first fling; with
  * BENCH_PHASE=taps both cover the status taps instead. BENCH_DPR sets the device pixel ratio (2.75 unless
  * set); BENCH_WHEEL=1 flings by mouse wheel instead. BENCH_TAPS_ONLY=1 counts the taps' frames: short flings,
  * and the four taps three times over.
@@ -31,6 +33,9 @@ const WHEEL = !!process.env['BENCH_WHEEL'];
 const DPR = Number(process.env['BENCH_DPR'] ?? 2.75);
 const FLING_PX_PER_S = 8_000;
 const TAPS_ONLY = !!process.env['BENCH_TAPS_ONLY'];
+// Frame intervals fall on the 60 Hz grid (16.7, 33.3, 50.0, 66.7 ms) give or take 0.1 ms: a frame shown for
+// three refreshes is 50 ms, not over it, so only four refreshes or more count.
+const OVER_50 = 51;
 
 if (!(process.env['BENCH_OUT_DIR'] ?? 'dist').split(',').every((dir) => existsSync(`${dir}/index.html`))) {
   console.error('No build found: run `npm run build` first.');
@@ -55,8 +60,17 @@ interface Result {
   p95: number;
   max: number;
   loaf: number;
+  loafMax: number;
   rows: number;
-  phases: Array<{ name: string; frames: number; over50: number; max: number; busy: number }>;
+  phases: Array<{
+    name: string;
+    frames: number;
+    over50: number;
+    max: number;
+    loaf: number;
+    loafMax: number;
+    busy: number;
+  }>;
 }
 
 const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
@@ -137,7 +151,17 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
     };
     requestAnimationFrame(tick);
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.loaf_.push(e.duration), (window.loafd_ ??= []).push([Math.round(e.duration), Math.round(e.renderStart ? e.renderStart - e.startTime : e.duration), Math.round(e.styleAndLayoutStart ? e.styleAndLayoutStart - e.renderStart : 0), Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), e.scripts.map((x) => x.invoker + ':' + Math.round(x.duration)).join(' ')]);
+      for (const e of list.getEntries()) {
+        window.loaf_.push([e.startTime, e.duration]);
+        // Duration; script before the frame; animation callbacks; style, layout and paint; the scripts.
+        const render = e.renderStart || e.startTime + e.duration;
+        const styleAndLayout = e.styleAndLayoutStart || render;
+        const scripts = e.scripts.map((x) =>
+          (x.sourceFunctionName || x.invoker) + ':' + Math.round(x.duration) +
+          (x.forcedStyleAndLayoutDuration >= 1 ? '/layout ' + Math.round(x.forcedStyleAndLayoutDuration) : ''));
+        (window.loafd_ ??= []).push([e.duration, render - e.startTime, styleAndLayout - render,
+          e.startTime + e.duration - styleAndLayout, scripts.join(' ')].map((x) => typeof x === 'number' ? Math.round(x) : x));
+      }
     }).observe({ type: 'long-animation-frame', buffered: false });
   })()`);
 
@@ -233,9 +257,14 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
     );
   };
   await fling(TAPS_ONLY ? 4_000 : 48_000);
-  const mark = async (name: string) =>
-    phases.push([name, (await page.evaluate('window.frames_.length')) as number, await busy()]);
-  const phases: Array<[string, number, number]> = [];
+  const mark = async (name: string) => {
+    const [frameCount, now] = (await page.evaluate('[window.frames_.length, performance.now()]')) as [
+      number,
+      number,
+    ];
+    phases.push([name, frameCount, now, await busy()]);
+  };
+  const phases: Array<[string, number, number, number]> = [];
   await mark('fling down');
   await stopWatching('fling');
   await startWatching('taps');
@@ -253,31 +282,37 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
     frames: window.frames_.slice(1),
     loaf: window.loaf_,
     rows: document.querySelectorAll('.timeline-row').length,
-  })`)) as { frames: number[]; loaf: number[]; rows: number };
+  })`)) as { frames: number[]; loaf: Array<[number, number]>; rows: number };
   const sorted = [...frames].sort((a, b) => a - b);
   if (watched && process.env['BENCH_DETAIL'])
     console.log(JSON.stringify(await page.evaluate('window.loafd_.slice(0, 40)')));
   let from = 0;
+  let timeFrom = 0;
   let busyFrom = started;
-  const parts = phases.map(([name, to, busyTo]) => {
+  const parts = phases.map(([name, to, timeTo, busyTo]) => {
     const part = frames.slice(Math.max(0, from - 1), to - 1);
+    const longFrames = loaf.filter(([start]) => start >= timeFrom && start < timeTo).map(([, d]) => d);
     from = to;
+    timeFrom = timeTo;
     const busyMs = busyTo - busyFrom;
     busyFrom = busyTo;
     return {
       name,
       busy: busyMs,
       frames: part.length,
-      over50: part.filter((f) => f > 50).length,
+      over50: part.filter((f) => f > OVER_50).length,
       max: Math.max(0, ...part),
+      loaf: longFrames.length,
+      loafMax: Math.max(0, ...longFrames),
     };
   });
   return {
     frames: frames.length,
-    over50: frames.filter((f) => f > 50).length,
+    over50: frames.filter((f) => f > OVER_50).length,
     p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
     max: sorted.at(-1) ?? 0,
     loaf: loaf.length,
+    loafMax: Math.max(0, ...loaf.map(([, d]) => d)),
     rows,
     phases: parts,
   };
@@ -302,11 +337,11 @@ try {
     const m = (pick: (r: Result) => number) => median(all.map(pick));
     console.log(
       `${dir}: frames over 50 ms ${m((r) => r.over50)} of ${m((r) => r.frames)} (each run: ${all.map((r) => r.over50).join(', ')}); ` +
-        `p95 ${m((r) => r.p95).toFixed(1)} ms, max ${m((r) => r.max).toFixed(1)} ms; long animation frames ${m((r) => r.loaf)}; rows at the end ${m((r) => r.rows)}`,
+        `p95 ${m((r) => r.p95).toFixed(1)} ms, max ${m((r) => r.max).toFixed(1)} ms; long animation frames ${m((r) => r.loaf)} (${all.map((r) => r.loaf).join(', ')}), longest ${m((r) => r.loafMax).toFixed(0)} ms; rows at the end ${m((r) => r.rows)}`,
     );
     all[0]!.phases.forEach((phase, p) =>
       console.log(
-        `  ${phase.name}: over 50 ms ${m((r) => r.phases[p]!.over50)} of ${m((r) => r.phases[p]!.frames)} (${all.map((r) => r.phases[p]!.over50).join(', ')}), max ${m((r) => r.phases[p]!.max).toFixed(1)} ms, main thread busy ${m((r) => r.phases[p]!.busy).toFixed(0)} ms`,
+        `  ${phase.name}: over 50 ms ${m((r) => r.phases[p]!.over50)} of ${m((r) => r.phases[p]!.frames)} (${all.map((r) => r.phases[p]!.over50).join(', ')}), max ${m((r) => r.phases[p]!.max).toFixed(1)} ms; long animation frames ${m((r) => r.phases[p]!.loaf)} (${all.map((r) => r.phases[p]!.loaf).join(', ')}), longest ${m((r) => r.phases[p]!.loafMax).toFixed(0)} ms; main thread busy ${m((r) => r.phases[p]!.busy).toFixed(0)} ms`,
       ),
     );
   });

@@ -7,7 +7,16 @@ import {
   type VirtualItem,
 } from '@tanstack/react-virtual';
 import { Globe } from 'lucide-react';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
@@ -161,7 +170,12 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
         {
           // The virtualizer's own reading of the scroll position and size: no layout is forced here.
           scrollTop: () => virtualizerRef.current.scrollOffset ?? 0,
-          setScrollTop: (v) => virtualizerRef.current.scrollToOffset(v),
+          // Straight to the element: after the virtualizer's own scroll command, it reads the list's height
+          // after every row it measures until the scroll event comes, a layout each time.
+          setScrollTop: (v) => {
+            const el = scrollRef.current;
+            if (el) el.scrollTop = v;
+          },
           viewportHeight: () => virtualizerRef.current.scrollRect?.height ?? 0,
           contentHeight: () => virtualizerRef.current.getTotalSize(),
           sections: () => {
@@ -198,7 +212,8 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
             }
             if (next.size === jumpRowsRef.current.size) return true;
             jumpRowsRef.current = next;
-            setJumpRows(next);
+            // Built in slices between frames, so the frame that adds it only lays it out and paints it.
+            startTransition(() => setJumpRows(next));
             return false;
           },
           endJump: () => {
