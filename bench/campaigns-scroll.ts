@@ -70,7 +70,17 @@ interface Result {
     loaf: number;
     loafMax: number;
     busy: number;
+    script: number;
+    styleAndLayout: number;
+    layouts: number;
   }>;
+}
+
+interface Work {
+  busy: number;
+  script: number;
+  styleAndLayout: number;
+  layouts: number;
 }
 
 const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
@@ -210,13 +220,20 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
     );
   };
   await startWatching('fling');
-  // The main thread's time in tasks so far: a measure of work that a frame-length threshold hides.
+  // The main thread's time in tasks so far, a measure of work that a frame-length threshold hides; of it,
+  // the time in script and in style and layout; and how many layouts it ran.
   await cdp.send('Performance.enable');
-  const busy = async () => {
+  const busy = async (): Promise<Work> => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
       metrics: Array<{ name: string; value: number }>;
     };
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const read = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return {
+      busy: read('TaskDuration') * 1000,
+      script: read('ScriptDuration') * 1000,
+      styleAndLayout: (read('RecalcStyleDuration') + read('LayoutDuration')) * 1000,
+      layouts: read('LayoutCount'),
+    };
   };
   // tsx names the arrow functions in the page script through a helper the page lacks.
   await page.evaluate('window.__name = (f) => f');
@@ -264,7 +281,7 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
     ];
     phases.push([name, frameCount, now, await busy()]);
   };
-  const phases: Array<[string, number, number, number]> = [];
+  const phases: Array<[string, number, number, Work]> = [];
   await mark('fling down');
   await stopWatching('fling');
   await startWatching('taps');
@@ -294,11 +311,16 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
     const longFrames = loaf.filter(([start]) => start >= timeFrom && start < timeTo).map(([, d]) => d);
     from = to;
     timeFrom = timeTo;
-    const busyMs = busyTo - busyFrom;
+    const work = {
+      busy: busyTo.busy - busyFrom.busy,
+      script: busyTo.script - busyFrom.script,
+      styleAndLayout: busyTo.styleAndLayout - busyFrom.styleAndLayout,
+      layouts: busyTo.layouts - busyFrom.layouts,
+    };
     busyFrom = busyTo;
     return {
       name,
-      busy: busyMs,
+      ...work,
       frames: part.length,
       over50: part.filter((f) => f > OVER_50).length,
       max: Math.max(0, ...part),
@@ -341,7 +363,7 @@ try {
     );
     all[0]!.phases.forEach((phase, p) =>
       console.log(
-        `  ${phase.name}: over 50 ms ${m((r) => r.phases[p]!.over50)} of ${m((r) => r.phases[p]!.frames)} (${all.map((r) => r.phases[p]!.over50).join(', ')}), max ${m((r) => r.phases[p]!.max).toFixed(1)} ms; long animation frames ${m((r) => r.phases[p]!.loaf)} (${all.map((r) => r.phases[p]!.loaf).join(', ')}), longest ${m((r) => r.phases[p]!.loafMax).toFixed(0)} ms; main thread busy ${m((r) => r.phases[p]!.busy).toFixed(0)} ms`,
+        `  ${phase.name}: over 50 ms ${m((r) => r.phases[p]!.over50)} of ${m((r) => r.phases[p]!.frames)} (${all.map((r) => r.phases[p]!.over50).join(', ')}), max ${m((r) => r.phases[p]!.max).toFixed(1)} ms; long animation frames ${m((r) => r.phases[p]!.loaf)} (${all.map((r) => r.phases[p]!.loaf).join(', ')}), longest ${m((r) => r.phases[p]!.loafMax).toFixed(0)} ms; main thread busy ${m((r) => r.phases[p]!.busy).toFixed(0)} ms (script ${m((r) => r.phases[p]!.script).toFixed(0)} ms, style and layout ${m((r) => r.phases[p]!.styleAndLayout).toFixed(0)} ms in ${m((r) => r.phases[p]!.layouts)} layouts)`,
       ),
     );
   });
