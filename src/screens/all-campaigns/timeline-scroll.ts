@@ -61,8 +61,11 @@ export interface ScrollSurface {
   endJump?(): void;
 }
 
-/** A jump waits at most this many frames for its rows to be drawn. */
-export const PREPARE_FRAMES = 8;
+/**
+ * A jump waits at most this many frames (200 ms) for its rows to be drawn: rows still missing when it
+ * starts are built during its scroll, several in one frame.
+ */
+export const PREPARE_FRAMES = 12;
 
 /**
  * Follows the user's scrolling with the selection, and animates a scroll to a bucket. While a scroll it
