@@ -62,20 +62,12 @@ interface Result {
   loaf: number;
   loafMax: number;
   rows: number;
-  phases: Array<{
-    name: string;
-    frames: number;
-    over50: number;
-    max: number;
-    loaf: number;
-    loafMax: number;
-    busy: number;
-    script: number;
-    styleAndLayout: number;
-    layouts: number;
-  }>;
+  phases: Array<
+    Work & { name: string; frames: number; over50: number; max: number; loaf: number; loafMax: number }
+  >;
 }
 
+/** The main thread's work over a stretch of the run: see `busy` below. */
 interface Work {
   busy: number;
   script: number;

@@ -62,7 +62,7 @@ export interface ScrollSurface {
 }
 
 /**
- * A jump waits at most this many frames (200 ms) for its rows to be drawn: rows still missing when it
+ * A jump waits at most this many frames (200 ms at 60 Hz) for its rows to be drawn: rows still missing when it
  * starts are built during its scroll, several in one frame.
  */
 export const PREPARE_FRAMES = 12;
