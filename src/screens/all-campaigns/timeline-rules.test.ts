@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CampaignSnapshot, bucketTitle, TIMELINE_BUCKET_ORDER } from './timeline-rules';
 import {
   bucketAtLine,
+  LANDING_SCREENS,
   PREPARE_FRAMES,
   scrollTargetFor,
   TimelineScrollSync,
@@ -159,6 +160,22 @@ describe('TimelineScrollSync', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['within a screen: animated all the way', 1985 - 500, 1985 - 500],
+    ['farther: jumps to half a screen short first', 0, 1985 - 270],
+  ])('a bucket %s', (_, start, firstFrameFrom) => {
+    const s = surface();
+    s.top = start;
+    const sync = new TimelineScrollSync(s, () => {});
+    sync.scrollToBucket({ status: 1, platform: 1 });
+    s.runFrame();
+    // The first frame moves the list a little way from where the animation starts.
+    expect(s.top).toBeGreaterThan(firstFrameFrom);
+    expect(s.top).toBeLessThan(firstFrameFrom + 150);
+    for (let i = 0; i < 30; i++) s.runFrame();
+    expect(s.top).toBeCloseTo(1985);
+  });
+
   it('scrolling by hand moves the selection once the next title crosses the line', () => {
     const s = surface();
     const seen: unknown[] = [];
@@ -207,13 +224,14 @@ describe('TimelineScrollSync', () => {
       expect(sync.animating).toBe(true);
       s.runFrame();
     }
-    // Drawn: the jump to one screen short of the title, then the animation.
+    // Drawn: the jump to short of the title, then the animation.
     const target = 1000 - 0.03 * 500;
-    expect(s.top).toBe(target + 540);
+    const landing = target + 540 * LANDING_SCREENS;
+    expect(s.top).toBe(landing);
     for (let i = 0; i < 30; i++) s.runFrame();
     expect(s.top).toBeCloseTo(target);
     // Going up, it shows the content from the title's place down to a screen below where it lands.
-    expect(calls).toEqual([...Array(4).fill(`prepare ${target}-${target + 540 + 540} up`), 'end']);
+    expect(calls).toEqual([...Array(4).fill(`prepare ${target}-${landing + 540} up`), 'end']);
   });
 
   it('a jump waits for its rows a few frames at most', () => {
@@ -224,7 +242,7 @@ describe('TimelineScrollSync', () => {
     for (let i = 1; i < PREPARE_FRAMES; i++) s.runFrame();
     expect(s.top).toBe(0);
     s.runFrame();
-    expect(s.top).toBe(2000 - 0.03 * 500 - 540);
+    expect(s.top).toBe(2000 - 0.03 * 500 - 540 * LANDING_SCREENS);
   });
 
   it('a touch while a jump waits for its rows cancels it', () => {

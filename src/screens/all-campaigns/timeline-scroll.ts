@@ -8,8 +8,13 @@ export const SCROLL_MS = 260;
 export const SCROLL_ALIGNMENT = 0.03;
 /** The list starts 16 px below the header block and the line lies 8 px below it: 8 px above the list's top. */
 export const SYNC_LINE_OFFSET = -8;
-/** Farther than this many screens, a scroll to a bucket jumps most of the way first. */
+/** Farther than this many screens, a scroll to a bucket jumps most of the way first, */
 export const JUMP_SCREENS = 1;
+/**
+ * to this many screens short of it. The rows drawn ahead of a jump span from there to a screen past the title,
+ * so a shorter run after the jump means fewer cards to draw before it.
+ */
+export const LANDING_SCREENS = 0.5;
 
 export interface SectionOffset {
   bucket: Bucket;
@@ -109,12 +114,14 @@ export class TimelineScrollSync {
     this.stop();
     const first = find();
     if (!first) return;
-    const reach = () => Math.max(this.surface.viewportHeight(), 1) * JUMP_SCREENS;
+    const screen = () => Math.max(this.surface.viewportHeight(), 1);
+    const reach = () => screen() * JUMP_SCREENS;
     const targetOf = (section: SectionOffset) =>
       scrollTargetFor(section, this.surface.viewportHeight(), this.surface.contentHeight());
-    // A far bucket is reached by a jump to one screen short of it, then the animation: passing every card on
-    // the way would draw them all.
-    const landingFor = (target: number, from: number) => target - Math.sign(target - from) * reach();
+    // A far bucket is reached by a jump to half a screen short of it, then the animation: passing every card
+    // on the way would draw them all.
+    const landingFor = (target: number, from: number) =>
+      target - Math.sign(target - from) * screen() * LANDING_SCREENS;
     const begin = () => {
       let from = this.surface.scrollTop();
       {
