@@ -234,6 +234,25 @@ describe('TimelineScrollSync', () => {
     expect(calls).toEqual([...Array(4).fill(`prepare ${target}-${landing + 540} up`), 'end']);
   });
 
+  it('a scroll within a screen draws its rows first too, then animates all the way', () => {
+    const s = surface();
+    s.top = 1985 - 500;
+    const calls: string[] = [];
+    s.prepareJump = (from, to, down) => {
+      calls.push(`prepare ${from}-${to} ${down ? 'down' : 'up'}`);
+      return calls.length === 2;
+    };
+    const sync = new TimelineScrollSync(s, () => {});
+    sync.scrollToBucket({ status: 1, platform: 1 });
+    s.runFrame();
+    s.runFrame();
+    expect(s.top).toBe(1485);
+    s.runFrame();
+    expect(s.top).toBeGreaterThan(1485);
+    expect(s.top).toBeLessThan(1485 + 150);
+    expect(calls).toEqual(Array(2).fill(`prepare 1485-${1985 + 540} down`));
+  });
+
   it('a jump waits for its rows a few frames at most', () => {
     const s = surface();
     s.prepareJump = () => false;

@@ -11,8 +11,8 @@ export const SYNC_LINE_OFFSET = -8;
 /** Farther than this many screens, a scroll to a bucket jumps most of the way first, */
 export const JUMP_SCREENS = 1;
 /**
- * to this many screens short of it. The rows drawn ahead of a jump span from there to a screen past the title,
- * so a shorter run after the jump means fewer cards to draw before it.
+ * to this many screens short of it. A scroll longer than this draws the rows it shows before it starts, from
+ * where its animation starts to a screen past the title: the shorter that run, the fewer cards to draw first.
  */
 export const LANDING_SCREENS = 0.5;
 
@@ -57,9 +57,10 @@ export interface ScrollSurface {
   requestFrame(run: () => void): number;
   cancelFrame(id: number): void;
   /**
-   * Draws one more of the rows that a jump will show: from where it lands to where its scroll ends, the
-   * content between offsets `from` and `to` (`down`: the jump goes down the list, so it lands at `from`);
-   * true once all are drawn. Without it, the jump's own frame and the scroll after it draw them all.
+   * Draws one more of the rows that a scroll to a bucket will show: from where its animation starts (where a
+   * jump lands) to where it ends, the content between offsets `from` and `to` (`down`: it goes down the list,
+   * so it starts at `from`); true once all are drawn. Without it, the jump's own frame and the scroll after
+   * it draw them all.
    */
   prepareJump?(from: number, to: number, down: boolean): boolean;
   /** The rows drawn for a jump may go once the list has left them. */
@@ -121,14 +122,16 @@ export class TimelineScrollSync {
     // A far bucket is reached by a jump to half a screen short of it, then the animation: passing every card
     // on the way would draw them all.
     const landingFor = (target: number, from: number) =>
-      target - Math.sign(target - from) * screen() * LANDING_SCREENS;
+      Math.abs(target - from) > reach()
+        ? target - Math.sign(target - from) * screen() * LANDING_SCREENS
+        : from;
     const begin = () => {
       let from = this.surface.scrollTop();
       {
         const section = find();
-        const target = section ? targetOf(section) : from;
-        if (Math.abs(target - from) > reach()) {
-          from = landingFor(target, from);
+        const landing = section ? landingFor(targetOf(section), from) : from;
+        if (landing !== from) {
+          from = landing;
           this.surface.setScrollTop(from);
         }
       }
@@ -151,11 +154,12 @@ export class TimelineScrollSync {
     };
     const start = this.surface.scrollTop();
     const prepare = this.surface.prepareJump?.bind(this.surface);
-    if (!prepare || Math.abs(targetOf(first) - start) <= reach()) {
+    // Within half a screen, the rows drawn beyond the view cover the way.
+    if (!prepare || Math.abs(targetOf(first) - start) <= screen() * LANDING_SCREENS) {
       begin();
       return;
     }
-    // The rows the jump shows are drawn first, one a frame, so no frame builds several cards at once; the
+    // The rows the scroll shows are drawn first, one a frame, so no frame builds several cards at once; the
     // first comes with the next frame, not with the tap's.
     let frames = 0;
     const prepareStep = () => {
