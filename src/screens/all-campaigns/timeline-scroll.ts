@@ -8,11 +8,12 @@ export const SCROLL_MS = 260;
 export const SCROLL_ALIGNMENT = 0.03;
 /** The list starts 16 px below the header block and the line lies 8 px below it: 8 px above the list's top. */
 export const SYNC_LINE_OFFSET = -8;
-/** Farther than this many screens, a scroll to a bucket jumps most of the way first, */
+/** Farther than this many screens, a scroll to a bucket jumps most of the way first. */
 export const JUMP_SCREENS = 1;
 /**
- * to this many screens short of it. A scroll longer than this draws the rows it shows before it starts, from
- * where its animation starts to a screen past the title: the shorter that run, the fewer cards to draw first.
+ * How many screens short of its bucket a jump lands. A scroll longer than this draws the rows it shows before
+ * it starts, from where its animation starts to a screen past the title: the shorter that run, the fewer
+ * cards to draw first.
  */
 export const LANDING_SCREENS = 0.5;
 
@@ -116,13 +117,12 @@ export class TimelineScrollSync {
     const first = find();
     if (!first) return;
     const screen = () => Math.max(this.surface.viewportHeight(), 1);
-    const reach = () => screen() * JUMP_SCREENS;
     const targetOf = (section: SectionOffset) =>
       scrollTargetFor(section, this.surface.viewportHeight(), this.surface.contentHeight());
     // A far bucket is reached by a jump to half a screen short of it, then the animation: passing every card
     // on the way would draw them all.
     const landingFor = (target: number, from: number) =>
-      Math.abs(target - from) > reach()
+      Math.abs(target - from) > screen() * JUMP_SCREENS
         ? target - Math.sign(target - from) * screen() * LANDING_SCREENS
         : from;
     const begin = () => {
