@@ -294,7 +294,7 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
   })`)) as { frames: number[]; loaf: Array<[number, number]>; rows: number };
   const sorted = [...frames].sort((a, b) => a - b);
   if (watched && process.env['BENCH_DETAIL'])
-    console.log(JSON.stringify(await page.evaluate('window.loafd_.slice(0, 40)')));
+    console.log(JSON.stringify(await page.evaluate('(window.loafd_ ?? []).slice(0, 40)')));
   let from = 0;
   let timeFrom = 0;
   let busyFrom = started;

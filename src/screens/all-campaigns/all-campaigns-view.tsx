@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-virtual';
 import { Globe } from 'lucide-react';
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -98,8 +99,27 @@ function StatusSelector({ state }: { state: AllCampaignsState }) {
 /** What hands the list back to the user during an animated scroll. */
 const USER_INPUT = ['wheel', 'touchstart', 'pointerdown'] as const;
 
-function Timeline({ state, compact }: { state: AllCampaignsState; compact: boolean }) {
-  const snapshot = state.snapshot;
+interface TimelineProps {
+  state: AllCampaignsState;
+  snapshot: AllCampaignsState['snapshot'];
+  compact: boolean;
+  businessName: string | undefined;
+  campaignWebsite: string;
+  adCopyCache: AllCampaignsState['_googleAdCopyCache'];
+}
+
+/**
+ * The list, drawn again only when what it shows changes: a tap on a status or the scroll sync changes just
+ * the selection, and drawing every row for it would hold up the tap's frame.
+ */
+const Timeline = memo(function Timeline({
+  state,
+  snapshot,
+  compact,
+  businessName,
+  campaignWebsite,
+  adCopyCache,
+}: TimelineProps) {
   const layout = useMemo(() => timelineRows(snapshot), [snapshot]);
   const { rows, keys } = layout;
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -251,12 +271,7 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
     };
   }, [state, sync]);
 
-  const cardValues = {
-    compact,
-    businessName: state._businessName,
-    campaignWebsite: state._campaignWebsite,
-    adCopyCache: state._googleAdCopyCache,
-  };
+  const cardValues = { compact, businessName, campaignWebsite, adCopyCache };
 
   // Cards scrolled out hand their elements to cards of the same platform scrolling in.
   const [slots] = useState(() => ({ g: new RowSlots<Key>(), f: new RowSlots<Key>() }));
@@ -355,7 +370,7 @@ function Timeline({ state, compact }: { state: AllCampaignsState; compact: boole
       </div>
     </div>
   );
-}
+});
 
 /** Cards recycle within their platform: the slot names' first letter, and the platform index. */
 const SLOT_KINDS = [
@@ -421,7 +436,14 @@ export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
           </section>
           <StatusSelector state={state} />
         </div>
-        <Timeline state={state} compact={compact} />
+        <Timeline
+          state={state}
+          snapshot={state.snapshot}
+          compact={compact}
+          businessName={state._businessName}
+          campaignWebsite={state._campaignWebsite}
+          adCopyCache={state._googleAdCopyCache}
+        />
       </main>
       <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
       <FullScreenLoaderHost controller={state._loaderController} />
