@@ -4,7 +4,7 @@ import type { NavigatorKey } from '@/navigation/navigator-key';
 import { NavigatorView } from '@/navigation/navigator-view';
 import { routeObserver } from '@/navigation/route-observer';
 import { systemBackCapability } from '@/platform/system-back/system-back';
-import { SnackBarHost } from '@/widgets/snack-bar';
+import { SnackBarHost, snackBars } from '@/widgets/snack-bar';
 import { RouteNames, routes } from './routes';
 import { installTestHook } from './test-hook';
 
@@ -15,6 +15,8 @@ export const INITIAL_ROUTE = RouteNames.splash;
 export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   const navigator = new Navigator(routes, [routeObserver()]);
   navigatorKey.current = navigator;
+  // A screen's new snack bar replaces its own earlier ones.
+  snackBars.scopeOf = () => navigator.topPage?.id;
   installTestHook(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;

@@ -123,6 +123,46 @@ describe('lifetimes owned by the screen state', () => {
   });
 });
 
+describe('exclusive actions', () => {
+  it('marks the action busy before its first await, refuses a second start and clears the mark however it ends', async () => {
+    const { state } = open();
+    let release!: () => void;
+    const sent: string[] = [];
+    const pay = () =>
+      state.exclusive('pay', async () => {
+        sent.push('order');
+        await new Promise<void>((resolve) => (release = resolve));
+        return 'paid';
+      });
+    const first = pay();
+    expect(state.isBusy('pay')).toBe(true);
+    expect(state.isBusy()).toBe(true);
+    await expect(pay()).resolves.toBeUndefined();
+    expect(sent).toEqual(['order']);
+    release();
+    await expect(first).resolves.toBe('paid');
+    expect(state.isBusy('pay')).toBe(false);
+
+    await expect(
+      state.exclusive('pay', () => {
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    await expect(state.exclusive('pay', () => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
+    expect(state.isBusy()).toBe(false);
+  });
+
+  it('runs different actions side by side', async () => {
+    const { state } = open();
+    let release!: () => void;
+    const slow = state.exclusive('save', () => new Promise<void>((resolve) => (release = resolve)));
+    await expect(state.exclusive('pause', async () => 'paused')).resolves.toBe('paused');
+    expect(state.isBusy('save')).toBe(true);
+    release();
+    await slow;
+  });
+});
+
 describe('typed routes', () => {
   it('checks names and arguments at compile time', () => {
     const navigator = new Navigator({});

@@ -42,7 +42,11 @@ export abstract class ScreenState<Args = unknown> {
     return this.entry.name;
   }
 
-  /** Aborted when the screen leaves the stack: hand it to requests so they stop with the screen. */
+  /**
+   * Aborted when the screen leaves the stack: hand it to reads so they stop with the screen. Never to a
+   * write: once sent, a write finishes and its lasting effect (a stored session, an updated cache) happens
+   * even when the screen has gone; only the redraw and the navigation after it are skipped.
+   */
   get signal(): AbortSignal {
     return this.abort.signal;
   }
@@ -50,6 +54,42 @@ export abstract class ScreenState<Args = unknown> {
   initState(): void {}
 
   dispose(): void {}
+
+  /** A page or dialog was opened over this one: a covered page may pause its polls. */
+  covered(): void {}
+
+  /** This screen is on top again after `covered`. */
+  uncovered(): void {}
+
+  private readonly running = new Set<string>();
+
+  /**
+   * Runs `action` once at a time under `name`: it is marked busy (and redrawn) before its first await, a
+   * second start while it runs does nothing and gives undefined, and the mark goes when it ends, however it
+   * ends. Every action that sends a write goes through it, so a double tap never sends it twice.
+   */
+  exclusive<T>(name: string, action: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running.has(name)) return Promise.resolve(undefined);
+    this.running.add(name);
+    this.setState();
+    const finish = () => {
+      this.running.delete(name);
+      this.setState();
+    };
+    let pending: Promise<T> | T;
+    try {
+      pending = action();
+    } catch (error) {
+      finish();
+      return Promise.reject(error);
+    }
+    return Promise.resolve(pending).finally(finish);
+  }
+
+  /** Whether the action of that name is running (drives its button's busy state); no name: any action. */
+  isBusy(name?: string): boolean {
+    return name === undefined ? this.running.size > 0 : this.running.has(name);
+  }
 
   /**
    * Takes over the system back action while this screen is on top: true means handled (the navigator does

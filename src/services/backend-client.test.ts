@@ -11,6 +11,10 @@ beforeEach(() => {
   Settings.loadFromText('BASE_URL=https://api.test');
 });
 
+const hasId = (json: unknown) =>
+  typeof json === 'object' && json !== null && !Array.isArray(json) && 'id' in json;
+const throwsOnNull = (json: unknown) => (json as { id: unknown }).id !== undefined;
+
 describe('backendRequest', () => {
   it('joins the base, encodes the query, sends JSON with the bearer token', async () => {
     await AuthStorage.writeAuthData('tok', 'r', 'u1', '9812345678');
@@ -31,6 +35,11 @@ describe('backendRequest', () => {
 
   it.each([
     ['a 2xx at the top of the range', jsonAnswer(299, {}), undefined, 'ok'],
+    ['the expected answer', jsonAnswer(200, { id: 7 }), undefined, 'ok', hasId],
+    ['a 2xx without the expected answer', jsonAnswer(200, { status: 'ok' }), undefined, 'unexpected', hasId],
+    ['a 2xx list where a record is expected', jsonAnswer(200, [{ id: 7 }]), undefined, 'unexpected', hasId],
+    ['a check that throws on an odd answer', jsonAnswer(200, null), undefined, 'unexpected', throwsOnNull],
+    ['a refused status, whatever its body', jsonAnswer(500, { id: 7 }), undefined, 'status', hasId],
     ['a status outside 2xx', jsonAnswer(300, { message: 'no' }), undefined, 'status'],
     ['a 201 where only 200 counts', jsonAnswer(201, {}), only(200), 'status'],
     ['a 2xx HTML page', textAnswer(200, '<html>'), undefined, 'not-json'],
@@ -38,9 +47,9 @@ describe('backendRequest', () => {
     ['no connection', 'connection' as const, undefined, 'connection'],
     ['a time-out', 'timeout' as const, undefined, 'timeout'],
     ['a stopped request', 'aborted' as const, undefined, 'aborted'],
-  ])('tells %s apart', async (_name, answer, accept, kind) => {
+  ])('tells %s apart', async (_name, answer, accept, kind, expected?: (json: unknown) => boolean) => {
     fakes.http.on('GET', 'https://api.test/x', answer);
-    const result = await backendRequest({ path: '/x', accept });
+    const result = await backendRequest({ path: '/x', accept, expect: expected });
     expect(result.kind).toBe(kind);
   });
 

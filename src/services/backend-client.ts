@@ -35,6 +35,12 @@ export interface BackendRequest {
   signal?: AbortSignal;
   /** Statuses that count as success; default any 2xx. */
   accept?: (status: number) => boolean;
+  /**
+   * Whether an accepted answer's JSON is the answer this call expects (a created record with its id, a
+   * success flag); one that is not gives "unexpected". A proxy or captive portal can answer 200 with
+   * anything, so a write's success is only believed with its answer.
+   */
+  expect?: (json: unknown) => boolean;
 }
 
 export type BackendFailure =
@@ -44,6 +50,8 @@ export type BackendFailure =
   | { kind: 'timeout' }
   /** An accepted status whose body is not JSON (an HTML error page, an empty body). */
   | { kind: 'not-json'; status: number; empty?: boolean }
+  /** An accepted status whose JSON is not the answer the call expects (see `expect`). */
+  | { kind: 'unexpected'; status: number; json: unknown }
   /** No usable base address: none configured, or not an absolute http(s) address. */
   | { kind: 'no-base-address' }
   /** Stopped by the caller's signal (the screen went away). */
@@ -105,6 +113,15 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+function expectsSafely(expect: (json: unknown) => boolean, json: unknown): boolean {
+  try {
+    return expect(json);
+  } catch (error) {
+    ignored('A check that throws on an odd answer has not found the answer it expects.', error);
+    return false;
+  }
+}
+
 /**
  * The app's one way to the backend: base address, auth header, time limit and abort signal, and an answer
  * that says which way it went instead of throwing. Bodies and tokens are never logged here.
@@ -147,6 +164,9 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
     return { kind: 'status', status: response.status, json: parsed.ok ? parsed.value : undefined };
   }
   if (!parsed.ok) return { kind: 'not-json', status: response.status, empty: response.body.trim() === '' };
+  if (request.expect && !expectsSafely(request.expect, parsed.value)) {
+    return { kind: 'unexpected', status: response.status, json: parsed.value };
+  }
   return { kind: 'ok', status: response.status, json: parsed.value };
 }
 

@@ -17,7 +17,7 @@ export function failureText(error: unknown): string {
 
 /** A failed backend request, as the backend client reports it. */
 export type BackendFailureKind =
-  'status' | 'connection' | 'timeout' | 'not-json' | 'no-base-address' | 'aborted';
+  'status' | 'connection' | 'timeout' | 'not-json' | 'unexpected' | 'no-base-address' | 'aborted';
 
 /** The user's text for a failed backend request: one place, so screens never re-derive it. */
 export function backendFailureText(failure: { kind: BackendFailureKind }): string {
@@ -27,6 +27,7 @@ export function backendFailureText(failure: { kind: BackendFailureKind }): strin
     case 'timeout':
       return FailureTexts.timeout;
     case 'not-json':
+    case 'unexpected':
       return FailureTexts.unexpectedResponse;
     default:
       return FailureTexts.generic;

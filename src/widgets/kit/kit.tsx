@@ -78,8 +78,36 @@ function KitButton({
       aria-busy={busy || undefined}
       onClick={onClick ? tap(onClick) : undefined}
     >
-      {busy ? <span className={join('ring-spinner', styles.busy)} aria-hidden="true" /> : children}
+      {busy ? <Spinner className={styles.busy} /> : children}
     </button>
+  );
+}
+
+/**
+ * The one spinner: a ring in the colour of the text around it (the label colour a ground is given, so it
+ * reads on any ground), or `colour` where the design names one. With a `label` it stands for the loading
+ * state to a screen reader; without one it is decoration beside a text that says what is loading.
+ */
+export function Spinner({
+  size,
+  colour,
+  label,
+  className,
+}: {
+  size?: number;
+  colour?: string;
+  label?: string;
+  className?: string;
+}) {
+  const style: CSSProperties = {};
+  if (size !== undefined) (style as Record<string, string>)['--spinner-size'] = `${size}px`;
+  if (colour !== undefined) (style as Record<string, string>)['--spinner-colour'] = colour;
+  return (
+    <span
+      className={join('ring-spinner', className)}
+      style={size === undefined && colour === undefined ? undefined : style}
+      {...(label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true })}
+    />
   );
 }
 
