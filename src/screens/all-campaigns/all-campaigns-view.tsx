@@ -474,9 +474,10 @@ export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
             <h1 id="campaign-journey-title" className="campaigns-title">
               Campaign Journey
             </h1>
-            <PlatformToggle state={state} />
+            {/* With nothing loaded, counts of 0 would say there are no campaigns. */}
+            {!failed && <PlatformToggle state={state} />}
           </section>
-          <StatusSelector state={state} />
+          {!failed && <StatusSelector state={state} />}
         </div>
         {failed ? (
           <LoadError state={state} reason={failed} />

@@ -90,6 +90,10 @@ describe('the leads list', () => {
     expect(state._leads).toHaveLength(2);
     expect(state._currentPage).toBe(1);
     expect(state._totalPages).toBe(2);
+    // The shorter list's own scroll at the end asks nothing: a lost connection would ask again and again.
+    state._onScroll(1000, 1000);
+    expect(asked).toEqual([1, 2]);
+    state._onScroll(500, 1000);
     state._onScroll(1000, 1000);
     await waitIdle(state);
     expect(asked).toEqual([1, 2, 2]);

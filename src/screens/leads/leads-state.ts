@@ -24,6 +24,11 @@ export class LeadsState extends ScreenState<undefined> {
   loadFailure: string | undefined = undefined;
   /** The list shown is the stored copy of an earlier load, because this one failed. */
   showingStored = false;
+  /**
+   * A next page failed: it is asked for again only once the person has scrolled away from the end and back,
+   * not by the scroll the shorter list itself makes (which would ask again and again while offline).
+   */
+  private nextPageHeld = false;
 
   override initState(): void {
     // A lead changed on its details screen shows here at once, even when that screen closed first.
@@ -76,6 +81,7 @@ export class LeadsState extends ScreenState<undefined> {
       const text = backendFailureText(answer);
       if (isLoadMore) {
         // Put the page back so the next scroll asks for it again.
+        this.nextPageHeld = true;
         this.setState(() => {
           this._currentPage = Math.max(1, this._currentPage - 1);
           this._isLoadingMore = false;
@@ -87,6 +93,7 @@ export class LeadsState extends ScreenState<undefined> {
     } catch (error) {
       ignored('A page that cannot be read leaves the list as it was.', error);
       if (!this.mounted) return;
+      if (isLoadMore) this.nextPageHeld = true;
       this.setState(() => {
         if (isLoadMore) this._currentPage = Math.max(1, this._currentPage - 1);
         this._isLoading = false;
@@ -138,7 +145,11 @@ export class LeadsState extends ScreenState<undefined> {
 
   /** The list's scroll listener: near the end, with pages left and none loading, asks for the next one. */
   _onScroll(offset: number, maxOffset: number): void {
-    if (offset < maxOffset - LOAD_MORE_THRESHOLD_PX) return;
+    if (offset < maxOffset - LOAD_MORE_THRESHOLD_PX) {
+      this.nextPageHeld = false;
+      return;
+    }
+    if (this.nextPageHeld) return;
     if (this._isLoadingMore || this._currentPage >= this._totalPages) return;
     this.setState(() => {
       this._isLoadingMore = true;

@@ -216,7 +216,11 @@ function StoredNotice({ state }: { state: LeadsState }) {
       <p className={styles.noticeText}>
         <strong>Couldn't refresh your leads.</strong> {state.loadFailure} Showing the last saved ones.
       </p>
-      <OutlinedButton busy={state.isBusy('load')} onClick={() => void state.retryLoad()}>
+      <OutlinedButton
+        className={styles.noticeButton}
+        busy={state.isBusy('load')}
+        onClick={() => void state.retryLoad()}
+      >
         Try again
       </OutlinedButton>
     </div>
