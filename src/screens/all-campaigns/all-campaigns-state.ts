@@ -245,7 +245,12 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
               : backendFailureText(answer),
         facebook: facebook === undefined ? FailureTexts.generic : undefined,
       };
-      const fallbackFacebook = this._hasShownData ? this.snapshot.facebook : await storedFacebookCampaigns();
+      const fallbackFacebook =
+        facebook !== undefined
+          ? []
+          : this._hasShownData
+            ? this.snapshot.facebook
+            : await storedFacebookCampaigns();
       if (!this.mounted) return;
       if (
         google === undefined &&

@@ -120,7 +120,14 @@ export const LeadCard = memo(function LeadCard({ record, state, compact }: CardP
         </span>
         {!compact && chip(styles.sideChip)}
       </button>
-      <div className={styles.actions} hidden={!links.call && !links.sms && !links.email && !links.whatsApp}>
+      {/* Always the same height, buttons or not: the list lays rows out by the first card's height. */}
+      <div className={styles.actions}>
+        <span
+          className={styles.noContact}
+          hidden={!!(links.call || links.sms || links.email || links.whatsApp)}
+        >
+          No phone number or e-mail to contact
+        </span>
         <ActionButton
           colour="var(--color-green)"
           label="Call Us"
