@@ -94,7 +94,8 @@ export class LeadDetailsState extends ScreenState<unknown> {
       }
       if (!this.mounted) return;
       this.setState(() => (this._selectedStatus = previous));
-      if (result) showErrorSnackBar(failedWriteText(result, STATUS_FAILED_TEXT));
+      // A lead without an id cannot be changed either: the choice is undone, and said so.
+      showErrorSnackBar(result ? failedWriteText(result, STATUS_FAILED_TEXT) : STATUS_FAILED_TEXT);
     }).then(() => undefined);
   }
 
