@@ -33,7 +33,8 @@ function menuPlace(anchor: HTMLElement): CSSProperties {
 
 /**
  * While the menu is open, a tap or a scroll anywhere but on the menu and its chip closes it (and the tap
- * still does what it does), and it focuses the current label so the keyboard starts there.
+ * still does what it does), as does a new window size; it focuses the current label so the keyboard
+ * starts there.
  */
 function useMenuDismissal(
   open: boolean,
@@ -55,9 +56,12 @@ function useMenuDismissal(
     };
     document.addEventListener('pointerdown', outside, true);
     document.addEventListener('scroll', outside, true);
+    // It was placed for the window it opened in.
+    window.addEventListener('resize', close);
     return () => {
       document.removeEventListener('pointerdown', outside, true);
       document.removeEventListener('scroll', outside, true);
+      window.removeEventListener('resize', close);
     };
   }, [open, menu, chip, close]);
 }

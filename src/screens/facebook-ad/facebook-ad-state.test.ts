@@ -148,12 +148,14 @@ describe('fetching and polling', () => {
     expect(fakes.http.sentTo(FETCH)).toHaveLength(2);
   });
 
-  it('a 401 asks to sign in again and stops asking', async () => {
-    scriptFetches(jsonAnswer(401, { message: 'Unauthorized' }));
+  it('a 401 asks to sign in again at once and stops asking', async () => {
+    scriptFetches(jsonAnswer(200, { image: [making('a')] }), jsonAnswer(401, { message: 'Unauthorized' }));
     const { state } = await open();
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     expect(state.fetchFailureText).toBe('Your session has ended. Please sign in again.');
+    expect(state.refreshFailing).toBe(true);
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 10);
-    expect(fakes.http.sentTo(FETCH)).toHaveLength(1);
+    expect(fakes.http.sentTo(FETCH)).toHaveLength(2);
   });
 
   it('the poll waits while the screen is covered and goes on when it is on top again', async () => {

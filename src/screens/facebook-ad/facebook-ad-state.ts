@@ -61,6 +61,8 @@ export class FacebookAdState extends ScreenState {
   /** Fetches failed in a row, and what the last one said. */
   fetchFailures = 0;
   fetchFailureText: string | undefined;
+  /** The backend refused the session: nothing more is fetched until the person signs in again. */
+  signedOut = false;
 
   private fetchSeq = 0;
   private answeredSeq = 0;
@@ -97,7 +99,7 @@ export class FacebookAdState extends ScreenState {
 
   /** Cards are shown, but refreshing them has failed several times in a row. */
   get refreshFailing(): boolean {
-    return this.listLoaded && this.fetchFailures >= FAILURES_BEFORE_NOTICE;
+    return this.listLoaded && (this.fetchFailures >= FAILURES_BEFORE_NOTICE || this.signedOut);
   }
 
   async _initialize(): Promise<void> {
@@ -143,6 +145,7 @@ export class FacebookAdState extends ScreenState {
         this.loading = false;
         this.fetchFailures++;
         this.fetchFailureText = answer.text;
+        this.signedOut = answer.signedOut;
       });
       // Still waiting for something (a first list, a creative being made): try again later, unless signed out.
       if (!answer.signedOut && (!this.listLoaded || this.creatives.some(isGenerating)))
@@ -167,6 +170,7 @@ export class FacebookAdState extends ScreenState {
       this.listLoaded = true;
       this.fetchFailures = 0;
       this.fetchFailureText = undefined;
+      this.signedOut = false;
       this.selection = this.keptSelection(list);
     });
   }

@@ -108,7 +108,11 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
       )}
       {state.refreshFailing && (
         <div className="fb-ad__failure fb-ad__failure--bar" role="alert">
-          <p>The ad creatives could not be refreshed. {state.fetchFailureText} We keep trying.</p>
+          <p>
+            {state.signedOut
+              ? state.fetchFailureText
+              : 'The ad creatives could not be refreshed. We will keep trying.'}
+          </p>
           <button type="button" className="fb-ad__retry" onClick={() => state.retryFetch()}>
             Try again
           </button>

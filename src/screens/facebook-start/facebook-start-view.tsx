@@ -19,6 +19,8 @@ export function FacebookMark({ size = 40 }: { size?: number }) {
 export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }) {
   useScreenState(state);
   const own = state.pageChoice === 'myPage';
+  const connectLabel =
+    state.pages.length === 0 ? 'Connect Your Facebook Page' : 'Reconnect Your Facebook Page';
   return (
     <div className="fb-start">
       <FacebookMark />
@@ -60,8 +62,13 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
       )}
       {own ? (
         <>
-          <OutlinedButton busy={state.loginBusy} onClick={() => state._loginWithFacebook()}>
-            {state.pages.length === 0 ? 'Connect Your Facebook Page' : 'Reconnect Your Facebook Page'}
+          <OutlinedButton
+            busy={state.loginBusy}
+            // Its name stays while the spinner stands in for the label.
+            aria-label={connectLabel}
+            onClick={() => state._loginWithFacebook()}
+          >
+            {connectLabel}
           </OutlinedButton>
           {state.pages.length > 0 && (
             <>
@@ -84,6 +91,7 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
               <PrimaryButton
                 disabled={state.selectedPageId === undefined}
                 busy={state.submitting}
+                aria-label="Generate Ad"
                 onClick={() => state._submitCampaign()}
               >
                 Generate Ad
@@ -92,7 +100,7 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
           )}
         </>
       ) : (
-        <PrimaryButton busy={state.submitting} onClick={() => state._submitCampaign()}>
+        <PrimaryButton busy={state.submitting} aria-label="Continue" onClick={() => state._submitCampaign()}>
           Continue
         </PrimaryButton>
       )}
