@@ -6,8 +6,7 @@ import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
 import { ApiService } from '@/services/api-service';
 import { AuthStorage } from '@/services/auth-storage';
 import { SharedKeys } from '@/services/shared-keys';
-import { isMap } from '@/utils/json-read';
-import { thrownText } from '@/screens/facebook-ad/creative-record';
+import { isMap, scalarText } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { pagesOfCallback, readPages, recordFor, type FacebookPageEntry } from './facebook-start-rules';
 import { ignored } from '@/platform/log/log';
@@ -178,7 +177,9 @@ export class FacebookAdsStartState extends ScreenState {
       if (ok) void this.navigator.pushNamed('/facebook-ad');
       else showSnackBar('Error: Plase reconnect your facebook page');
     } catch (error) {
-      if (this.mounted) showSnackBar(`Error: ${thrownText(error)}`);
+      // An error's own message, or a thrown text: never the toString of whatever was thrown.
+      const text = error instanceof Error ? error.message : (scalarText(error) ?? 'Unknown error');
+      if (this.mounted) showSnackBar(`Error: ${text}`);
     }
   }
   /** Opens Facebook's lead-ads terms outside the app; true when the backend says they are accepted on return. */
