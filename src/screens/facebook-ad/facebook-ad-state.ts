@@ -15,6 +15,7 @@ import {
   updateCreative,
 } from './creative-requests';
 import { buildSave, mergeUpdateAnswer, updateBody, type DialogFields } from './edit-rules';
+import { PollSchedule } from './poll-schedule';
 
 export const POLL_INTERVAL_MS = 10_000;
 /** Waits after failed fetches in a row: the usual 10 s first, then longer, so a poll never stops for good. */
@@ -66,26 +67,22 @@ export class FacebookAdState extends ScreenState {
 
   private fetchSeq = 0;
   private answeredSeq = 0;
-  private cancelPoll: (() => void) | undefined;
-  /** When the waiting poll is due (also while it is held because something covers the screen). */
-  private pollDueAt: number | undefined;
-  private isCovered = false;
+  private readonly poll = new PollSchedule(
+    (ms, fn) => this.later(ms, fn),
+    () => void this.fetchAdImage({ isRetry: true }),
+  );
 
   override initState(): void {
     void this._initialize();
   }
 
+  /** Nothing is fetched for a screen no one sees: the waiting fetch is held, not dropped. */
   override covered(): void {
-    this.isCovered = true;
-    // Held, not dropped: it is armed again when the screen is on top.
-    this.cancelPoll?.();
-    this.cancelPoll = undefined;
+    this.poll.hold();
   }
 
   override uncovered(): void {
-    this.isCovered = false;
-    if (this.pollDueAt !== undefined && !this.cancelPoll)
-      this.armPoll(Math.max(0, this.pollDueAt - Date.now()));
+    this.poll.resume();
   }
 
   get backendUrl(): string {
@@ -149,17 +146,17 @@ export class FacebookAdState extends ScreenState {
       });
       // Still waiting for something (a first list, a creative being made): try again later, unless signed out.
       if (!answer.signedOut && (!this.listLoaded || this.creatives.some(isGenerating)))
-        this.schedulePoll(pollDelay(this.fetchFailures));
+        this.poll.schedule(pollDelay(this.fetchFailures));
       return;
     }
     this.takeList(answer.creatives);
-    if (answer.creatives.some(isGenerating)) this.schedulePoll(POLL_INTERVAL_MS);
-    else this.dropPoll();
+    if (answer.creatives.some(isGenerating)) this.poll.schedule(POLL_INTERVAL_MS);
+    else this.poll.drop();
   }
 
   /** "Try again": fetches now, in place of a waiting poll. */
   retryFetch(): void {
-    this.dropPoll();
+    this.poll.drop();
     void this.fetchAdImage({ isRetry: this.listLoaded });
   }
 
@@ -173,28 +170,6 @@ export class FacebookAdState extends ScreenState {
       this.signedOut = false;
       this.selection = this.keptSelection(list);
     });
-  }
-
-  /** One poll chain at a time: a new schedule replaces the waiting one. */
-  private schedulePoll(delay: number): void {
-    this.cancelPoll?.();
-    this.cancelPoll = undefined;
-    this.pollDueAt = Date.now() + delay;
-    if (!this.isCovered) this.armPoll(delay);
-  }
-
-  private armPoll(delay: number): void {
-    this.cancelPoll = this.later(delay, () => {
-      this.cancelPoll = undefined;
-      this.pollDueAt = undefined;
-      void this.fetchAdImage({ isRetry: true });
-    });
-  }
-
-  private dropPoll(): void {
-    this.cancelPoll?.();
-    this.cancelPoll = undefined;
-    this.pollDueAt = undefined;
   }
 
   /** The cards shown: the creatives, or empty posts while there are none. */
@@ -377,7 +352,7 @@ export class FacebookAdState extends ScreenState {
     if (answer.kind !== 'ok') return false;
     if (this.mounted) {
       this.takeList(answer.creatives);
-      if (answer.creatives.some(isGenerating)) this.schedulePoll(POLL_INTERVAL_MS);
+      if (answer.creatives.some(isGenerating)) this.poll.schedule(POLL_INTERVAL_MS);
     }
     return [...idsOf(answer.creatives)].some((id) => !before.has(id));
   }
