@@ -37,7 +37,7 @@ describe('TargetLocationView', () => {
     expect(field).not.toHaveFocus();
   });
 
-  it('closes the keyboard on the location field\'s action key and sends nothing', async () => {
+  it("closes the keyboard on the location field's action key and sends nothing", async () => {
     fakes.secureStore.values.set('auth_token', 'tok-123');
     fakes.secureStore.values.set('user_id', 'u1');
     await show();

@@ -1,6 +1,7 @@
+import { AnswerError, answerFailureText } from '@/services/answer-failure';
 import { HttpError, JsonFormatError } from '@/services/backend-client';
-import { failureText } from '@/utils/failure-text';
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { FailureTexts } from '@/utils/failure-text';
+import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -161,7 +162,12 @@ export function readPlaceDetails(details: JsonMap): PlaceDetailsFields {
 
 /** An error as the user reads it after "Failed to …: ". */
 export function errorText(error: unknown): string {
-  // Network failures read as the app's one connection message, not the browser's wording.
-  if (error instanceof HttpError || error instanceof JsonFormatError) return failureText(error);
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
+  // Backend failures read as the app's own messages, not the browser's or the reader's wording.
+  if (error instanceof HttpError || error instanceof JsonFormatError || error instanceof AnswerError) {
+    return answerFailureText(error);
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  // Whatever else was thrown is never asked for its text: only plain values are shown.
+  const text = scalarText(error)?.trim();
+  return text ? text : FailureTexts.generic;
 }
