@@ -10,16 +10,17 @@ import { AuthStorage } from '@/services/auth-storage';
 import { MapsApi } from '@/services/maps-api';
 import { SharedKeys } from '@/services/shared-keys';
 import { CacheKeys } from '@/services/sync-service';
-import { isMap, textOf } from '@/utils/json-read';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { BusinessKeys } from '@/screens/business-info/business-keys';
 import { errorText } from '@/screens/business-info/business-rules';
 import {
   BUDGET_DEFAULT,
+  bestLocationOf,
   budgetEditCompleted,
   budgetTyped,
   formatLocationDisplay,
   formatPlacemark,
+  locationSuggestionsOf,
   prefilledBudget,
   sliderBudget,
   submittedBudget,
@@ -114,19 +115,7 @@ export class TargetLocationState extends ScreenState {
       const prefs = await Preferences.instance();
       let best = BusinessKeys.bestLocation.readFrom(prefs) ?? '';
       const stored = SharedKeys.dailyBudget.readFrom(prefs);
-      if (best.trim() === '') {
-        const record = prefs.get(CacheKeys.business);
-        if (typeof record === 'string' && record.trim() !== '') {
-          try {
-            const decoded: unknown = JSON.parse(record);
-            if (isMap(decoded) && decoded['best_location'] !== undefined) {
-              best = textOf(decoded['best_location']);
-            }
-          } catch {
-            // A stored record that is not JSON has no location to offer.
-          }
-        }
-      }
+      if (best.trim() === '') best = bestLocationOf(prefs.get(CacheKeys.business));
       const name = BusinessKeys.businessName.readFrom(prefs);
       const address = BusinessKeys.businessAddress.readFrom(prefs);
       this.setState(() => {
@@ -169,9 +158,7 @@ export class TargetLocationState extends ScreenState {
     try {
       const predictions = await this._maps.autocompleteGeocode(text);
       if (seq !== this._suggestionSeq) return;
-      const suggestions = predictions
-        .map((p) => formatLocationDisplay(textOf(p['description'])))
-        .filter((s) => s !== '');
+      const suggestions = locationSuggestionsOf(predictions);
       this.setState(() => {
         this._locationSuggestions = suggestions;
         this._suggestionError = undefined;

@@ -1,4 +1,5 @@
 import type { Placemark } from '@/platform/geocoding/geocoding';
+import { isMap, textOf } from '@/utils/json-read';
 
 export const BUDGET_MIN = 100;
 export const BUDGET_MAX = 5000;
@@ -108,4 +109,27 @@ export function submittedBudget(text: string, budget: number): number {
 export function truncateBusinessName(name: string | undefined): string {
   const trimmed = (name ?? '').trim();
   return trimmed.length > 25 ? `${trimmed.slice(0, 25)}...` : trimmed;
+}
+
+/**
+ * The "best_location" of a stored business record (JSON text); "" when the text is not JSON, not an object
+ * or has none.
+ */
+export function bestLocationOf(stored: unknown): string {
+  if (typeof stored !== 'string' || stored.trim() === '') return '';
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(stored);
+  } catch {
+    // A stored record that is not JSON has no location to offer.
+    return '';
+  }
+  return isMap(decoded) && decoded['best_location'] !== undefined ? textOf(decoded['best_location']) : '';
+}
+
+/** The suggestion texts of a geocode search: each prediction's description as a place, the empty ones left out. */
+export function locationSuggestionsOf(predictions: readonly unknown[]): string[] {
+  return predictions
+    .map((p) => formatLocationDisplay(textOf(isMap(p) ? p['description'] : undefined)))
+    .filter((s) => s !== '');
 }

@@ -133,7 +133,7 @@ export interface PlaceDetailsFields {
 function optionalText(details: JsonMap, key: string): string | undefined {
   const value = details[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`The place's "${key}" is not a text`);
+  if (typeof value !== 'string') throw new AnswerError('unexpected', `The place's "${key}" is not a text`);
   return value;
 }
 
@@ -142,11 +142,11 @@ function optionalId(details: JsonMap, key: string): string | undefined {
   return id === '' ? undefined : id;
 }
 
-/** Reads a place's details; a present value of the wrong kind throws (the details are not trusted). */
+/** Reads a place's details; a present value of the wrong kind throws an `AnswerError` (not trusted). */
 export function readPlaceDetails(details: JsonMap): PlaceDetailsFields {
   const hours = isMap(details['opening_hours']) ? details['opening_hours']['weekday_text'] : undefined;
   if (hours !== undefined && hours !== null && !Array.isArray(hours)) {
-    throw new TypeError('The opening hours are not a list');
+    throw new AnswerError('unexpected', 'The opening hours are not a list');
   }
   return {
     name: optionalText(details, 'name'),
