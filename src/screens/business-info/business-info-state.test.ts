@@ -274,10 +274,10 @@ describe('search', () => {
       await state.searching;
       expect([state._predictions, state._searchError]).toEqual([[], word]);
       fail = false;
-      state._retrySearch();
-      await state.searching;
+      await Promise.all([state._retrySearch(), state._retrySearch()]);
       expect([state._predictions.length, state._searchError]).toEqual([2, undefined]);
       expect(queries().at(-1)).toMatch(/^input=cafes&/);
+      expect(queries()).toHaveLength(3);
     },
   );
 });

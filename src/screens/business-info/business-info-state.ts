@@ -485,14 +485,16 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
     }
   }
 
-  /** "Try again" under a failed search: the same text, searched again at once. */
-  _retrySearch(): void {
+  /** "Try again" under a failed search: the same text, searched again at once (once however often tapped). */
+  _retrySearch(): Promise<void> {
     const query = this._searchText;
-    if (query.trim() === '') return;
-    this._maps.cancel();
-    const seq = ++this._searchSeq;
-    this.setState(() => (this._searchError = undefined));
-    this.searching = this._search(query, seq);
+    if (query.trim() === '') return Promise.resolve();
+    return this.exclusive('search', () => {
+      this._maps.cancel();
+      const seq = ++this._searchSeq;
+      this.setState(() => (this._searchError = undefined));
+      return (this.searching = this._search(query, seq));
+    }).then(() => undefined);
   }
 
   async _sortSuggestions(predictions: PlacePrediction[]): Promise<PlacePrediction[]> {
