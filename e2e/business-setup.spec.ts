@@ -362,3 +362,103 @@ test('Next, "Look for results" and Generate Ad each run once for a double click 
   }
   expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
 });
+
+/** The progress bar's labels on the top page: each drawn whole, none over another, none past the screen. */
+async function progressLabels(page: Page) {
+  return page.evaluate(() => {
+    const bar = Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden]) .progress-bar')).at(
+      -1,
+    );
+    const labels = Array.from(bar?.querySelectorAll<HTMLElement>('.progress-label-text') ?? []);
+    const boxes = labels.map((el) => ({ text: el.textContent ?? '', rect: el.getBoundingClientRect() }));
+    const overlapping = boxes.some((a, i) =>
+      boxes.some(
+        (b, j) =>
+          i < j && a.rect.top === b.rect.top && a.rect.left < b.rect.right && b.rect.left < a.rect.right,
+      ),
+    );
+    return {
+      texts: boxes.map((b) => b.text),
+      cut: labels.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+      outside: boxes.filter((b) => b.rect.left < 0 || b.rect.right > window.innerWidth).map((b) => b.text),
+      overlapping,
+    };
+  });
+}
+
+const SIZES = [
+  { width: 393, height: 851 },
+  { width: 320, height: 640 },
+  { width: 851, height: 393 },
+];
+
+test('details without a result say so; Go in the location field sends nothing; a stored 123 stays 123; labels stay whole', async ({
+  page,
+}, testInfo) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.daily_budget', JSON.stringify({ type: 'int', value: 123 })),
+  );
+  await signInNewUser(page);
+  await page.getByRole('searchbox', { name: 'Search for your business' }).fill('cafe');
+  const rows = page.getByRole('list', { name: 'Suggestions' }).getByRole('button');
+  await expect(rows).not.toHaveCount(0);
+  for (const [answer, text] of [
+    [{ status: 200, json: { status: 'NOT_FOUND' } }, 'No details came back for this place.'],
+    [{ status: 500, json: { success: false } }, 'Something went wrong. Please try again.'],
+  ] as const) {
+    await backend.script('GET', '/api/maps/details', [answer]);
+    await rows.first().click();
+    await expect(page.locator('.snack-bar-error')).toHaveText(`Failed to fetch place details: ${text}`);
+    // The search is back with its rows, so the place can be tapped again: never "found" over empty rows.
+    await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toHaveCount(0);
+    await expect(rows.first()).toBeEnabled();
+  }
+  await shoot(page, testInfo, 'details-without-result');
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toBeVisible();
+  await page.getByRole('button', { name: /Next/ }).click();
+
+  const field = page.getByRole('textbox', { name: 'Daily budget in rupees' });
+  const slider = page.getByRole('slider', { name: 'Daily budget slider' });
+  await expect(field).toHaveValue('123');
+  await expect(slider).toHaveValue('123');
+
+  const location = page.getByRole('textbox', { name: 'Target location' });
+  await location.fill('');
+  await location.pressSequentially('Mumb');
+  await location.press('Enter');
+  await expect(location).not.toBeFocused();
+  await expect(location).toHaveValue('Mumb');
+  await page.getByRole('button', { name: 'Mumbai, Maharashtra, India' }).click();
+  expect(await backend.requests('POST', '/api/business-api/submit-with-agent')).toHaveLength(0);
+  await shoot(page, testInfo, 'target-location-123');
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    expect(await progressLabels(page), `${size.width}x${size.height}`).toEqual({
+      texts: ['Business', 'Search', 'Location + Budget'],
+      cut: [],
+      outside: [],
+      overlapping: false,
+    });
+    await page
+      .locator('.page:not([hidden]) .progress-bar')
+      .last()
+      .screenshot({ path: testInfo.outputPath(`progress-bar-${size.width}x${size.height}.png`) });
+  }
+  await page.setViewportSize(SIZES[0]!);
+
+  await page.getByRole('button', { name: 'Look for results' }).click();
+  await expectRoute(page, '/business-form-response');
+  const [form] = await backend.requests('POST', '/api/business-api/submit-with-agent');
+  expect(JSON.parse(body(form))).toMatchObject({ daily_budget: 123, location: 'Mumbai, Maharashtra, India' });
+  await expect(page.getByRole('heading', { name: 'Business Results' })).toBeVisible();
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    expect(await progressLabels(page), `forecast at ${size.width}x${size.height}`).toMatchObject({
+      texts: ['Business', 'Result', 'Search', 'Location + Budget'],
+      cut: [],
+      outside: [],
+      overlapping: false,
+    });
+  }
+});

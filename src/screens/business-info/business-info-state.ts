@@ -93,6 +93,8 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
   _user: UserPlace = {};
   /** Grows with every change of the search text; an answer for an older text is dropped. */
   _searchSeq = 0;
+  /** The text the person last typed, which the listed rows answer. */
+  _lastQuery = '';
 
   /** Settle when the start-up work has ended (tests wait for them). */
   refresh: Promise<void> = Promise.resolve();
@@ -367,7 +369,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
     this.setState(() => {
       this._businessName = undefined;
       this._businessSelected = false;
-      this._searchText = '';
+      this._searchText = this._predictions.length > 0 ? this._lastQuery : '';
       this._detailsMissing = false;
     });
     showErrorSnackBar(BusinessInfoTexts.detailsFailed + reason, SNACK_MS);
@@ -437,6 +439,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
 
   _fetchBusinessData(query: string): void {
     this._searchText = query;
+    this._lastQuery = query;
     const seq = ++this._searchSeq;
     if (query.trim() === '') {
       this._maps.cancel();

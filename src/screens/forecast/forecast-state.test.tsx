@@ -291,6 +291,32 @@ describe('starting a campaign', () => {
     expect(fakes.http.sentTo(GOOGLE_FLOW)).toHaveLength(1);
   });
 
+  it('the ad copy asked for is kept when the forecast has gone before it arrives', async () => {
+    const answer = held('POST', GOOGLE_FLOW);
+    const { state, navigator } = await openForecast(fromHome);
+    const generating = state._handleGoogleGenerate();
+    await vi.waitFor(() => expect(fakes.http.sentTo(GOOGLE_FLOW)).toHaveLength(1));
+    navigator.pop();
+    navigator.pop();
+    answer.release(jsonAnswer(200, ANSWER));
+    await generating;
+    expect(storedJson('google_ad_backend_response')).toEqual(ANSWER);
+    expect(stored('last_preview_route')).toBe('/google-ad-copy-preview');
+    expect(navigator.pageNames).toEqual(['/home']);
+  });
+
+  it.each([
+    ['an HTML page', textAnswer(200, '<html>proxy</html>')],
+    ['an answer without the ad', jsonAnswer(200, { savedAd: null, success: null })],
+  ])('Google keeps the stored ad copy after %s', async (_l, answer) => {
+    seedText('google_ad_backend_response', JSON.stringify(ANSWER));
+    fakes.http.on('POST', GOOGLE_FLOW, answer);
+    const { state } = await openForecast(fromHome);
+    await state._handleGoogleGenerate();
+    expect(snacks()).toEqual(['Failed to fetch data']);
+    expect(storedJson('google_ad_backend_response')).toEqual(ANSWER);
+  });
+
   it.each([
     ['a 500', { user_id: 'u1' }, jsonAnswer(500, { message: 'AI busy' }), 1],
     ['a 201', { user_id: 'u1' }, jsonAnswer(201, ANSWER), 1],
