@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { snackBarFaults, spinnerFaults } from './layout-rules';
 import { backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
 
 const NEW_USER = '9898989898';
@@ -70,6 +71,13 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
     { width: 320, height: 640 },
   ]) {
     await page.setViewportSize(size);
+    // The snack bar finds its place again in the next frames after a resize.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const at = `${name} at ${size.width}x${size.height}`;
+    expect.soft(await snackBarFaults(page), at).toEqual([]);
+    expect.soft(await spinnerFaults(page), at).toEqual([]);
     await page.screenshot({
       path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`),
       fullPage: true,
@@ -408,7 +416,9 @@ test('details without a result say so; Go in the location field sends nothing; a
   ] as const) {
     await backend.script('GET', '/api/maps/details', [answer]);
     await rows.first().click();
-    await expect(page.locator('.snack-bar-error')).toHaveText(`Failed to fetch place details: ${text}`);
+    await expect(page.locator('.business-search-error')).toContainText(
+      `Failed to fetch place details: ${text}`,
+    );
     // The search is back with its rows, so the place can be tapped again: never "found" over empty rows.
     await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toHaveCount(0);
     await expect(rows.first()).toBeEnabled();

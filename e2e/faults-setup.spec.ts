@@ -1,4 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { snackBarFaults, spinnerFaults } from './layout-rules';
 import { backend, expect, expectRoute, signInWithCode, test, type ScriptedAnswer } from './support';
 
 const NEW_USER = '9898989898';
@@ -196,13 +197,20 @@ function storedKeys(page: Page, keys: readonly string[]): Promise<Record<string,
   );
 }
 
-/** The screen as it stands, at both phone sizes (for the artefacts, looked at by hand). */
+/** The screen as it stands at both phone sizes (artefacts looked at by hand), and the layout rules. */
 async function snap(page: Page, testInfo: TestInfo, name: string) {
   for (const size of [
     { width: 393, height: 851 },
     { width: 320, height: 640 },
   ]) {
     await page.setViewportSize(size);
+    // The snack bar finds its place again in the next frames after a resize.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const at = `${name} at ${size.width}x${size.height}`;
+    expect.soft(await snackBarFaults(page), at).toEqual([]);
+    expect.soft(await spinnerFaults(page), at).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize({ width: 393, height: 851 });
@@ -259,7 +267,8 @@ test('the place search, its details and the AI understanding: each of the eight 
       await quiet(page);
       await cell(page, sent, CALLS.details, fault, () => rows.first().click());
       const word = fault.name === 'nulls' ? 'No details came back for this place.' : fault.word;
-      await expect(page.locator('.snack-bar-error')).toHaveText(`Failed to fetch place details: ${word}`);
+      await expect(searchError).toContainText(`Failed to fetch place details: ${word}`);
+      await expect(searchError.getByRole('button', { name: 'Try again' })).toBeEnabled();
       if (fault === FAULTS[0]) await snap(page, testInfo, 'details-failed');
       await expect(rows.first()).toBeEnabled();
       await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toHaveCount(0);
@@ -326,7 +335,8 @@ test('location suggestions, the business form, the forecast and the ad copy: eac
       await location.fill('');
     });
   }
-  await location.fill('Pune, Maharashtra, India');
+  await location.fill('Pun');
+  await page.getByRole('button', { name: 'Pune, Maharashtra, India' }).first().click();
 
   const look = page.getByRole('button', { name: 'Look for results' });
   const FORM_KEYS = ['business_data', 'forecast_id', 'forecasting_id'];

@@ -355,21 +355,33 @@ describe('place details and understanding', () => {
       jsonAnswer(200, { result: { name: 7 } }),
       'Failed to fetch place details: Unexpected server response. Please try again.',
     ],
-  ])('tells %s on a red snack bar and brings the search back with its rows', async (_case, answer, text) => {
-    answerRefresh();
-    fakes.http.on('GET', `${MAPS}/details`, answer);
-    const { state } = await open();
-    const rows = [{ place_id: 'ChIJ-sks', description: 'Shree Krishna, Pune' }];
-    state._predictions = rows;
-    await state._handleSuggestionTap('ChIJ-sks', 'Shree Krishna');
-    expect(snacks()).toEqual([text]);
-    expect(snackBars.current?.tone).toBe('error');
-    expect(state._showsSearchView).toBe(true);
-    expect(state._predictions).toEqual(rows);
-    expect(state._showGlobalLoader).toBe(false);
-    expect(fakes.http.sentTo(AI)).toEqual([]);
-    expect(stored('business_name')).toBeUndefined();
-  });
+  ])(
+    'tells %s under the field, brings the search back with its rows, and asks again',
+    async (_case, answer, text) => {
+      answerRefresh();
+      fakes.http.on('GET', `${MAPS}/details`, answer);
+      const { state } = await open();
+      const rows = [{ place_id: 'ChIJ-sks', description: 'Shree Krishna, Pune' }];
+      state._predictions = rows;
+      await state._handleSuggestionTap('ChIJ-sks', 'Shree Krishna');
+      expect(state._detailsError?.text).toBe(text);
+      expect(state._showsSearchView).toBe(true);
+      expect(state._predictions).toEqual(rows);
+      expect(state._showGlobalLoader).toBe(false);
+      expect(fakes.http.sentTo(AI)).toEqual([]);
+      expect(stored('business_name')).toBeUndefined();
+
+      fakes.http.on('GET', `${MAPS}/details`, jsonAnswer(200, { result: DETAILS }));
+      fakes.http.on('POST', AI, jsonAnswer(200, UNDERSTANDING));
+      await state._retryDetails();
+      expect([state._detailsError, state._showsSearchView, state._businessName]).toEqual([
+        undefined,
+        false,
+        'Shree Krishna Sweets',
+      ]);
+      expect(fakes.http.sentTo(`${MAPS}/details`)[1]?.url).toContain('place_id=ChIJ-sks');
+    },
+  );
 
   it.each([
     ['a 500', jsonAnswer(500, UNDERSTANDING), 'Something went wrong. Please try again.'],

@@ -67,6 +67,8 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
   _predictions: PlacePrediction[] = [];
   /** Why the last search gave no rows; undefined while it did not fail. */
   _searchError: string | undefined;
+  /** Why the tapped place's details are missing, with the place to ask again; undefined otherwise. */
+  _detailsError: { text: string; placeId: string; name: string } | undefined;
   /** Why the understanding of the chosen place is missing; undefined while it did not fail. */
   _understandingError: string | undefined;
   _businessSelected = false;
@@ -332,12 +334,13 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
       this._isLoadingDetails = true;
       this._detailsMissing = true;
       this._understandingError = undefined;
+      this._detailsError = undefined;
     });
     try {
       const details = await this._maps.details(placeId);
       if (!this.mounted) return;
       if (!details) {
-        this._detailsFailed(BusinessInfoTexts.noDetails);
+        this._detailsFailed(placeId, BusinessInfoTexts.noDetails);
         return;
       }
       const fields = readPlaceDetails(details);
@@ -354,7 +357,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
       });
       await this._understandBusiness(this._placeId);
     } catch (error) {
-      if (this.mounted) this._detailsFailed(answerFailureText(error));
+      if (this.mounted) this._detailsFailed(placeId, answerFailureText(error));
     } finally {
       this.setState(() => (this._isLoadingDetails = false));
     }
@@ -362,17 +365,26 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
 
   /**
    * The tapped place has no details to show: the search comes back with its rows, so the same place can be
-   * tapped again or another one chosen, and the person is told why (never kept as the business's name).
+   * asked again or another one chosen, and the person is told why under the field (never kept as the
+   * business's name, and never over the rows).
    */
-  _detailsFailed(reason: string): void {
+  _detailsFailed(placeId: string, reason: string): void {
     debugLog('⚠️ Business: place details not used');
+    const name = this._searchText;
     this.setState(() => {
       this._businessName = undefined;
       this._businessSelected = false;
       this._searchText = this._predictions.length > 0 ? this._lastQuery : '';
       this._detailsMissing = false;
+      this._detailsError = { text: BusinessInfoTexts.detailsFailed + reason, placeId, name };
     });
-    showErrorSnackBar(BusinessInfoTexts.detailsFailed + reason, SNACK_MS);
+  }
+
+  /** "Try again" under failed details: the same place once more. */
+  _retryDetails(): Promise<void> {
+    const failed = this._detailsError;
+    if (!failed) return Promise.resolve();
+    return this._handleSuggestionTap(failed.placeId, failed.name);
   }
 
   async _understandBusiness(placeId: string | undefined): Promise<void> {
@@ -440,6 +452,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
   _fetchBusinessData(query: string): void {
     this._searchText = query;
     this._lastQuery = query;
+    this._detailsError = undefined;
     const seq = ++this._searchSeq;
     if (query.trim() === '') {
       this._maps.cancel();
@@ -581,6 +594,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
       this._searchText = '';
       this._predictions = [];
       this._searchError = undefined;
+      this._detailsError = undefined;
       this._businessName = undefined;
       this._businessSelected = false;
       this._forceSearchView = true;
@@ -607,6 +621,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
         this._businessSelected = false;
         this._predictions = [];
         this._searchError = undefined;
+        this._detailsError = undefined;
         this._searchText = '';
       });
     } else if (step === 1 && this.routeName !== '/business-info') {

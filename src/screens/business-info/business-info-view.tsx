@@ -101,6 +101,14 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
           </button>
         </div>
       )}
+      {state._detailsError !== undefined && (
+        <div className="business-search-error" role="alert">
+          <p>{state._detailsError.text}</p>
+          <button type="button" className="business-retry" onClick={tap(() => state._retryDetails())}>
+            Try again
+          </button>
+        </div>
+      )}
       {rows.length > 0 && (
         <ul className="business-suggestions" aria-label="Suggestions">
           {rows.map((row) => (
