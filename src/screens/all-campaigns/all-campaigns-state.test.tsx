@@ -207,18 +207,24 @@ describe('AllCampaignsState loading', () => {
     },
   );
 
-  it('on a first visit, the Facebook campaigns the last refresh stored stand in for a failed sync', async () => {
-    fakes.preferences.seed(
-      'facebook_campaigns_data',
-      'string',
-      JSON.stringify([facebook('f-stored', 'ACTIVE')]),
-    );
-    serve(jsonAnswer(200, { campaigns: [google('g1', 'ENABLED')] }), jsonAnswer(500, {}));
-    const s = state(open(undefined));
-    await waitFor(() => expect(facebookIds(s)).toEqual(['f-stored']));
-    expect(googleIds(s)).toEqual(['g1']);
-    expect(s.loadFailure).toEqual({ google: undefined, facebook: FailureTexts.generic });
-  });
+  it.each([
+    ['a failed refresh', jsonAnswer(500, {})],
+    ['a record of nulls', jsonAnswer(200, { campaigns: null })],
+  ])(
+    'on a first visit, the Facebook campaigns the last refresh stored stand in for %s',
+    async (_, answer) => {
+      fakes.preferences.seed(
+        'facebook_campaigns_data',
+        'string',
+        JSON.stringify([facebook('f-stored', 'ACTIVE')]),
+      );
+      serve(jsonAnswer(200, { campaigns: [google('g1', 'ENABLED')] }), answer);
+      const s = state(open(undefined));
+      await waitFor(() => expect(facebookIds(s)).toEqual(['f-stored']));
+      expect(googleIds(s)).toEqual(['g1']);
+      expect(s.loadFailure).toEqual({ google: undefined, facebook: FailureTexts.generic });
+    },
+  );
 
   it('with nothing loaded and nothing stored, says so instead of the empty list, and "Try again" loads', async () => {
     serve('connection', 'connection');
