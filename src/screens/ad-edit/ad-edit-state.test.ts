@@ -81,6 +81,13 @@ describe('Update', () => {
       { route: '/google-ad-copy-preview', verifies: 1 },
     ],
     [
+      'an answer of nulls checked nothing: asks to try again',
+      false,
+      { title: 'New title' },
+      [jsonAnswer(200, { titleVerification: null, descVerification: null, savedAd: null })],
+      { route: '/ad-edit-screen', verifies: 1, snack: 'Could not verify right now. Please try again.' },
+    ],
+    [
       'only the address, no answer: says so',
       false,
       { url: 'www.shreekrishnasweets.in' },

@@ -11,6 +11,7 @@ import { DEFAULT_LANDING_ADDRESS } from '../google-shared/google-values';
 import {
   AdEditTexts,
   detectChanges,
+  isVerificationAnswer,
   validate,
   verificationBody,
   verificationOutcome,
@@ -136,7 +137,7 @@ export class AdEditState extends ScreenState<AdEditArgs> {
         path: '/api/google-ad/verify',
         body: verificationBody(this.values, this.args.adContentId),
         accept: only(200),
-        expect: isMap,
+        expect: isVerificationAnswer,
       });
       if (result.kind !== 'ok' || !isMap(result.json)) {
         debugLog(`Ad verification gave no answer (${result.kind})`);

@@ -143,6 +143,7 @@ describe('regenerating from the backend', () => {
     ['no connection', 'connection' as const],
     ['an HTML page', textAnswer(200, '<!doctype html><h1>Sign in to the Wi-Fi</h1>')],
     ['a list', jsonAnswer(200, [flow(['X'], ['Y'])])],
+    ['nulls', jsonAnswer(200, { success: null, savedAd: null })],
   ])('%s keeps the copy shown and says so', async (_label, answer) => {
     fakes.http.on('POST', FLOW, answer);
     const { state } = await open(flow(['Kept'], ['Kept too']));

@@ -18,6 +18,7 @@ import {
   businessRecordIdentity,
   cachedUserData,
   choosePlanArgs,
+  isRegenerationAnswer,
   readAdCopySource,
   readRegenerationAnswer,
   regenerationBody,
@@ -234,7 +235,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
         path: '/api/gflow/google-flow-process',
         body: regenerationBody(userId, products, forecastId),
         accept: only(200),
-        expect: isMap,
+        expect: isRegenerationAnswer,
       });
       if (result.kind !== 'ok' || !isMap(result.json)) {
         debugLog(`Ad copy regeneration failed (${result.kind})`);
