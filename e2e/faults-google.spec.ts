@@ -343,6 +343,7 @@ for (const [index, name] of CALL_NAMES.entries()) {
           typeof call.message === 'string' ? call.message : (call.message[fault.name] ?? call.message.other);
         await expect(snack(page)).toHaveText(text);
         await expect(page.locator('.app-root')).toHaveAttribute('data-route', route ?? '');
+        await expect(screen).toBeVisible();
         await expect(control).toBeEnabled();
         await expect(page.getByRole('dialog')).toHaveCount(0);
         expect(await stored(page, call.keeps)).toEqual(before);
