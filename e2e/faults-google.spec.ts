@@ -355,3 +355,38 @@ for (const [index, name] of CALL_NAMES.entries()) {
     }
   });
 }
+
+test('Make it Live whose answer stalls after the campaign was made: found in the list, made once', async ({
+  page,
+}) => {
+  const adCopy = await adCopyFromBackend();
+  await seedPreferences(page, { ...SEEDED, google_ad_backend_response: JSON.stringify(adCopy) });
+  await signInWithCode(page);
+  await page.clock.install();
+  const preview = await open(page, '/google-ad-copy-preview', adCopy);
+  await expect(preview.getByRole('article', { name: 'Ad preview' })).toContainText('Fresh Kaju Katli');
+  // The backend makes the campaign; its answer never comes back.
+  await page.route(
+    `${BACKEND}/api/google/campaigns/create`,
+    async (route) => {
+      await route.fetch();
+      await new Promise(() => {});
+    },
+    { times: 1 },
+  );
+  const review = await open(page, '/review-screen', { selectedOption: 'website', daily_budget: 750 });
+  await review.getByRole('button', { name: 'Make it Live' }).click();
+  await expect
+    .poll(() => backend.requests('POST', '/api/google/campaigns/create').then((r) => r.length))
+    .toBe(1);
+  await page.clock.fastForward(PAST_ANY_LIMIT_MS);
+  await expectRoute(page, '/google-ad-preview');
+  await expect(snack(page)).toHaveText('Campaign is now live! ✅');
+  expect(await backend.requests('POST', '/api/google/campaigns/create')).toHaveLength(1);
+  expect(await backend.requests('POST', '/api/google/campaigns/get-all-campaigns')).toHaveLength(1);
+  const [cache] = await stored(page, ['google_campaign_adcopy_cache']);
+  const name = JSON.parse(
+    (await backend.requests('POST', '/api/google/campaigns/create'))[0]!.body,
+  ).campaignName;
+  expect(Object.keys(JSON.parse(JSON.parse(cache ?? '{}').value ?? '{}'))).toContain(name);
+});

@@ -7,7 +7,7 @@ import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapsh
 import { SharedKeys } from '@/services/shared-keys';
 import { SyncService } from '@/services/sync-service';
 import { asMap, isMap, scalarText, type JsonMap } from '@/utils/json-read';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { storedJsonMap, storedRawText } from '../google-shared/google-values';
 import {
   NO_DESCRIPTION,
@@ -295,7 +295,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
   }
 
   _showRegenerationError(): void {
-    if (this.mounted) showSnackBar(PreviewTexts.regenerationFailed);
+    if (this.mounted) showErrorSnackBar(PreviewTexts.regenerationFailed);
   }
 
   _selectAdType(type: AdType): void {
