@@ -12,6 +12,7 @@ import {
   watchConsole,
   type LoggedRequest,
 } from './support';
+import { snackBarFaults, spinnerFaults } from './layout-rules';
 
 const MOBILE = '9812345678';
 const USER_ID = 'u9812345678';
@@ -607,6 +608,7 @@ async function lookAt(page: Page, name: string, show: () => Promise<void>, butto
     await page.setViewportSize(size);
     await show();
     await expectSnackClearOf(page, buttons);
+    expect(await snackBarFaults(page), `${name} at ${size.width}`).toEqual([]);
     await page.screenshot({ path: join(SHOTS, `google-${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(SIZES[0]!);
@@ -666,6 +668,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
   const generating = preview.getByRole('button', { name: 'Generating...' });
   await expect(generating).toBeDisabled();
   await expect(generating.locator('.ring-spinner')).toBeVisible();
+  expect(await spinnerFaults(page)).toEqual([]);
   await page.screenshot({ path: join(SHOTS, 'google-preview-generating-393x851.png') });
   release();
   await expect(regenerate).toBeEnabled();
@@ -683,6 +686,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
   await edit.getByRole('button', { name: 'Update' }).click();
   const verifying = page.getByRole('dialog', { name: 'Verifying ...' });
   await expect(verifying.locator('.ring-spinner')).toBeVisible();
+  expect(await spinnerFaults(page)).toEqual([]);
   await page.screenshot({ path: join(SHOTS, 'google-ad-edit-verifying-393x851.png') });
   release();
   await expectRoute(page, '/google-ad-copy-preview');
@@ -734,6 +738,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
   release = await hold(page, CREATE_URL);
   await live.click();
   await expect(review.locator('.review-actions .ring-spinner')).toBeVisible();
+  expect(await spinnerFaults(page)).toEqual([]);
   await page.screenshot({ path: join(SHOTS, 'google-review-going-live-393x851.png') });
   release();
   await expect(bar).toHaveText('Campaign is now live! ✅');

@@ -36,6 +36,8 @@ export class AdEditState extends ScreenState<AdEditArgs> {
   _descriptionChanged = false;
   _phoneChanged = false;
   _urlChanged = false;
+  /** The "Verifying ..." dialog is up: it shows the wait, so the Update button under it draws no spinner. */
+  verifying = false;
 
   override initState(): void {
     this.values = {
@@ -131,6 +133,9 @@ export class AdEditState extends ScreenState<AdEditArgs> {
   /** The policy check; undefined when no usable answer came. The loader closes exactly once. */
   async _verifyTitleAndDescription(): Promise<JsonMap | undefined> {
     const loader = showBlockingDialog(this.navigator, AdEditTexts.verifying, renderVerifyingLoader());
+    this.setState(() => {
+      this.verifying = true;
+    });
     try {
       const result = await backendRequest({
         base: 'setting',
@@ -146,6 +151,9 @@ export class AdEditState extends ScreenState<AdEditArgs> {
       return result.json;
     } finally {
       loader.close();
+      this.setState(() => {
+        this.verifying = false;
+      });
     }
   }
 

@@ -203,6 +203,7 @@ function GoogleAdCopyPreviewView({ state }: { state: GoogleAdCopyPreviewState })
           type="button"
           className="adcopy-regenerate"
           disabled={state._isRegenerating}
+          aria-busy={state._isRegenerating || undefined}
           onClick={tap(() => state._regenerateAdCopy())}
         >
           {state._isRegenerating ? (
