@@ -74,6 +74,7 @@ export async function spinnerFaults(page: Page): Promise<string[]> {
   );
   const faults: string[] = [];
   const ring = 4;
+  const scale = await page.evaluate(() => devicePixelRatio);
   for (const box of boxes) {
     const clip = {
       x: box.x - ring,
@@ -85,6 +86,7 @@ export async function spinnerFaults(page: Page): Promise<string[]> {
     const pixels = await decode(page, png);
     // At the screen's own density, so a thin ring is not blurred into its ground; the ring and the spinner's
     // own box are told apart with a pixel's margin.
+    const px = Math.round(ring * scale);
     const inside: number[][] = [];
     const around: number[][] = [];
     for (let y = 0; y < pixels.height; y++) {
