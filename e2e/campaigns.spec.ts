@@ -195,22 +195,29 @@ const snack = (page: Page) => page.locator('.snack-bar-host');
 
 /** Two taps 0 ms apart at the middle of a control, as a finger would give them. */
 async function doubleTap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  // Where the control stands once the list has stopped moving.
-  let box = await target.boundingBox();
+  // The list read again after the last change has ended: its loader no longer covers the screen.
+  await expect(page.getByText('Updating campaign status...')).toHaveCount(0);
+  // Where the control stands once the list has stopped moving (a tap on a chip scrolls it for a moment)
+  // and nothing lies over it.
+  let point: { x: number; y: number } | undefined;
   await expect
-    .poll(async () => {
-      const now = await target.boundingBox();
-      const still = now !== null && box !== null && now.y === box.y;
-      box = now;
-      return still;
-    })
+    .poll(
+      async () => {
+        await target.scrollIntoViewIfNeeded();
+        const box = await target.boundingBox();
+        if (!box) return false;
+        const next = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const still = point !== undefined && point.x === next.x && point.y === next.y;
+        point = next;
+        return (
+          still && (await target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), next))
+        );
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
-  if (!box) throw new Error('The control is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(point!.x, point!.y);
+  await page.touchscreen.tap(point!.x, point!.y);
 }
 
 /** Two clicks in the same moment: both in one task, before the first has drawn anything. */
@@ -231,26 +238,26 @@ test('campaigns: a double tap pauses or resumes once, on both platforms; offline
 
   const fb = screen.getByRole('article', { name: 'Diwali Gift Boxes-lead' });
   await doubleClick(fb.getByRole('button', { name: 'Pause' }));
-  await expect(snack(page)).toHaveText('Campaign Paused successfully');
   await expect(segment(screen, /^Paused-3$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Paused successfully');
   expect(await sent(FACEBOOK)).toBe(1);
 
   await chip(screen, 'Google Campaign').click();
   const google = screen.getByRole('article', { name: 'Shree Krishna Sweets Kaju Katli Pune' });
   await doubleTap(page, google.getByRole('button', { name: 'Pause' }));
-  await expect(snack(page)).toHaveText('Campaign Paused successfully');
   await expect(segment(screen, /^Paused-4$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Paused successfully');
   expect(await sent(GOOGLE)).toBe(1);
 
   await segment(screen, /^Paused-/).click();
   await chip(screen, 'Google Campaign').click();
   await doubleClick(google.getByRole('button', { name: 'Resume' }));
-  await expect(snack(page)).toHaveText('Campaign Resumed successfully');
   await expect(segment(screen, /^Paused-3$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Resumed successfully');
   await segment(screen, /^Paused-/).click();
   await doubleTap(page, fb.getByRole('button', { name: 'Resume' }));
-  await expect(snack(page)).toHaveText('Campaign Resumed successfully');
   await expect(segment(screen, /^Paused-2$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Resumed successfully');
   expect([await sent(GOOGLE), await sent(FACEBOOK)]).toEqual([2, 2]);
 
   // Offline: the app's own words, never the browser's error, and the card is back to use.
