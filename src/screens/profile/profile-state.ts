@@ -280,7 +280,7 @@ export class ProfileState extends ScreenState {
     try {
       const meta = await this._getFeedbackMetaFromPrefs();
       if (meta.userId === '' || meta.appVersion === '' || meta.platform === '') {
-        if (this.mounted) showSnackBar(FeedbackTexts.missingMeta);
+        if (this.mounted) showErrorSnackBar(FeedbackTexts.missingMeta);
         return;
       }
       // A write: not the screen's signal, so feedback sent as the person leaves still arrives.
@@ -306,7 +306,7 @@ export class ProfileState extends ScreenState {
       });
       showSnackBar(FeedbackTexts.success);
     } else {
-      showSnackBar(outcome.message);
+      showErrorSnackBar(outcome.message);
     }
   }
 
