@@ -92,7 +92,11 @@ test('profile: feedback, the name and the photo each run once for two clicks at 
       await profile.getByRole('button', { name: 'Customize Message' }).click();
       await profile.getByRole('textbox', { name: 'Your feedback' }).fill(`Sent by ${how}.`);
       await twice(profile.getByRole('button', { name: 'Submit Feedback' }));
+      await expect
+        .poll(async () => (await backend.requests('POST', '/api/feedback')).length)
+        .toBe(before + 1);
       await expect(page.getByRole('status')).toHaveText('Feedback submitted successfully');
+      await expect(profile.getByRole('textbox', { name: 'Your feedback' })).toBeHidden();
       expect(await backend.requests('POST', '/api/feedback')).toHaveLength(before + 1);
     });
   }
