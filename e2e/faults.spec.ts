@@ -324,8 +324,8 @@ const START_PATHS = [
 function keptBy(fault: Fault): string[] {
   const lists = LIST_CACHES.filter((key) => key !== 'facebook_campaigns_data' && key !== 'forecast_history');
   if (fault.name === 'list') return RECORD_CACHES;
-  // A map of texts or nulls is still a map: only the list caches can tell it is wrong.
-  if (fault.name === 'text' || fault.name === 'nulls') return lists;
+  // A map of texts is still a record: only the list caches can tell it is wrong.
+  if (fault.name === 'text') return lists;
   return [...lists, ...RECORD_CACHES];
 }
 
