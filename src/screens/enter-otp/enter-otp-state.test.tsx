@@ -211,7 +211,7 @@ describe('_verifyOtp', () => {
     [
       'fresh Facebook campaigns',
       jsonAnswer(200, { campaigns: [] }),
-      jsonAnswer(200, [{}, {}]),
+      jsonAnswer(200, [{ _id: 'c1' }, { _id: 'c2' }]),
       undefined,
       '/home',
     ],
