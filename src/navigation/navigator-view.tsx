@@ -174,7 +174,9 @@ function PageFrame({
     if (hidden || !root) return;
     for (const [path, [top, left]] of scrolls.get(entry) ?? []) {
       const element = elementAt(root, path);
-      if (element) element.scrollTo(left, top);
+      if (!element) continue;
+      element.scrollTop = top;
+      element.scrollLeft = left;
     }
   }, [entry, hidden]);
   return (
