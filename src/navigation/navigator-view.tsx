@@ -135,10 +135,17 @@ function Modal({
 }
 
 /**
- * Where each page's scrolled elements stood (by their path of child indices from the page), kept with its
- * entry, so a page drawn again after a deeper stay opens where it was left.
+ * Where a scrolled element of a page stood: its scroll offsets and, in a list of rows (`data-index`, as
+ * virtual lists mark theirs), the first row in view and how far below the list's top edge it was.
  */
-const scrolls = new WeakMap<Entry, Map<string, [number, number]>>();
+type Seen = { top: number; left: number; row?: number; offset?: number };
+
+/** Each page's scrolled elements by their path of child indices from the page, kept with its entry. */
+const scrolls = new WeakMap<Entry, Map<string, Seen>>();
+
+const ROWS = '[data-index]:not([inert])';
+const RESTORE_FRAMES = 10;
+const USER_INPUT = ['pointerdown', 'touchstart', 'wheel', 'keydown'];
 
 function pathFrom(root: Element, element: Element | null): string | undefined {
   let path = '';
@@ -156,6 +163,51 @@ function elementAt(root: Element, path: string): Element | undefined {
   return element;
 }
 
+const rowsOf = (list: Element) =>
+  [...list.querySelectorAll<HTMLElement>(ROWS)].map((el) => ({
+    index: Number(el.dataset['index']),
+    box: el.getBoundingClientRect(),
+  }));
+
+/** Notes the first row in view of each scrolled list of the page (read once, when the page is left). */
+function noteRows(root: Element, record: Map<string, Seen>): void {
+  for (const [path, seen] of record) {
+    const list = elementAt(root, path);
+    if (!list) continue;
+    const edge = list.getBoundingClientRect().top;
+    const first = rowsOf(list)
+      .filter((r) => r.box.bottom > edge)
+      .sort((a, b) => a.index - b.index)[0];
+    seen.row = first?.index;
+    seen.offset = first && first.box.top - edge;
+  }
+}
+
+/**
+ * Scrolls a list back: to its offset, then, where it has rows, until the row first in view stands where it
+ * stood (the rows above it may be measured otherwise when the list is drawn again).
+ */
+function scrollBack(list: Element, { top, left, row, offset = 0 }: Seen, first: boolean): void {
+  if (first) {
+    list.scrollTop = top;
+    list.scrollLeft = left;
+  }
+  if (row === undefined) {
+    if (!first) list.scrollTop = top;
+    return;
+  }
+  const rows = rowsOf(list).sort((a, b) => a.index - b.index);
+  const [head, tail] = [rows[0], rows.at(-1)];
+  if (!head || !tail) return;
+  const found = rows.find((r) => r.index === row);
+  if (found) list.scrollTop += found.box.top - list.getBoundingClientRect().top - offset;
+  else {
+    // Not drawn yet: move by the rows between, at the drawn rows' mean height.
+    const mean = (tail.box.bottom - head.box.top) / (tail.index - head.index + 1);
+    list.scrollTop += (row < head.index ? row - head.index : row - tail.index) * mean;
+  }
+}
+
 /** One page: hidden while another page covers it; its scroll positions come back when it is drawn again. */
 function PageFrame({
   entry,
@@ -171,14 +223,32 @@ function PageFrame({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const root = ref.current;
-    if (hidden || !root) return;
-    for (const [path, [top, left]] of scrolls.get(entry) ?? []) {
-      const element = elementAt(root, path);
-      if (!element) continue;
-      element.scrollTop = top;
-      element.scrollLeft = left;
-    }
+    // What was seen last, taken now: the restore's own scrolling (and a list's corrections) records too.
+    const seen = [...(scrolls.get(entry) ?? [])].map(([path, at]) => [path, { ...at }] as const);
+    if (hidden || !root || seen.length === 0) return;
+    // Over a few frames: a list measures its rows anew, and the screen's own effects may scroll as if it
+    // had just opened. The user's first touch ends it.
+    let frames = 0;
+    let frame = 0;
+    const again = () => {
+      for (const [path, at] of seen) {
+        const element = elementAt(root, path);
+        if (element) scrollBack(element, at, frames === 0);
+      }
+      if (++frames < RESTORE_FRAMES) frame = requestAnimationFrame(again);
+    };
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      for (const type of USER_INPUT) root.removeEventListener(type, stop, true);
+    };
+    for (const type of USER_INPUT) root.addEventListener(type, stop, true);
+    again();
+    return stop;
   }, [entry, hidden]);
+  const note = () => {
+    const record = scrolls.get(entry);
+    if (ref.current && record) noteRows(ref.current, record);
+  };
   return (
     <div
       ref={ref}
@@ -192,9 +262,13 @@ function PageFrame({
         if (!root || root.hidden || !(target instanceof Element)) return;
         const path = pathFrom(root, target);
         if (path === undefined) return;
-        const record = scrolls.get(entry) ?? new Map<string, [number, number]>();
-        scrolls.set(entry, record.set(path, [target.scrollTop, target.scrollLeft]));
+        const record = scrolls.get(entry) ?? new Map<string, Seen>();
+        scrolls.set(entry, record.set(path, { top: target.scrollTop, left: target.scrollLeft }));
       }}
+      // A tap or a key is how a page is left (the footer, a card): the rows in view are noted then, not
+      // on every scroll, where reading them would lay the page out each frame.
+      onPointerDownCapture={note}
+      onKeyDownCapture={note}
     >
       <ScreenErrorBoundary name={entry.name ?? 'a page'}>
         <EntryContent entry={entry} navigator={navigator} />
