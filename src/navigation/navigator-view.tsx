@@ -236,12 +236,13 @@ function PageFrame({
         if (element) scrollBack(element, at, frames === 0);
       }
       if (++frames < RESTORE_FRAMES) frame = requestAnimationFrame(again);
+      else stop();
     };
     const stop = () => {
       cancelAnimationFrame(frame);
       for (const type of USER_INPUT) root.removeEventListener(type, stop, true);
     };
-    for (const type of USER_INPUT) root.addEventListener(type, stop, true);
+    for (const type of USER_INPUT) root.addEventListener(type, stop, { capture: true, passive: true });
     again();
     return stop;
   }, [entry, hidden]);
