@@ -54,7 +54,11 @@ export async function runLighthouse(
             { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
             { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], ...settings } },
           );
-          runs.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+          // A run that could not load the page has no score; it must not read as a score of 0.
+          const error = result?.lhr.runtimeError;
+          if (!result || error)
+            throw new Error(`Lighthouse could not measure ${url}: ${error?.message ?? 'no result'}`);
+          runs.push(Math.round(result.lhr.categories.performance.score * 100));
         }
         scores[profile]![name] = { median: median(runs), text: `${median(runs)} (${runs.join(', ')})` };
       }

@@ -98,16 +98,16 @@ try {
     process.stdout.write('campaign timeline…\n');
     results.timeline = await timelineTails(browser, apps, `${plainServer.url}/campaigns.html`, data);
   }
+  // ---- Lighthouse, with its own browser, while the servers still run ---------------------------------
+  if (STEPS.has('lighthouse')) {
+    process.stdout.write('Lighthouse…\n');
+    results.lighthouse = await runLighthouse([template, ...apps]).catch((error) => String(error));
+  }
 } finally {
   await browser.close();
   await templateServer.close();
   await plainServer?.close();
   await stack.close();
-}
-
-if (STEPS.has('lighthouse')) {
-  process.stdout.write('Lighthouse…\n');
-  results.lighthouse = await runLighthouse([template, ...apps]).catch((error) => String(error));
 }
 
 // ---- report -------------------------------------------------------------------------------------------
