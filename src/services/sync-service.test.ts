@@ -66,6 +66,11 @@ describe('each sync', () => {
     { fault: 'a list wrapped in a list', answer: () => jsonAnswer(200, [[{ _id: 'x2' }]]) },
     { fault: 'a list of texts', answer: () => jsonAnswer(200, { data: ['x2', 'x3'] }) },
     {
+      fault: 'a whole answer in a list',
+      answer: (key) =>
+        jsonAnswer(200, isRecordKey(key) || asReceived(key) ? 'ok' : [{ data: [{ _id: 'x2' }], total: 1 }]),
+    },
+    {
       fault: 'the wrong shape',
       answer: (key) =>
         jsonAnswer(200, isRecordKey(key) ? [{ _id: 'x2' }] : asReceived(key) ? 'ok' : { message: 'ok' }),

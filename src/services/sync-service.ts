@@ -136,8 +136,32 @@ export function listIn(value: unknown, keys: readonly string[], depth = 0): unkn
 export function recordListAnswer(keys: readonly string[]): (value: unknown) => boolean {
   return (value) => {
     const list = listIn(value, keys);
-    return list !== undefined && list.every(isRecord);
+    return list !== undefined && list.every((item) => isRecord(item) && !isWrapper(item, keys));
   };
+}
+
+/** What an answer carries beside its list: paging and status, never a record's own fields. */
+const ANSWER_KEYS = new Set([
+  'total',
+  'totalPages',
+  'total_pages',
+  'page',
+  'pages',
+  'count',
+  'limit',
+  'success',
+  'status',
+  'message',
+]);
+
+/** A whole answer in a list's place ({"campaigns": [...], "total": 3}): a wrapped list and paging only. */
+function isWrapper(item: unknown, keys: readonly string[]): boolean {
+  if (!isMap(item)) return false;
+  const present = Object.entries(item).filter(([, inner]) => inner !== undefined && inner !== null);
+  return (
+    present.some(([key, inner]) => keys.includes(key) && Array.isArray(inner)) &&
+    present.every(([key]) => keys.includes(key) || ANSWER_KEYS.has(key))
+  );
 }
 
 /** A list, or a map wrapping one (at most two levels down), as every list reader unwraps it. */
