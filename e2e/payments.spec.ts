@@ -58,6 +58,11 @@ test('choose a plan, check the GST number and pay', async ({ page }) => {
   await gst.pressSequentially('27aakct-1234f1z5');
   await expect(gst).toHaveValue('27AAKCT1234F1Z5');
   await expect(plan.getByText('PAN format is invalid (AAAAA9999A)')).toHaveCount(0);
+  // The right form with the wrong check character is refused.
+  await expect(plan.getByText('Invalid checksum character')).toBeVisible();
+  await gst.fill('');
+  await gst.pressSequentially('27aakct1234f1zh');
+  await expect(plan.getByText('Invalid checksum character')).toHaveCount(0);
   await plan.getByLabel('Email (optional if phone provided)').fill('ramesh@shreekrishnasweets.in');
   await plan.getByLabel('I agree to the Privacy Policy').check();
   await shot(page, 'plan-filled');
@@ -76,13 +81,17 @@ test('choose a plan, check the GST number and pay', async ({ page }) => {
   expect(JSON.parse(order?.body ?? '{}')).toMatchObject({
     plan_id: 'plan_7d',
     email: 'ramesh@shreekrishnasweets.in',
-    gstnumber: '27AAKCT1234F1Z5',
+    gstnumber: '27AAKCT1234F1ZH',
     phone: '9812345678',
   });
-  // Back on the plan screen, the verified payment cannot be paid again.
+  // Back on the plan screen, the verified payment goes on to its next step and cannot be paid again.
   await page.evaluate(() => history.back());
   await expectRoute(page, '/choose-plan');
-  await expect(plan.getByRole('button', { name: /Proceed to Pay/ })).toBeDisabled();
+  await expect(plan.getByRole('button', { name: /Proceed to Pay/ })).toHaveCount(0);
+  await expect(plan.getByText('Payment received. This plan is paid for.')).toBeVisible();
+  await plan.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/google-add-your-website');
+  expect(await backend.requests('POST', '/payment/create-order')).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
@@ -114,7 +123,7 @@ test('a failed verification is retried with the same payment, never paid twice',
   await backend.script('POST', '/payment/verify-payment', [{ status: 502, raw: '<html>Bad gateway</html>' }]);
   await plan.getByRole('button', { name: /Proceed to Pay/ }).click();
   await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  await expect(page.getByRole('status').filter({ hasText: /^Something went wrong: / })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: /^Payment verification failed/ })).toBeVisible();
   const retry = plan.getByRole('button', { name: 'Retry verification' });
   await expect(retry).toBeVisible();
   await shot(page, 'plan-retry');

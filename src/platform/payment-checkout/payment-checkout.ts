@@ -116,7 +116,10 @@ export class HostedPaymentCheckout implements PaymentCheckout {
           },
           (error: unknown) => {
             if (!attempt.closed) {
-              emitError(CHECKOUT_UNAVAILABLE, error instanceof Error ? error.message : 'Checkout unavailable');
+              emitError(
+                CHECKOUT_UNAVAILABLE,
+                error instanceof Error ? error.message : 'Checkout unavailable',
+              );
             }
           },
         );
