@@ -5,6 +5,7 @@ import { NavigatorView } from '@/navigation/navigator-view';
 import { routeObserver } from '@/navigation/route-observer';
 import { systemBackCapability } from '@/platform/system-back/system-back';
 import { SnackBarHost, snackBars } from '@/widgets/snack-bar';
+import { guardPrivateScreens } from './privacy-guard';
 import { RouteNames, routes } from './routes';
 import { installTestHook } from './test-hook';
 
@@ -18,6 +19,7 @@ export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   // A screen's new snack bar replaces its own earlier ones.
   snackBars.scopeOf = () => navigator.topPage?.id;
   installTestHook(navigator);
+  guardPrivateScreens(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
 }
