@@ -19,6 +19,11 @@ describe('InvoiceService.fetchInvoice', () => {
   it.each<{ name: string; answer: HttpResponse | HttpFailureKind; failure: string; log?: string }>([
     { name: '404', answer: jsonAnswer(404, {}), failure: 'status', log: 'InvoiceService GET failed: 404' },
     { name: 'a list of one invoice', answer: jsonAnswer(200, [{ invoice: {} }]), failure: 'unexpected' },
+    {
+      name: 'a record of nulls',
+      answer: jsonAnswer(200, { invoice: null, items: null }),
+      failure: 'unexpected',
+    },
     { name: 'an empty body', answer: textAnswer(200, ' '), failure: 'not-json' },
     { name: 'a body that is not JSON', answer: textAnswer(200, '%PDF-1.4'), failure: 'not-json' },
     { name: 'a connection failure', answer: 'connection', failure: 'connection' },

@@ -91,6 +91,7 @@ describe('a failed load', () => {
     ['a text', 'down'],
     ['nulls', { success: null, data: null }],
     ['a list of texts', ['pay_1', 'pay_2']],
+    ['the answer wrapped in a list', [{ success: true, data: [PAID] }]],
   ])('of %s is a failure, not an empty history', async (_n, body) => {
     fakes.http.on('GET', CAMPAIGNS, jsonAnswer(200, {}));
     fakes.http.on('GET', PAYMENTS, jsonAnswer(200, body));

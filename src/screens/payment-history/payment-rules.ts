@@ -19,17 +19,23 @@ export function _parsePaymentsFromSync(value: unknown): JsonMap[] {
   return list.filter(isMap).map((p) => ({ ...p }));
 }
 
+const PAYMENT_KEYS = ['amount', 'status', 'payment_id', 'paymentId', 'id', '_id', 'order_id'] as const;
+
+/** A map that is a payment: it holds at least one of a payment's own keys. */
+const isPaymentRecord = (value: unknown): value is JsonMap =>
+  isMap(value) && PAYMENT_KEYS.some((key) => value[key] !== undefined && value[key] !== null);
+
 /**
- * The payments of an answer when it is one: a list (or a map holding one under the Part's keys) whose
- * elements include a map, or an empty list. Anything else (a text, nulls, a list of texts) is no answer, so
- * a failure never reads as "No transactions yet".
+ * The payments of an answer when it is one: a list (or a map holding one under the usual keys) of which
+ * some elements are payments, or an empty list. Anything else (a text, nulls, a list of texts, the answer
+ * wrapped in a list) is no answer, so a failure never reads as "No transactions yet".
  */
 export function readPaymentsAnswer(value: unknown): JsonMap[] | undefined {
   let list: unknown[] | undefined;
   if (Array.isArray(value)) list = value;
   else if (isMap(value)) list = LIST_KEYS.map((key) => value[key]).find(Array.isArray);
   if (!list) return undefined;
-  const payments = list.filter(isMap).map((p) => ({ ...p }));
+  const payments = list.filter(isPaymentRecord).map((p) => ({ ...p }));
   return payments.length === 0 && list.length > 0 ? undefined : payments;
 }
 
