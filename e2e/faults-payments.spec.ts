@@ -4,6 +4,13 @@ import { backend, expect, expectRoute, test, type ScriptedAnswer } from './suppo
 
 type Json = Record<string, unknown>;
 
+const SHOTS = process.env.SHOTS_DIR;
+if (process.env.SHOTS_SMALL) test.use({ viewport: { width: 320, height: 640 } });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/faults-${name}-${page.viewportSize()?.width}.png` });
+}
+
 /** One bad answer of the eight, made from the answer the endpoint gives when all is well. */
 interface Fault {
   name: string;
@@ -149,6 +156,7 @@ test('the plan list: every fault is said, no built-in plan is sold, the stored c
       expect(await stored(page, 'plan_id')).toBe(planId);
       await disarm();
       if (fault.name === '500') {
+        await shot(page, 'plans-failed');
         // Try again loads the list, and the plan can be paid.
         await alert.getByRole('button', { name: 'Try again' }).click();
         await expect(alert).toHaveCount(0);
@@ -182,9 +190,13 @@ test('creating the order: every fault is said, opens no checkout, and Pay works 
       await pay.click();
       if (fault.stall) await passLimit(page, 'POST', '/payment/create-order', before);
       await expect(message(page, why[fault.name]!)).toBeVisible();
-      // The held clock holds the bar's placing frame too: let it run.
-      await page.clock.runFor(100);
-      expect(await snackBarFaults(page)).toEqual([]);
+      // The held clock holds the bar's placing frames too: let them run.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return snackBarFaults(page);
+        })
+        .toEqual([]);
       await expect(checkout(page)).toHaveCount(0);
       await expect(pay).toBeEnabled();
       expect(await sent('POST', '/payment/create-order')).toBe(before + (fault.drop ? 0 : 1));
@@ -267,6 +279,7 @@ test('the payment history: every fault is said, the stored copy stays on screen 
       );
       await expect(history.getByRole('button', { name: /payment of ₹/ })).toHaveCount(Math.min(cards, 10));
       expect(await stored(page, 'payment_data')).toBe(copy);
+      if (fault.name === '500') await shot(page, 'history-stored-copy');
       expect(await sent('GET', '/api/me/Payment')).toBe(before + (fault.drop ? 0 : 1));
       await disarm();
       await back(page, '/home');

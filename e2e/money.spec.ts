@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { spinnerFaults } from './layout-rules';
 import { backend, expect, expectRoute, signInToHome, test, watchConsole } from './support';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -45,6 +46,7 @@ async function twice(page: Page, control: Locator, how: Twice): Promise<void> {
     });
     return;
   }
+  await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   if (!box) throw new Error('The control is not drawn');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -229,10 +231,14 @@ test('a verification answer counts as paid only when it says so', async ({ page 
   ];
   for (const [index, [answer, message]] of rows.entries()) {
     await test.step(JSON.stringify(answer), async () => {
-      await backend.script('POST', VERIFY, [{ status: 200, json: answer }]);
+      // The first answer takes a moment: the verification shows its spinner meanwhile.
+      await backend.script('POST', VERIFY, [{ status: 200, json: answer, delayMs: index === 0 ? 1500 : 0 }]);
       if (index === 0) {
         await plan.getByRole('button', { name: /Proceed to Pay/ }).click();
         await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+        await expect(page.getByRole('status', { name: 'Processing Payment' })).toBeVisible();
+        expect(await spinnerFaults(page)).toEqual([]);
+        await shot(page, 'verifying');
       } else {
         await plan.getByRole('button', { name: 'Retry verification' }).click();
       }

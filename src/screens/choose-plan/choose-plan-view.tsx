@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
@@ -102,6 +102,20 @@ function VerifyingPanel({ message }: { message: string }) {
 
 /** Where the Pay button stands: Pay, or what a failed plan list or a payment already taken needs instead. */
 function PayArea({ state, total }: { state: ChoosePlanState; total: number }) {
+  const kind = state._paidPlan ? 'paid' : state._capturedPayment ? 'captured' : 'pay';
+  const area = useRef<HTMLDivElement>(null);
+  // What to do next about a payment already taken is brought into view, on a small phone too.
+  useEffect(() => {
+    if (kind !== 'pay') area.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [kind]);
+  return (
+    <div ref={area} className="plan-pay-area">
+      <PayControls state={state} total={total} />
+    </div>
+  );
+}
+
+function PayControls({ state, total }: { state: ChoosePlanState; total: number }) {
   if (state._paidPlan) {
     return (
       <div className="plan-retry">

@@ -107,6 +107,7 @@ function SupportItem(props: {
         {value !== undefined && link !== undefined ? (
           <a
             className={s['profile-support-value']}
+            style={{ color: 'var(--color-primary)' }}
             href={link}
             onClick={(event) => {
               event.preventDefault();
