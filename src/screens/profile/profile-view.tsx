@@ -107,7 +107,13 @@ function SupportItem(props: {
         {value !== undefined && link !== undefined ? (
           <a
             className={s['profile-support-value']}
-            style={{ color: 'var(--color-primary)' }}
+            // A tap target of its own size: the row's text alone is too small to aim at.
+            style={{
+              color: 'var(--color-primary)',
+              display: 'inline-flex',
+              alignItems: 'center',
+              minHeight: 44,
+            }}
             href={link}
             onClick={(event) => {
               event.preventDefault();
