@@ -93,9 +93,9 @@ export async function spinnerFaults(page: Page): Promise<string[]> {
       for (let x = 0; x < pixels.width; x++) {
         const i = (y * pixels.width + x) * 4;
         const c = [pixels.data[i]!, pixels.data[i + 1]!, pixels.data[i + 2]!];
-        const edge =
-          x < ring - 1 || y < ring - 1 || x >= pixels.width - ring + 1 || y >= pixels.height - ring + 1;
-        const core = x >= ring && y >= ring && x < pixels.width - ring && y < pixels.height - ring;
+        const margin = px - scale;
+        const edge = x < margin || y < margin || x >= pixels.width - margin || y >= pixels.height - margin;
+        const core = x >= px && y >= px && x < pixels.width - px && y < pixels.height - px;
         if (edge) around.push(c);
         else if (core) inside.push(c);
       }

@@ -5,7 +5,6 @@ import { NavigatorView } from '@/navigation/navigator-view';
 import { routeObserver } from '@/navigation/route-observer';
 import { systemBackCapability } from '@/platform/system-back/system-back';
 import { SnackBarHost, snackBars } from '@/widgets/snack-bar';
-import { guardPrivateScreens } from './privacy-guard';
 import { RouteNames, routes } from './routes';
 import { installTestHook } from './test-hook';
 
@@ -19,7 +18,8 @@ export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   // A screen's new snack bar replaces its own earlier ones.
   snackBars.scopeOf = () => navigator.topPage?.id;
   installTestHook(navigator);
-  guardPrivateScreens(navigator);
+  // Off the first download: the first protected screen comes seconds after the splash.
+  void import('./privacy-guard').then((m) => m.guardPrivateScreens(navigator));
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
 }
