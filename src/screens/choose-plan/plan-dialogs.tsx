@@ -11,13 +11,13 @@ export function formatPaise(paise: number): string {
 
 /**
  * Stands under the gateway's checkout on the navigator's stack, so the system back closes the checkout and
- * never the page below. It shows only while the gateway's page is on its way.
+ * never the page below. The gateway's page covers it; it shows while that page is on its way.
  */
 export function renderCheckoutHolder(): () => ReactNode {
   return () => (
     <div className="plan-checkout-holder" role="status">
       <Spinner size={32} />
-      <p>Opening the secure payment page…</p>
+      <p>Secure payment in progress…</p>
     </div>
   );
 }
