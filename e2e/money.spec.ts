@@ -123,9 +123,11 @@ test('the system back closes the open checkout, never the plan; then Pay verifie
   expect(await count(VERIFY)).toBe(1);
   expect(await count(ORDER)).toBe(2);
 
-  // The payment is in the history.
+  // The payment is in the history, newest first, for the amount on the plan.
   await page.evaluate(() => window.__tevko?.navigator.pushNamed('/paymenthistory'));
-  await expect(page.getByRole('button', { name: /^Paid payment of ₹ 1,722/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /payment of ₹/ }).first()).toHaveAccessibleName(
+    /^Paid payment of ₹ 246,/,
+  );
 });
 
 test('a paid plan is never stranded: Cancel on the website step, or a reload, offers Continue', async ({
