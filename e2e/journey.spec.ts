@@ -430,7 +430,9 @@ test("Android back along the new user's road: never a blank page, a second Pay o
   await expect(top(page).getByRole('button', { name: /Landing page ready/ })).toBeVisible();
   await systemBack(page);
   await expectShown(page, '/choose-plan');
-  await expect(top(page).getByRole('button', { name: /Proceed to Pay/ })).toBeDisabled();
+  // Paid: the plan goes on to its next step and offers no second Pay.
+  await expect(top(page).getByRole('button', { name: /Proceed to Pay/ })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toHaveCount(0);
   await systemBack(page);
   await expectShown(page, '/google-ad-copy-preview');

@@ -395,3 +395,14 @@ describe('record readers', () => {
     expect(uploadItems({ data: { items: [{ _id: 'u' }, 3] } })).toEqual([{ _id: 'u' }]);
   });
 });
+
+describe('the payments collection', () => {
+  it('keeps the stored payments when the whole answer comes wrapped in a list', async () => {
+    const good = { success: true, data: [{ payment_id: 'pay_1', status: 'paid', amount: 24600 }] };
+    fakes.http.on('GET', API + '/me/Payment', jsonAnswer(200, good));
+    await SyncService.syncPayment();
+    fakes.http.on('GET', API + '/me/Payment', jsonAnswer(200, [good]));
+    expect(await SyncService.syncPayment()).toBeUndefined();
+    expect(await stored('payment_data')).toEqual(good);
+  });
+});

@@ -191,6 +191,22 @@ function recordOrRecordList(value: unknown): boolean {
   return Array.isArray(value) ? value.every(isRecord) : recordAnswer(value, true);
 }
 
+/** A payment: a record holding at least one of a payment's own keys (the whole answer in a list holds none). */
+function isPaymentRecord(value: unknown): boolean {
+  return (
+    isMap(value) &&
+    ['amount', 'status', 'payment_id', 'paymentId', 'id', '_id', 'order_id'].some(
+      (key) => value[key] !== undefined && value[key] !== null,
+    )
+  );
+}
+
+/** The payments answer: a list of payments, bare or under one of its wrapper keys. */
+function paymentListAnswer(value: unknown): boolean {
+  const list = listIn(value, ListKeys.payment);
+  return list !== undefined && list.every(isPaymentRecord);
+}
+
 /** The wrapper keys under which each collection's readers look for its list. */
 export const ListKeys = {
   facebookPageConnate: ['data'],
@@ -302,7 +318,7 @@ const C = {
     accepts: recordListAnswer(ListKeys.notification),
     memory: 'notification',
   },
-  payment: { path: Paths.payment, key: CacheKeys.payment, accepts: recordListAnswer(ListKeys.payment) },
+  payment: { path: Paths.payment, key: CacheKeys.payment, accepts: paymentListAnswer },
 } satisfies Record<string, Collection>;
 
 /**
