@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { BAKERY_KIND, PLACE_ID } from '../fixtures/pune-bakery';
+import { BAKERY_KIND, BUSINESS_NAME, PLACE_ID } from '../fixtures/pune-bakery';
 import { PLACES, kindForForm, kindForPlace } from '../fixtures/places';
 import { forecastRecord, type Recommendation } from '../world/forecasts';
 import { findForecast } from '../world/payments';
@@ -43,8 +43,9 @@ export const businessRoutes: DevRoute[] = [
       const products = texts(form['product_services']);
       const placeId = text(form['placeId']);
       const place = PLACES.find((p) => p.placeId === placeId);
+      // The bakery is known by its place or its name; another business found in the place search by its place.
       const kind =
-        placeId === PLACE_ID
+        placeId === PLACE_ID || name === BUSINESS_NAME
           ? BAKERY_KIND
           : place
             ? kindForPlace(place)
@@ -78,6 +79,13 @@ export const businessRoutes: DevRoute[] = [
         updated_at: new Date(now).toISOString(),
       };
       world.profile['business_name'] = name;
+      // The products are the form's; one already known keeps its id.
+      world.products = products.map((product, i) => {
+        const known = world.products.find((p) => p['name'] === product);
+        return (
+          known ?? { _id: `prod_${id.slice(-6)}_${i + 1}`, name: product, name_lc: product.toLowerCase() }
+        );
+      });
       ctx.say(`business form: forecast ${id} (${products.length} products)`);
       return json(200, {
         success: true,

@@ -277,11 +277,6 @@ export const facebookCreativeRoutes: DevRoute[] = [
         'generating',
       );
       set.list.push(made);
-      world.adCreatives.push({
-        _id: made['adCreativeId'],
-        forecasting_id: forecastId,
-        status: 'generating',
-      });
       return json(200, { success: true, message: 'Creative generation started' });
     },
   },

@@ -1,5 +1,5 @@
 import { worldOf } from '../world/world';
-import type { World } from '../world/model';
+import type { Rec, World } from '../world/model';
 import { campaignRecords } from '../world/world';
 import { notificationsOf } from '../world/notifications';
 import { paymentRecord } from '../world/payments';
@@ -11,6 +11,23 @@ function get(path: string, answer: (world: World) => DevAnswer): DevRoute {
 }
 
 const list = (data: unknown[]) => json(200, { success: true, data });
+
+/** The creatives made for the user's forecasts, as the creative records list them. */
+function madeCreatives(world: World): Rec[] {
+  return Object.entries(world.creativeSets).flatMap(([forecastId, set]) =>
+    set.list.map((c) => {
+      const copy = (c['text'] ?? {}) as Rec;
+      return {
+        _id: c['adCreativeId'],
+        forecasting_id: forecastId,
+        status: c['status'] === 'completed' ? 'complete' : c['status'],
+        headline: copy['tagline'],
+        primary_text: copy['text_p'],
+        image_url: c['url'],
+      };
+    }),
+  );
+}
 
 /** The signed-in user's collections under /api/me, each read from the user's world when asked. */
 export const meRoutes: DevRoute[] = [
@@ -24,7 +41,7 @@ export const meRoutes: DevRoute[] = [
   get('/api/me/Facebook_Page_Connate', (w) => list(w.pageConnections)),
   // A bare list: the home and the campaign list read forecasts only in that shape.
   get('/api/me/ForecastHistory', (w) => json(200, w.forecasts)),
-  get('/api/me/AdCreative', (w) => list(w.adCreatives)),
+  get('/api/me/AdCreative', (w) => list([...w.adCreatives, ...madeCreatives(w)])),
   get('/api/me/Upload', (w) => list(w.uploads)),
   get('/api/me/facebookcampaigns', (w) => json(200, { campaigns: campaignRecords(w, 'facebook') })),
   get('/api/me/Notification', (w) => list(notificationsOf(w, Date.now()))),
