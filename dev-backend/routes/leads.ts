@@ -74,7 +74,6 @@ export const leadRoutes: DevRoute[] = [
         ];
       lead['status'] = status.trim();
       if (newNotes !== undefined) lead['notes'] = newNotes;
-      lead['updated_at'] = now;
       ctx.say(
         `lead ${leadId} updated: status ${statusChanged ? 'changed' : 'kept'}, notes ${newNotes?.length ?? 0} chars`,
       );

@@ -370,6 +370,22 @@ describe.each(['9812345678', '9822222222', '9833333333', '9844444444', '98111111
           c._id,
         ).toContain(orderAmountPaise(Number(c.daily_budget) / 100, days));
       }
+      // A campaign's lead count is the number of its leads in the inbox.
+      const leads: Json[] = [];
+      for (let page = 1, pages = 1; page <= pages; page++) {
+        const { json } = await user.get(`/api/me/leads?limit=100&page=${page}`);
+        leads.push(...json['data']);
+        pages = json['totalPages'];
+      }
+      for (const c of facebook['campaigns'] as Json[]) {
+        const counted = c.ananalytics?.[0]?.adset_insights.data[0].actions.find(
+          (a: Json) => a.action_type === 'lead',
+        );
+        if (counted)
+          expect(Number(counted.value), c._id).toBe(
+            leads.filter((l) => l.campaign_id === c.campaign.id).length,
+          );
+      }
       if (mobile === '9844444444') {
         const notices = (await user.get('/api/me/Notification')).json['data'] as Json[];
         expect(notices.map((n) => n.title)).not.toContain('Campaign is live');
