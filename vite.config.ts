@@ -1,10 +1,17 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { ports } from './ports.config.mjs';
+import {
+  readReleaseSettings,
+  releasePolicy,
+  releaseSettingsProblems,
+  releaseSettingsText,
+} from './scripts/release-settings.mjs';
 
 // Release builds set APP_BUILD_NUMBER; development builds are build 1.
 function buildNumber(): string {
@@ -56,6 +63,34 @@ function standInCheckoutInTestBuilds(): Plugin {
       process.env.APP_BUILD_NUMBER === undefined
         ? html.replace("script-src 'self'", "script-src 'self' http://127.0.0.1:* http://localhost:*")
         : html,
+  };
+}
+
+/**
+ * A release packages its own settings (from the build's environment or a release settings file), never the
+ * development file, and fails when they are unfit to ship; its page policy names the backend's origin and the
+ * payment gateway instead of any https host.
+ */
+function releaseSettings(): Plugin {
+  const values = readReleaseSettings();
+  let outDir = 'dist';
+  return {
+    name: 'release-settings',
+    apply: () => process.env.APP_BUILD_NUMBER !== undefined,
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    buildStart() {
+      const problems = releaseSettingsProblems(values);
+      if (problems.length > 0) this.error(`Release settings unfit to ship: ${problems.join('; ')}`);
+    },
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/,
+        `$1${releasePolicy(values)}$2`,
+      ),
+    closeBundle() {
+      mkdirSync(join(outDir, 'assets'), { recursive: true });
+      writeFileSync(join(outDir, 'assets', '.env'), releaseSettingsText(values));
+    },
   };
 }
 
@@ -125,6 +160,7 @@ export default defineConfig({
     devBackendSettings(),
     policyOnlyInBuilds(),
     standInCheckoutInTestBuilds(),
+    releaseSettings(),
     inlineFirstPaintStyle(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

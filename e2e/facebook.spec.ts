@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { backend, expect, expectRoute, test, watchConsole } from './support';
 
 const FORECAST_ID = '66f9d0e1f2a3b4c5d6e7f802';
@@ -63,6 +63,15 @@ async function stubFacebookTerms(context: BrowserContext): Promise<void> {
   );
 }
 
+/** The screen as it is now, at both phone sizes, among the test's artefacts. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.screenshot({ path: test.info().outputPath(`${name}-393x851.png`) });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot({ path: test.info().outputPath(`${name}-320x640.png`) });
+  await page.setViewportSize(size);
+}
+
 const storedList = (page: Page, key: string) =>
   page.evaluate((name) => {
     const raw = localStorage.getItem(`CapacitorStorage.${name}`);
@@ -99,6 +108,9 @@ test('connect a page: log in, pick the page, accept the terms, choose three crea
   const termsTab = page.waitForEvent('popup');
   await popup.getByRole('button', { name: 'Generate Ad' }).click();
   const terms = await termsTab;
+  // Waiting for the terms: the button is busy.
+  await expect(popup.getByRole('button', { name: 'Generate Ad' })).toHaveAttribute('aria-busy', 'true');
+  await shoot(page, 'popup-waiting-for-terms');
   await expect(terms.getByRole('heading', { name: 'Lead Ads Terms' })).toBeVisible();
   await terms.close();
   // Coming back to the app is what asks the backend whether the terms were accepted.
@@ -155,6 +167,7 @@ test('connect a page: log in, pick the page, accept the terms, choose three crea
     .evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
   await screen.getByRole('checkbox', { name: 'Choose Ad 4' }).click();
   await expect(screen.getByRole('checkbox', { name: 'Choose Ad 4' })).toBeChecked();
+  await shoot(page, 'creatives-chosen');
 
   await screen.getByRole('button', { name: 'Continue' }).click();
   await expectRoute(page, '/choose-plan');
@@ -187,8 +200,32 @@ test('edit a creative: the card shows the new headline at once and the update ca
   const dialog = page.getByRole('dialog', { name: 'Edit ad' });
   await expect(dialog.getByLabel('Headline')).toHaveValue('Diwali sweets, packed fresh');
   await dialog.getByLabel('Headline').fill('  Diwali boxes, 20% off this week ');
-  await dialog.getByRole('button', { name: /Call to action/ }).click();
+  const chip = dialog.getByRole('button', { name: /Call to action/ });
+  const menu = dialog.getByRole('menu', { name: 'Call to action' });
+  // Escape closes the menu alone, and a tap elsewhere closes it too; the dialog and its edits stay.
+  for (const [width, height] of [
+    [320, 640],
+    [393, 851],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await chip.click();
+    await expect(menu).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`edit-menu-open-${width}x${height}.png`) });
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+  }
+  await chip.click();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(dialog.getByLabel('Headline')).toHaveValue('  Diwali boxes, 20% off this week ');
+  await chip.click();
+  // The page's initials, at the left: away from the menu, which stands at the chip on the right.
+  await dialog.locator('.fb-post__avatar').tap();
+  await expect(menu).toBeHidden();
+  await expect(dialog).toBeVisible();
+  await chip.click();
   await dialog.getByRole('menuitemradio', { name: 'Get quote' }).click();
+  await expect(menu).toBeHidden();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
 
@@ -241,6 +278,7 @@ test('make new ones from an uploaded logo: verification, success, then the refre
   await dialog.getByRole('button', { name: 'Add You Image to make custom adcrvitiv' }).click();
   await expect(page.getByRole('heading', { name: 'Verifying Your Request' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText("You have reached today's limit of new creatives.");
+  await shoot(page, 'verify-refused');
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
   await expect(screen.locator('.fb-ad__dots span')).toHaveCount(5);
@@ -250,6 +288,7 @@ test('make new ones from an uploaded logo: verification, success, then the refre
   await expect(dialog.getByRole('button', { name: 'Shop logo' })).toHaveAttribute('aria-pressed', 'true');
   await dialog.getByRole('button', { name: 'Add You Image to make custom adcrvitiv' }).click();
   await expect(page.getByRole('heading', { name: /Ad Creative Generated/ })).toBeVisible();
+  await shoot(page, 'regenerate-success');
   const [, order] = await backend.requests('POST', '/api/facebook/ad-creative-with-agent-single');
   expect(JSON.parse(order?.body ?? '{}')).toEqual({
     forecastHistory_id: FORECAST_ID,
@@ -306,4 +345,148 @@ test('the Facebook popup, creatives and their dialogs pass axe and fit a 320 px 
   await dialog.getByRole('button', { name: 'Add You Image to make custom adcrvitiv' }).click();
   await expect(dialog.getByRole('region', { name: 'Logo asset' })).toBeVisible();
   await audit(page, 'make-new-one dialog');
+});
+
+/** Two ways a write button gets hit twice: two clicks in one moment, and two taps 0 ms apart. */
+const DOUBLES = {
+  'two clicks at once': async (_page: Page, button: Locator) => {
+    await button.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  },
+  'two taps 0 ms apart': async (page: Page, button: Locator) => {
+    const box = await button.boundingBox();
+    if (!box) throw new Error('The button is not drawn');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  },
+} as const;
+const doubles = Object.entries(DOUBLES);
+
+const count = async (method: string, path: string) => (await backend.requests(method, path)).length;
+
+test('a double tap on the popup connects a page once and opens the creatives once', async ({
+  page,
+  context,
+}) => {
+  await stubFacebookTerms(context);
+  await signInWithForecast(page);
+  const popup = await openPopup(page);
+  const adScreens = page.locator('.page[data-route="/facebook-ad"]');
+  await popup.getByLabel('Select a Page').selectOption(PAGE_ID);
+  for (const [i, [how, double]] of doubles.entries()) {
+    await test.step(`Generate Ad, ${how}`, async () => {
+      const tabs: Page[] = [];
+      const onTab = (tab: Page) => tabs.push(tab);
+      page.on('popup', onTab);
+      await double(page, popup.getByRole('button', { name: 'Generate Ad' }));
+      await expect.poll(() => tabs.length).toBe(1);
+      await tabs[0]!.close();
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expectRoute(page, '/facebook-ad');
+      page.off('popup', onTab);
+      expect(tabs).toHaveLength(1);
+      expect(await count('POST', '/api/facebook/leadgen-tos-accepted')).toBe(i + 1);
+      expect(await count('POST', '/api/facebook/page-connect')).toBe(i + 1);
+      await expect(adScreens).toHaveCount(1);
+      await adScreens.getByRole('button', { name: 'Back' }).click();
+      await expect(adScreens).toHaveCount(0);
+    });
+  }
+  await popup.getByRole('radio', { name: /Use Our Page/ }).click();
+  for (const [how, double] of doubles) {
+    await test.step(`Continue on our page, ${how}`, async () => {
+      await double(page, popup.getByRole('button', { name: 'Continue' }));
+      await expectRoute(page, '/facebook-ad');
+      await expect(adScreens).toHaveCount(1);
+      await adScreens.getByRole('button', { name: 'Back' }).click();
+      await expect(adScreens).toHaveCount(0);
+    });
+  }
+});
+
+test('a double tap on the creatives saves, uploads, orders and goes on once each', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signInWithForecast(page);
+  const screen = await creativesOnOurPage(page);
+  const UPDATE = '/api/facebook/ad-creative-html-tmplats-update-content';
+  const ORDER = '/api/facebook/ad-creative-with-agent-single';
+  const track = screen.locator('.creative-carousel__track');
+  const toLastPage = () => track.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+
+  for (const [i, [how, double]] of doubles.entries()) {
+    await test.step(`Save of an edit, ${how}`, async () => {
+      await track.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+      await screen.getByRole('button', { name: 'Edit Ad 1' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Edit ad' });
+      await dialog.getByLabel('Headline').fill(`Diwali boxes, take ${i + 1}`);
+      await double(page, dialog.getByRole('button', { name: 'Save' }));
+      await expect(dialog).toBeHidden();
+      await expect(screen.getByRole('button', { name: 'Edit Ad 1' })).toBeEnabled();
+      expect(await count('POST', UPDATE)).toBe(i + 1);
+    });
+  }
+
+  for (const [i, [how, double]] of doubles.entries()) {
+    await test.step(`an upload, ${how}`, async () => {
+      await toLastPage();
+      await screen.getByRole('button', { name: 'Make new one' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Make New One' });
+      await dialog.getByRole('button', { name: 'Add You Image to make custom adcrvitiv' }).click();
+      const logoBox = dialog.getByRole('region', { name: 'Logo asset' });
+      const uploadButton = logoBox.getByRole('button', { name: 'Upload Logo image' });
+      await expect(uploadButton).toBeEnabled();
+      let choosers = 0;
+      const onChooser = () => choosers++;
+      page.on('filechooser', onChooser);
+      const chooser = page.waitForEvent('filechooser');
+      await double(page, uploadButton);
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+      await expect(logoBox.getByText('Upload successful.')).toBeVisible();
+      page.off('filechooser', onChooser);
+      expect(choosers).toBe(1);
+      expect(await count('POST', '/api/uploads')).toBe(i + 1);
+      // A tap outside closes the dialog.
+      await page.mouse.click(4, 4);
+      await expect(dialog).toBeHidden();
+    });
+  }
+
+  for (const [i, [how, double]] of doubles.entries()) {
+    await test.step(`"Make full by AI", ${how}`, async () => {
+      await toLastPage();
+      await screen.getByRole('button', { name: 'Make new one' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Make New One' });
+      await double(page, dialog.getByRole('button', { name: 'Make full by AI' }));
+      await expect(page.getByRole('heading', { name: /Ad Creative Generated/ })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Verifying Your Request' })).toHaveCount(0);
+      expect(await count('POST', ORDER)).toBe(i + 1);
+      await page.clock.runFor(3_000);
+      await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
+    });
+  }
+
+  await track.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+  const choose = async (n: number) => {
+    const box = screen.getByRole('checkbox', { name: `Choose Ad ${n}` });
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  };
+  await choose(1);
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await page.clock.runFor(500);
+  await choose(2);
+  for (const [how, double] of doubles) {
+    await test.step(`Continue, ${how}`, async () => {
+      await double(page, screen.getByRole('button', { name: 'Continue' }));
+      await expectRoute(page, '/choose-plan');
+      expect(await page.evaluate(() => window.__tevko?.navigator.pageNames())).toEqual([
+        expect.anything(),
+        '/facebook-ad',
+        '/choose-plan',
+      ]);
+      await page.goBack();
+      await expectRoute(page, '/facebook-ad');
+    });
+  }
 });

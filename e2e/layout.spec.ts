@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { snackBarFaults, spinnerFaults } from './layout-rules';
 import { test, expect, backend, expectRoute } from './support';
 
 const SIZES = [
@@ -97,6 +98,10 @@ async function look(page: Page, name: string): Promise<void> {
     expect
       .soft(await layoutFaults(page, MINIMUMS, size.width), `${name} at ${size.width}×${size.height}`)
       .toEqual([]);
+    expect
+      .soft(await snackBarFaults(page), `${name}: snack bars at ${size.width}×${size.height}`)
+      .toEqual([]);
+    expect.soft(await spinnerFaults(page), `${name}: spinners at ${size.width}×${size.height}`).toEqual([]);
     await page.screenshot({ path: join(SHOTS, `${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(SIZES[0]!);

@@ -18,6 +18,8 @@ export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   // A screen's new snack bar replaces its own earlier ones.
   snackBars.scopeOf = () => navigator.topPage?.id;
   installTestHook(navigator);
+  // Off the first download: the first protected screen comes seconds after the splash.
+  void import('./privacy-guard').then((m) => m.guardPrivateScreens(navigator));
   void navigator.pushNamed(INITIAL_ROUTE);
   return navigator;
 }

@@ -34,6 +34,8 @@ import { FakePush } from './push/push.fake';
 import { FakeSecureStore } from './secure-store/secure-store.fake';
 import { secureStoreCapability } from './secure-store/secure-store';
 import { Settings } from './settings/settings';
+import { FakePrivacyScreen } from './privacy-screen/privacy-screen.fake';
+import { privacyScreenCapability } from './privacy-screen/privacy-screen';
 import { FakeSimInfo } from './sim/sim.fake';
 import { simCapability } from './sim/sim';
 import { FakeSmsAutofill } from './sms-autofill/sms-autofill.fake';
@@ -65,6 +67,7 @@ function makeFakes() {
     localNotifications: new FakeLocalNotifications(),
     smsAutofill: new FakeSmsAutofill(),
     sim: new FakeSimInfo(),
+    privacyScreen: new FakePrivacyScreen(),
     deviceInfo: new FakeDeviceInfo(),
     fileSaver: new FakeFileSaver(),
     appInfo: new FakeAppInfo(),
@@ -95,6 +98,7 @@ const seams: { [K in keyof Fakes]: { set(impl: Fakes[K]): void } } = {
   localNotifications: localNotificationsCapability,
   smsAutofill: smsAutofillCapability,
   sim: simCapability,
+  privacyScreen: privacyScreenCapability,
   deviceInfo: deviceInfoCapability,
   fileSaver: fileSaverCapability,
   appInfo: appInfoCapability,

@@ -77,6 +77,12 @@ describe('Facebook connection calls', () => {
 
   it.each<{ answer: Answer; ok: boolean }>([
     { answer: jsonAnswer(200, {}), ok: true },
+    { answer: jsonAnswer(200, { success: true, message: 'Page connected' }), ok: true },
+    // A 200 that is not the backend's answer connected nothing.
+    { answer: textAnswer(200, '<!doctype html><h1>Bad Gateway</h1>'), ok: false },
+    { answer: textAnswer(200, ''), ok: false },
+    { answer: jsonAnswer(200, [{ success: true }]), ok: false },
+    { answer: jsonAnswer(200, { success: null, message: null }), ok: false },
     { answer: jsonAnswer(201, {}), ok: false },
     { answer: jsonAnswer(500, {}), ok: false },
     { answer: 'timeout', ok: false },
@@ -89,7 +95,8 @@ describe('Facebook connection calls', () => {
     { name: '200 success true', answer: jsonAnswer(200, { success: true }), ok: true },
     { name: '200 success as the text true', answer: jsonAnswer(200, { success: 'true' }), ok: false },
     { name: '200 without success', answer: jsonAnswer(200, { accepted: 1 }), ok: true },
-    { name: '200 with a list', answer: jsonAnswer(200, []), ok: true },
+    { name: '200 with a list', answer: jsonAnswer(200, []), ok: false },
+    { name: '200 with success null', answer: jsonAnswer(200, { success: null, accepted: null }), ok: false },
     { name: '204 with an empty body', answer: textAnswer(204, ''), ok: false },
     { name: '403', answer: jsonAnswer(403, { success: true }), ok: false },
     { name: 'a connection failure', answer: 'connection', ok: false },

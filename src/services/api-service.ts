@@ -77,13 +77,23 @@ export const ApiService = {
     return postFor200('/user/facebook/pages', { user_id: userId });
   },
 
+  /**
+   * Connected only on status 200 with the backend's answer: a JSON object whose "success", when it has one,
+   * is true. A proxy's page or an empty 200 has connected nothing.
+   */
   async pageConnect(pageId: string, userId: string): Promise<boolean> {
-    const result = await postJson('/api/facebook/page-connect', { page_id: pageId, user_id: userId });
-    // A 200 counts whatever its body.
-    return result.kind === 'ok' || (result.kind === 'not-json' && result.status === 200);
+    const result = await backendRequest({
+      method: 'POST',
+      path: '/api/facebook/page-connect',
+      body: { page_id: pageId, user_id: userId },
+      accept: only(200),
+      expect: (json) => isMap(json) && (!Object.hasOwn(json, 'success') || json['success'] === true),
+    });
+    debugLog(`pageConnect answered: ${result.kind}`);
+    return result.kind === 'ok';
   },
 
-  /** True for a 2xx answer, unless its JSON object says "success" other than true. */
+  /** True for a 2xx JSON object, unless its "success" is other than true. */
   async leadgenTosAccepted(pageId: string): Promise<boolean> {
     const result = await postJson('/api/facebook/leadgen-tos-accepted', { page_id: pageId }, any2xx);
     debugLog(
@@ -93,7 +103,9 @@ export const ApiService = {
     );
     if (result.kind !== 'ok') return false;
     const decoded = result.json;
-    if (isMap(decoded) && Object.hasOwn(decoded, 'success')) return decoded['success'] === true;
+    // The answer is a record; a list or a bare value is not the backend's word on the terms.
+    if (!isMap(decoded)) return false;
+    if (Object.hasOwn(decoded, 'success')) return decoded['success'] === true;
     return true;
   },
 };

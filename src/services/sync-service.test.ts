@@ -53,6 +53,41 @@ describe('each sync', () => {
     expect(request?.headers).toMatchObject({ Authorization: 'Bearer tok', Accept: 'application/json' });
   });
 
+  const isRecordKey = (key: string) => key === 'user_data' || key === 'business_data';
+  // Products and ad creatives are kept as received: any record counts, so their wrong shape is a text.
+  const asReceived = (key: string) => key === 'product_data' || key === 'ad_creative';
+  const faults: Array<{ fault: string; answer: (key: string) => HttpResponse | HttpFailureKind }> = [
+    { fault: 'a 500', answer: () => jsonAnswer(500, { data: [{ _id: 'no' }] }) },
+    { fault: 'a 401', answer: () => jsonAnswer(401, { message: 'Unauthorized' }) },
+    { fault: 'a stall', answer: () => 'timeout' },
+    { fault: 'a dropped connection', answer: () => 'connection' },
+    { fault: 'an HTML page with 200', answer: () => textAnswer(200, '<html>Sign in to the Wi-Fi</html>') },
+    { fault: 'an empty 200', answer: () => textAnswer(200, '') },
+    { fault: 'a list wrapped in a list', answer: () => jsonAnswer(200, [[{ _id: 'x2' }]]) },
+    { fault: 'a list of texts', answer: () => jsonAnswer(200, { data: ['x2', 'x3'] }) },
+    {
+      fault: 'the wrong shape',
+      answer: (key) =>
+        jsonAnswer(200, isRecordKey(key) ? [{ _id: 'x2' }] : asReceived(key) ? 'ok' : { message: 'ok' }),
+    },
+    {
+      fault: 'nulls',
+      answer: (key) =>
+        jsonAnswer(200, isRecordKey(key) ? { data: { _id: null, name: null } } : { data: [{ _id: null }] }),
+    },
+  ];
+  const cells = collections.flatMap((c) => faults.map((f) => ({ ...c, ...f })));
+
+  it.each(cells)('$key keeps its stored copy after $fault', async ({ sync, path, key, answer }) => {
+    const entry = { _id: 'x1', name: 'Shree Krishna Sweets' };
+    fakes.http.on('GET', API + path, jsonAnswer(200, isRecordKey(key) ? { data: entry } : { data: [entry] }));
+    const good = await sync();
+    expect(good).toBeDefined();
+    fakes.http.on('GET', API + path, answer(key));
+    expect(await sync()).toBeUndefined();
+    expect(await stored(key)).toEqual(good);
+  });
+
   const failures: Array<{ name: string; answer: HttpResponse | HttpFailureKind }> = [
     { name: '204 with no body', answer: textAnswer(204, '') },
     { name: '200 with an empty body', answer: textAnswer(200, '  \n') },

@@ -113,9 +113,31 @@ interface Collection {
  */
 export const LEADS_STORE_LIMIT = 1_000_000;
 
-/** A map or a list: collections read "as received" still need one of these. */
-function isRecordOrList(value: unknown): boolean {
-  return Array.isArray(value) || isMap(value);
+/** A record: a map holding at least one value (a map of nulls is what an error page or a stub answers). */
+export function isRecord(value: unknown): boolean {
+  return isMap(value) && Object.values(value).some((inner) => inner !== undefined && inner !== null);
+}
+
+/**
+ * The list a collection's readers read: the answer itself when it is a list, else the list under the first of
+ * `keys` it holds, at most two wrappers deep (as the readers unwrap it); undefined when there is none.
+ */
+export function listIn(value: unknown, keys: readonly string[], depth = 0): unknown[] | undefined {
+  if (Array.isArray(value)) return value;
+  if (!isMap(value) || depth >= 2) return undefined;
+  const key = keys.find((k) => value[k] !== undefined && value[k] !== null);
+  return key === undefined ? undefined : listIn(value[key], keys, depth + 1);
+}
+
+/**
+ * A list answer its readers accept in full: a list of records, bare or under one of the wrapper keys. A list
+ * in a list, a list of texts or a wrapper of nulls keeps the stored copy.
+ */
+export function recordListAnswer(keys: readonly string[]): (value: unknown) => boolean {
+  return (value) => {
+    const list = listIn(value, keys);
+    return list !== undefined && list.every(isRecord);
+  };
 }
 
 /** A list, or a map wrapping one (at most two levels down), as every list reader unwraps it. */
@@ -125,6 +147,37 @@ export function isListAnswer(value: unknown, depth = 0): boolean {
   return Object.values(value).some((inner) => isListAnswer(inner, depth + 1));
 }
 
+/**
+ * A record answer: a record whose "data", when it has one, is a record (or, for the collections read as
+ * received, a list of records); an error stub such as {"data": ["ok"]} keeps the stored copy.
+ */
+function recordAnswer(value: unknown, dataMayBeList = false): boolean {
+  if (!isMap(value) || !isRecord(value)) return false;
+  const data = value['data'];
+  if (data === undefined || data === null) return true;
+  if (isRecord(data) || (dataMayBeList && Array.isArray(data) && data.every(isRecord))) return true;
+  // A "data" the readers cannot use: the record stands only on its other values.
+  return Object.entries(value).some(
+    ([key, inner]) => key !== 'data' && inner !== undefined && inner !== null,
+  );
+}
+
+/** A collection read "as received" (products, ad creatives): one record, or a list of records. */
+function recordOrRecordList(value: unknown): boolean {
+  return Array.isArray(value) ? value.every(isRecord) : recordAnswer(value, true);
+}
+
+/** The wrapper keys under which each collection's readers look for its list. */
+export const ListKeys = {
+  facebookPageConnate: ['data'],
+  forecastHistory: ['forecasts', 'history', 'data'],
+  upload: ['data', 'items'],
+  leads: ['data', 'leads', 'items'],
+  facebookCampaigns: ['campaigns', 'facebookcampaigns', 'data', 'items'],
+  notification: ['data', 'notifications', 'items', 'results'],
+  payment: ['data', 'payments', 'payment_history', 'result', 'items'],
+} as const;
+
 async function sync(
   collection: Collection,
   signal?: AbortSignal,
@@ -132,13 +185,15 @@ async function sync(
 ): Promise<unknown> {
   try {
     const fetched = await SyncService._fetchJson(collection.path, { query, signal });
-    const value = collection.normalize ? collection.normalize(fetched) : fetched;
-    if (value === undefined || value === null) return undefined;
-    if (!collection.accepts(value)) {
+    if (fetched === undefined || fetched === null) return undefined;
+    // The answer as it came is checked: a normaliser can dress a map of nulls as a record.
+    if (!collection.accepts(fetched)) {
       // A 2xx of the wrong shape (an error map, a text) must not replace a good stored copy.
       debugLog(`SyncService ${collection.path} not refreshed: unexpected shape`);
       return undefined;
     }
+    const value = collection.normalize ? collection.normalize(fetched) : fetched;
+    if (value === undefined || value === null) return undefined;
     if (collection.memory) (memory as Record<MemoryKey, unknown>)[collection.memory] = value;
     try {
       await SyncService._saveJson(collection.key, value, collection.storeLimit);
@@ -174,46 +229,56 @@ const C = {
   user: {
     path: Paths.user,
     key: CacheKeys.user,
-    accepts: isMap,
+    accepts: (v: unknown) => recordAnswer(v),
     memory: 'user',
     normalize: (v: unknown) => SyncService._normalizeUser(v),
   },
   business: {
     path: Paths.business,
     key: CacheKeys.business,
-    accepts: isMap,
+    accepts: (v: unknown) => recordAnswer(v),
     memory: 'business',
     normalize: (v: unknown) => SyncService._normalizeBusiness(v),
   },
-  product: { path: Paths.product, key: CacheKeys.product, accepts: isRecordOrList },
+  product: { path: Paths.product, key: CacheKeys.product, accepts: recordOrRecordList },
   facebookPageConnate: {
     path: Paths.facebookPageConnate,
     key: CacheKeys.facebookPageConnate,
-    accepts: isListAnswer,
+    accepts: recordListAnswer(ListKeys.facebookPageConnate),
     memory: 'facebookPageConnate',
   },
   forecastHistory: {
     path: Paths.forecastHistory,
     key: CacheKeys.forecastHistory,
-    accepts: isListAnswer,
+    accepts: recordListAnswer(ListKeys.forecastHistory),
     memory: 'forecastHistory',
   },
-  adCreative: { path: Paths.adCreative, key: CacheKeys.adCreative, accepts: isRecordOrList },
-  upload: { path: Paths.upload, key: CacheKeys.upload, accepts: isListAnswer, memory: 'upload' },
-  leads: { path: Paths.leads, key: CacheKeys.leads, accepts: isListAnswer, storeLimit: LEADS_STORE_LIMIT },
+  adCreative: { path: Paths.adCreative, key: CacheKeys.adCreative, accepts: recordOrRecordList },
+  upload: {
+    path: Paths.upload,
+    key: CacheKeys.upload,
+    accepts: recordListAnswer(ListKeys.upload),
+    memory: 'upload',
+  },
+  leads: {
+    path: Paths.leads,
+    key: CacheKeys.leads,
+    accepts: recordListAnswer(ListKeys.leads),
+    storeLimit: LEADS_STORE_LIMIT,
+  },
   facebookCampaigns: {
     path: Paths.facebookCampaigns,
     key: CacheKeys.facebookCampaigns,
-    accepts: isListAnswer,
+    accepts: recordListAnswer(ListKeys.facebookCampaigns),
     memory: 'facebookCampaigns',
   },
   notification: {
     path: Paths.notification,
     key: CacheKeys.notification,
-    accepts: isListAnswer,
+    accepts: recordListAnswer(ListKeys.notification),
     memory: 'notification',
   },
-  payment: { path: Paths.payment, key: CacheKeys.payment, accepts: isListAnswer },
+  payment: { path: Paths.payment, key: CacheKeys.payment, accepts: recordListAnswer(ListKeys.payment) },
 } satisfies Record<string, Collection>;
 
 /**
@@ -318,6 +383,15 @@ export const SyncService = {
   getFacebookPageConnate: () => cached(CacheKeys.facebookPageConnate, 'facebookPageConnate'),
   getForecastHistory: () => cached(CacheKeys.forecastHistory, 'forecastHistory'),
   getFacebookCampaigns: () => cached(CacheKeys.facebookCampaigns, 'facebookCampaigns'),
+  /** The last stored page of leads (not held in memory: it can be large); undefined when none was kept. */
+  async getLeads(): Promise<unknown> {
+    try {
+      return await SyncService._readJson(CacheKeys.leads);
+    } catch (error) {
+      ignored('An unreadable store answers like an empty one.', error);
+      return undefined;
+    }
+  },
   getNotification: () => cached(CacheKeys.notification, 'notification'),
   /** Nothing in the app writes this key yet; kept so readers have one place to ask. */
   getGoogleCampaigns: () => cached(CacheKeys.googleCampaigns, 'googleCampaigns'),

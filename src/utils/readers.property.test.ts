@@ -7,7 +7,16 @@ import * as notifications from '@/screens/notification/notification-rules';
 import { feedbackOutcome } from '@/screens/profile/feedback-rules';
 import * as profile from '@/screens/profile/profile-rules';
 import { notificationIdentity } from '@/services/local-notification-store';
-import { SyncService, facebookCampaignEntries, uploadItems, uploadKind } from '@/services/sync-service';
+import {
+  ListKeys,
+  SyncService,
+  facebookCampaignEntries,
+  isRecord,
+  listIn,
+  recordListAnswer,
+  uploadItems,
+  uploadKind,
+} from '@/services/sync-service';
 import * as json from './json-read';
 import * as time from './time-utils';
 
@@ -51,6 +60,9 @@ const readers: Record<string, (value: unknown) => unknown> = {
   facebookCampaignEntries,
   uploadItems,
   uploadKind,
+  isRecord,
+  listIn: (v) => listIn(v, ListKeys.leads),
+  leadsAnswer: recordListAnswer(ListKeys.leads),
 };
 
 function safeJson(value: unknown): string {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { snackBarLift, snackBars } from './snack-bar';
+import { snackBarLift } from './snack-bar-placement';
+import { snackBars } from './snack-bar';
 
 afterEach(() => {
   snackBars.clear();

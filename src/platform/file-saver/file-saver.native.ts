@@ -12,8 +12,11 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The app's own folder under Documents: the only one of Documents that the app shares (file_paths.xml). */
+export const DOCUMENTS_FOLDER = 'TevkoAI';
+
 /**
- * Android: the file goes into the public Documents folder, then the share sheet lets the user send it where
+ * Android: the file goes into the app's folder in the public Documents folder, then the share sheet lets the user send it where
  * they like. Where Documents is not writable (Android 10 without legacy storage) it goes to the cache and
  * counts as saved only when the user shares it.
  */
@@ -23,7 +26,14 @@ export class NativeFileSaver implements FileSaver {
     let uri: string;
     let inDocuments = true;
     try {
-      uri = (await Filesystem.writeFile({ path: file.fileName, data, directory: Directory.Documents })).uri;
+      uri = (
+        await Filesystem.writeFile({
+          path: `${DOCUMENTS_FOLDER}/${file.fileName}`,
+          data,
+          directory: Directory.Documents,
+          recursive: true,
+        })
+      ).uri;
     } catch (error) {
       ignored('Documents is not writable here: the file goes to the cache and counts once shared.', error);
       inDocuments = false;

@@ -125,6 +125,8 @@ export function CreativeCard(props: CreativeCardProps) {
             type="button"
             className={`fb-card__edit${props.editing ? ' is-editing' : ''}`}
             aria-label={`Edit ${label}`}
+            // An edit being sent is finished first: a second save of the card would be refused.
+            disabled={updating}
             onClick={(event) => {
               event.stopPropagation();
               props.onEdit();

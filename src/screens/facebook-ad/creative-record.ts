@@ -1,7 +1,19 @@
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
 
 /** One AI creative as the backend sent it; kept as received. */
 export type FacebookAdCreative = JsonMap;
+
+/** Readers take any value: one that is not a record reads as an empty one. */
+const recordOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
+
+/** What a thrown value says, for a message: an error's own message, a thrown text; never its toString. */
+export function thrownText(error: unknown): string {
+  if (error instanceof Error) {
+    const message: unknown = error.message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return scalarText(error) ?? 'Unknown error';
+}
 
 const isBlank = (value: unknown) => textOf(value).trim() === '';
 
@@ -14,17 +26,14 @@ function firstNonNull(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-function copyMap(record: FacebookAdCreative): JsonMap | undefined {
-  const text = record['text'];
+function copyMap(record: unknown): JsonMap | undefined {
+  const text = recordOf(record)['text'];
   return isMap(text) ? text : undefined;
 }
 
 /** The first present of `keys` in the copy map when not blank, else the record's own keys in turn. */
-function copyOrRecord(
-  record: FacebookAdCreative,
-  copyKeys: readonly string[],
-  recordKeys: readonly string[],
-) {
+function copyOrRecord(value: unknown, copyKeys: readonly string[], recordKeys: readonly string[]) {
+  const record = recordOf(value);
   const copy = copyMap(record);
   if (copy) {
     const value = firstNonNull(copy, copyKeys);
@@ -36,12 +45,13 @@ function copyOrRecord(
   return undefined;
 }
 
-export function isGenerating(record: FacebookAdCreative | undefined): boolean {
-  const status = record?.['status'];
+export function isGenerating(record: unknown): boolean {
+  const status = recordOf(record)['status'];
   return status === 'processing' || status === 'generating';
 }
 
-export function _getAdPrimaryText(record: FacebookAdCreative): string {
+export function _getAdPrimaryText(value: unknown): string {
+  const record = recordOf(value);
   const copy = copyMap(record);
   if (copy) {
     const value = firstNonNull(copy, ['text_p', 'primary_text', 'text']);
@@ -52,11 +62,12 @@ export function _getAdPrimaryText(record: FacebookAdCreative): string {
   return isBlank(record['primary_text']) ? '' : textOf(record['primary_text']);
 }
 
-export function _getAdTagline(record: FacebookAdCreative): string {
+export function _getAdTagline(record: unknown): string {
   return copyOrRecord(record, ['tagline', 'title', 'headline'], ['tagline', 'title']) ?? '';
 }
 
-export function _getAdDescription(record: FacebookAdCreative): string {
+export function _getAdDescription(value: unknown): string {
+  const record = recordOf(value);
   const copy = copyMap(record);
   if (copy) {
     const value = firstNonNull(copy, ['text_p', 'text', 'description', 'primary_text']);
@@ -67,7 +78,8 @@ export function _getAdDescription(record: FacebookAdCreative): string {
   return isBlank(record['description']) ? '' : textOf(record['description']);
 }
 
-export function _getFooterDescription(record: FacebookAdCreative): string {
+export function _getFooterDescription(value: unknown): string {
+  const record = recordOf(value);
   const copy = copyMap(record);
   if (copy) {
     const value = copy['footer_description'] ?? copy['footerDescription'];
@@ -81,7 +93,8 @@ export function _getFooterDescription(record: FacebookAdCreative): string {
 
 export const DEFAULT_CTA = 'Book now';
 
-export function _getAdCtaText(record: FacebookAdCreative): string {
+export function _getAdCtaText(value: unknown): string {
+  const record = recordOf(value);
   if (!isBlank(record['cta'])) return textOf(record['cta']).trim();
   const copy = copyMap(record);
   if (copy && !isBlank(copy['call_to_action'])) return textOf(copy['call_to_action']).trim();
@@ -89,7 +102,8 @@ export function _getAdCtaText(record: FacebookAdCreative): string {
 }
 
 /** The chip of a card: an override, else the record's "cta" when not empty, else the copy's, else the default. */
-export function _buildEditableCta(record: FacebookAdCreative, override: string | undefined): string {
+export function _buildEditableCta(value: unknown, override: string | undefined): string {
+  const record = recordOf(value);
   let text: string;
   if (override !== undefined) text = override;
   else if (textOf(record['cta']) !== '') text = textOf(record['cta']);
@@ -101,7 +115,8 @@ export function _buildEditableCta(record: FacebookAdCreative, override: string |
   return trimmed === '' ? DEFAULT_CTA : trimmed;
 }
 
-export function _getImageAspectRatio(record: FacebookAdCreative): number {
+export function _getImageAspectRatio(value: unknown): number {
+  const record = recordOf(value);
   const ratio = Object.hasOwn(record, 'aspect_ratio') ? record['aspect_ratio'] : record['aspectRatio'];
   if (typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0) return ratio;
   const { width, height } = record;
@@ -117,8 +132,8 @@ export function _getImageAspectRatio(record: FacebookAdCreative): number {
 
 const ID_KEYS = ['adCreativeId', 'ad_creative_id', 'creative_id', 'id', '_id', 'image_id', 'imageId'];
 
-export function _extractSelectedAdId(record: FacebookAdCreative | undefined): string | undefined {
-  if (!record) return undefined;
+export function _extractSelectedAdId(value: unknown): string | undefined {
+  const record = recordOf(value);
   for (const key of ID_KEYS) {
     if (!isBlank(record[key])) return textOf(record[key]);
   }
@@ -145,8 +160,8 @@ export function _initialsFromName(name: string): string {
  * Where a creative's image is: an http(s) address as given, a path below the backend, or a generated
  * image name (base name only, encoded) below its creative folder. Any other scheme gives none.
  */
-export function creativeImageUrl(record: FacebookAdCreative, backendUrl: string): string | undefined {
-  const raw = textOf(record['url']).trim();
+export function creativeImageUrl(record: unknown, backendUrl: string): string | undefined {
+  const raw = textOf(recordOf(record)['url']).trim();
   if (raw === '') return undefined;
   if (/^https?:\/\//i.test(raw)) return raw;
   if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//')) return undefined;

@@ -1,10 +1,16 @@
-import { HttpError, sendToBackend } from '@/services/backend-client';
 import { debugLog } from '@/platform/log/log';
 import { AuthStorage } from '@/services/auth-storage';
-import { baseAddress, backendRequest, only } from '@/services/backend-client';
-import { backendFailureText } from '@/utils/failure-text';
+import {
+  HttpError,
+  baseAddress,
+  backendRequest,
+  only,
+  sendToBackend,
+  type BackendFailure,
+} from '@/services/backend-client';
+import { FailureTexts, backendFailureText, failureText } from '@/utils/failure-text';
 import { isMap, type JsonMap } from '@/utils/json-read';
-import type { FacebookAdCreative } from './creative-record';
+import { thrownText, type FacebookAdCreative } from './creative-record';
 import {
   _contentTypeForExtension,
   _fileExtension,
@@ -13,18 +19,42 @@ import {
   type ImageType,
 } from './make-new-one/upload-rules';
 
+export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+
 /** The creatives screen's base address: "BASE_URL" as the settings give it; none when it is missing. */
 export function creativesBackendUrl(): string | undefined {
   return baseAddress('setting');
 }
 
-export type CreativesAnswer = { kind: 'ok'; creatives: FacebookAdCreative[] } | { kind: 'failed' };
+/**
+ * A write's answer that says it was done: a map whose "success", when it has one, is true. A proxy's page,
+ * an empty body, a list or a record of nulls is not the backend saying yes.
+ */
+export function saysDone(json: unknown): boolean {
+  return isMap(json) && (!Object.hasOwn(json, 'success') || json['success'] === true);
+}
+
+/** The creative records of a fetch's answer; undefined unless "image" is a list of records only. */
+export function creativesFromAnswer(json: unknown): FacebookAdCreative[] | undefined {
+  const image = isMap(json) ? json['image'] : undefined;
+  if (!Array.isArray(image) || !image.every(isMap)) return undefined;
+  return image.map((record) => ({ ...record }));
+}
+
+/** What a failed read tells the person: a 401 asks to sign in again, the rest as the app words it. */
+export function failureWord(failure: BackendFailure): string {
+  if (failure.kind === 'status' && failure.status === 401) return SIGN_IN_AGAIN;
+  return backendFailureText(failure);
+}
+
+export type CreativesAnswer =
+  { kind: 'ok'; creatives: FacebookAdCreative[] } | { kind: 'failed'; text: string; signedOut: boolean };
 
 /** The creatives of a forecast; an "image" that is not a list of records counts as a failure. */
 export async function fetchCreatives(
   forecastId: string,
   userId: string,
-  signal: AbortSignal,
+  signal?: AbortSignal,
 ): Promise<CreativesAnswer> {
   const result = await backendRequest({
     path: '/api/facebook/ad-creative-with-agent',
@@ -32,14 +62,17 @@ export async function fetchCreatives(
     body: { forecastHistory_id: forecastId, user_id: userId },
     accept: only(200),
     signal,
+    expect: (json) => creativesFromAnswer(json) !== undefined,
   });
   if (result.kind !== 'ok') {
     debugLog(`creatives fetch failed: ${result.kind}`);
-    return { kind: 'failed' };
+    return {
+      kind: 'failed',
+      text: failureWord(result),
+      signedOut: result.kind === 'status' && result.status === 401,
+    };
   }
-  const image = isMap(result.json) ? result.json['image'] : undefined;
-  if (!Array.isArray(image) || !image.every(isMap)) return { kind: 'failed' };
-  return { kind: 'ok', creatives: image as FacebookAdCreative[] };
+  return { kind: 'ok', creatives: creativesFromAnswer(result.json) ?? [] };
 }
 
 export type UpdateAnswer = { kind: 'ok'; answer: JsonMap } | { kind: 'failed'; message: string | undefined };
@@ -51,40 +84,59 @@ export async function updateCreative(body: JsonMap, authToken: string): Promise<
     body,
     headers: { Authorization: `Bearer ${authToken}` },
     accept: only(200),
+    expect: saysDone,
   });
-  if (result.kind === 'ok') {
-    return isMap(result.json) ? { kind: 'ok', answer: result.json } : { kind: 'failed', message: undefined };
-  }
+  if (result.kind === 'ok' && isMap(result.json)) return { kind: 'ok', answer: result.json };
+  if (result.kind === 'status' && result.status === 401) return { kind: 'failed', message: SIGN_IN_AGAIN };
   const message = result.kind === 'status' && isMap(result.json) ? result.json['message'] : undefined;
-  return { kind: 'failed', message: typeof message === 'string' ? message : undefined };
+  return {
+    kind: 'failed',
+    message: typeof message === 'string' && message.trim() !== '' ? message : undefined,
+  };
 }
 
-/** Orders one more creative; undefined on success, else the message to show. */
+export type OrderAnswer =
+  | { kind: 'done' }
+  /** The backend refused it: nothing was ordered. */
+  | { kind: 'refused'; message: string }
+  /** No answer that says what happened (a lost connection, a proxy's page): the order may have been made. */
+  | { kind: 'lost'; message: string };
+
+/** Orders one more creative. */
 export async function orderCreative(
   forecastId: string,
   userId: string,
   uploadedImageIds: string[] | undefined,
-): Promise<string | undefined> {
+): Promise<OrderAnswer> {
   const result = await backendRequest({
     path: '/api/facebook/ad-creative-with-agent-single',
     base: 'setting',
     body: { forecastHistory_id: forecastId, user_id: userId, uploaded_images_use: uploadedImageIds ?? null },
+    expect: saysDone,
   });
-  // A 2xx answer is success whatever its body.
-  if (result.kind === 'ok' || (result.kind === 'not-json' && result.status >= 200 && result.status <= 299))
-    return undefined;
-  if (result.kind === 'status') {
-    const message = isMap(result.json) ? result.json['message'] : undefined;
-    if (message !== undefined && message !== null)
-      return typeof message === 'string' ? message : JSON.stringify(message);
-    return `Request failed: ${result.status}.`;
+  debugLog(`creative order answered: ${result.kind}`);
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'done' };
+    case 'status': {
+      if (result.status === 401) return { kind: 'refused', message: SIGN_IN_AGAIN };
+      const message = isMap(result.json) ? result.json['message'] : undefined;
+      if (typeof message === 'string' && message.trim() !== '') return { kind: 'refused', message };
+      return { kind: 'refused', message: `Request failed: ${result.status}.` };
+    }
+    case 'no-base-address':
+      return { kind: 'refused', message: 'Request error: the server address is not set.' };
+    default:
+      return { kind: 'lost', message: `Request error: ${backendFailureText(result)}` };
   }
-  if (result.kind === 'no-base-address') return 'Request error: the server address is not set.';
-  return `Request error: ${backendFailureText(result)}`;
 }
 
 export type UploadAnswer =
-  { kind: 'ok' } | { kind: 'status'; status: number } | { kind: 'error'; message: string };
+  | { kind: 'ok' }
+  | { kind: 'status'; status: number }
+  /** Sent, but no answer that says it arrived: the upload may be there. */
+  | { kind: 'lost'; message: string }
+  | { kind: 'error'; message: string };
 
 /** Sends one checked image as a multipart form; the file part is named by the app, never by the user. */
 export async function uploadImage(
@@ -93,6 +145,7 @@ export async function uploadImage(
   type: ImageType,
   file: { name: string; bytes: Uint8Array },
 ): Promise<UploadAnswer> {
+  let sent = false;
   try {
     const contentType = sniffImageType(file.bytes) ?? _contentTypeForExtension(_fileExtension(file.name));
     const form = new FormData();
@@ -100,22 +153,27 @@ export async function uploadImage(
     form.append('image_types', JSON.stringify([type]));
     const blob = new Blob([file.bytes.slice().buffer], { type: contentType });
     form.append('images', blob, safeUploadName(file.name, contentType));
-    const response = await sendToBackend({
-      method: 'POST',
-      url: `${backendUrl}/api/uploads`,
-      headers: await AuthStorage.authHeaders({}, `${backendUrl}/api/uploads`),
-      form,
-    });
+    const url = `${backendUrl}/api/uploads`;
+    const headers = await AuthStorage.authHeaders({}, url);
+    sent = true;
+    const response = await sendToBackend({ method: 'POST', url, headers, form });
     debugLog(`upload answered ${response.status}`);
-    if (response.status >= 200 && response.status <= 299) return { kind: 'ok' };
-    return { kind: 'status', status: response.status };
+    if (response.status < 200 || response.status > 299) return { kind: 'status', status: response.status };
+    return saysDone(parsedOrUndefined(response.body))
+      ? { kind: 'ok' }
+      : { kind: 'lost', message: FailureTexts.unexpectedResponse };
   } catch (error) {
-    const message =
-      error instanceof HttpError && error.kind === 'connection'
-        ? backendFailureText({ kind: 'connection' })
-        : error instanceof Error
-          ? error.message
-          : String(error);
-    return { kind: 'error', message };
+    const message = error instanceof HttpError ? failureText(error) : thrownText(error);
+    const lost = sent && error instanceof HttpError && error.kind !== 'invalid-url';
+    return lost ? { kind: 'lost', message } : { kind: 'error', message };
+  }
+}
+
+function parsedOrUndefined(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    // Not JSON: not the answer an upload gives.
+    return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { ChevronDown } from 'lucide-react';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { _getImageAspectRatio, creativeImageUrl, type FacebookAdCreative } from './creative-record';
 import {
   CTA_LABELS,
@@ -31,14 +31,77 @@ function menuPlace(anchor: HTMLElement): CSSProperties {
     : { bottom: window.innerHeight - rect.top + 4, right, maxHeight: above };
 }
 
+/**
+ * While the menu is open, a tap or a scroll anywhere but on the menu and its chip closes it (and the tap
+ * still does what it does), as does a new window size; it focuses the current label so the keyboard
+ * starts there.
+ */
+function useMenuDismissal(
+  open: boolean,
+  menu: RefObject<HTMLUListElement | null>,
+  chip: RefObject<HTMLButtonElement | null>,
+  close: () => void,
+) {
+  useEffect(() => {
+    if (!open) return;
+    (
+      menu.current?.querySelector<HTMLElement>('[aria-checked="true"]') ??
+      menu.current?.querySelector<HTMLElement>('button')
+    )?.focus({ preventScroll: true });
+    const outside = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Node)) return;
+      if (menu.current?.contains(target) || chip.current?.contains(target)) return;
+      close();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    document.addEventListener('scroll', outside, true);
+    // It was placed for the window it opened in.
+    window.addEventListener('resize', close);
+    return () => {
+      document.removeEventListener('pointerdown', outside, true);
+      document.removeEventListener('scroll', outside, true);
+      window.removeEventListener('resize', close);
+    };
+  }, [open, menu, chip, close]);
+}
+
+/** The menu's keys: Escape closes the menu alone (the dialog and its edits stay), arrows move between labels. */
+function onMenuKey(event: KeyboardEvent, open: boolean, closeToChip: () => void) {
+  if (!open) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    closeToChip();
+    return;
+  }
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  const items = Array.from(
+    (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="menuitemradio"]'),
+  );
+  if (items.length === 0) return;
+  event.preventDefault();
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const step = event.key === 'ArrowDown' ? 1 : -1;
+  items[(at + step + items.length) % items.length]?.focus({ preventScroll: true });
+}
+
 /** The creative as an editable post: primary text, headline, description and the call-to-action menu. */
 export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }: EditDialogProps) {
   const [fields, setFields] = useState(() => buildDialogFields(record, buildFieldMap(record)));
   const [menu, setMenu] = useState<CSSProperties | undefined>(undefined);
+  const menuRef = useRef<HTMLUListElement>(null);
+  const chipRef = useRef<HTMLButtonElement>(null);
   const menuOpen = menu !== undefined;
   const setMenuOpen = (open: boolean | ((o: boolean) => boolean), anchor?: HTMLElement) => {
     const next = typeof open === 'function' ? open(menuOpen) : open;
     setMenu(next && anchor ? menuPlace(anchor) : undefined);
+  };
+  const [closeMenu] = useState(() => () => setMenu(undefined));
+  useMenuDismissal(menuOpen, menuRef, chipRef, closeMenu);
+  const closeToChip = () => {
+    closeMenu();
+    chipRef.current?.focus({ preventScroll: true });
   };
   const set = (name: string, value: string) =>
     setFields((f) => ({ ...f, texts: { ...f.texts, [name]: value } }));
@@ -46,6 +109,7 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
   return (
     <form
       className="fb-edit"
+      onKeyDown={(event) => onMenuKey(event, menuOpen, closeToChip)}
       onSubmit={(event) => {
         event.preventDefault();
         onSave(fields);
@@ -71,6 +135,7 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
           <span className="fb-post__caption">{linkCaption}</span>
           <span className="fb-edit__cta-anchor">
             <button
+              ref={chipRef}
               type="button"
               className="fb-post__cta"
               aria-haspopup="menu"
@@ -81,7 +146,13 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
               {cta} <ChevronDown size={14} aria-hidden="true" />
             </button>
             {menuOpen && (
-              <ul className="fb-edit__menu" role="menu" aria-label="Call to action" style={menu}>
+              <ul
+                ref={menuRef}
+                className="fb-edit__menu"
+                role="menu"
+                aria-label="Call to action"
+                style={menu}
+              >
                 {CTA_LABELS.map((label) => (
                   <li key={label} role="none">
                     <button
@@ -91,7 +162,7 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
                       className={label === cta ? 'is-current' : undefined}
                       onClick={() => {
                         set('cta', label);
-                        setMenuOpen(false);
+                        closeToChip();
                       }}
                     >
                       {label}

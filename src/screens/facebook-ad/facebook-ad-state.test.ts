@@ -5,7 +5,12 @@ import type { HttpResponse } from '@/platform/http/http';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
-import { FacebookAdState, POLL_INTERVAL_MS } from './facebook-ad-state';
+import {
+  FAILURES_BEFORE_NOTICE,
+  FacebookAdState,
+  POLL_INTERVAL_MS,
+  regenerationPages,
+} from './facebook-ad-state';
 import { buildDialogFields, buildFieldMap } from './edit-rules';
 
 const BASE = 'https://api.test';
@@ -56,7 +61,7 @@ const storedIds = () => {
 };
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -85,16 +90,93 @@ describe('fetching and polling', () => {
   });
 
   it.each([
-    ['a failed poll', jsonAnswer(500, { message: 'x' })],
-    ['an answer that is not JSON', textAnswer(200, '<html>')],
-    ['an "image" holding other than records', jsonAnswer(200, { image: [making('a'), 'x'] })],
-  ])('%s ends the chain and keeps the cards', async (_, failure) => {
-    scriptFetches(jsonAnswer(200, { image: [making('a')] }), failure);
+    ['a failed poll', jsonAnswer(500, { message: 'x' }), 'Something went wrong. Please try again.'],
+    ['a lost connection', 'connection' as const, 'Network error. Please check your connection.'],
+    [
+      'an answer that is not JSON',
+      textAnswer(200, '<html>'),
+      'Unexpected server response. Please try again.',
+    ],
+    [
+      'an "image" holding other than records',
+      jsonAnswer(200, { image: [making('a'), 'x'] }),
+      'Unexpected server response. Please try again.',
+    ],
+  ])(
+    '%s: the poll goes on, backing off, says so after three in a row and recovers',
+    async (_, failure, text) => {
+      let fail = true;
+      let call = 0;
+      fakes.http.on('POST', FETCH, () => {
+        call++;
+        if (call === 1) return jsonAnswer(200, { image: [making('a')] });
+        return fail ? failure : jsonAnswer(200, { image: [ready('a')] });
+      });
+      const { state } = await open();
+      // Failures at 10 s, then 10 s, 20 s and 40 s later: the waits grow but never stop.
+      const sentAt = [POLL_INTERVAL_MS, 10_000, 20_000, 40_000];
+      for (const [i, wait] of sentAt.entries()) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(fakes.http.sentTo(FETCH)).toHaveLength(i + 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(fakes.http.sentTo(FETCH)).toHaveLength(i + 2);
+        expect(state.refreshFailing).toBe(i + 1 >= FAILURES_BEFORE_NOTICE);
+      }
+      expect(state.fetchFailureText).toBe(text);
+      expect(state.creatives).toEqual([making('a')]);
+      expect(state.loading).toBe(false);
+      fail = false;
+      await vi.advanceTimersByTimeAsync(80_000);
+      expect(state.refreshFailing).toBe(false);
+      expect(state.creatives).toEqual([ready('a')]);
+      await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
+      expect(fakes.http.sentTo(FETCH)).toHaveLength(6);
+    },
+  );
+
+  it('a first fetch that fails shows its failure, not empty posts, and "Try again" fetches at once', async () => {
+    scriptFetches('connection', jsonAnswer(200, { image: [ready('a')] }));
     const { state } = await open();
+    expect(state.loadFailed).toBe(true);
+    expect(state.fetchFailureText).toBe('Network error. Please check your connection.');
+    state.retryFetch();
+    await flush();
+    expect(state.loadFailed).toBe(false);
+    expect(state.creatives).toEqual([ready('a')]);
+    // The retry took the place of the waiting one: nothing more is sent.
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
     expect(fakes.http.sentTo(FETCH)).toHaveLength(2);
-    expect(state.creatives).toEqual([making('a')]);
-    expect(state.loading).toBe(false);
+  });
+
+  it('a 401 asks to sign in again at once and stops asking', async () => {
+    scriptFetches(jsonAnswer(200, { image: [making('a')] }), jsonAnswer(401, { message: 'Unauthorized' }));
+    const { state } = await open();
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(state.fetchFailureText).toBe('Your session has ended. Please sign in again.');
+    expect(state.refreshFailing).toBe(true);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 10);
+    expect(fakes.http.sentTo(FETCH)).toHaveLength(2);
+  });
+
+  it('the poll waits while the screen is covered and goes on when it is on top again', async () => {
+    scriptFetches(jsonAnswer(200, { image: [making('a')] }));
+    const { state } = await open();
+    await vi.advanceTimersByTimeAsync(4_000);
+    state.covered();
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 5);
+    expect(fakes.http.sentTo(FETCH)).toHaveLength(1);
+    state.uncovered();
+    // What was left of its wait went by while it was covered.
+    await flush();
+    expect(fakes.http.sentTo(FETCH)).toHaveLength(2);
+    // A poll armed while on top keeps its time after a short cover.
+    await vi.advanceTimersByTimeAsync(3_000);
+    state.covered();
+    state.uncovered();
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 3_000 - 1);
+    expect(fakes.http.sentTo(FETCH)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.http.sentTo(FETCH)).toHaveLength(3);
   });
 
   it('a poll due after the screen closed sends nothing', async () => {
@@ -271,8 +353,13 @@ describe('a tap on the screen while a card is marked for editing', () => {
 describe('ordering a new creative', () => {
   it.each([
     [jsonAnswer(200, { success: true }), undefined],
-    // A 2xx answer is success whatever its body.
-    [textAnswer(202, 'queued'), undefined],
+    // A 2xx that is not the backend's answer, with no new creative in the list afterwards, is no success.
+    [textAnswer(202, 'queued'), 'Request error: Unexpected server response. Please try again.'],
+    [
+      jsonAnswer(200, { success: null, message: null }),
+      'Request error: Unexpected server response. Please try again.',
+    ],
+    [jsonAnswer(401, { message: 'Unauthorized' }), 'Your session has ended. Please sign in again.'],
     [jsonAnswer(422, { message: 'Daily limit reached' }), 'Daily limit reached'],
     [textAnswer(500, 'oops'), 'Request failed: 500.'],
     ['connection' as const, 'Request error: Network error. Please check your connection.'],
@@ -299,5 +386,117 @@ describe('ordering a new creative', () => {
       'Missing forecast id. Please try again.',
     );
     expect(fakes.http.sentTo(ORDER)).toHaveLength(1);
+  });
+});
+
+describe('an order whose answer was lost', () => {
+  it.each([
+    ['a lost connection with the new creative in the list', 'connection' as const, true, undefined],
+    ['an HTML page with the new creative in the list', textAnswer(200, '<html>'), true, undefined],
+    [
+      'a lost connection and no new creative',
+      'connection' as const,
+      false,
+      'Request error: Network error. Please check your connection.',
+    ],
+  ])('%s', async (_, answer, arrived, expected) => {
+    scriptFetches(
+      jsonAnswer(200, { image: [ready('a')] }),
+      jsonAnswer(200, { image: arrived ? [ready('a'), making('new')] : [ready('a')] }),
+    );
+    fakes.http.on('POST', ORDER, answer);
+    const { state } = await open();
+    expect(await state._createAdCreativeWithAgentSingle(undefined)).toBe(expected);
+    // Asked once, then the list was read once to find out; the screen shows what it found.
+    expect(fakes.http.sentTo(ORDER)).toHaveLength(1);
+    expect(fakes.http.requests.filter((r) => r.url === FETCH)).toHaveLength(2);
+    expect(state.creatives).toHaveLength(arrived ? 2 : 1);
+  });
+
+  it('a refusal is believed without asking, and an unknown list beforehand finds nothing', async () => {
+    scriptFetches('connection');
+    fakes.http.on('POST', ORDER, jsonAnswer(422, { message: 'Daily limit reached' }));
+    const { state } = await open();
+    expect(await state._createAdCreativeWithAgentSingle(undefined)).toBe('Daily limit reached');
+    fakes.http.on('POST', ORDER, 'connection');
+    scriptFetches(jsonAnswer(200, { image: [ready('a')] }));
+    // The list before the order could not be read either time, so "a" cannot count as the new one.
+    fakes.http.on('POST', FETCH, 'connection');
+    expect(await state._createAdCreativeWithAgentSingle(undefined)).toBe(
+      'Request error: Network error. Please check your connection.',
+    );
+  });
+});
+
+describe('writes run once and finish', () => {
+  const verifyPage: Screen<ScreenState> = { createState: () => new Plain(), View: () => null };
+
+  it('Continue tapped twice at once stores and opens the plan once', async () => {
+    scriptFetches(jsonAnswer(200, { image: [ready('a'), ready('b')] }));
+    const { state, navigator } = await open();
+    state.tapCard(0);
+    state.tapCard(1);
+    await Promise.all([state.handleContinue(), state.handleContinue()]);
+    expect(navigator.entries.filter((e) => e.name === '/choose-plan')).toHaveLength(1);
+  });
+
+  it('a second save of a card while its update runs sends nothing more', async () => {
+    scriptFetches(jsonAnswer(200, { image: [ready('a'), ready('b')] }));
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', UPDATE, () => new Promise<HttpResponse>((r) => (release = r)));
+    const { state } = await open();
+    const fields = buildDialogFields(state.creatives[0]!, {});
+    const first = state.saveEdit(0, fields);
+    void state.saveEdit(0, fields);
+    expect(state.isBusy(state.updateAction(0))).toBe(true);
+    expect(state.isBusy(state.updateAction(1))).toBe(false);
+    await flush();
+    expect(fakes.http.sentTo(UPDATE)).toHaveLength(1);
+    release(jsonAnswer(200, { success: null, url: null }));
+    await first;
+    // A record of nulls is not the backend's answer.
+    expect(snackBars.pending.map((m) => m.text)).toEqual(['An error occurred. Please try again.']);
+    expect(state.isBusy(state.updateAction(0))).toBe(false);
+  });
+
+  it('one order however often it is asked; it finishes and refreshes after its page was left', async () => {
+    scriptFetches(
+      jsonAnswer(200, { image: [ready('a')] }),
+      jsonAnswer(200, { image: [ready('a'), making('n')] }),
+    );
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', ORDER, () => new Promise<HttpResponse>((r) => (release = r)));
+    fakes.http.on('GET', `${BASE}/api/me/AdCreative`, jsonAnswer(200, { data: [{ _id: 'n' }] }));
+    const { state, navigator } = await open();
+    regenerationPages.verify = verifyPage;
+    const flow = state.startAdCreativeFlow(undefined);
+    void state.startAdCreativeFlow(['up_1']);
+    expect(navigator.entries).toHaveLength(3);
+    const submit = (navigator.top!.args as { onSubmit: () => Promise<string | undefined> }).onSubmit;
+    await flush();
+    expect(fakes.http.sentTo(ORDER)).toHaveLength(1);
+    // Back while the order runs: the page goes, the order does not.
+    navigator.pop();
+    release(jsonAnswer(200, { success: true, message: 'Creative generation started' }));
+    await flow;
+    expect(await submit()).toBeUndefined();
+    expect(fakes.http.sentTo(`${BASE}/api/me/AdCreative`)).toHaveLength(1);
+    expect(state.creatives.map((c) => c['adCreativeId'])).toEqual(['a', 'n']);
+    expect(state.isBusy('order')).toBe(false);
+  });
+
+  it('an order that fails after its page was left says so on the creatives screen', async () => {
+    scriptFetches(jsonAnswer(200, { image: [ready('a')] }));
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', ORDER, () => new Promise<HttpResponse>((r) => (release = r)));
+    const { state, navigator } = await open();
+    regenerationPages.verify = verifyPage;
+    const flow = state.startAdCreativeFlow(undefined);
+    await flush();
+    navigator.pop();
+    await flush();
+    release(jsonAnswer(422, { message: 'Daily limit reached' }));
+    await flow;
+    expect(snackBars.pending.map((m) => m.text)).toEqual(['Daily limit reached']);
   });
 });

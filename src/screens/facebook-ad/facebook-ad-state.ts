@@ -6,18 +6,35 @@ import { SharedKeys } from '@/services/shared-keys';
 import { SyncService } from '@/services/sync-service';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { _extractSelectedAdId, isGenerating, type FacebookAdCreative } from './creative-record';
-import { creativesBackendUrl, fetchCreatives, orderCreative, updateCreative } from './creative-requests';
+import { _extractSelectedAdId, isGenerating, thrownText, type FacebookAdCreative } from './creative-record';
+import {
+  SIGN_IN_AGAIN,
+  creativesBackendUrl,
+  fetchCreatives,
+  orderCreative,
+  updateCreative,
+} from './creative-requests';
 import { buildSave, mergeUpdateAnswer, updateBody, type DialogFields } from './edit-rules';
+import { PollSchedule } from './poll-schedule';
 
 export const POLL_INTERVAL_MS = 10_000;
+/** Waits after failed fetches in a row: the usual 10 s first, then longer, so a poll never stops for good. */
+export const RETRY_DELAYS_MS = [10_000, 20_000, 40_000, 80_000] as const;
+/** Failed refreshes in a row after which the screen says so. */
+export const FAILURES_BEFORE_NOTICE = 3;
 /** An empty answer shows this many empty posts. */
 export const PLACEHOLDER_CARDS = 4;
-export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+export { SIGN_IN_AGAIN };
 const EDIT_FAILED = 'An error occurred. Please try again.';
 
 /** Where the verification page comes from; set by the view module so the state stays free of React. */
 export const regenerationPages: { verify?: AnyScreen } = {};
+
+/** The wait before the next fetch after `failures` failed ones in a row. */
+export function pollDelay(failures: number): number {
+  if (failures <= 0) return POLL_INTERVAL_MS;
+  return RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length) - 1] ?? POLL_INTERVAL_MS;
+}
 
 /**
  * The Facebook ad screen's data: the creatives of the current forecast, polled while any is being made,
@@ -40,17 +57,46 @@ export class FacebookAdState extends ScreenState {
   updatingKey: string | undefined;
   /** Texts shown on a card after an edit, by card key. */
   overrides = new Map<string, Record<string, string>>();
+  /** A list has been received: until then a failed fetch has nothing to show but its message. */
+  listLoaded = false;
+  /** Fetches failed in a row, and what the last one said. */
+  fetchFailures = 0;
+  fetchFailureText: string | undefined;
+  /** The backend refused the session: nothing more is fetched until the person signs in again. */
+  signedOut = false;
 
   private fetchSeq = 0;
   private answeredSeq = 0;
-  private cancelPoll: (() => void) | undefined;
+  private readonly poll = new PollSchedule(
+    (ms, fn) => this.later(ms, fn),
+    () => void this.fetchAdImage({ isRetry: true }),
+  );
 
   override initState(): void {
     void this._initialize();
   }
 
+  /** Nothing is fetched for a screen no one sees: the waiting fetch is held, not dropped. */
+  override covered(): void {
+    this.poll.hold();
+  }
+
+  override uncovered(): void {
+    this.poll.resume();
+  }
+
   get backendUrl(): string {
     return creativesBackendUrl() ?? '';
+  }
+
+  /** Nothing received yet and the last fetch failed: the screen shows the failure instead of empty posts. */
+  get loadFailed(): boolean {
+    return !this.listLoaded && this.fetchFailureText !== undefined && !this.loading;
+  }
+
+  /** Cards are shown, but refreshing them has failed several times in a row. */
+  get refreshFailing(): boolean {
+    return this.listLoaded && (this.fetchFailures >= FAILURES_BEFORE_NOTICE || this.signedOut);
   }
 
   async _initialize(): Promise<void> {
@@ -92,23 +138,37 @@ export class FacebookAdState extends ScreenState {
     if (seq < this.answeredSeq) return;
     this.answeredSeq = seq;
     if (answer.kind !== 'ok') {
-      this.setState(() => (this.loading = false));
+      this.setState(() => {
+        this.loading = false;
+        this.fetchFailures++;
+        this.fetchFailureText = answer.text;
+        this.signedOut = answer.signedOut;
+      });
+      // Still waiting for something (a first list, a creative being made): try again later, unless signed out.
+      if (!answer.signedOut && (!this.listLoaded || this.creatives.some(isGenerating)))
+        this.poll.schedule(pollDelay(this.fetchFailures));
       return;
     }
-    this.setState(() => {
-      this.creatives = answer.creatives;
-      this.loading = false;
-      this.selection = this.keptSelection(answer.creatives);
-    });
-    if (answer.creatives.some(isGenerating)) this.schedulePoll();
+    this.takeList(answer.creatives);
+    if (answer.creatives.some(isGenerating)) this.poll.schedule(POLL_INTERVAL_MS);
+    else this.poll.drop();
   }
 
-  /** One poll chain at a time: a new schedule replaces the waiting one. */
-  private schedulePoll(): void {
-    this.cancelPoll?.();
-    this.cancelPoll = this.later(POLL_INTERVAL_MS, () => {
-      this.cancelPoll = undefined;
-      void this.fetchAdImage({ isRetry: true });
+  /** "Try again": fetches now, in place of a waiting poll. */
+  retryFetch(): void {
+    this.poll.drop();
+    void this.fetchAdImage({ isRetry: this.listLoaded });
+  }
+
+  private takeList(list: FacebookAdCreative[]): void {
+    this.setState(() => {
+      this.creatives = list;
+      this.loading = false;
+      this.listLoaded = true;
+      this.fetchFailures = 0;
+      this.fetchFailureText = undefined;
+      this.signedOut = false;
+      this.selection = this.keptSelection(list);
     });
   }
 
@@ -171,19 +231,22 @@ export class FacebookAdState extends ScreenState {
     else await SharedKeys.adcreativesId.write(this.selectedIds());
   }
 
+  /** Continue: two to four chosen creatives go on to the plan, once however often it is tapped. */
   async handleContinue(): Promise<void> {
     if (!this.mounted) return;
-    const n = this.selectedIds().length;
-    if (n < 2) {
-      showSnackBar('Select at least 2 ads to continue.');
-      return;
-    }
-    if (n > 4) {
-      showSnackBar('Select no more than 4 ads to continue.');
-      return;
-    }
-    await this._persistSelectedAdIds();
-    if (this.mounted) void this.navigator.pushNamed('/choose-plan');
+    await this.exclusive('continue', async () => {
+      const n = this.selectedIds().length;
+      if (n < 2) {
+        showSnackBar('Select at least 2 ads to continue.');
+        return;
+      }
+      if (n > 4) {
+        showSnackBar('Select no more than 4 ads to continue.');
+        return;
+      }
+      await this._persistSelectedAdIds();
+      if (this.mounted) void this.navigator.pushNamed('/choose-plan');
+    });
   }
 
   handleBack(): void {
@@ -209,21 +272,28 @@ export class FacebookAdState extends ScreenState {
     return record ? this.overrides.get(this.keyOf(record, index)) : undefined;
   }
 
+  /** The name under which a card's update runs: one update of a card at a time. */
+  updateAction(index: number): string {
+    return `update:${this.keyOf(this.cards[index] ?? {}, index)}`;
+  }
+
   /** Save in the edit dialog: the card shows the new texts at once and shimmers until the answer. */
-  saveEdit(index: number, fields: DialogFields): void {
+  saveEdit(index: number, fields: DialogFields): Promise<void> {
     const record = this.creatives[index] ?? this.cards[index];
-    if (!record) return;
-    const { submission, record: updated, overrides } = buildSave(record, index, fields);
+    if (!record) return Promise.resolve();
     const key = this.keyOf(record, index);
-    this.setState(() => {
-      if (index < this.creatives.length) {
-        this.creatives = this.creatives.map((r, i) => (i === index ? updated : r));
-        if (Object.keys(overrides).length > 0) this.overrides.set(key, overrides);
-        else this.overrides.delete(key);
-      }
-      this.updatingKey = key;
-    });
-    void this.handleSubmit(submission, key, updated);
+    return this.exclusive(`update:${key}`, async () => {
+      const { submission, record: updated, overrides } = buildSave(record, index, fields);
+      this.setState(() => {
+        if (index < this.creatives.length) {
+          this.creatives = this.creatives.map((r, i) => (i === index ? updated : r));
+          if (Object.keys(overrides).length > 0) this.overrides.set(key, overrides);
+          else this.overrides.delete(key);
+        }
+        this.updatingKey = key;
+      });
+      await this.handleSubmit(submission, key, updated);
+    }).then(() => undefined);
   }
 
   async handleSubmit(
@@ -256,23 +326,72 @@ export class FacebookAdState extends ScreenState {
 
   /** The order the verification page runs: nothing on success, else the message it shows. */
   async _createAdCreativeWithAgentSingle(uploadedImageIds?: string[]): Promise<string | undefined> {
-    if (!this.userId) return 'Missing user id. Please try again.';
-    if (!this.forecastId) return 'Missing forecast id. Please try again.';
+    const { userId, forecastId } = this;
+    if (!userId) return 'Missing user id. Please try again.';
+    if (!forecastId) return 'Missing forecast id. Please try again.';
     if (!this.authToken) return SIGN_IN_AGAIN;
-    return orderCreative(this.forecastId, this.userId, uploadedImageIds);
+    const before = await this.knownCreativeIds(forecastId, userId);
+    const answer = await orderCreative(forecastId, userId, uploadedImageIds);
+    if (answer.kind === 'done') return undefined;
+    // An answer that was lost says nothing: the creatives list tells whether the order was taken.
+    if (answer.kind === 'lost' && before && (await this.orderArrived(forecastId, userId, before)))
+      return undefined;
+    return answer.message;
   }
 
-  /** After the make-new-one dialog closed: the verification page, then a refresh when it reports success. */
-  async startAdCreativeFlow(uploadedImageIds?: string[]): Promise<void> {
-    const verify = regenerationPages.verify;
-    if (!this.mounted || !verify) return;
-    const done = await this.navigator.push<boolean>(verify, {
-      onSubmit: () => this._createAdCreativeWithAgentSingle(uploadedImageIds),
-    });
-    if (done !== true) return;
-    await SyncService.syncAdCreative();
-    if (this.mounted) await this.fetchAdImage({ isRetry: true });
+  /** The ids of the creatives there are now: the list on screen, else a fetch; undefined when unknown. */
+  private async knownCreativeIds(forecastId: string, userId: string): Promise<Set<string> | undefined> {
+    if (this.listLoaded) return idsOf(this.creatives);
+    const answer = await fetchCreatives(forecastId, userId);
+    return answer.kind === 'ok' ? idsOf(answer.creatives) : undefined;
   }
+
+  /** Whether the creatives list holds one that was not there before the order; the screen takes the list. */
+  private async orderArrived(forecastId: string, userId: string, before: Set<string>): Promise<boolean> {
+    const answer = await fetchCreatives(forecastId, userId);
+    if (answer.kind !== 'ok') return false;
+    if (this.mounted) {
+      this.takeList(answer.creatives);
+      if (answer.creatives.some(isGenerating)) this.poll.schedule(POLL_INTERVAL_MS);
+    }
+    return [...idsOf(answer.creatives)].some((id) => !before.has(id));
+  }
+
+  /**
+   * After the make-new-one dialog closed: the verification page runs the order, once however often it is
+   * asked. An order that went through refreshes the stored and shown creatives whichever page is on top by
+   * then; one that failed after its page was left says so here.
+   */
+  startAdCreativeFlow(uploadedImageIds?: string[]): Promise<void> {
+    return this.exclusive('order', async () => {
+      const verify = regenerationPages.verify;
+      if (!this.mounted || !verify) return;
+      const order = this._createAdCreativeWithAgentSingle(uploadedImageIds).catch(
+        (error: unknown) => `Request error: ${thrownText(error)}`,
+      );
+      let pageOpen = true;
+      const closed = () => {
+        pageOpen = false;
+      };
+      this.navigator.push<boolean>(verify, { onSubmit: () => order }).then(closed, closed);
+      const failure = await order;
+      if (failure === undefined) {
+        await SyncService.syncAdCreative();
+        if (this.mounted) await this.fetchAdImage({ isRetry: true });
+      } else if (!pageOpen && this.mounted) {
+        showSnackBar(failure);
+      }
+    }).then(() => undefined);
+  }
+}
+
+function idsOf(list: readonly FacebookAdCreative[]): Set<string> {
+  const ids = new Set<string>();
+  for (const record of list) {
+    const id = _extractSelectedAdId(record);
+    if (id !== undefined) ids.add(id);
+  }
+  return ids;
 }
 
 function parseMap(text: unknown): JsonMap | undefined {

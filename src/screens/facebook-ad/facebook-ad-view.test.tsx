@@ -54,4 +54,37 @@ describe('the creatives screen', () => {
     expect(within(dialog).getByLabelText('Headline')).toHaveValue('Soon');
     expect(within(dialog).getByLabelText('Primary text')).toHaveAttribute('maxlength', '125');
   });
+
+  it('a first load that fails says so with "Try again" instead of empty posts', async () => {
+    let fail = true;
+    open(() => (fail ? jsonAnswer(500, { message: 'down' }) : jsonAnswer(200, { image: [] })));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Your ad creatives could not be loaded.');
+    expect(screen.queryByRole('article')).toBeNull();
+    fail = false;
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('article', { name: 'Ad 1' })).toBeVisible();
+  });
+
+  it.each([
+    ['a tap elsewhere in the dialog', async () => userEvent.click(screen.getByLabelText('Headline'))],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+  ])('the call-to-action menu closes on %s, and the dialog keeps its edits', async (_, dismiss) => {
+    open(() => jsonAnswer(200, { image: [{ adCreativeId: 'a', text: { tagline: 'Fresh' } }] }));
+    const card = await screen.findByRole('article', { name: 'Ad 1' });
+    await userEvent.click(within(card).getByRole('button', { name: 'Edit Ad 1' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit ad' });
+    await userEvent.clear(within(dialog).getByLabelText('Headline'));
+    await userEvent.type(within(dialog).getByLabelText('Headline'), 'Kept');
+    await userEvent.click(within(dialog).getByRole('button', { name: /Call to action/ }));
+    expect(within(dialog).getByRole('menu')).toBeVisible();
+    expect(within(dialog).getByRole('menuitemradio', { name: 'Book now' })).toHaveFocus();
+    await dismiss();
+    expect(within(dialog).queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Edit ad' })).toBe(dialog);
+    expect(within(dialog).getByLabelText('Headline')).toHaveValue('Kept');
+    // With the menu closed, Escape closes the dialog as before.
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Edit ad' })).toBeNull();
+  });
 });

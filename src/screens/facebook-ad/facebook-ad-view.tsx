@@ -6,7 +6,7 @@ import { verifyAfterRegenerateScreen } from '@/screens/verify-after-regenerate/v
 import { textOf } from '@/utils/json-read';
 import { CreativeCarousel } from '@/widgets/creative-carousel/creative-carousel';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton } from '@/widgets/kit/kit';
+import { OutlinedButton, Spinner } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { CreativeCard, CreativeSkeleton } from './creative-card';
 import { isGenerating } from './creative-record';
@@ -43,7 +43,7 @@ function openEdit(state: FacebookAdState, index: number): void {
             backendUrl={state.backendUrl}
             onSave={(fields) => {
               close();
-              state.saveEdit(index, fields);
+              void state.saveEdit(index, fields);
             }}
           />
         ),
@@ -54,7 +54,8 @@ function openEdit(state: FacebookAdState, index: number): void {
 }
 
 function openMakeNewOne(state: FacebookAdState): void {
-  if (!state.mounted) return;
+  // One order at a time: the button stays busy while the last one is on its way.
+  if (!state.mounted || state.isBusy('order')) return;
   void state.navigator.showDialog(
     { screen: makeNewOneScreen, args: { host: state } },
     { label: 'Make New One' },
@@ -105,9 +106,29 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
           Your session has ended. Please sign in again.
         </p>
       )}
+      {state.refreshFailing && (
+        <div className="fb-ad__failure fb-ad__failure--bar" role="alert">
+          <p>
+            {state.signedOut
+              ? state.fetchFailureText
+              : 'The ad creatives could not be refreshed. We will keep trying.'}
+          </p>
+          <button type="button" className="fb-ad__retry" onClick={() => state.retryFetch()}>
+            Try again
+          </button>
+        </div>
+      )}
       <div className="fb-ad__pager">
         {state.loading && state.creatives.length === 0 ? (
           <CreativeSkeleton />
+        ) : state.loadFailed ? (
+          <div className="fb-ad__failure" role="alert">
+            <p>Your ad creatives could not be loaded.</p>
+            <p>{state.fetchFailureText}</p>
+            <button type="button" className="fb-ad__retry" onClick={() => state.retryFetch()}>
+              Try again
+            </button>
+          </div>
         ) : (
           <CreativeCarousel
             label="Ad variants"
@@ -128,8 +149,9 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
                     selected={state.isSelected(index)}
                     generating={isGenerating(cards[index])}
                     updating={
-                      state.updatingKey !== undefined &&
-                      state.updatingKey === state.keyOf(cards[index] ?? {}, index)
+                      (state.updatingKey !== undefined &&
+                        state.updatingKey === state.keyOf(cards[index] ?? {}, index)) ||
+                      state.isBusy(state.updateAction(index))
                     }
                     editing={state.editIndex === index}
                     overrides={state.overridesFor(index)}
@@ -141,7 +163,14 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
                 <div className="fb-ad__page">
                   <div className="fb-ad__new">
                     <p>Didn&apos;t like any of it? You can make new ones.</p>
-                    <button type="button" className="fb-ad__gradient" onClick={() => openMakeNewOne(state)}>
+                    <button
+                      type="button"
+                      className="fb-ad__gradient"
+                      disabled={state.isBusy('order')}
+                      aria-busy={state.isBusy('order') || undefined}
+                      onClick={() => openMakeNewOne(state)}
+                    >
+                      {state.isBusy('order') && <Spinner size={18} />}
                       Make new one
                     </button>
                   </div>
@@ -161,9 +190,12 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
         <button
           type="button"
           className="fb-ad__gradient fb-ad__continue"
+          disabled={state.isBusy('continue')}
+          aria-busy={state.isBusy('continue') || undefined}
           onClick={() => void state.handleContinue()}
         >
-          <Sparkles size={18} aria-hidden="true" /> Continue
+          {state.isBusy('continue') ? <Spinner size={18} /> : <Sparkles size={18} aria-hidden="true" />}{' '}
+          Continue
         </button>
       </div>
     </main>

@@ -5,7 +5,14 @@ import { jsonAnswer, sentJson } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
 import { openFacebookAdsStart } from './facebook-ads-start';
-import { FACEBOOK_PERMISSIONS, LEADGEN_TOS_URL, type FacebookAdsStartState } from './facebook-start-state';
+import type { HttpResponse } from '@/platform/http/http';
+import { textAnswer } from '@/platform/http/http.fake';
+import {
+  FACEBOOK_PERMISSIONS,
+  LEADGEN_TOS_URL,
+  PAGES_FAILED,
+  type FacebookAdsStartState,
+} from './facebook-start-state';
 
 const API = 'https://api.test';
 const PAGES = [
@@ -16,11 +23,13 @@ const PAGES = [
 class Plain extends ScreenState {}
 const plain: Screen<Plain> = { createState: () => new Plain(), View: () => null };
 
-async function open(options: { userId?: string; business?: boolean } = {}) {
+type Answer = HttpResponse | 'connection' | 'timeout' | (() => HttpResponse);
+
+async function open(options: { userId?: string; business?: boolean; pages?: Answer } = {}) {
   if (options.userId !== '') fakes.secureStore.values.set('user_id', options.userId ?? 'u1');
   fakes.secureStore.values.set('auth_token', 'tok');
   if (options.business !== false) fakes.preferences.seed('business_data', 'string', '{"data":{}}');
-  fakes.http.on('POST', `${API}/user/facebook/pages`, jsonAnswer(200, PAGES));
+  fakes.http.on('POST', `${API}/user/facebook/pages`, options.pages ?? jsonAnswer(200, PAGES));
   const navigator = new Navigator({ '/below': { screen: plain }, '/facebook-ad': { screen: plain } });
   void navigator.pushNamedDynamic('/below');
   const closed = openFacebookAdsStart(navigator);
@@ -28,7 +37,12 @@ async function open(options: { userId?: string; business?: boolean } = {}) {
   const state = entry.state as FacebookAdsStartState;
   await vi.waitFor(() => expect(fakes.http.requests.length > 0 || state.sessionMissing).toBe(true));
   await vi.waitFor(() =>
-    expect(state.userId === '' || state.pages.length > 0 || options.business === false).toBe(true),
+    expect(
+      state.userId === '' ||
+        state.pages.length > 0 ||
+        options.pages !== undefined ||
+        options.business === false,
+    ).toBe(true),
   );
   return { navigator, state, entry, closed };
 }
@@ -176,7 +190,7 @@ describe('FacebookAdsStart', () => {
 
   it('a failed connection keeps the stored choice and stays', async () => {
     const { state, navigator } = await open();
-    fakes.http.on('POST', `${API}/api/facebook/leadgen-tos-accepted`, jsonAnswer(204, ''));
+    fakes.http.on('POST', `${API}/api/facebook/leadgen-tos-accepted`, jsonAnswer(200, { accepted: true }));
     fakes.http.on('POST', `${API}/api/facebook/page-connect`, jsonAnswer(500, { message: 'down' }));
     state.selectPage('p1');
     const submitted = state._submitCampaign();
@@ -196,5 +210,110 @@ describe('FacebookAdsStart', () => {
     await state._submitCampaign();
     expect(snackTexts()).toEqual(['Plese Select a Page']);
     expect(fakes.urlLauncher.launched).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a 500', jsonAnswer(500, { message: 'down' })],
+    ['a lost connection', 'connection'],
+    ['an HTML page', textAnswer(200, '<html>')],
+    ['a map instead of a list', jsonAnswer(200, { pages: PAGES })],
+    ['a list of other than pages', jsonAnswer(200, [PAGES])],
+    ['pages of nulls', jsonAnswer(200, [{ id: null, name: null }])],
+  ])('known pages answered with %s: said, and "Try again" asks again', async (_, answer) => {
+    const { state } = await open({ pages: answer });
+    await vi.waitFor(() => expect(state.pagesFailed).toBe(true));
+    expect(state.pages).toEqual([]);
+    fakes.http.on('POST', `${API}/user/facebook/pages`, jsonAnswer(200, PAGES));
+    state.reloadPages();
+    await vi.waitFor(() => expect(state.pages).toHaveLength(2));
+    expect(state.pagesFailed).toBe(false);
+  });
+
+  it('a user without pages is no failure', async () => {
+    let answered = false;
+    const { state } = await open({
+      pages: () => {
+        answered = true;
+        return jsonAnswer(200, []);
+      },
+    });
+    await vi.waitFor(() => expect(answered).toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.pagesFailed).toBe(false);
+    expect(state.pages).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a 500', jsonAnswer(500, { message: 'down' })],
+    ['an empty body', textAnswer(200, '')],
+    ['an answer without pages', jsonAnswer(200, { success: true })],
+  ])('a login whose callback gives %s says so and keeps the pages', async (_, answer) => {
+    const { state } = await open();
+    fakes.http.on('POST', `${API}/api/facebook/call-back-android`, answer);
+    await state._loginWithFacebook();
+    expect(snackTexts()).toEqual([PAGES_FAILED]);
+    expect(state.pages).toHaveLength(2);
+    expect(state.loginBusy).toBe(false);
+  });
+
+  it('a second login tap while one runs starts nothing', async () => {
+    const { state } = await open();
+    let finish: (r: { kind: 'success'; accessToken: string }) => void = () => {};
+    fakes.facebookLogin.hold = new Promise((r) => (finish = r));
+    fakes.http.on('POST', `${API}/api/facebook/call-back-android`, jsonAnswer(200, { pages: PAGES }));
+    const first = state._loginWithFacebook();
+    await state._loginWithFacebook();
+    expect(state.loginBusy).toBe(true);
+    finish({ kind: 'success', accessToken: 't' });
+    await first;
+    expect(fakes.facebookLogin.asked).toHaveLength(1);
+    expect(fakes.http.sentTo(`${API}/api/facebook/call-back-android`)).toHaveLength(1);
+  });
+
+  it('Generate Ad tapped twice opens the terms once and connects once', async () => {
+    const { state, navigator } = await open();
+    fakes.http.on('POST', `${API}/api/facebook/leadgen-tos-accepted`, jsonAnswer(200, { success: true }));
+    fakes.http.on('POST', `${API}/api/facebook/page-connect`, jsonAnswer(200, { success: true }));
+    state.selectPage('p1');
+    const first = state._submitCampaign();
+    void state._submitCampaign();
+    expect(state.submitting).toBe(true);
+    await vi.waitFor(() => expect(fakes.urlLauncher.launched).toHaveLength(1));
+    fakes.appState.resume();
+    await first;
+    expect(fakes.http.sentTo(`${API}/api/facebook/leadgen-tos-accepted`)).toHaveLength(1);
+    expect(fakes.http.sentTo(`${API}/api/facebook/page-connect`)).toHaveLength(1);
+    expect(navigator.entries.filter((e) => e.name === '/facebook-ad')).toHaveLength(1);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it('a connection answered after the popup closed still keeps its mark', async () => {
+    const { state, navigator, entry } = await open();
+    let connect: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', `${API}/api/facebook/leadgen-tos-accepted`, jsonAnswer(200, { success: true }));
+    fakes.http.on('POST', `${API}/api/facebook/page-connect`, () => new Promise((r) => (connect = r)));
+    state.selectPage('p1');
+    const submitted = state._submitCampaign();
+    await vi.waitFor(() => expect(fakes.urlLauncher.launched).toHaveLength(1));
+    fakes.appState.resume();
+    await vi.waitFor(() => expect(fakes.http.sentTo(`${API}/api/facebook/page-connect`)).toHaveLength(1));
+    navigator.removeEntry(entry);
+    connect(jsonAnswer(200, { success: true }));
+    await submitted;
+    expect(JSON.parse(stored('last_preview_route') ?? '{}').value).toBe('/facebook-ad');
+    expect(navigator.entries.some((e) => e.name === '/facebook-ad')).toBe(false);
+  });
+
+  it('a connection answered with an HTML page goes nowhere', async () => {
+    const { state, navigator } = await open();
+    fakes.http.on('POST', `${API}/api/facebook/leadgen-tos-accepted`, jsonAnswer(200, { success: true }));
+    fakes.http.on('POST', `${API}/api/facebook/page-connect`, textAnswer(200, '<html>'));
+    state.selectPage('p1');
+    const submitted = state._submitCampaign();
+    await vi.waitFor(() => expect(fakes.urlLauncher.launched).toHaveLength(1));
+    fakes.appState.resume();
+    await submitted;
+    expect(snackTexts()).toEqual(['Error: Plase reconnect your facebook page']);
+    expect(navigator.top?.kind).toBe('dialog');
   });
 });

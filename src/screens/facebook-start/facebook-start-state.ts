@@ -6,9 +6,9 @@ import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
 import { ApiService } from '@/services/api-service';
 import { AuthStorage } from '@/services/auth-storage';
 import { SharedKeys } from '@/services/shared-keys';
-import { isMap } from '@/utils/json-read';
+import { isMap, scalarText } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { pagesFromAnswer, recordFor, type FacebookPageEntry } from './facebook-start-rules';
+import { pagesOfCallback, readPages, recordFor, type FacebookPageEntry } from './facebook-start-rules';
 import { ignored } from '@/platform/log/log';
 
 /** Asked in this order; Facebook shows them on its consent sheet. */
@@ -33,6 +33,9 @@ export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
 export type PageChoice = 'myPage' | 'ourPage';
 
+/** Said when the pages could not be fetched, at opening or after a login. */
+export const PAGES_FAILED = 'Your Facebook pages could not be loaded. Please try again.';
+
 /**
  * The connection popup: the user's known pages, Facebook Login to fetch them anew, the lead-ads terms
  * check on return from Facebook, the page connection and the stored choice.
@@ -44,10 +47,18 @@ export class FacebookAdsStartState extends ScreenState {
   userId = '';
   /** No signed-in user: nothing is sent, and the popup asks to sign in again. */
   sessionMissing = false;
-  loginBusy = false;
-  submitting = false;
+  /** The known pages could not be fetched: the popup says so and offers to try again. */
+  pagesFailed = false;
   pendingTermsPageId: string | undefined;
   private termsWait: ((accepted: boolean) => void) | undefined;
+
+  get loginBusy(): boolean {
+    return this.isBusy('login');
+  }
+
+  get submitting(): boolean {
+    return this.isBusy('submit');
+  }
 
   override initState(): void {
     this.own(appStateCapability.get().onResume(() => void this.onForeground()));
@@ -68,11 +79,19 @@ export class FacebookAdsStartState extends ScreenState {
     if (userId === '') return;
     const answer = await ApiService.facebookPages(userId);
     if (!this.mounted) return;
-    const pages = pagesFromAnswer(answer);
+    // Pages are taken only for a user whose business is set up.
+    if (typeof businessData !== 'string') return;
+    const pages = readPages(answer);
     this.setState(() => {
-      // Pages are taken only for a user whose business is set up.
-      if (typeof businessData === 'string' && pages.length > 0) this.pages = pages;
+      this.pagesFailed = pages === undefined;
+      if (pages && pages.length > 0) this.pages = pages;
     });
+  }
+
+  /** "Try again" after the known pages could not be fetched. */
+  reloadPages(): void {
+    this.setState(() => (this.pagesFailed = false));
+    void this._loadBusinessData();
   }
 
   choose(choice: PageChoice): void {
@@ -88,29 +107,28 @@ export class FacebookAdsStartState extends ScreenState {
   }
 
   async _loginWithFacebook(): Promise<void> {
-    if (this.loginBusy) return;
     if (this.sessionMissing) {
       showSnackBar(SIGN_IN_AGAIN);
       return;
     }
-    this.setState(() => {
-      this.loginBusy = true;
-    });
-    try {
+    await this.exclusive('login', async () => {
       const result = await facebookLoginCapability.get().logIn(FACEBOOK_PERMISSIONS);
-      if (result.kind === 'success') {
-        const answer = await ApiService.codeToAccessToken(result.accessToken, this.userId);
-        const pages =
-          isMap(answer) && Array.isArray(answer['pages']) ? pagesFromAnswer(answer['pages']) : undefined;
-        if (pages && this.mounted) this.setState(() => (this.pages = pages));
-      } else if (this.mounted) {
-        showSnackBar(`Login failed: ${result.message ?? 'null'}`);
+      if (result.kind !== 'success') {
+        if (this.mounted) showSnackBar(`Login failed: ${result.message ?? 'null'}`);
+        return;
       }
-    } finally {
+      const pages = pagesOfCallback(await ApiService.codeToAccessToken(result.accessToken, this.userId));
+      if (!this.mounted) return;
+      if (pages === undefined) {
+        // The page list stays as it was; the person is told, and may log in again.
+        showSnackBar(PAGES_FAILED);
+        return;
+      }
       this.setState(() => {
-        this.loginBusy = false;
+        this.pages = pages;
+        this.pagesFailed = false;
       });
-    }
+    });
   }
 
   _getSelectedPageName(): string {
@@ -118,15 +136,15 @@ export class FacebookAdsStartState extends ScreenState {
   }
 
   async _submitCampaign(): Promise<void> {
-    if (this.submitting) return;
     const ownPage = this.pageChoice === 'myPage';
     if (ownPage && this.selectedPageId === undefined) {
-      showSnackBar('Plese Select a Page');
+      if (!this.submitting) showSnackBar('Plese Select a Page');
       return;
     }
-    this.setState(() => {
-      this.submitting = true;
-    });
+    await this.exclusive('submit', () => this.submit(ownPage));
+  }
+
+  private async submit(ownPage: boolean): Promise<void> {
     try {
       const userId = (await AuthStorage.readUserId())?.trim() ?? '';
       if (!this.mounted) return;
@@ -139,6 +157,7 @@ export class FacebookAdsStartState extends ScreenState {
         if (this.mounted) showSnackBar('Leadgen terms not accepted yet. Please try again.', 4000);
         return;
       }
+      // Closed while the terms were open: nothing has been sent yet, and nothing is.
       if (!this.mounted) return;
       const campaignType = readCampaignType(this.args);
       const record = recordFor({
@@ -152,22 +171,17 @@ export class FacebookAdsStartState extends ScreenState {
       // Stored before the connection's answer is looked at: later screens read it even after a failure.
       await SharedKeys.facebookAdCampaignData.write(record);
       const ok = await connected;
+      // The connection is made: its mark is kept even when the popup has gone meanwhile.
+      if (ok) await SharedKeys.lastPreviewRoute.write('/facebook-ad');
       if (!this.mounted) return;
-      if (ok) {
-        await SharedKeys.lastPreviewRoute.write('/facebook-ad');
-        if (this.mounted) void this.navigator.pushNamed('/facebook-ad');
-      } else {
-        showSnackBar('Error: Plase reconnect your facebook page');
-      }
+      if (ok) void this.navigator.pushNamed('/facebook-ad');
+      else showSnackBar('Error: Plase reconnect your facebook page');
     } catch (error) {
-      if (this.mounted) showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      this.setState(() => {
-        this.submitting = false;
-      });
+      // An error's own message, or a thrown text: never the toString of whatever was thrown.
+      const text = error instanceof Error ? error.message : (scalarText(error) ?? 'Unknown error');
+      if (this.mounted) showSnackBar(`Error: ${text}`);
     }
   }
-
   /** Opens Facebook's lead-ads terms outside the app; true when the backend says they are accepted on return. */
   async _openLeadgenTosInApp(pageId: string): Promise<boolean> {
     this.endTermsWait(false);

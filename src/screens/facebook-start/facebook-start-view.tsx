@@ -1,6 +1,6 @@
 import { useScreenState } from '@/navigation/use-screen-state';
 import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
-import type { FacebookAdsStartState } from './facebook-start-state';
+import { PAGES_FAILED, type FacebookAdsStartState } from './facebook-start-state';
 import './facebook-start.css';
 
 /** Facebook's "f" mark, drawn here so the app ships no vendor image. */
@@ -19,6 +19,8 @@ export function FacebookMark({ size = 40 }: { size?: number }) {
 export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }) {
   useScreenState(state);
   const own = state.pageChoice === 'myPage';
+  const connectLabel =
+    state.pages.length === 0 ? 'Connect Your Facebook Page' : 'Reconnect Your Facebook Page';
   return (
     <div className="fb-start">
       <FacebookMark />
@@ -50,10 +52,23 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
           Your session has ended. Please sign in again.
         </p>
       )}
+      {own && state.pagesFailed && (
+        <div className="fb-start__notice" role="alert">
+          <p>{PAGES_FAILED}</p>
+          <button type="button" className="fb-start__retry" onClick={() => state.reloadPages()}>
+            Try again
+          </button>
+        </div>
+      )}
       {own ? (
         <>
-          <OutlinedButton disabled={state.loginBusy} onClick={() => state._loginWithFacebook()}>
-            {state.pages.length === 0 ? 'Connect Your Facebook Page' : 'Reconnect Your Facebook Page'}
+          <OutlinedButton
+            busy={state.loginBusy}
+            // Its name stays while the spinner stands in for the label.
+            aria-label={connectLabel}
+            onClick={() => state._loginWithFacebook()}
+          >
+            {connectLabel}
           </OutlinedButton>
           {state.pages.length > 0 && (
             <>
@@ -74,7 +89,9 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
                 </select>
               </label>
               <PrimaryButton
-                disabled={state.selectedPageId === undefined || state.submitting}
+                disabled={state.selectedPageId === undefined}
+                busy={state.submitting}
+                aria-label="Generate Ad"
                 onClick={() => state._submitCampaign()}
               >
                 Generate Ad
@@ -83,7 +100,7 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
           )}
         </>
       ) : (
-        <PrimaryButton disabled={state.submitting} onClick={() => state._submitCampaign()}>
+        <PrimaryButton busy={state.submitting} aria-label="Continue" onClick={() => state._submitCampaign()}>
           Continue
         </PrimaryButton>
       )}

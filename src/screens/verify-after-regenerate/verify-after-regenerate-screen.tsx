@@ -3,7 +3,7 @@ import type { AnyScreen } from '@/navigation/navigator';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { successAfterRegenerateScreen } from '@/screens/success-after-regenerate/success-after-regenerate-screen';
-import { OutlinedButton } from '@/widgets/kit/kit';
+import { OutlinedButton, Spinner } from '@/widgets/kit/kit';
 import { VerifyAfterRegenerateState, successPage } from './verify-after-regenerate-state';
 import './regenerate.css';
 
@@ -17,7 +17,7 @@ function VerifyAfterRegenerateView({ state }: { state: VerifyAfterRegenerateStat
       <div className="regen-verify">
         <div className="regen-circle">
           {submitting ? (
-            <span className="ring-spinner regen-spinner" role="progressbar" aria-label="Submitting" />
+            <Spinner className="regen-spinner" label="Submitting" />
           ) : (
             <CircleAlert size={40} aria-hidden="true" className="regen-icon" />
           )}

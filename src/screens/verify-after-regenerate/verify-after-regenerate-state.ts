@@ -1,5 +1,6 @@
 import type { AnyScreen } from '@/navigation/navigator';
 import { ScreenState } from '@/navigation/screen-state';
+import { thrownText } from '@/screens/facebook-ad/creative-record';
 
 export interface VerifyAfterRegenerateArgs {
   /** Runs the order: nothing when it succeeded, else the message to show. */
@@ -23,7 +24,7 @@ export class VerifyAfterRegenerateState extends ScreenState<VerifyAfterRegenerat
     try {
       failure = await this.args.onSubmit();
     } catch (error) {
-      failure = `Request error: ${error instanceof Error ? error.message : String(error)}`;
+      failure = `Request error: ${thrownText(error)}`;
     }
     if (!this.mounted) return;
     if (failure !== undefined) {

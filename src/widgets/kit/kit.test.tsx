@@ -5,13 +5,13 @@ import { setFrameworkErrorHook } from '@/navigation/framework-errors';
 import { Chip, PrimaryButton, Scaffold } from './kit';
 
 describe('widget kit', () => {
-  it('a busy button refuses taps and says it is busy', async () => {
+  it('a busy button refuses taps, says it is busy and keeps its name', async () => {
     const onClick = vi.fn();
     const { rerender } = render(<PrimaryButton onClick={onClick}>Pay</PrimaryButton>);
     await userEvent.click(screen.getByRole('button', { name: 'Pay' }));
     expect(onClick).toHaveBeenCalledOnce();
     rerender(
-      <PrimaryButton onClick={onClick} busy aria-label="Pay">
+      <PrimaryButton onClick={onClick} busy>
         Pay
       </PrimaryButton>,
     );

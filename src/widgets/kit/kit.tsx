@@ -78,7 +78,15 @@ function KitButton({
       aria-busy={busy || undefined}
       onClick={onClick ? tap(onClick) : undefined}
     >
-      {busy ? <Spinner className={styles.busy} /> : children}
+      {busy ? (
+        <>
+          <Spinner className={styles.busy} />
+          {/* The button keeps its name for a screen reader while the spinner stands in for its label. */}
+          <span className="visually-hidden">{children}</span>
+        </>
+      ) : (
+        children
+      )}
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type AnyScreen, type Screen } from '@/navigation/navigator';
-import { jsonAnswer } from '@/platform/http/http.fake';
+import { jsonAnswer, textAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { FacebookAdState } from '../facebook-ad-state';
 import { MakeNewOneState } from './make-new-one-state';
@@ -14,11 +14,16 @@ const dialogScreen: AnyScreen = { createState: () => new MakeNewOneState(), View
 let uploads: Array<Record<string, unknown>>;
 
 async function open(userId = 'u1') {
+  fakes.http.on('GET', `${BASE}/api/me/Upload`, () => jsonAnswer(200, { data: uploads }));
+  return openWithUploads(userId);
+}
+
+/** Opens the dialog with the upload list answered as the test scripted it. */
+async function openWithUploads(userId = 'u1') {
   fakes.secureStore.values.set('auth_token', 'tok');
   if (userId) fakes.secureStore.values.set('user_id', userId);
   fakes.preferences.seed('forecast_id', 'string', 'f1');
   fakes.http.on('POST', `${BASE}/api/facebook/ad-creative-with-agent`, jsonAnswer(200, { image: [] }));
-  fakes.http.on('GET', `${BASE}/api/me/Upload`, () => jsonAnswer(200, { data: uploads }));
   const navigator = new Navigator({ '/facebook-ad': { screen: adScreen } });
   void navigator.pushNamedDynamic('/facebook-ad');
   const host = navigator.top!.state as FacebookAdState;
@@ -122,5 +127,72 @@ describe('the make-new-one dialog', () => {
     state.primary();
     expect(flow).toHaveBeenCalledWith(['up_old']);
     expect(navigator.top?.state).toBe(host);
+  });
+
+  it.each([
+    ['a lost connection', 'connection' as const, true, 'Upload successful.'],
+    ['an HTML page', textAnswer(200, '<html>'), true, 'Upload successful.'],
+    [
+      'a lost connection',
+      'connection' as const,
+      false,
+      'Upload error: Network error. Please check your connection.',
+    ],
+    [
+      'an HTML page',
+      textAnswer(200, '<html>'),
+      false,
+      'Upload error: Unexpected server response. Please try again.',
+    ],
+    [
+      'a record of nulls',
+      jsonAnswer(201, { success: null, data: null }),
+      false,
+      'Upload error: Unexpected server response. Please try again.',
+    ],
+  ])(
+    'an upload answered with %s (arrived: %s) asks the upload list and says %s',
+    async (_, answer, arrived, text) => {
+      const { state } = await open();
+      fakes.http.on('POST', `${BASE}/api/uploads`, () => {
+        if (arrived) uploads.push({ _id: 'up_new', image_type: 'logo', createdAt: '2025-10-01T00:00:00Z' });
+        return answer;
+      });
+      fakes.imageFilePicker.next = { name: 'a.png', size: PNG.length, bytes: PNG };
+      await state.pickAndUploadForType('logo');
+      expect(state.uploadStatusByType.logo).toBe(text);
+      expect(state.selectedByType.logo).toEqual([arrived ? 'up_new' : 'up_old']);
+      expect(fakes.http.sentTo(`${BASE}/api/uploads`)).toHaveLength(1);
+      expect(state.uploadingByType.logo).toBe(false);
+    },
+  );
+
+  it('a second tap on an upload box while its pick runs opens no second picker', async () => {
+    const { state } = await open();
+    fakes.http.on('POST', `${BASE}/api/uploads`, jsonAnswer(201, { success: true }));
+    fakes.imageFilePicker.next = { name: 'a.png', size: PNG.length, bytes: PNG };
+    const first = state.pickAndUploadForType('logo');
+    await state.pickAndUploadForType('logo');
+    await first;
+    expect(fakes.imageFilePicker.picks).toBe(1);
+    expect(fakes.http.sentTo(`${BASE}/api/uploads`)).toHaveLength(1);
+  });
+
+  it('an upload list that cannot be read, with none stored, says so and can be asked again', async () => {
+    fakes.http.on('GET', `${BASE}/api/me/Upload`, 'connection');
+    const { state } = await openWithUploads();
+    expect(state.optionsFailed).toBe(true);
+    fakes.http.on('GET', `${BASE}/api/me/Upload`, () => jsonAnswer(200, { data: uploads }));
+    state.reloadOptions();
+    await vi.waitFor(() => expect(state.optionsByType.logo).toHaveLength(1));
+    expect(state.optionsFailed).toBe(false);
+  });
+
+  it('"Make full by AI" tapped twice at once orders once', async () => {
+    const { state, host } = await open();
+    const flow = vi.spyOn(host, 'startAdCreativeFlow').mockResolvedValue();
+    state.fullByAi();
+    state.fullByAi();
+    expect(flow).toHaveBeenCalledTimes(1);
   });
 });

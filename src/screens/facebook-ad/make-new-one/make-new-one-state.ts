@@ -6,9 +6,11 @@ import {
 import { SyncService } from '@/services/sync-service';
 import type { FacebookAdState } from '../facebook-ad-state';
 import { creativesBackendUrl, uploadImage } from '../creative-requests';
+import { thrownText } from '../creative-record';
 import {
   IMAGE_TYPES,
   _extractCreativeItems,
+  _optionKey,
   _selectedImageIds,
   applyTap,
   byType,
@@ -33,6 +35,8 @@ export class MakeNewOneState extends ScreenState<MakeNewOneArgs> {
   uploadingByType: ByType<boolean> = byType(() => false);
   uploadStatusByType: ByType<string> = byType(() => '');
   loadingOptions = false;
+  /** The upload list could not be fetched and none is stored: the boxes say so instead of "No … images yet." */
+  optionsFailed = false;
   customMode = false;
   selectionError = '';
 
@@ -50,21 +54,32 @@ export class MakeNewOneState extends ScreenState<MakeNewOneArgs> {
     );
   }
 
-  async loadCreativeOptions(autoSelectType?: ImageType): Promise<void> {
+  /** Loads the uploads into the boxes; gives the groups, or undefined when nothing could be read. */
+  async loadCreativeOptions(autoSelectType?: ImageType): Promise<ByType<UploadRecord[]> | undefined> {
     this.setState(() => (this.loadingOptions = true));
     try {
-      await SyncService.syncUpload();
+      const fetched = await SyncService.syncUpload();
       const data = (await SyncService.getUpload(false)) ?? (await SyncService.getUpload());
+      const failed = fetched === undefined && (data === undefined || data === null);
       const groups = groupUploads(_extractCreativeItems(data));
       const selected = chooseAfterLoad(groups, this.selectedByType, autoSelectType);
       this.setState(() => {
         this.optionsByType = groups;
         this.selectedByType = selected;
         this.selectionError = '';
+        this.optionsFailed = failed;
       });
+      return failed ? undefined : groups;
     } finally {
       this.setState(() => (this.loadingOptions = false));
     }
+  }
+
+  /** "Try again" after the upload list could not be read. */
+  reloadOptions(): void {
+    this.loadCreativeOptions().catch((error: unknown) =>
+      ignored('An unreadable upload list leaves every box empty.', error),
+    );
   }
 
   tapTile(type: ImageType, key: string): void {
@@ -105,6 +120,8 @@ export class MakeNewOneState extends ScreenState<MakeNewOneArgs> {
   }
 
   startAdCreativeFlow(uploadedImageIds: string[] | undefined): void {
+    // A second tap in the same moment finds the dialog already closed.
+    if (!this.mounted) return;
     this.navigator.removeEntry(this.entry);
     void this.host.startAdCreativeFlow(uploadedImageIds);
   }
@@ -128,15 +145,22 @@ export class MakeNewOneState extends ScreenState<MakeNewOneArgs> {
       }
       return file;
     } catch (error) {
-      this.setStatus(type, `Error picking image: ${error instanceof Error ? error.message : String(error)}`);
+      this.setStatus(type, `Error picking image: ${thrownText(error)}`);
       return undefined;
     }
   }
 
+  /** The name under which a type's pick and upload run: one at a time per type. */
+  uploadAction(type: ImageType): string {
+    return `upload:${type}`;
+  }
+
   async pickAndUploadForType(type: ImageType): Promise<void> {
     if (this.uploadingByType[type] || this.loadingOptions) return;
-    const file = await this.pickUploadFile(type);
-    if (file && this.mounted) await this.uploadFileForType(type, file);
+    await this.exclusive(this.uploadAction(type), async () => {
+      const file = await this.pickUploadFile(type);
+      if (file && this.mounted) await this.uploadFileForType(type, file);
+    });
   }
 
   async uploadFileForType(type: ImageType, file: PickedImageFile): Promise<void> {
@@ -156,8 +180,11 @@ export class MakeNewOneState extends ScreenState<MakeNewOneArgs> {
         );
         return;
       }
+      const before = new Set(this.optionsByType[type].map(_optionKey));
       const answer = await uploadImage(backendUrl, userId, type, file);
-      if (answer.kind === 'ok') {
+      // An answer that was lost says nothing: the upload list tells whether the image arrived.
+      const arrived = answer.kind === 'lost' && (await this.uploadArrived(type, before));
+      if (answer.kind === 'ok' || arrived) {
         this.setStatus(type, 'Upload successful.');
         await this.loadCreativeOptions(type);
         if (this.host.mounted) await this.host.fetchAdImage({ isRetry: true });
@@ -167,9 +194,15 @@ export class MakeNewOneState extends ScreenState<MakeNewOneArgs> {
         this.setStatus(type, `Upload error: ${answer.message}`);
       }
     } catch (error) {
-      this.setStatus(type, `Upload error: ${error instanceof Error ? error.message : String(error)}`);
+      this.setStatus(type, `Upload error: ${thrownText(error)}`);
     } finally {
       this.setUploading(type, false);
     }
+  }
+
+  /** Whether the uploads now hold one of `type` that was not there before. */
+  private async uploadArrived(type: ImageType, before: ReadonlySet<string>): Promise<boolean> {
+    const groups = await this.loadCreativeOptions();
+    return groups !== undefined && groups[type].some((record) => !before.has(_optionKey(record)));
   }
 }

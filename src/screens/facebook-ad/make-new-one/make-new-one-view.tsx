@@ -62,13 +62,17 @@ function Thumbnail({
 function UploadBox({ state, type }: { state: MakeNewOneState; type: ImageType }) {
   const label = _titleCase(type);
   const options = state.optionsByType[type];
-  const enabled = !state.uploadingByType[type] && !state.loadingOptions;
+  const enabled =
+    !state.uploadingByType[type] && !state.loadingOptions && !state.isBusy(state.uploadAction(type));
   const status = state.uploadStatusByType[type];
   return (
     <section className="mno-box" aria-label={`${label} asset`}>
       <h3>{label} asset</h3>
       {options.length === 0 ? (
-        <p className="mno-box__empty">No {label} images yet.</p>
+        // A list that could not be read is not an empty one: the dialog says so above the boxes.
+        <p className="mno-box__empty">
+          {state.optionsFailed ? 'Images unavailable.' : `No ${label} images yet.`}
+        </p>
       ) : (
         <ul className="mno-grid">
           {options.map((record) => {
@@ -120,6 +124,14 @@ function MakeNewOneView({ state }: { state: MakeNewOneState }) {
         <>
           {state.loadingOptions && (
             <div className="mno__progress" role="progressbar" aria-label="Loading images" />
+          )}
+          {state.optionsFailed && !state.loadingOptions && (
+            <div className="mno__failure" role="alert">
+              <p>Your uploaded images could not be loaded.</p>
+              <button type="button" className="mno__retry" onClick={() => state.reloadOptions()}>
+                Try again
+              </button>
+            </div>
           )}
           <p className="mno__hint">Select up to 3 images from logo, product, or reference</p>
           <UploadBox state={state} type="logo" />

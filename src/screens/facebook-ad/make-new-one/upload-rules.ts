@@ -22,16 +22,20 @@ export function _titleCase(type: string): string {
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
 
+/** Readers take any value: one that is not a record reads as an empty one. */
+const recordOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
+
 const counts = (value: unknown) => value !== undefined && value !== null && textOf(value).trim() !== '';
 
-function firstCounting(record: UploadRecord, keys: readonly string[]): string | undefined {
+function firstCounting(value: unknown, keys: readonly string[]): string | undefined {
+  const record = recordOf(value);
   for (const key of keys) if (counts(record[key])) return textOf(record[key]);
   return undefined;
 }
 
-export function _extractType(record: UploadRecord): string | undefined {
+export function _extractType(record: unknown): string | undefined {
   for (const key of ['image_type', 'imageType', 'image_types', 'type', 'uploaded_type', 'category']) {
-    const value = record[key];
+    const value = recordOf(record)[key];
     if (value === undefined || value === null) continue;
     if (Array.isArray(value)) return value.length > 0 ? textOf(value[0]) : undefined;
     return textOf(value);
@@ -43,7 +47,7 @@ export function _normalizeType(text: string): string {
   return text.toLowerCase().trim().replace(/[_ ]/g, '-');
 }
 
-export function _optionKey(record: UploadRecord): string {
+export function _optionKey(record: unknown): string {
   return (
     firstCounting(record, [
       '_id',
@@ -60,14 +64,14 @@ export function _optionKey(record: UploadRecord): string {
   );
 }
 
-export function _optionLabel(record: UploadRecord): string {
+export function _optionLabel(record: unknown): string {
   return (
     firstCounting(record, ['name', 'file_name', 'fileName', 'image_generated_name', 'url', '_id', 'id']) ??
     'Unknown'
   );
 }
 
-export function _extractFileName(record: UploadRecord): string | undefined {
+export function _extractFileName(record: unknown): string | undefined {
   return firstCounting(record, ['file_name', 'fileName', 'filename', 'name', 'path', 'file_path', 'url']);
 }
 
@@ -75,7 +79,7 @@ export function _extractFileName(record: UploadRecord): string | undefined {
  * An upload's image address: a web address as given, a path below the backend's uploads, or a bare name
  * (reduced to its base name and encoded) inside them. Other schemes give none.
  */
-export function _buildUploadUrl(record: UploadRecord, backendUrl: string): string | undefined {
+export function _buildUploadUrl(record: unknown, backendUrl: string): string | undefined {
   const name = _extractFileName(record)?.trim();
   if (!name) return undefined;
   if (/^https?:\/\//i.test(name)) return name;
@@ -87,9 +91,9 @@ export function _buildUploadUrl(record: UploadRecord, backendUrl: string): strin
   return `${backendUrl}/uploads/${encodeURIComponent(base)}`;
 }
 
-function dateOf(record: UploadRecord): number {
+function dateOf(record: unknown): number {
   for (const key of ['createdAt', 'created_at']) {
-    const value = record[key];
+    const value = recordOf(record)[key];
     if (typeof value !== 'string') continue;
     const time = Date.parse(value);
     if (!Number.isNaN(time)) return time;
