@@ -418,7 +418,12 @@ test('Android back along road 1: never a blank page, a second Pay or a second ca
   await expect(top(page).getByRole('button', { name: /Landing page ready/ })).toBeVisible();
   await systemBack(page);
   await expectShown(page, '/choose-plan');
-  await expect(top(page).getByRole('button', { name: /Proceed to Pay/ })).toBeDisabled();
+  // The plan is paid: there is no Pay to press again.
+  await expect(
+    top(page)
+      .getByRole('button', { name: /Proceed to Pay/ })
+      .and(page.locator(':enabled')),
+  ).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toHaveCount(0);
   await systemBack(page);
   await expectShown(page, '/google-ad-copy-preview');
