@@ -136,8 +136,6 @@ export function forecastRecord(id: string, userId: string, f: ForecastInput) {
   };
 }
 
-export type ForecastRecord = ReturnType<typeof forecastRecord>;
-
 /** The daily budget in rupees a forecast record was made for, in either record shape; undefined when it names none. */
 export function forecastBudget(record: Record<string, unknown>): number | undefined {
   const nested = record['forecast_data'];

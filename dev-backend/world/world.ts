@@ -147,7 +147,3 @@ export function campaignRecords(world: World, platform: Campaign['platform']): R
   return world.campaigns.filter((c) => c.platform === platform).map((c) => c.record);
 }
 
-/** A campaign made live now, for the days of its plan; it comes first in the lists. */
-export function addCampaign(world: World, campaign: Campaign): void {
-  world.campaigns.unshift(campaign);
-}
