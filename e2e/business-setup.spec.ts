@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { snackBarFaults, spinnerFaults } from './layout-rules';
 import { backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
 
 const NEW_USER = '9898989898';
@@ -70,6 +71,13 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
     { width: 320, height: 640 },
   ]) {
     await page.setViewportSize(size);
+    // The snack bar finds its place again in the next frames after a resize.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const at = `${name} at ${size.width}x${size.height}`;
+    expect.soft(await snackBarFaults(page), at).toEqual([]);
+    expect.soft(await spinnerFaults(page), at).toEqual([]);
     await page.screenshot({
       path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`),
       fullPage: true,
@@ -245,4 +253,222 @@ test('a failed business form keeps the user on the budget screen with a red mess
   await expect(page.locator('.snack-bar-error')).toHaveText('Error submitting business form');
   await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Look for results' })).toBeEnabled();
+});
+
+/** Two presses that land together: two clicks in one moment, and two touch taps 0 ms apart. */
+const DOUBLES: Array<[string, (page: Page, target: Locator) => Promise<void>]> = [
+  [
+    'two clicks in the same moment',
+    (_page, target) =>
+      target.evaluate((el) => {
+        (el as HTMLElement).click();
+        (el as HTMLElement).click();
+      }),
+  ],
+  [
+    'two taps 0 ms apart',
+    async (page, target) => {
+      // In the middle of the screen, clear of the footer and any bar over the page's edges.
+      await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      const box = await target.boundingBox();
+      if (!box) throw new Error('The button to tap is not drawn');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // The second tap follows the first at once, without waiting for anything the first one started.
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    },
+  ],
+];
+
+const pageNames = (page: Page) =>
+  page.evaluate(() => window.__tevko?.navigator.pageNames().map((n) => n ?? '(budget screen)'));
+
+const count = async (method: string, path: string) => (await backend.requests(method, path)).length;
+
+test('Next, "Look for results" and Generate Ad each run once for a double click or a double tap', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await signInNewUser(page);
+  await page.getByRole('searchbox', { name: 'Search for your business' }).fill('cafe');
+  await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
+  const next = page.getByRole('button', { name: /Next/ });
+  await expect(next).toBeEnabled();
+
+  for (const [name, press] of DOUBLES) {
+    await test.step(`Next: ${name}`, async () => {
+      await press(page, next);
+      await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
+      // One budget screen on top (the budget screen's Back put a new business screen in its place).
+      const names = (await pageNames(page)) ?? [];
+      expect([names.at(-1), names.filter((n) => n === '(budget screen)').length]).toEqual([
+        '(budget screen)',
+        1,
+      ]);
+      if (name === DOUBLES[0]![0]) {
+        // Back to the business in the budget screen's place, for the second kind of press.
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(next).toBeEnabled();
+      }
+    });
+  }
+
+  const look = page.getByRole('button', { name: 'Look for results' });
+  for (const [index, [name, press]] of DOUBLES.entries()) {
+    await test.step(`Look for results: ${name}`, async () => {
+      await press(page, look);
+      await expectRoute(page, '/business-form-response');
+      expect(await count('POST', '/api/business-api/submit-with-agent')).toBe(index + 1);
+      const names = (await pageNames(page)) ?? [];
+      expect([names.at(-1), names.includes('(budget screen)')]).toEqual(['/business-form-response', false]);
+      expect(names.filter((n) => n === '/business-form-response')).toHaveLength(1);
+      if (index === 0) {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(look).toBeEnabled();
+      }
+    });
+  }
+
+  const forecast = page.locator('.page[data-route="/business-form-response"]');
+  const google = forecast.getByRole('button', { name: 'Generate Ad: Google' });
+  for (const [index, [name, press]] of DOUBLES.entries()) {
+    await test.step(`Generate Ad (Google): ${name}`, async () => {
+      await press(page, google);
+      const sheet = page.getByRole('dialog', { name: 'Google Ads' });
+      // A recommended card opens its sheet first: pressed twice, still one.
+      if (await sheet.isVisible()) {
+        await expect(sheet).toHaveCount(1);
+        await press(page, sheet.getByRole('button', { name: 'Generate Ad' }));
+      }
+      await expectRoute(page, '/google-ad-copy-preview');
+      expect(await count('POST', '/api/gflow/google-flow-process')).toBe(index + 1);
+      await page.evaluate(() => history.back());
+      await expectRoute(page, '/business-form-response');
+      if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Close' }).click();
+    });
+  }
+
+  const facebook = forecast.getByRole('button', { name: /^Generate Ad: Facebook/ }).first();
+  for (const [name, press] of DOUBLES) {
+    await test.step(`Generate Ad (Facebook): ${name}`, async () => {
+      await press(page, facebook);
+      const dialogs = page.getByRole('dialog');
+      await expect(dialogs).toHaveCount(1);
+      const sheetButton = dialogs.getByRole('button', { name: 'Connect Facebook to generate ads' });
+      if (await sheetButton.isVisible()) {
+        await press(page, sheetButton);
+        // The sheet gives way to one connection dialog (a tap that lands on its barrier closes it again).
+        await expect(sheetButton).toHaveCount(0);
+        expect(await page.getByRole('dialog').count()).toBeLessThanOrEqual(1);
+        if (name === DOUBLES[0]![0]) {
+          await expect(page.getByRole('dialog', { name: 'Connect Your Social Media' })).toBeVisible();
+        }
+      }
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+  expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+});
+
+/** The progress bar's labels on the top page: each drawn whole, none over another, none past the screen. */
+async function progressLabels(page: Page) {
+  return page.evaluate(() => {
+    const bar = Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden]) .progress-bar')).at(
+      -1,
+    );
+    const labels = Array.from(bar?.querySelectorAll<HTMLElement>('.progress-label-text') ?? []);
+    const boxes = labels.map((el) => ({ text: el.textContent ?? '', rect: el.getBoundingClientRect() }));
+    const overlapping = boxes.some((a, i) =>
+      boxes.some(
+        (b, j) =>
+          i < j && a.rect.top === b.rect.top && a.rect.left < b.rect.right && b.rect.left < a.rect.right,
+      ),
+    );
+    return {
+      texts: boxes.map((b) => b.text),
+      cut: labels.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+      outside: boxes.filter((b) => b.rect.left < 0 || b.rect.right > window.innerWidth).map((b) => b.text),
+      overlapping,
+    };
+  });
+}
+
+const SIZES = [
+  { width: 393, height: 851 },
+  { width: 320, height: 640 },
+  { width: 851, height: 393 },
+];
+
+test('details without a result say so; Go in the location field sends nothing; a stored 123 stays 123; labels stay whole', async ({
+  page,
+}, testInfo) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.daily_budget', JSON.stringify({ type: 'int', value: 123 })),
+  );
+  await signInNewUser(page);
+  await page.getByRole('searchbox', { name: 'Search for your business' }).fill('cafe');
+  const rows = page.getByRole('list', { name: 'Suggestions' }).getByRole('button');
+  await expect(rows).not.toHaveCount(0);
+  for (const [answer, text] of [
+    [{ status: 200, json: { status: 'NOT_FOUND' } }, 'No details came back for this place.'],
+    [{ status: 500, json: { success: false } }, 'Something went wrong. Please try again.'],
+  ] as const) {
+    await backend.script('GET', '/api/maps/details', [answer]);
+    await rows.first().click();
+    await expect(page.locator('.business-search-error')).toContainText(
+      `Failed to fetch place details: ${text}`,
+    );
+    // The search is back with its rows, so the place can be tapped again: never "found" over empty rows.
+    await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toHaveCount(0);
+    await expect(rows.first()).toBeEnabled();
+  }
+  await shoot(page, testInfo, 'details-without-result');
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toBeVisible();
+  await page.getByRole('button', { name: /Next/ }).click();
+
+  const field = page.getByRole('textbox', { name: 'Daily budget in rupees' });
+  const slider = page.getByRole('slider', { name: 'Daily budget slider' });
+  await expect(field).toHaveValue('123');
+  await expect(slider).toHaveValue('123');
+
+  const location = page.getByRole('textbox', { name: 'Target location' });
+  await location.fill('');
+  await location.pressSequentially('Mumb');
+  await location.press('Enter');
+  await expect(location).not.toBeFocused();
+  await expect(location).toHaveValue('Mumb');
+  await page.getByRole('button', { name: 'Mumbai, Maharashtra, India' }).click();
+  expect(await backend.requests('POST', '/api/business-api/submit-with-agent')).toHaveLength(0);
+  await shoot(page, testInfo, 'target-location-123');
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    expect(await progressLabels(page), `${size.width}x${size.height}`).toEqual({
+      texts: ['Business', 'Search', 'Location + Budget'],
+      cut: [],
+      outside: [],
+      overlapping: false,
+    });
+    await page
+      .locator('.page:not([hidden]) .progress-bar')
+      .last()
+      .screenshot({ path: testInfo.outputPath(`progress-bar-${size.width}x${size.height}.png`) });
+  }
+  await page.setViewportSize(SIZES[0]!);
+
+  await page.getByRole('button', { name: 'Look for results' }).click();
+  await expectRoute(page, '/business-form-response');
+  const [form] = await backend.requests('POST', '/api/business-api/submit-with-agent');
+  expect(JSON.parse(body(form))).toMatchObject({ daily_budget: 123, location: 'Mumbai, Maharashtra, India' });
+  await expect(page.getByRole('heading', { name: 'Business Results' })).toBeVisible();
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    expect(await progressLabels(page), `forecast at ${size.width}x${size.height}`).toMatchObject({
+      texts: ['Business', 'Result', 'Search', 'Location + Budget'],
+      cut: [],
+      outside: [],
+      overlapping: false,
+    });
+  }
 });

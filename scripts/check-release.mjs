@@ -49,12 +49,14 @@ check(
   'the FileProvider must not share a whole storage root',
 );
 
-// The browser test hook, `window.__tevko` (not the platform stand-ins' `__tevkoPush` and the like).
+// The browser test hook, `window.__tevko`, and the platform stand-ins' doors (`__tevkoPush` and the like).
 const HOOK = /(?<![\w$])__tevko(?![\w$])/;
-const holdsHook = (dir) =>
+const ANY_DOOR = /__tevko\w*/;
+const holding = (dir, pattern) =>
   readdirSync(dir, { recursive: true })
     .filter((file) => /\.(js|html)$/.test(file))
-    .some((file) => HOOK.test(readFileSync(join(dir, file), 'utf8')));
+    .filter((file) => pattern.test(readFileSync(join(dir, file), 'utf8')));
+const holdsHook = (dir) => holding(dir, HOOK).length > 0;
 // A test build (the one with the gallery) must hold the hook, or the name looked for here has gone stale.
 const testBuild = existsSync('dist/gallery.html');
 check(
@@ -130,7 +132,8 @@ const release = releaseBuild(SAMPLE);
 try {
   check(release.ok, 'the release build failed');
   if (release.ok) {
-    check(!holdsHook(release.out), 'a release build contains the browser test hook window.__tevko');
+    const doors = holding(release.out, ANY_DOOR);
+    check(doors.length === 0, `a release build holds a test door (__tevko…) in ${doors.join(', ')}`);
     check(!existsSync(join(release.out, 'gallery.html')), 'a release build contains the widget gallery');
     const env = readFileSync(join(release.out, 'assets/.env'), 'utf8');
     check(

@@ -6,6 +6,7 @@ import { AiApi, BusinessUnderstanding } from './ai-api';
 
 const BASE = 'https://api.test/api/ai';
 const URL = `${BASE}/understand`;
+const SOME = { data: { simple_understanding: 'A sweet shop' } };
 
 describe('AiApi.understand request', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('AiApi.understand request', () => {
     ['no place id and an empty token', [null, '', 'u42'], { user_id: 'u42' }],
     ['all blank', ['  ', ' ', ''], {}],
   ] as const)('with %s', async (_case, [placeId, token, userId], body) => {
-    fakes.http.on('POST', URL, jsonAnswer(200, {}));
+    fakes.http.on('POST', URL, jsonAnswer(200, SOME));
     await new AiApi(BASE).understand(placeId, token, userId);
     const request = fakes.http.requests[0];
     expect(request?.body).toBe(JSON.stringify(body));
@@ -29,7 +30,7 @@ describe('AiApi.understand request', () => {
 
   it('never logs the body that carries the token', async () => {
     fakes.http.on('POST', URL, textAnswer(500, 'oops'));
-    await new AiApi(BASE).understand('p', 'secret-token-value', 'u1');
+    await expect(new AiApi(BASE).understand('p', 'secret-token-value', 'u1')).rejects.toThrow();
     expect(fakes.log.lines.join('\n')).not.toContain('secret-token-value');
   });
 
@@ -61,7 +62,7 @@ describe('AiApi.understand request', () => {
 
   it('adds the stored session token as bearer', async () => {
     fakes.secureStore.values.set('auth_token', 'stored-tok');
-    fakes.http.on('POST', URL, jsonAnswer(200, {}));
+    fakes.http.on('POST', URL, jsonAnswer(200, SOME));
     await new AiApi(BASE).understand('p', 't', 'u');
     expect(fakes.http.requests[0]?.headers?.['Authorization']).toBe('Bearer stored-tok');
     expect(sentJson(fakes.http.requests[0])).toMatchObject({ place_id: 'p' });
@@ -69,45 +70,58 @@ describe('AiApi.understand request', () => {
 });
 
 describe('AiApi.understand answer', () => {
-  const understanding = { data: { simple_understanding: 'A sweet shop' } };
+  const understanding = SOME;
   it.each([
-    ['200 JSON object', jsonAnswer(200, understanding), 'A sweet shop'],
+    ['200 JSON object', jsonAnswer(200, understanding)],
     [
       '201 with upper-case content type',
       { ...jsonAnswer(201, understanding), headers: { 'content-type': 'Application/JSON' } },
-      'A sweet shop',
     ],
-    [
-      '200 HTML page holding JSON',
-      { status: 200, headers: { 'content-type': 'text/html' }, body: JSON.stringify(understanding) },
-      undefined,
-    ],
-    ['200 JSON list', jsonAnswer(200, [understanding]), undefined],
-    ['404 JSON', jsonAnswer(404, understanding), undefined],
-    ['no content type', { status: 200, headers: {}, body: JSON.stringify(understanding) }, undefined],
-  ])('%s', async (_case, answer, summary) => {
+  ])('%s is read', async (_case, answer) => {
     fakes.http.on('POST', URL, answer);
-    const result = await new AiApi(BASE).understand('p', 't', 'u');
-    expect(result?.summary).toBe(summary);
+    expect((await new AiApi(BASE).understand('p', 't', 'u')).summary).toBe('A sweet shop');
   });
 
   it.each([
     [
+      'a 200 HTML page holding JSON',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: JSON.stringify(understanding) },
+      { kind: 'not-json' },
+    ],
+    [
+      'no content type',
+      { status: 200, headers: {}, body: JSON.stringify(understanding) },
+      { kind: 'not-json' },
+    ],
+    ['a 404 with JSON', jsonAnswer(404, understanding), { kind: 'status', status: 404 }],
+    ['a 401', jsonAnswer(401, { message: 'Unauthorized' }), { kind: 'status', status: 401 }],
+    ['a JSON list', jsonAnswer(200, [understanding]), { kind: 'unexpected' }],
+    [
+      'every value null',
+      jsonAnswer(200, { name: null, data: null, business_data: null, productsuggestings: null }),
+      { kind: 'unexpected' },
+    ],
+    [
+      'an empty body',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '' },
+      new JsonFormatError(),
+    ],
+    [
       'a JSON body that does not decode',
       { status: 200, headers: { 'content-type': 'application/json' }, body: '{bad' },
-      JsonFormatError,
+      new JsonFormatError(),
     ],
-    ['a wrong-typed value', jsonAnswer(200, { data: [] }), TypeError],
+    ['a wrong-typed value', jsonAnswer(200, { data: [] }), { name: 'UnderstandingFormatError' }],
   ])('fails on %s', async (_case, answer, error) => {
     fakes.http.on('POST', URL, answer);
-    await expect(new AiApi(BASE).understand('p', 't', 'u')).rejects.toThrow(error);
+    await expect(new AiApi(BASE).understand('p', 't', 'u')).rejects.toMatchObject(error);
   });
 
   it('uses the client it was given', async () => {
     const api = new AiApi(BASE, {
       send: async () => jsonAnswer(200, { data: { simple_understanding: 'x' } }),
     });
-    expect((await api.understand('p', 't', 'u'))?.summary).toBe('x');
+    expect((await api.understand('p', 't', 'u')).summary).toBe('x');
     expect(fakes.http.requests).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { debugLog } from '@/platform/log/log';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { AnswerError } from './answer-failure';
 import { decodeJson, sendToBackend, type HttpRequest, type HttpResponse } from './backend-client';
 
 /** A present value of the wrong kind: the whole answer is not trusted. */
@@ -164,13 +165,25 @@ export class BusinessUnderstanding implements BusinessUnderstandingFields {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+
+  /** Whether it says anything the screen can show: a summary, a category or a product. */
+  get hasContent(): boolean {
+    return (
+      this.summary !== '' ||
+      this.mainCategory !== '' ||
+      this.productServices.length > 0 ||
+      Object.keys(this.productsuggestings).length > 0
+    );
+  }
 }
 
 export type HttpSender = (request: HttpRequest) => Promise<HttpResponse>;
 
 /**
- * Client of the backend's AI understanding. Network and decoding failures reach the caller. The answer's
- * content type decides whether it is read, so it goes through sendToBackend rather than backendRequest.
+ * Client of the backend's AI understanding. Every failure reaches the caller: the network's, a body that does
+ * not decode, and an `AnswerError` for a refused status, an answer that is not JSON (a proxy's page) or one
+ * that understands nothing. The answer's content type decides whether it is read, so it goes through
+ * sendToBackend rather than backendRequest.
  */
 export class AiApi {
   /** `signal`: the screen's, so a request stops when it goes; `send` replaces the backend client (tests). */
@@ -183,7 +196,7 @@ export class AiApi {
     placeId: string | null | undefined,
     token: string,
     userId: string,
-  ): Promise<BusinessUnderstanding | undefined> {
+  ): Promise<BusinessUnderstanding> {
     const body: Record<string, string> = {};
     const put = (key: string, value: string | null | undefined) => {
       const trimmed = value?.trim() ?? '';
@@ -203,12 +216,20 @@ export class AiApi {
       body: JSON.stringify(body),
       signal: this.options.signal,
     });
-    const contentType = (response.headers['content-type'] ?? '').toLowerCase();
-    if (response.status < 200 || response.status > 299 || !contentType.includes('application/json')) {
+    if (response.status < 200 || response.status > 299) {
       debugLog(`🤖 understanding not used: status ${response.status}`);
-      return undefined;
+      throw new AnswerError('status', `The understanding answered ${response.status}`, response.status);
+    }
+    const contentType = (response.headers['content-type'] ?? '').toLowerCase();
+    if (!contentType.includes('application/json')) {
+      debugLog(`🤖 understanding not used: status ${response.status}, not JSON`);
+      throw new AnswerError('not-json', 'The understanding is not JSON', response.status);
     }
     const decoded = decodeJson(response.body);
-    return isMap(decoded) ? BusinessUnderstanding.fromJson(decoded) : undefined;
+    if (!isMap(decoded)) throw new AnswerError('unexpected', 'The understanding is not a JSON object');
+    const understanding = BusinessUnderstanding.fromJson(decoded);
+    // An answer of nulls or of another call's shape understands nothing: it is not this call's answer.
+    if (!understanding.hasContent) throw new AnswerError('unexpected', 'The understanding is empty');
+    return understanding;
   }
 }

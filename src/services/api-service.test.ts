@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import { fakes, installFakePlatform } from '@/platform/testing';
-import { ApiService, toFacebookPage } from './api-service';
+import { ApiService, businessFormForecastId, toFacebookPage } from './api-service';
 
 const form = {
   business_address: 'Shop 4, Karve Road, Kothrud, Pune',
@@ -53,9 +53,32 @@ describe('ApiService.BusinessForm', () => {
     { name: '200 with a list', answer: jsonAnswer(200, [{ ok: true }]) },
     { name: '200 that is not JSON', answer: textAnswer(200, 'done') },
     { name: 'a connection failure', answer: 'connection' },
+    { name: '200 with an empty body', answer: textAnswer(200, '') },
+    { name: '200 without agent results', answer: jsonAnswer(200, { success: true }) },
+    { name: '200 of nulls', answer: jsonAnswer(200, { success: null, agentResultTotle: null }) },
+    {
+      name: '200 whose agent results are a text',
+      answer: jsonAnswer(200, { agentResultTotle: '[{"forecastHistoryId":"f9"}]' }),
+    },
+    {
+      name: '200 whose first agent result has a blank id',
+      answer: jsonAnswer(200, { agentResultTotle: [{ forecastHistoryId: ' ' }] }),
+    },
   ])('gives nothing for $name', async ({ answer }) => {
     fakes.http.on('POST', FORM_URL, answer);
     expect(await ApiService.BusinessForm(form)).toBeUndefined();
+  });
+
+  it.each([
+    [{ agentResultTotle: [{ forecastHistoryId: 'f1' }, { forecastHistoryId: 'f2' }] }, 'f1'],
+    [{ agentResultTotle: [{ forecastHistoryId: 17 }] }, '17'],
+    [{ agentResultTotle: [{ forecastHistoryId: { toString: () => 'f3' } }] }, undefined],
+    [{ agentResultTotle: { forecastHistoryId: 'f1' } }, undefined],
+    [{ agentResultTotle: [] }, undefined],
+    [{ agentResultTotle: ['f1'] }, undefined],
+    [[{ forecastHistoryId: 'f1' }], undefined],
+  ])('the forecast id of %j is %j', (answer, id) => {
+    expect(businessFormForecastId(answer)).toBe(id);
   });
 
   it('gives nothing while the settings are not loaded', async () => {

@@ -1,5 +1,5 @@
 import { debugLog, ignored } from '@/platform/log/log';
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
 import { any2xx, backendRequest, only } from './backend-client';
 import { onceBackendUrl } from './backend-url';
 
@@ -35,6 +35,18 @@ async function postFor200(path: string, body: unknown): Promise<unknown> {
   return result.kind === 'ok' ? result.json : undefined;
 }
 
+/**
+ * The new forecast's id in a business form answer: the first agent result's "forecastHistoryId" (a text or a
+ * number, not blank). Undefined for any other answer, which is then not the answer the form waits for.
+ */
+export function businessFormForecastId(answer: unknown): string | undefined {
+  if (!isMap(answer)) return undefined;
+  const results = answer['agentResultTotle'];
+  const first: unknown = Array.isArray(results) ? results[0] : undefined;
+  const id = isMap(first) ? scalarText(first['forecastHistoryId'])?.trim() : undefined;
+  return id === undefined || id === '' ? undefined : id;
+}
+
 /** Backend calls of the set-up road outside the cached collections; every failure is an empty result. */
 export const ApiService = {
   /** Throws while the settings are not loaded. */
@@ -42,7 +54,10 @@ export const ApiService = {
     return backendUrl();
   },
 
-  /** Submits the business form; the answer (a `BusinessFormResponse`) only for status 200 and a JSON object. */
+  /**
+   * Submits the business form; the answer (a `BusinessFormResponse`) only for status 200 and an object that
+   * names the new forecast. A proxy's page, an empty body or an answer without the forecast is no answer.
+   */
   async BusinessForm(input: BusinessFormInput): Promise<JsonMap | undefined> {
     try {
       const body = {
@@ -57,9 +72,16 @@ export const ApiService = {
         business_name: input.business_name,
         business_address: input.business_address,
       };
-      const result = await postJson('/api/business-api/submit-with-agent', body, only(200), {
-        Authorization: `Bearer ${input.jwt_token}`,
+      // A write: it takes no abort signal, so it finishes even when its screen has gone.
+      const result = await backendRequest({
+        method: 'POST',
+        path: '/api/business-api/submit-with-agent',
+        body,
+        headers: { Authorization: `Bearer ${input.jwt_token}` },
+        accept: only(200),
+        expect: (json) => businessFormForecastId(json) !== undefined,
       });
+      if (result.kind !== 'ok') debugLog(`Business form not accepted: ${result.kind}`);
       return result.kind === 'ok' && isMap(result.json) ? result.json : undefined;
     } catch (error) {
       ignored('Business form not sent', error);

@@ -89,7 +89,7 @@ describe('MapsApi queries', () => {
       'input=x&types=establishment&language=en&sessiontoken&strictbounds=false',
     ],
   ] as const)('%s before a session sends "sessiontoken" alone', async (_case, call, path, query) => {
-    fakes.http.on('GET', `${BASE}${path}`, jsonAnswer(200, {}));
+    fakes.http.on('GET', `${BASE}${path}`, jsonAnswer(200, { status: 'ZERO_RESULTS' }));
     await call(new MapsApi(BASE));
     expect(fakes.http.requests[0]?.url).toBe(`${BASE}${path}?${query}`);
   });
@@ -97,7 +97,7 @@ describe('MapsApi queries', () => {
   it('starts a session from the clock and sends the stored token as bearer', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1712345678901);
     fakes.secureStore.values.set('auth_token', 'tok-123');
-    fakes.http.on('GET', `${BASE}/autocomplete`, jsonAnswer(200, {}));
+    fakes.http.on('GET', `${BASE}/autocomplete`, jsonAnswer(200, { predictions: [] }));
     const api = new MapsApi(BASE);
     api.startSession();
     await api.autocompleteGeocode('Baner');
@@ -117,7 +117,7 @@ describe('MapsApi answers', () => {
     ['no predictions', { status: 'ZERO_RESULTS' }, []],
     ['non-map predictions dropped', { predictions: [{ place_id: 'a' }, 'x', null] }, [{ place_id: 'a' }]],
   ])('autocomplete: %s', async (_case, body, expected) => {
-    fakes.http.on('GET', `${BASE}/autocomplete`, jsonAnswer(500, body));
+    fakes.http.on('GET', `${BASE}/autocomplete`, jsonAnswer(200, body));
     expect(await withSession().autocompleteGeocode('a')).toEqual(expected);
   });
 
@@ -135,25 +135,46 @@ describe('MapsApi answers', () => {
       '/details',
       (api: MapsApi) => api.details('p'),
       jsonAnswer(200, { result: [] }),
-      TypeError,
+      { kind: 'unexpected' },
     ],
     [
       'predictions that are not a list',
       '/autocomplete',
       (api: MapsApi) => api.autocompleteGeocode('p'),
       jsonAnswer(200, { predictions: {} }),
-      TypeError,
+      { kind: 'unexpected' },
+    ],
+    [
+      'no predictions from an answer that does not say it found none',
+      '/autocomplete',
+      (api: MapsApi) => api.autocompleteEstablishment('p'),
+      jsonAnswer(200, { predictions: null, status: null }),
+      { kind: 'unexpected' },
+    ],
+    [
+      'a refused status, even with a list in its JSON',
+      '/autocomplete',
+      (api: MapsApi) => api.autocompleteGeocode('p'),
+      jsonAnswer(500, { predictions: [] }),
+      { kind: 'status', status: 500 },
+    ],
+    [
+      'a refused status of the details',
+      '/details',
+      (api: MapsApi) => api.details('p'),
+      jsonAnswer(401, { result: { name: 'x' } }),
+      { kind: 'status', status: 401 },
     ],
     [
       'a body that is not JSON',
       '/autocomplete',
       (api: MapsApi) => api.autocompleteGeocode('p'),
-      textAnswer(502, '<html>Bad gateway</html>'),
-      JsonFormatError,
+      textAnswer(200, '<html>Bad gateway</html>'),
+      new JsonFormatError(),
     ],
   ] as const)('%s fails the call', async (_case, path, call, answer, error) => {
     fakes.http.on('GET', `${BASE}${path}`, answer);
-    await expect(call(withSession())).rejects.toThrow(error);
+    await expect(call(withSession())).rejects.toMatchObject(error);
   });
 
   it('lets a network failure through', async () => {
@@ -185,7 +206,7 @@ describe('MapsApi bearer token', () => {
     { base: 'https://api.test.elsewhere.test/api/maps', sent: false },
   ])('to $base: sent $sent', async ({ base, sent }) => {
     fakes.secureStore.values.set('auth_token', 'tok-123');
-    fakes.http.on('GET', `${base}/autocomplete`, jsonAnswer(200, {}));
+    fakes.http.on('GET', `${base}/autocomplete`, jsonAnswer(200, { predictions: [] }));
     await new MapsApi(base).autocompleteGeocode('Baner');
     expect(fakes.http.requests[0]?.headers?.['Authorization'] !== undefined).toBe(sent);
   });

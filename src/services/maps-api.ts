@@ -1,4 +1,5 @@
 import { isMap } from '@/utils/json-read';
+import { AnswerError } from './answer-failure';
 import { decodeJson, sendToBackend } from './backend-client';
 
 /** One autocomplete suggestion as received: "place_id", "description", "terms", … */
@@ -23,17 +24,27 @@ export function buildQuery(params: ReadonlyArray<readonly [string, string]>): st
     .join('&');
 }
 
-/** The answer's top-level object; anything else is a malformed answer and fails the call. */
-function answerObject(body: string): Record<string, unknown> {
+/**
+ * The answer's top-level object. A refused status (a 500's JSON error page, a 401) is a failure, not an
+ * answer without suggestions; so is a body that is not JSON or not an object.
+ */
+function answerObject(status: number, body: string): Record<string, unknown> {
+  if (status < 200 || status > 299) {
+    throw new AnswerError('status', `The place search answered ${status}`, status);
+  }
   const decoded = decodeJson(body);
-  if (!isMap(decoded)) throw new TypeError('The place search answer is not a JSON object');
+  if (!isMap(decoded)) throw new AnswerError('unexpected', 'The place search answer is not a JSON object');
   return decoded;
 }
 
+/** The status word the place search sends with an answer that found nothing. */
+const ZERO_RESULTS = 'ZERO_RESULTS';
+
 /**
  * Client of the backend's place-search proxy. Each screen makes its own, starts one session, debounces
- * typing through it and disposes it with the screen. Failures reach the caller; the answer is read whatever
- * its status, so it goes through sendToBackend rather than backendRequest.
+ * typing through it and disposes it with the screen. Failures reach the caller (an `AnswerError` for an
+ * answer that is not the one asked for); the query is built in the proxy's own order and encoding, so it goes
+ * through sendToBackend rather than backendRequest.
  */
 export class MapsApi {
   sessiontoken: string | undefined;
@@ -107,15 +118,18 @@ export class MapsApi {
     ]);
     const result = answer['result'];
     if (result === undefined || result === null) return undefined;
-    if (!isMap(result)) throw new TypeError('The place details "result" is not an object');
+    if (!isMap(result)) throw new AnswerError('unexpected', 'The place details "result" is not an object');
     return result;
   }
 
   private async _predictions(params: Array<[string, string]>): Promise<PlacePrediction[]> {
     const answer = await this._get('/autocomplete', params);
     const predictions = answer['predictions'];
-    if (predictions === undefined || predictions === null) return [];
-    if (!Array.isArray(predictions)) throw new TypeError('The autocomplete "predictions" is not a list');
+    // Only an answer that says it found nothing may leave its list out; any other is not a search answer.
+    if ((predictions === undefined || predictions === null) && answer['status'] === ZERO_RESULTS) return [];
+    if (!Array.isArray(predictions)) {
+      throw new AnswerError('unexpected', 'The autocomplete "predictions" is not a list');
+    }
     // Only maps can be suggestions; anything else could never be shown.
     return predictions.filter(isMap);
   }
@@ -123,6 +137,6 @@ export class MapsApi {
   private async _get(path: string, params: Array<[string, string]>): Promise<Record<string, unknown>> {
     const url = `${this.baseUrl}${path}?${buildQuery(params)}`;
     const response = await sendToBackend({ method: 'GET', url, headers: {}, signal: this.options.signal });
-    return answerObject(response.body);
+    return answerObject(response.status, response.body);
   }
 }

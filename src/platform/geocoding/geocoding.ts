@@ -1,5 +1,6 @@
 import { capability, UnavailableError } from '../capability';
 import type { GeoPosition } from '../geolocation/geolocation';
+import { StandinGeocoding } from './geocoding.standin';
 
 /** One place a position lies in; a part the geocoder does not know is empty. */
 export interface Placemark {
@@ -23,58 +24,22 @@ export interface ScriptedPlace {
   names: string[];
 }
 
-declare global {
-  interface Window {
-    /** Browser builds only: places to geocode with, set before the app loads (browser tests, demos). */
-    __tevkoGeocoder?: { places?: ScriptedPlace[] };
-  }
-}
+export { placemarksNear, positionsNamed } from './geocoding-table';
 
-// Half a degree is some 50 km: a position that near a scripted place lies in it.
-const NEAR_DEGREES = 0.5;
-
-/** Answers from a table of places, the same rule in the browser's scripted geocoder and the tests' fake. */
-export function placemarksNear(
-  places: readonly ScriptedPlace[],
-  latitude: number,
-  longitude: number,
-): Placemark[] {
-  return places
-    .filter(
-      (p) =>
-        Math.abs(p.position.latitude - latitude) < NEAR_DEGREES &&
-        Math.abs(p.position.longitude - longitude) < NEAR_DEGREES,
-    )
-    .map((p) => ({ ...p.placemark }));
-}
-
-export function positionsNamed(places: readonly ScriptedPlace[], address: string): GeoPosition[] {
-  const key = address.trim().toLowerCase();
-  return places.filter((p) => p.names.includes(key)).map((p) => ({ ...p.position }));
-}
-
-/**
- * A browser has no geocoder: both ways fail as unavailable and the screens use their stored fallbacks,
- * unless a table of places was set on `window.__tevkoGeocoder`.
- */
-export class BrowserGeocoding implements Geocoding {
-  private table(): ScriptedPlace[] {
-    const places = typeof window === 'undefined' ? undefined : window.__tevkoGeocoder?.places;
-    if (!Array.isArray(places)) throw new UnavailableError('Geocoding');
-    return places;
+/** No geocoder here: both ways fail as unavailable and the screens use their stored fallbacks. */
+class UnavailableGeocoding implements Geocoding {
+  async placemarksFromCoordinates(): Promise<Placemark[]> {
+    throw new UnavailableError('Geocoding');
   }
 
-  async placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    return placemarksNear(this.table(), latitude, longitude);
-  }
-
-  async locationsFromAddress(address: string): Promise<GeoPosition[]> {
-    return positionsNamed(this.table(), address);
+  async locationsFromAddress(): Promise<GeoPosition[]> {
+    throw new UnavailableError('Geocoding');
   }
 }
 
 export const geocodingCapability = capability<Geocoding>('geocoding', {
-  web: () => new BrowserGeocoding(),
+  // Development builds geocode from the browser tests' table; release web builds have no geocoder.
+  web: () => (__DEV_HOOKS__ ? new StandinGeocoding() : new UnavailableGeocoding()),
   native: () => {
     const load = () => import('./geocoding.native').then((m) => new m.NativeGeocoding());
     return {

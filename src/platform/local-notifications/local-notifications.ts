@@ -1,4 +1,5 @@
 import { capability } from '../capability';
+import { StandinLocalNotifications } from './local-notifications.standin';
 import { BrowserLocalNotifications } from './local-notifications.web';
 import { NativeLocalNotifications } from './local-notifications.native';
 
@@ -45,6 +46,6 @@ export interface LocalNotifications {
 }
 
 export const localNotificationsCapability = capability<LocalNotifications>('local-notifications', {
-  web: () => new BrowserLocalNotifications(),
+  web: () => (__DEV_HOOKS__ ? new StandinLocalNotifications() : new BrowserLocalNotifications()),
   native: () => new NativeLocalNotifications(),
 });

@@ -1,5 +1,5 @@
-import { capability } from '../capability';
-import { BrowserPush } from './push.web';
+import { capability, UnavailableError } from '../capability';
+import { StandinPush } from './push.standin';
 import { NativePush } from './push.native';
 import type { MessagingOptions } from './messaging-options';
 import type { PushMessage } from './push-message';
@@ -35,8 +35,34 @@ export interface PushMessaging {
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
+/** A browser without a messaging project: no token, no messages. */
+class UnavailablePush implements PushMessaging {
+  async initializeProject(): Promise<void> {}
+  async requestPermission(): Promise<PushPermission> {
+    return 'denied';
+  }
+  async getToken(): Promise<string | undefined> {
+    throw new UnavailableError('Push messages');
+  }
+  async unregister(): Promise<void> {
+    throw new UnavailableError('Push messages');
+  }
+  async setForegroundPresentation(): Promise<void> {}
+  onForegroundMessage(): () => void {
+    return () => {};
+  }
+  onMessageOpened(): () => void {
+    return () => {};
+  }
+  async getInitialMessage(): Promise<PushMessage | undefined> {
+    return undefined;
+  }
+  setBackgroundHandler(): void {}
+}
+
 export const pushCapability = capability<PushMessaging>('push', {
-  web: () => new BrowserPush(),
+  // Development builds take messages from the browser tests' stand-in; release web builds have none.
+  web: () => (__DEV_HOOKS__ ? new StandinPush() : new UnavailablePush()),
   native: () => new NativePush(),
 });
 

@@ -1,4 +1,5 @@
 import { capability, UnavailableError } from '../capability';
+import { StandinSimInfo } from './sim.standin';
 
 export interface SimCard {
   phoneNumber: string;
@@ -10,23 +11,7 @@ export interface SimInfo {
   getSimCards(): Promise<SimCard[]>;
 }
 
-declare global {
-  interface Window {
-    /** Browser builds only: SIM numbers to offer, set before the app loads (browser tests). */
-    __tevkoSim?: { numbers?: unknown };
-  }
-}
-
-/** A browser has no SIM: no cards, unless a test offered numbers through `window.__tevkoSim`. */
-export class BrowserSimInfo implements SimInfo {
-  async getSimCards(): Promise<SimCard[]> {
-    const numbers = typeof window === 'undefined' ? undefined : window.__tevkoSim?.numbers;
-    if (!Array.isArray(numbers)) return [];
-    return numbers.filter((n): n is string => typeof n === 'string').map((phoneNumber) => ({ phoneNumber }));
-  }
-}
-
-/** Android without a SIM-information plugin: the number is typed. */
+/** No SIM-information plugin on Android, and no SIM in a browser: the number is typed. */
 class UnavailableSimInfo implements SimInfo {
   async getSimCards(): Promise<SimCard[]> {
     throw new UnavailableError('SIM card information');
@@ -34,6 +19,7 @@ class UnavailableSimInfo implements SimInfo {
 }
 
 export const simCapability = capability<SimInfo>('sim', {
-  web: () => new BrowserSimInfo(),
+  // Development builds offer the browser tests' numbers; release builds hold no such door.
+  web: () => (__DEV_HOOKS__ ? new StandinSimInfo() : new UnavailableSimInfo()),
   native: () => new UnavailableSimInfo(),
 });

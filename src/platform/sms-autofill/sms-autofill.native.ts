@@ -1,5 +1,6 @@
 import { UnavailableError } from '../capability';
-import { codeInText, type SmsAutofill } from './sms-autofill';
+import type { SmsAutofill } from './sms-autofill';
+import { codeInText } from './sms-code';
 
 /** The Cordova SMS Retriever plugin (cordova-plugin-sms-retriever-manager) as it appears on the phone. */
 export interface SmsRetrieverPlugin {

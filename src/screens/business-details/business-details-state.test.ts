@@ -101,11 +101,16 @@ describe('opening', () => {
 
   it('goes back to "/business-info" in its own place, but not while submitting', async () => {
     signIn();
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', FORM, () => new Promise<HttpResponse>((resolve) => (release = resolve)));
     const { navigator, state } = await open();
-    state._isSubmitting = true;
+    state._locationText = 'Pune';
+    const submitting = state._saveAndContinue();
     expect(state.onBack()).toBe(true);
     expect(navigator.entries).toHaveLength(2);
-    state._isSubmitting = false;
+    await vi.waitFor(() => expect(fakes.http.sentTo(FORM)).toHaveLength(1));
+    release(jsonAnswer(500, {}));
+    await submitting;
     state.onBack();
     await vi.waitFor(() => expect(navigator.pageNames).toEqual(['/business-info', '/business-info']));
   });
@@ -139,19 +144,39 @@ describe('location', () => {
     expect([state._locationText, state._locationSuggestions]).toEqual(['Pune, Maharashtra, India', []]);
   });
 
-  it('clears the suggestions when the text becomes blank or the request fails', async () => {
-    signIn();
-    fakes.http.on('GET', `${MAPS}/autocomplete`, 'connection');
-    const { state } = await open();
-    state._locationSuggestions = ['Pune, Maharashtra, India'];
-    state._fetchLocationSuggestions('Pu');
-    await vi.advanceTimersByTimeAsync(350);
-    await state.suggesting;
-    expect(state._locationSuggestions).toEqual([]);
-    state._locationSuggestions = ['x'];
-    state._fetchLocationSuggestions('  ');
-    expect(state._locationSuggestions).toEqual([]);
-  });
+  it.each([
+    [
+      'a lost connection',
+      'connection' as const,
+      'No suggestions: Network error. Please check your connection.',
+    ],
+    [
+      'a 500',
+      jsonAnswer(500, { predictions: [] }),
+      'No suggestions: Something went wrong. Please try again.',
+    ],
+    [
+      'an HTML page',
+      textAnswer(200, '<html>busy</html>'),
+      'No suggestions: Unexpected server response. Please try again.',
+    ],
+  ])(
+    'clears the suggestions and says why after %s; a blank text clears both',
+    async (_case, answer, word) => {
+      signIn();
+      fakes.http.on('GET', `${MAPS}/autocomplete`, answer);
+      const { state } = await open();
+      state._locationSuggestions = ['Pune, Maharashtra, India'];
+      state._fetchLocationSuggestions('Pu');
+      await vi.advanceTimersByTimeAsync(350);
+      await state.suggesting;
+      expect([state._locationSuggestions, state._suggestionError]).toEqual([[], word]);
+      expect(state._locationText).toBe('Pu');
+      state._locationSuggestions = ['x'];
+      state._fetchLocationSuggestions('  ');
+      expect([state._locationSuggestions, state._suggestionError]).toEqual([[], undefined]);
+    },
+  );
 
   it.each([
     [
@@ -306,9 +331,35 @@ describe('"Look for results"', () => {
   it.each([
     ['no agent results', { success: true }],
     ['agent results as an object', { agentResultTotle: { forecastHistoryId: 'f-1' } }],
-  ])('removes both forecast ids for %s and still opens the forecast', async (_case, answer) => {
-    const { navigator } = await submit(jsonAnswer(200, answer));
-    expect([stored('forecast_id'), stored('forecasting_id')]).toEqual([undefined, undefined]);
+    ['an empty agent list', { agentResultTotle: [] }],
+    ['nulls', { success: null, agentResultTotle: null, forecast: null }],
+  ])(
+    'keeps the stored forecast and stays for an answer that names no forecast: %s',
+    async (_case, answer) => {
+      const { navigator } = await submit(jsonAnswer(200, answer));
+      expect(snacks()).toEqual(['Error submitting business form']);
+      expect([stored('forecast_id'), stored('forecasting_id'), stored('business_data')]).toEqual([
+        'old',
+        'old',
+        undefined,
+      ]);
+      expect(navigator.pageNames).toEqual(['/business-info', undefined]);
+    },
+  );
+
+  it('sends the form once however often it is tapped while it runs', async () => {
+    signIn();
+    seedBusiness();
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', FORM, () => new Promise<HttpResponse>((resolve) => (release = resolve)));
+    const { navigator, state } = await open();
+    const first = state._saveAndContinue();
+    const second = state._saveAndContinue();
+    expect(state._isSubmitting).toBe(true);
+    await vi.waitFor(() => expect(fakes.http.sentTo(FORM)).toHaveLength(1));
+    release(jsonAnswer(200, ANSWER));
+    await Promise.all([first, second]);
+    expect(fakes.http.sentTo(FORM)).toHaveLength(1);
     expect(navigator.pageNames).toEqual(['/business-info', '/business-form-response']);
   });
 
@@ -328,11 +379,7 @@ describe('"Look for results"', () => {
     ['a body that is not JSON', textAnswer(200, '<html>busy</html>'), 'Error submitting business form'],
     ['a lost connection', 'connection' as const, 'Error submitting business form'],
     ['a time-out', 'timeout' as const, 'Error submitting business form'],
-    [
-      'an empty agent list',
-      jsonAnswer(200, { agentResultTotle: [] }),
-      'Submission failed: The answer lists no agent result',
-    ],
+    ['an empty body', textAnswer(200, ''), 'Error submitting business form'],
   ])('stays on the screen after %s', async (_case, answer, message) => {
     const { navigator, state } = await submit(answer);
     expect(snacks()).toEqual([message]);

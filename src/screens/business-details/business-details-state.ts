@@ -1,25 +1,26 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { geocodingCapability } from '@/platform/geocoding/geocoding';
 import { geolocationCapability } from '@/platform/geolocation/geolocation';
-import { debugLog, ignored } from '@/platform/log/log';
+import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
-import { ApiService } from '@/services/api-service';
+import { answerFailureText } from '@/services/answer-failure';
+import { ApiService, businessFormForecastId } from '@/services/api-service';
 import { AuthStorage } from '@/services/auth-storage';
 import { MapsApi } from '@/services/maps-api';
 import { SharedKeys } from '@/services/shared-keys';
 import { CacheKeys } from '@/services/sync-service';
-import { isMap, textOf } from '@/utils/json-read';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { BusinessKeys } from '@/screens/business-info/business-keys';
 import { errorText } from '@/screens/business-info/business-rules';
 import {
   BUDGET_DEFAULT,
+  bestLocationOf,
   budgetEditCompleted,
   budgetTyped,
-  forecastIdOf,
   formatLocationDisplay,
   formatPlacemark,
+  locationSuggestionsOf,
   prefilledBudget,
   sliderBudget,
   submittedBudget,
@@ -35,6 +36,7 @@ export const TargetLocationTexts = {
   locationError: 'Error getting location: ',
   submitError: 'Error submitting business form',
   submitFailed: 'Submission failed: ',
+  suggestionsFailed: 'No suggestions: ',
 } as const;
 
 /** Written with the business form: whether the budget came from the app's suggestion. */
@@ -57,8 +59,9 @@ export class TargetLocationState extends ScreenState {
   _token = '';
   _userId = '';
   _isLoadingLocation = false;
-  _isSubmitting = false;
   _locationSuggestions: string[] = [];
+  /** Why the last suggestion request gave none; undefined while it did not fail. */
+  _suggestionError: string | undefined;
   /** The location field's message after a failed check; undefined while it passes. */
   _locationError: string | undefined;
   _isLocationFocused = false;
@@ -73,6 +76,11 @@ export class TargetLocationState extends ScreenState {
   tokenRead: Promise<void> = Promise.resolve();
   prefill: Promise<void> = Promise.resolve();
   suggesting: Promise<void> = Promise.resolve();
+
+  /** The business form is on its way ("Look for results" runs once at a time). */
+  get _isSubmitting(): boolean {
+    return this.isBusy('submit');
+  }
 
   get loaderVisible(): boolean {
     return this._isLoadingLocation || this._isSubmitting;
@@ -107,19 +115,7 @@ export class TargetLocationState extends ScreenState {
       const prefs = await Preferences.instance();
       let best = BusinessKeys.bestLocation.readFrom(prefs) ?? '';
       const stored = SharedKeys.dailyBudget.readFrom(prefs);
-      if (best.trim() === '') {
-        const record = prefs.get(CacheKeys.business);
-        if (typeof record === 'string' && record.trim() !== '') {
-          try {
-            const decoded: unknown = JSON.parse(record);
-            if (isMap(decoded) && decoded['best_location'] !== undefined) {
-              best = textOf(decoded['best_location']);
-            }
-          } catch {
-            // A stored record that is not JSON has no location to offer.
-          }
-        }
-      }
+      if (best.trim() === '') best = bestLocationOf(prefs.get(CacheKeys.business));
       const name = BusinessKeys.businessName.readFrom(prefs);
       const address = BusinessKeys.businessAddress.readFrom(prefs);
       this.setState(() => {
@@ -147,7 +143,10 @@ export class TargetLocationState extends ScreenState {
     const seq = ++this._suggestionSeq;
     if (text.trim() === '') {
       this._maps.cancel();
-      this.setState(() => (this._locationSuggestions = []));
+      this.setState(() => {
+        this._locationSuggestions = [];
+        this._suggestionError = undefined;
+      });
       return;
     }
     this._maps.debounce(() => {
@@ -159,13 +158,19 @@ export class TargetLocationState extends ScreenState {
     try {
       const predictions = await this._maps.autocompleteGeocode(text);
       if (seq !== this._suggestionSeq) return;
-      const suggestions = predictions
-        .map((p) => formatLocationDisplay(textOf(p['description'])))
-        .filter((s) => s !== '');
-      this.setState(() => (this._locationSuggestions = suggestions));
+      const suggestions = locationSuggestionsOf(predictions);
+      this.setState(() => {
+        this._locationSuggestions = suggestions;
+        this._suggestionError = undefined;
+      });
     } catch (error) {
-      ignored('Suggestions only help typing: a failed search shows none.', error);
-      if (seq === this._suggestionSeq) this.setState(() => (this._locationSuggestions = []));
+      if (seq !== this._suggestionSeq) return;
+      debugLog(`⚠️ Target location: no suggestions (${error instanceof Error ? error.name : 'error'})`);
+      // The field still takes any place typed whole; the person is told why no list comes.
+      this.setState(() => {
+        this._locationSuggestions = [];
+        this._suggestionError = TargetLocationTexts.suggestionsFailed + answerFailureText(error);
+      });
     }
   }
 
@@ -175,8 +180,17 @@ export class TargetLocationState extends ScreenState {
     this.setState(() => {
       this._locationText = formatLocationDisplay(text);
       this._locationSuggestions = [];
+      this._suggestionError = undefined;
       this._locationError = undefined;
     });
+  }
+
+  /**
+   * The location field's own action key only closes the keyboard: the half-typed text stays to be finished
+   * or picked from the suggestions, and the form is sent by "Look for results" alone.
+   */
+  _onLocationActionKey(): void {
+    this.setState(() => (this._isLocationFocused = false));
   }
 
   async _getCurrentLocation(): Promise<void> {
@@ -225,7 +239,7 @@ export class TargetLocationState extends ScreenState {
   // ---- budget ----
 
   _onSliderChanged(value: number): void {
-    const budget = sliderBudget(value);
+    const budget = sliderBudget(value, this._dailyBudget);
     this.setState(() => {
       this._dailyBudget = budget;
       this._budgetText = String(budget);
@@ -254,6 +268,7 @@ export class TargetLocationState extends ScreenState {
     void this.navigator.replace(this.entry, '/business-info');
   }
 
+  /** "Look for results": checks the form, then sends it once however often it is tapped. */
   async _saveAndContinue(): Promise<void> {
     if (this._isSubmitting) return;
     const problem = this._validateLocation();
@@ -263,7 +278,15 @@ export class TargetLocationState extends ScreenState {
       showErrorSnackBar(TargetLocationTexts.authError, SNACK_MS);
       return;
     }
-    this.setState(() => (this._isSubmitting = true));
+    await this.exclusive('submit', () => this._submitBusinessForm());
+  }
+
+  /**
+   * Stores the inputs, sends the form and stores its answer and the new forecast's id. Once sent, the form
+   * runs to its end and its answer is kept even when the screen has gone; only the message and the hand-over
+   * to the forecast need the screen.
+   */
+  async _submitBusinessForm(): Promise<void> {
     try {
       const prefs = await Preferences.instance();
       const businessName = BusinessKeys.businessName.readFrom(prefs) ?? '';
@@ -295,25 +318,18 @@ export class TargetLocationState extends ScreenState {
         product_services: products,
         user_id: userId,
       });
-      if (!answer) {
+      const forecastId = businessFormForecastId(answer);
+      if (!answer || forecastId === undefined) {
         if (this.mounted) showErrorSnackBar(TargetLocationTexts.submitError, SNACK_MS);
-      } else {
-        await prefs.setString(CacheKeys.business, JSON.stringify(answer));
-        const forecastId = forecastIdOf(answer);
-        if (forecastId !== undefined && forecastId !== '') {
-          await SharedKeys.forecastId.write(forecastId);
-          await SharedKeys.forecastingId.write(forecastId);
-        } else {
-          await SharedKeys.forecastId.remove();
-          await SharedKeys.forecastingId.remove();
-        }
-        if (!this.mounted) return;
-        void this.navigator.replace(this.entry, '/business-form-response', answer);
         return;
       }
+      await prefs.setString(CacheKeys.business, JSON.stringify(answer));
+      await SharedKeys.forecastId.write(forecastId);
+      await SharedKeys.forecastingId.write(forecastId);
+      if (!this.mounted) return;
+      void this.navigator.replace(this.entry, '/business-form-response', answer);
     } catch (error) {
       if (this.mounted) showErrorSnackBar(TargetLocationTexts.submitFailed + errorText(error), SNACK_MS);
     }
-    this.setState(() => (this._isSubmitting = false));
   }
 }

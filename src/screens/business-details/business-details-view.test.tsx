@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
@@ -35,6 +35,31 @@ describe('TargetLocationView', () => {
     await user.type(field, '{Enter}');
     expect(field).toHaveValue('100');
     expect(field).not.toHaveFocus();
+  });
+
+  it("closes the keyboard on the location field's action key and sends nothing", async () => {
+    fakes.secureStore.values.set('auth_token', 'tok-123');
+    fakes.secureStore.values.set('user_id', 'u1');
+    await show();
+    const user = userEvent.setup();
+    const location = screen.getByRole('textbox', { name: 'Target location' });
+    await user.type(location, 'Pu{Enter}');
+    expect(location).toHaveValue('Pu');
+    expect(location).not.toHaveFocus();
+    expect(fakes.http.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(screen.queryByRole('status', { name: 'Submitting your data…' })).toBeNull();
+  });
+
+  it('stands the slider on a stored budget off the steps, and its first nudge finds a step', async () => {
+    fakes.preferences.seed('daily_budget', 'int', 123);
+    await show();
+    const slider = screen.getByRole('slider', { name: 'Daily budget slider' });
+    const field = screen.getByRole('textbox', { name: 'Daily budget in rupees' });
+    expect([slider, field].map((el) => (el as HTMLInputElement).value)).toEqual(['123', '123']);
+    // A nudge to the left, as a keyboard or a screen reader's decrement sends it.
+    fireEvent.change(slider, { target: { value: '122' } });
+    expect([slider, field].map((el) => (el as HTMLInputElement).value)).toEqual(['100', '100']);
+    expect(slider).toHaveAttribute('step', '50');
   });
 
   it('shows the location check, then the loader and inert buttons while submitting', async () => {

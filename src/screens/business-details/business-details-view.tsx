@@ -15,6 +15,7 @@ import {
   BUDGET_MAX_DIGITS,
   BUDGET_MIN,
   BUDGET_STEP,
+  onBudgetStep,
   truncateBusinessName,
 } from './location-rules';
 import './business-details.css';
@@ -59,6 +60,14 @@ function LocationField({ state }: { state: TargetLocationState }) {
           onFocus={() => state.setState(() => (state._isLocationFocused = true))}
           onBlur={() => state.setState(() => (state._isLocationFocused = false))}
           onChange={(event) => state._fetchLocationSuggestions(event.target.value)}
+          enterKeyHint="done"
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            // Never the form's submit: the key closes the keyboard and leaves the text to be finished.
+            event.preventDefault();
+            state._onLocationActionKey();
+            event.currentTarget.blur();
+          }}
         />
         <button
           type="button"
@@ -72,6 +81,11 @@ function LocationField({ state }: { state: TargetLocationState }) {
       {error && (
         <p id={errorId} className="target-field-error">
           {error}
+        </p>
+      )}
+      {state._suggestionError && (
+        <p className="target-suggestion-error" role="status">
+          {state._suggestionError}
         </p>
       )}
       {state._locationSuggestions.length > 0 && (
@@ -101,6 +115,8 @@ function LocationField({ state }: { state: TargetLocationState }) {
 function BudgetBox({ state }: { state: TargetLocationState }) {
   const input = useRef<HTMLInputElement>(null);
   const sliderValue = Math.min(BUDGET_MAX, Math.max(BUDGET_MIN, state._dailyBudget));
+  // Off the steps (a stored 123) the slider stands where the field says; its first move finds a step.
+  const sliderStep = onBudgetStep(sliderValue) ? BUDGET_STEP : 1;
   return (
     <>
       {/* A tap anywhere on the box lands in the field. */}
@@ -143,7 +159,7 @@ function BudgetBox({ state }: { state: TargetLocationState }) {
         aria-label="Daily budget slider"
         min={BUDGET_MIN}
         max={BUDGET_MAX}
-        step={BUDGET_STEP}
+        step={sliderStep}
         value={sliderValue}
         aria-valuetext={`₹${sliderValue} per day`}
         onChange={(event) => state._onSliderChanged(Number(event.target.value))}

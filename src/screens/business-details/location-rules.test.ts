@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   budgetEditCompleted,
   budgetTyped,
-  forecastIdOf,
   formatLocationDisplay,
   formatPlacemark,
   prefilledBudget,
@@ -57,6 +56,11 @@ describe('daily budget', () => {
   it.each([
     ['slider at 1234', () => sliderBudget(1234), 1250],
     ['slider at 20', () => sliderBudget(20), 100],
+    ['slider nudged up from a stored 123', () => sliderBudget(124, 123), 150],
+    ['slider nudged down from a stored 123', () => sliderBudget(122, 123), 100],
+    ['slider dragged far from a stored 123 stops at the next step first', () => sliderBudget(900, 123), 150],
+    ['slider nudged up from 150 rounds back to it', () => sliderBudget(151, 150), 150],
+    ['slider at the top from a stored 4999', () => sliderBudget(5000, 4999), 5000],
     ['stored 20', () => prefilledBudget(20), 100],
     ['stored 7000', () => prefilledBudget(7000), 5000],
     ['stored 123 stays off the steps', () => prefilledBudget(123), 123],
@@ -89,31 +93,10 @@ describe('daily budget', () => {
     ['', 750, 750],
     ['70', 100, 100],
     ['0', 100, 100],
-    ['123', 123, 150],
+    ['123', 123, 123],
+    ['120', 150, 150],
+    ['', 123, 123],
   ])('submitting "%s" with the slider at %s sends %s', (text, budget, sent) => {
     expect(submittedBudget(text, budget)).toBe(sent);
-  });
-});
-
-describe('the forecast id of an answer', () => {
-  it.each([
-    [
-      'the first agent result',
-      { agentResultTotle: [{ forecastHistoryId: 'f1' }, { forecastHistoryId: 'f2' }] },
-      'f1',
-    ],
-    ['a numeric id', { agentResultTotle: [{ forecastHistoryId: 17 }] }, '17'],
-    ['no agent results', {}, undefined],
-    ['agent results as an object', { agentResultTotle: { forecastHistoryId: 'f1' } }, undefined],
-    ['no id in the first result', { agentResultTotle: [{ status: 'completed' }] }, undefined],
-  ])('%s', (_case, answer, id) => {
-    expect(forecastIdOf(answer)).toBe(id);
-  });
-
-  it.each([
-    ['an empty list', { agentResultTotle: [] }],
-    ['a first element that is not an object', { agentResultTotle: ['f1'] }],
-  ])('fails on %s', (_case, answer) => {
-    expect(() => forecastIdOf(answer)).toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import type { Placemark } from '@/platform/geocoding/geocoding';
+import { isMap, textOf } from '@/utils/json-read';
 
 export const BUDGET_MIN = 100;
 export const BUDGET_MAX = 5000;
@@ -42,8 +43,20 @@ export function budgetStepUp(value: number): number {
   return clampBudget(Math.ceil(value / BUDGET_STEP) * BUDGET_STEP);
 }
 
-/** The slider's value, on its steps of 50. */
-export function sliderBudget(value: number): number {
+/** Whether the slider can stand on this budget with its steps of 50 (a stored 123 cannot). */
+export function onBudgetStep(budget: number): boolean {
+  return (budget - BUDGET_MIN) % BUDGET_STEP === 0;
+}
+
+/**
+ * The slider's value, on its steps of 50. From a budget off the steps (a stored 123, which the slider shows
+ * as it is) the first move goes to the next step in its direction, so a nudge never jumps back past it.
+ */
+export function sliderBudget(value: number, previous: number = value): number {
+  if (!onBudgetStep(previous)) {
+    if (value > previous) return budgetStepUp(previous);
+    if (value < previous) return clampBudget(Math.floor(previous / BUDGET_STEP) * BUDGET_STEP);
+  }
   return clampBudget(Math.round(value / BUDGET_STEP) * BUDGET_STEP);
 }
 
@@ -82,10 +95,14 @@ export function prefilledBudget(stored: number): number {
   return clampBudget(stored);
 }
 
-/** The budget sent and stored: the typed amount (else the slider's) as the slider shows it. */
+/**
+ * The budget sent and stored: what the slider shows. Typing moves the slider to the next step up, a stored
+ * budget off the steps stands as it is on both, so the field, the slider and what is sent never differ.
+ */
 export function submittedBudget(text: string, budget: number): number {
   const value = typedNumber(text);
-  return budgetStepUp(Math.trunc(value ?? budget));
+  if (value === undefined || value === budget) return clampBudget(Math.trunc(budget));
+  return budgetStepUp(Math.trunc(value));
 }
 
 /** The header's business name: trimmed, past 25 characters cut with "...". */
@@ -94,16 +111,25 @@ export function truncateBusinessName(name: string | undefined): string {
   return trimmed.length > 25 ? `${trimmed.slice(0, 25)}...` : trimmed;
 }
 
-/** The forecast id of a business form answer: its first agent result's "forecastHistoryId". */
-export function forecastIdOf(answer: Record<string, unknown>): string | undefined {
-  const results = answer['agentResultTotle'];
-  if (!Array.isArray(results)) return undefined;
-  if (results.length === 0) throw new RangeError('The answer lists no agent result');
-  const first: unknown = results[0];
-  if (first === null || typeof first !== 'object' || Array.isArray(first)) {
-    throw new TypeError('The first agent result is not an object');
+/**
+ * The "best_location" of a stored business record (JSON text); "" when the text is not JSON, not an object
+ * or has none.
+ */
+export function bestLocationOf(stored: unknown): string {
+  if (typeof stored !== 'string' || stored.trim() === '') return '';
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(stored);
+  } catch {
+    // A stored record that is not JSON has no location to offer.
+    return '';
   }
-  const id = (first as Record<string, unknown>)['forecastHistoryId'];
-  if (id === undefined || id === null) return undefined;
-  return typeof id === 'string' ? id : String(id);
+  return isMap(decoded) && decoded['best_location'] !== undefined ? textOf(decoded['best_location']) : '';
+}
+
+/** The suggestion texts of a geocode search: each prediction's description as a place, the empty ones left out. */
+export function locationSuggestionsOf(predictions: readonly unknown[]): string[] {
+  return predictions
+    .map((p) => formatLocationDisplay(textOf(isMap(p) ? p['description'] : undefined)))
+    .filter((s) => s !== '');
 }

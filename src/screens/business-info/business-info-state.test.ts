@@ -3,7 +3,7 @@ import { Navigator } from '@/navigation/navigator';
 import { routeObserver } from '@/navigation/route-observer';
 import { ScreenState } from '@/navigation/screen-state';
 import type { HttpRequest, HttpResponse } from '@/platform/http/http';
-import { jsonAnswer, sentJson } from '@/platform/http/http.fake';
+import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import { Preferences } from '@/platform/preferences/preferences';
 import { fakes } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
@@ -248,21 +248,38 @@ describe('search', () => {
     expect(state._predictions).toEqual([]);
   });
 
-  it('empties the rows when the search fails', async () => {
-    answerRefresh();
-    let fail = false;
-    fakes.http.on('GET', `${MAPS}/autocomplete`, () => (fail ? 'connection' : jsonAnswer(200, predictions)));
-    const { state } = await open();
-    state._fetchBusinessData('cafe');
-    await vi.advanceTimersByTimeAsync(350);
-    await state.searching;
-    expect(state._predictions).toHaveLength(2);
-    fail = true;
-    state._fetchBusinessData('cafes');
-    await vi.advanceTimersByTimeAsync(350);
-    await state.searching;
-    expect(state._predictions).toEqual([]);
-  });
+  it.each([
+    ['a lost connection', 'connection' as const, 'Network error. Please check your connection.'],
+    ['a 401', jsonAnswer(401, { message: 'Unauthorized' }), 'Something went wrong. Please try again.'],
+    ['an empty body', textAnswer(200, ''), 'Unexpected server response. Please try again.'],
+    [
+      'nulls',
+      jsonAnswer(200, { predictions: null, status: null }),
+      'Unexpected server response. Please try again.',
+    ],
+  ])(
+    'empties the rows and says so when the search fails with %s; "Try again" searches at once',
+    async (_case, answer, word) => {
+      answerRefresh();
+      let fail = false;
+      fakes.http.on('GET', `${MAPS}/autocomplete`, () => (fail ? answer : jsonAnswer(200, predictions)));
+      const { state } = await open();
+      state._fetchBusinessData('cafe');
+      await vi.advanceTimersByTimeAsync(350);
+      await state.searching;
+      expect(state._predictions).toHaveLength(2);
+      fail = true;
+      state._fetchBusinessData('cafes');
+      await vi.advanceTimersByTimeAsync(350);
+      await state.searching;
+      expect([state._predictions, state._searchError]).toEqual([[], word]);
+      fail = false;
+      await Promise.all([state._retrySearch(), state._retrySearch()]);
+      expect([state._predictions.length, state._searchError]).toEqual([2, undefined]);
+      expect(queries().at(-1)).toMatch(/^input=cafes&/);
+      expect(queries()).toHaveLength(3);
+    },
+  );
 });
 
 describe('place details and understanding', () => {
@@ -324,34 +341,87 @@ describe('place details and understanding', () => {
       'Failed to fetch place details: Network error. Please check your connection.',
     ],
     [
+      'a 500 with a JSON error',
+      jsonAnswer(500, { success: false, message: 'Internal Server Error' }),
+      'Failed to fetch place details: Something went wrong. Please try again.',
+    ],
+    [
+      'an answer without a result',
+      jsonAnswer(200, { status: 'NOT_FOUND' }),
+      'Failed to fetch place details: No details came back for this place.',
+    ],
+    [
       'a name of the wrong kind',
       jsonAnswer(200, { result: { name: 7 } }),
-      'Failed to fetch place details: The place\'s "name" is not a text',
+      'Failed to fetch place details: Unexpected server response. Please try again.',
     ],
-  ])('tells %s on a red snack bar, keeps the name and leaves "Next" off', async (_case, answer, text) => {
-    answerRefresh();
-    fakes.http.on('GET', `${MAPS}/details`, answer);
-    const { state } = await open();
-    await state._handleSuggestionTap('ChIJ-sks', 'Shree Krishna');
-    expect(snacks()).toEqual([text]);
-    expect(snackBars.current?.tone).toBe('error');
-    expect(state._businessName).toBe('Shree Krishna');
-    expect(state._showGlobalLoader).toBe(false);
-    expect(state._nextEnabled).toBe(false);
-    expect(fakes.http.sentTo(AI)).toEqual([]);
-    expect(stored('business_name')).toBeUndefined();
-  });
+  ])(
+    'tells %s under the field, brings the search back with its rows, and asks again',
+    async (_case, answer, text) => {
+      answerRefresh();
+      fakes.http.on('GET', `${MAPS}/details`, answer);
+      const { state } = await open();
+      const rows = [{ place_id: 'ChIJ-sks', description: 'Shree Krishna, Pune' }];
+      state._predictions = rows;
+      await state._handleSuggestionTap('ChIJ-sks', 'Shree Krishna');
+      expect(state._detailsError?.text).toBe(text);
+      expect(state._showsSearchView).toBe(true);
+      expect(state._predictions).toEqual(rows);
+      expect(state._showGlobalLoader).toBe(false);
+      expect(fakes.http.sentTo(AI)).toEqual([]);
+      expect(stored('business_name')).toBeUndefined();
 
-  it('keeps the details when the understanding fails', async () => {
-    answerRefresh();
-    fakes.http.on('GET', `${MAPS}/details`, jsonAnswer(200, { result: DETAILS }));
-    fakes.http.on('POST', AI, jsonAnswer(200, { data: [] }));
-    const { state } = await open();
-    await state._handleSuggestionTap('ChIJ-sks', 'Shree Krishna Sweets');
-    expect(state._businessAddress).toBe(DETAILS.formatted_address);
-    expect(state._productRecommendations).toEqual({});
-    expect(state._showGlobalLoader).toBe(false);
-  });
+      fakes.http.on('GET', `${MAPS}/details`, jsonAnswer(200, { result: DETAILS }));
+      fakes.http.on('POST', AI, jsonAnswer(200, UNDERSTANDING));
+      await state._retryDetails();
+      expect([state._detailsError, state._showsSearchView, state._businessName]).toEqual([
+        undefined,
+        false,
+        'Shree Krishna Sweets',
+      ]);
+      expect(fakes.http.sentTo(`${MAPS}/details`)[1]?.url).toContain('place_id=ChIJ-sks');
+    },
+  );
+
+  it.each([
+    ['a 500', jsonAnswer(500, UNDERSTANDING), 'Something went wrong. Please try again.'],
+    [
+      'an HTML page',
+      textAnswer(200, '<html>busy</html>', { 'content-type': 'text/html' }),
+      'Unexpected server response. Please try again.',
+    ],
+    [
+      'a value of the wrong kind',
+      jsonAnswer(200, { data: [] }),
+      'Unexpected server response. Please try again.',
+    ],
+    [
+      'nulls',
+      jsonAnswer(200, { data: null, productsuggestings: null }),
+      'Unexpected server response. Please try again.',
+    ],
+  ])(
+    'keeps the details when the understanding fails with %s, says so and asks again on "Try again"',
+    async (_case, answer, reason) => {
+      answerRefresh();
+      fakes.http.on('GET', `${MAPS}/details`, jsonAnswer(200, { result: DETAILS }));
+      fakes.http.on('POST', AI, answer);
+      const { state } = await open();
+      await state._handleSuggestionTap('ChIJ-sks', 'Shree Krishna Sweets');
+      expect(state._businessAddress).toBe(DETAILS.formatted_address);
+      expect(state._productRecommendations).toEqual({});
+      expect(state._showGlobalLoader).toBe(false);
+      const text = `We could not understand your business. ${reason}`;
+      expect([state._understandingError, snacks()]).toEqual([text, [text]]);
+      expect(stored('business_id')).toBeUndefined();
+
+      fakes.http.on('POST', AI, jsonAnswer(200, UNDERSTANDING));
+      await Promise.all([state._retryUnderstanding(), state._retryUnderstanding()]);
+      expect(fakes.http.sentTo(AI)).toHaveLength(2);
+      expect(state._understandingError).toBeUndefined();
+      expect(state._selectedProductService).toBe('Ladoo');
+    },
+  );
 
   it('drops answers that arrive after the screen has closed', async () => {
     answerRefresh();
@@ -507,6 +577,12 @@ describe('"Next"', () => {
     expect(KEYS.map(stored)).toEqual(expected);
     expect(navigator.entries).toHaveLength(3);
     expect(navigator.top?.name).toBeUndefined();
+  });
+
+  it('opens one budget screen however often "Next" is tapped while it saves', async () => {
+    const { navigator, state } = await ready(full);
+    await Promise.all([state._saveAndContinue(), state._saveAndContinue()]);
+    expect(navigator.entries).toHaveLength(3);
   });
 
   it('refuses without a chosen product', async () => {

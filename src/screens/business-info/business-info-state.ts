@@ -7,6 +7,7 @@ import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { AiApi, type BusinessUnderstanding } from '@/services/ai-api';
+import { answerFailureText } from '@/services/answer-failure';
 import { AuthStorage } from '@/services/auth-storage';
 import { MapsApi, type PlacePrediction } from '@/services/maps-api';
 import { SyncService } from '@/services/sync-service';
@@ -31,6 +32,8 @@ export const BusinessInfoTexts = {
   selectProduct: 'Please select a product/service.',
   saveFailed: 'Failed to save: ',
   detailsFailed: 'Failed to fetch place details: ',
+  noDetails: 'No details came back for this place.',
+  understandingFailed: 'We could not understand your business. ',
   fetchingDetails: 'Fetching business details…',
   understanding: 'Understanding your business…',
 } as const;
@@ -62,6 +65,12 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
   /** A place was tapped and its details have not arrived: its fields must not be saved. */
   _detailsMissing = false;
   _predictions: PlacePrediction[] = [];
+  /** Why the last search gave no rows; undefined while it did not fail. */
+  _searchError: string | undefined;
+  /** Why the tapped place's details are missing, with the place to ask again; undefined otherwise. */
+  _detailsError: { text: string; placeId: string; name: string } | undefined;
+  /** Why the understanding of the chosen place is missing; undefined while it did not fail. */
+  _understandingError: string | undefined;
   _businessSelected = false;
   _forceSearchView = false;
   _businessName: string | undefined;
@@ -86,6 +95,8 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
   _user: UserPlace = {};
   /** Grows with every change of the search text; an answer for an older text is dropped. */
   _searchSeq = 0;
+  /** The text the person last typed, which the listed rows answer. */
+  _lastQuery = '';
 
   /** Settle when the start-up work has ended (tests wait for them). */
   refresh: Promise<void> = Promise.resolve();
@@ -261,8 +272,13 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
 
   // ---- "Next" ----
 
+  /** "Next": stores the business once however often it is tapped, then opens the budget screen. */
   async _saveAndContinue(): Promise<void> {
     if (!this._nextEnabled) return;
+    await this.exclusive('next', () => this._saveBusiness());
+  }
+
+  async _saveBusiness(): Promise<void> {
     const selected = this._selectedProductService;
     if (selected === undefined || selected === '') {
       showErrorSnackBar(BusinessInfoTexts.selectProduct, SNACK_MS);
@@ -317,45 +333,86 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
       this._businessSelected = true;
       this._isLoadingDetails = true;
       this._detailsMissing = true;
+      this._understandingError = undefined;
+      this._detailsError = undefined;
     });
     try {
       const details = await this._maps.details(placeId);
       if (!this.mounted) return;
-      if (details) {
-        const fields = readPlaceDetails(details);
-        this.setState(() => {
-          this._businessName = fields.name;
-          this._businessAddress = fields.address;
-          this._businessPhone = fields.phone;
-          this._businessWebsite = fields.website;
-          this._businessHours = fields.hours;
-          this._businessId = fields.businessId;
-          this._productId = fields.productId;
-          this._placeId = fields.placeId;
-          this._detailsMissing = false;
-        });
-        await this._understandBusiness(this._placeId);
+      if (!details) {
+        this._detailsFailed(placeId, BusinessInfoTexts.noDetails);
+        return;
       }
+      const fields = readPlaceDetails(details);
+      this.setState(() => {
+        this._businessName = fields.name;
+        this._businessAddress = fields.address;
+        this._businessPhone = fields.phone;
+        this._businessWebsite = fields.website;
+        this._businessHours = fields.hours;
+        this._businessId = fields.businessId;
+        this._productId = fields.productId;
+        this._placeId = fields.placeId;
+        this._detailsMissing = false;
+      });
+      await this._understandBusiness(this._placeId);
     } catch (error) {
-      // The failure is told, never kept as the business's name.
-      if (this.mounted) showErrorSnackBar(BusinessInfoTexts.detailsFailed + errorText(error), SNACK_MS);
+      if (this.mounted) this._detailsFailed(placeId, answerFailureText(error));
     } finally {
       this.setState(() => (this._isLoadingDetails = false));
     }
   }
 
+  /**
+   * The tapped place has no details to show: the search comes back with its rows, so the same place can be
+   * asked again or another one chosen, and the person is told why under the field (never kept as the
+   * business's name, and never over the rows).
+   */
+  _detailsFailed(placeId: string, reason: string): void {
+    debugLog('⚠️ Business: place details not used');
+    const name = this._searchText;
+    this.setState(() => {
+      this._businessName = undefined;
+      this._businessSelected = false;
+      this._searchText = this._predictions.length > 0 ? this._lastQuery : '';
+      this._detailsMissing = false;
+      this._detailsError = { text: BusinessInfoTexts.detailsFailed + reason, placeId, name };
+    });
+  }
+
+  /** "Try again" under failed details: the same place once more. */
+  _retryDetails(): Promise<void> {
+    const failed = this._detailsError;
+    if (!failed) return Promise.resolve();
+    return this._handleSuggestionTap(failed.placeId, failed.name);
+  }
+
   async _understandBusiness(placeId: string | undefined): Promise<void> {
-    this.setState(() => (this._isUnderstanding = true));
+    this.setState(() => {
+      this._isUnderstanding = true;
+      this._understandingError = undefined;
+    });
     try {
       const understanding = await this._ai.understand(placeId, this._token, this._userId);
-      if (!this.mounted || !understanding) return;
+      if (!this.mounted) return;
       this._applyUnderstanding(understanding);
       await this._storeUnderstandingMetadata(understanding.raw);
     } catch (error) {
       debugLog(`⚠️ Business: understanding not used (${error instanceof Error ? error.name : 'error'})`);
+      if (this.mounted) {
+        // The details stay; the products can be asked for again from the screen.
+        const reason = BusinessInfoTexts.understandingFailed + answerFailureText(error);
+        this.setState(() => (this._understandingError = reason));
+        showErrorSnackBar(reason, SNACK_MS);
+      }
     } finally {
       this.setState(() => (this._isUnderstanding = false));
     }
+  }
+
+  /** "Try again" under a failed understanding: asks once more for the place shown. */
+  _retryUnderstanding(): Promise<void> {
+    return this.exclusive('understand', () => this._understandBusiness(this._placeId)).then(() => undefined);
   }
 
   _applyUnderstanding(understanding: BusinessUnderstanding): void {
@@ -394,10 +451,15 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
 
   _fetchBusinessData(query: string): void {
     this._searchText = query;
+    this._lastQuery = query;
+    this._detailsError = undefined;
     const seq = ++this._searchSeq;
     if (query.trim() === '') {
       this._maps.cancel();
-      this.setState(() => (this._predictions = []));
+      this.setState(() => {
+        this._predictions = [];
+        this._searchError = undefined;
+      });
       return;
     }
     this.setState(() => (this._businessSelected = false));
@@ -424,11 +486,31 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
       if (!this.mounted) return;
       const ranked = await this._sortSuggestions(answer);
       if (seq !== this._searchSeq) return;
-      this.setState(() => (this._predictions = ranked));
+      this.setState(() => {
+        this._predictions = ranked;
+        this._searchError = undefined;
+      });
     } catch (error) {
       debugLog(`⚠️ Business: search failed (${error instanceof Error ? error.name : 'error'})`);
-      if (seq === this._searchSeq) this.setState(() => (this._predictions = []));
+      if (seq !== this._searchSeq) return;
+      // No rows is not "nothing found": the person is told the search itself failed.
+      this.setState(() => {
+        this._predictions = [];
+        this._searchError = answerFailureText(error);
+      });
     }
+  }
+
+  /** "Try again" under a failed search: the same text, searched again at once (once however often tapped). */
+  _retrySearch(): Promise<void> {
+    const query = this._searchText;
+    if (query.trim() === '') return Promise.resolve();
+    return this.exclusive('search', () => {
+      this._maps.cancel();
+      const seq = ++this._searchSeq;
+      this.setState(() => (this._searchError = undefined));
+      return (this.searching = this._search(query, seq));
+    }).then(() => undefined);
   }
 
   async _sortSuggestions(predictions: PlacePrediction[]): Promise<PlacePrediction[]> {
@@ -511,6 +593,8 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
     this.setState(() => {
       this._searchText = '';
       this._predictions = [];
+      this._searchError = undefined;
+      this._detailsError = undefined;
       this._businessName = undefined;
       this._businessSelected = false;
       this._forceSearchView = true;
@@ -536,6 +620,8 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
         this._businessName = undefined;
         this._businessSelected = false;
         this._predictions = [];
+        this._searchError = undefined;
+        this._detailsError = undefined;
         this._searchText = '';
       });
     } else if (step === 1 && this.routeName !== '/business-info') {

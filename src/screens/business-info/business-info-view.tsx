@@ -93,6 +93,22 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
           onClick={(event) => scrollPageToTop(event.currentTarget)}
         />
       </div>
+      {state._searchError !== undefined && (
+        <div className="business-search-error" role="alert">
+          <p>{state._searchError}</p>
+          <button type="button" className="business-retry" onClick={tap(() => state._retrySearch())}>
+            Try again
+          </button>
+        </div>
+      )}
+      {state._detailsError !== undefined && (
+        <div className="business-search-error" role="alert">
+          <p>{state._detailsError.text}</p>
+          <button type="button" className="business-retry" onClick={tap(() => state._retryDetails())}>
+            Try again
+          </button>
+        </div>
+      )}
       {rows.length > 0 && (
         <ul className="business-suggestions" aria-label="Suggestions">
           {rows.map((row) => (
@@ -308,6 +324,18 @@ function DetailsView({ state }: { state: BusinessInfoState }) {
               <Package size={20} aria-hidden="true" /> Products &amp; Services
             </h2>
             <p className="business-section-text">Choose what you want to promote in ads.</p>
+            {state._understandingError !== undefined && (
+              <div className="business-understanding-error" role="alert">
+                <p>{state._understandingError}</p>
+                <OutlinedButton
+                  className="business-retry"
+                  busy={state.isBusy('understand')}
+                  onClick={tap(() => state._retryUnderstanding())}
+                >
+                  Try again
+                </OutlinedButton>
+              </div>
+            )}
             <ProductTiles state={state} />
           </section>
           <div className="business-actions">
@@ -317,7 +345,8 @@ function DetailsView({ state }: { state: BusinessInfoState }) {
             <PrimaryButton
               className="business-next"
               disabled={!state._nextEnabled}
-              onClick={() => state._saveAndContinue()}
+              busy={state.isBusy('next')}
+              onClick={tap(() => state._saveAndContinue())}
             >
               Next <ChevronRight size={18} aria-hidden="true" />
             </PrimaryButton>

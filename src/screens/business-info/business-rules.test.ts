@@ -193,6 +193,6 @@ describe('place details', () => {
     ['a website that is a list', { website: [] }],
     ['hours that are not a list', { opening_hours: { weekday_text: 'Mon-Sun' } }],
   ])('rejects %s', (_case, details) => {
-    expect(() => readPlaceDetails(details)).toThrow(TypeError);
+    expect(() => readPlaceDetails(details)).toThrow(expect.objectContaining({ kind: 'unexpected' }));
   });
 });

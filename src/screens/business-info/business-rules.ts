@@ -1,6 +1,7 @@
+import { AnswerError, answerFailureText } from '@/services/answer-failure';
 import { HttpError, JsonFormatError } from '@/services/backend-client';
-import { failureText } from '@/utils/failure-text';
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { FailureTexts } from '@/utils/failure-text';
+import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -132,7 +133,7 @@ export interface PlaceDetailsFields {
 function optionalText(details: JsonMap, key: string): string | undefined {
   const value = details[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`The place's "${key}" is not a text`);
+  if (typeof value !== 'string') throw new AnswerError('unexpected', `The place's "${key}" is not a text`);
   return value;
 }
 
@@ -141,11 +142,11 @@ function optionalId(details: JsonMap, key: string): string | undefined {
   return id === '' ? undefined : id;
 }
 
-/** Reads a place's details; a present value of the wrong kind throws (the details are not trusted). */
+/** Reads a place's details; a present value of the wrong kind throws an `AnswerError` (not trusted). */
 export function readPlaceDetails(details: JsonMap): PlaceDetailsFields {
   const hours = isMap(details['opening_hours']) ? details['opening_hours']['weekday_text'] : undefined;
   if (hours !== undefined && hours !== null && !Array.isArray(hours)) {
-    throw new TypeError('The opening hours are not a list');
+    throw new AnswerError('unexpected', 'The opening hours are not a list');
   }
   return {
     name: optionalText(details, 'name'),
@@ -161,7 +162,12 @@ export function readPlaceDetails(details: JsonMap): PlaceDetailsFields {
 
 /** An error as the user reads it after "Failed to …: ". */
 export function errorText(error: unknown): string {
-  // Network failures read as the app's one connection message, not the browser's wording.
-  if (error instanceof HttpError || error instanceof JsonFormatError) return failureText(error);
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
+  // Backend failures read as the app's own messages, not the browser's or the reader's wording.
+  if (error instanceof HttpError || error instanceof JsonFormatError || error instanceof AnswerError) {
+    return answerFailureText(error);
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  // Whatever else was thrown is never asked for its text: only plain values are shown.
+  const text = scalarText(error)?.trim();
+  return text ? text : FailureTexts.generic;
 }

@@ -18,6 +18,8 @@ const RECOMMENDATION_WORDS: Readonly<Record<string, string>> = {
 
 /** A walk deeper than this is cut short, so an absurdly nested answer cannot exhaust the stack. */
 const MAX_DEPTH = 64;
+/** A walk past this many values stops, so a record that shares its parts cannot make it run for ever. */
+const MAX_VISITS = 20_000;
 
 export function _asMap(value: unknown): JsonMap | undefined {
   return asMap(value);
@@ -66,7 +68,8 @@ export function _convertToStringMap(map: ReadonlyMap<unknown, unknown> | JsonMap
   const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
   for (const [key, value] of entries) {
     if (key === undefined || key === null) continue;
-    out[String(key)] = value;
+    // Never the key's own toString: a key object may have none, or one that throws.
+    out[dartText(key)] = value;
   }
   return out;
 }
@@ -205,8 +208,9 @@ export function _deepExtractStringListByKey(value: unknown, key: string): string
     }
     out.push(text);
   };
+  let visits = 0;
   const walk = (node: unknown, depth: number) => {
-    if (depth > MAX_DEPTH) return;
+    if (depth > MAX_DEPTH || ++visits > MAX_VISITS) return;
     if (Array.isArray(node)) {
       for (const element of node) walk(element, depth + 1);
     } else if (isMap(node)) {

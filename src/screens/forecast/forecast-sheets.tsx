@@ -89,9 +89,16 @@ function SheetHeader({
 
 const SHEET_OPTIONS = { barrierColor: 'transparent' } as const;
 
-/** The Google suggestion's details; "Generate Ad" runs the generation and the sheet stays under it. */
-export function showGoogleAdDetails(navigator: Navigator, figures: Figures, onGenerate: () => void): void {
-  void navigator.showSheet(
+/**
+ * The Google suggestion's details; "Generate Ad" runs the generation and the sheet stays under it. Settles
+ * when the sheet closes.
+ */
+export async function showGoogleAdDetails(
+  navigator: Navigator,
+  figures: Figures,
+  onGenerate: () => void,
+): Promise<void> {
+  await navigator.showSheet(
     {
       render: (close) => (
         <div className="forecast-sheet">
@@ -132,12 +139,12 @@ export interface FacebookDetails {
 }
 
 /** A Facebook suggestion's details; its button closes the sheet and hands over to the connection. */
-export function showFacebookAdDetails(
+export async function showFacebookAdDetails(
   navigator: Navigator,
   details: FacebookDetails,
   onContinue: () => void,
-): void {
-  void navigator.showSheet(
+): Promise<void> {
+  await navigator.showSheet(
     {
       render: (close) => (
         <div className="forecast-sheet">

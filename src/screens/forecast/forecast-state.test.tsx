@@ -146,15 +146,42 @@ describe('finding the forecast record', () => {
   });
 
   it.each([
-    ['a 404', jsonAnswer(404, { success: false })],
-    ['a lost connection', 'connection' as const],
-    ['a list', jsonAnswer(200, [salonRecord()])],
-  ])('no record (%s): the message, and the screen keeps its samples', async (_label, answer) => {
-    fakes.http.on('GET', `${FORECAST}f9`, answer);
-    const { state } = await openForecast({ forecastId: 'f9' });
-    expect(snacks()).toContain('No forecast found. Please run forecasting again.');
-    expect(state._businessData).toEqual({});
-    expect(stored('business_data')).toBeUndefined();
+    ['a 404', jsonAnswer(404, { success: false }), 'No forecast found. Please run forecasting again.'],
+    ['a lost connection', 'connection' as const, 'Network error. Please check your connection.'],
+    ['a 500', jsonAnswer(500, { success: false }), 'Something went wrong. Please try again.'],
+    ['a list', jsonAnswer(200, [salonRecord()]), 'Unexpected server response. Please try again.'],
+    ['an empty body', textAnswer(200, ''), 'Unexpected server response. Please try again.'],
+    [
+      'a record of nulls',
+      jsonAnswer(200, { _id: null, forecast_data: null, googleMetrics: null }),
+      'Unexpected server response. Please try again.',
+    ],
+  ])(
+    'no record (%s): what went wrong in place of the cards, then "Try again"',
+    async (_label, answer, text) => {
+      fakes.http.on('GET', `${FORECAST}f9`, answer);
+      const { state } = await openForecast({ forecastId: 'f9' });
+      expect(state._loadFailure).toBe(text);
+      expect(state._businessData).toEqual({});
+      expect([stored('business_data'), stored('forecast_detail_f9')]).toEqual([undefined, undefined]);
+
+      fakes.http.on('GET', `${FORECAST}f9`, jsonAnswer(200, salonRecord({ _id: 'f9' })));
+      await Promise.all([state._retryLoad(), state._retryLoad()]);
+      expect(fakes.http.sentTo(FORECAST)).toHaveLength(2);
+      expect([state._loadFailure, state._businessData._raw?.['_id']]).toEqual([undefined, 'f9']);
+      expect(storedJson('forecast_detail_f9')).toMatchObject({ _id: 'f9' });
+    },
+  );
+
+  it.each([
+    ['a list', [salonRecord({ _id: 'f8' })]],
+    ['a list under "data"', { data: [{ _id: 'other' }, salonRecord({ _id: 'f8' })] }],
+  ])('a failed read shows the record of the cached history (%s)', async (_label, history) => {
+    seedText('forecast_history', JSON.stringify(history));
+    fakes.http.on('GET', `${FORECAST}f8`, 'connection');
+    const { state } = await openForecast({ forecastId: 'f8' });
+    expect(state._loadFailure).toBeUndefined();
+    expect(state._googleMetrics['impressions']).toBe('4500');
   });
 
   it.each([undefined, 'text', [1, 2]])('no map argument (%j): nothing is loaded or shown', async (args) => {
@@ -262,6 +289,32 @@ describe('starting a campaign', () => {
     answer.release(jsonAnswer(200, ANSWER));
     await first;
     expect(fakes.http.sentTo(GOOGLE_FLOW)).toHaveLength(1);
+  });
+
+  it('the ad copy asked for is kept when the forecast has gone before it arrives', async () => {
+    const answer = held('POST', GOOGLE_FLOW);
+    const { state, navigator } = await openForecast(fromHome);
+    const generating = state._handleGoogleGenerate();
+    await vi.waitFor(() => expect(fakes.http.sentTo(GOOGLE_FLOW)).toHaveLength(1));
+    navigator.pop();
+    navigator.pop();
+    answer.release(jsonAnswer(200, ANSWER));
+    await generating;
+    expect(storedJson('google_ad_backend_response')).toEqual(ANSWER);
+    expect(stored('last_preview_route')).toBe('/google-ad-copy-preview');
+    expect(navigator.pageNames).toEqual(['/home']);
+  });
+
+  it.each([
+    ['an HTML page', textAnswer(200, '<html>proxy</html>')],
+    ['an answer without the ad', jsonAnswer(200, { savedAd: null, success: null })],
+  ])('Google keeps the stored ad copy after %s', async (_l, answer) => {
+    seedText('google_ad_backend_response', JSON.stringify(ANSWER));
+    fakes.http.on('POST', GOOGLE_FLOW, answer);
+    const { state } = await openForecast(fromHome);
+    await state._handleGoogleGenerate();
+    expect(snacks()).toEqual(['Failed to fetch data']);
+    expect(storedJson('google_ad_backend_response')).toEqual(ANSWER);
   });
 
   it.each([
@@ -398,6 +451,29 @@ describe('the view', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('heading', { name: 'Target Location' })).toBeVisible();
     expect(navigator.pageNames).toEqual(['/home', undefined]);
+  });
+
+  it('a spinner while the record loads; after a failure no cards, the reason and "Try again"', async () => {
+    const first = held('GET', `${FORECAST}f9`);
+    const navigator = new Navigator({
+      '/home': { screen: page('Home') },
+      '/business-form-response': { screen: forecastScreen },
+    });
+    void navigator.pushNamed('/home');
+    void navigator.pushNamed('/business-form-response', { forecastId: 'f9' });
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByRole('progressbar', { name: 'Loading your forecast' })).toBeVisible();
+    expect(screen.queryAllByRole('article')).toEqual([]);
+    await act(async () => first.release('connection'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Network error. Please check your connection.',
+    );
+    expect(screen.queryAllByRole('article')).toEqual([]);
+
+    fakes.http.on('GET', `${FORECAST}f9`, jsonAnswer(200, salonRecord({ _id: 'f9' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findAllByRole('article')).toHaveLength(3);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('all-zero Google figures: the info icon lists the causes in "Google Insights"', async () => {

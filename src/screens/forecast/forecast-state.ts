@@ -5,11 +5,12 @@ import { Preferences } from '@/platform/preferences/preferences';
 import { backendRequest, only } from '@/services/backend-client';
 import { codecs, prefKey } from '@/services/pref-key';
 import { SharedKeys, forecastDetailKey } from '@/services/shared-keys';
-import { CacheKeys } from '@/services/sync-service';
-import { UserInfo } from '@/services/user-info';
+import { CacheKeys, SyncService } from '@/services/sync-service';
+import { backendFailureText } from '@/utils/failure-text';
 import { dartText, field, isMap, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { openBudgetScreen } from './budget-screen-seam';
+import { historyRecordOf, readForecastRecord } from './forecast-api';
 import { deriveForecast, type ForecastSummary } from './forecast-derive';
 import { DEFAULT_BUSINESS_NAME } from './forecast-rules';
 import { showFacebookAdDetails, showGoogleAdDetails, showPossibleCausesDialog } from './forecast-sheets';
@@ -31,6 +32,11 @@ const GOOGLE_PREVIEW_ROUTE = '/google-ad-copy-preview';
 /** Read only by this screen's own pick; the plan screen reads the platform and the Facebook ad type. */
 const selectedCampaignType = prefKey('selected_campaign_type', codecs.text);
 
+/** The AI ad copy: an object holding the saved ad or its content. */
+function isGoogleFlowResponse(json: unknown): boolean {
+  return isMap(json) && (isMap(json['savedAd']) || isMap(json['adContent']));
+}
+
 /** What the screen shows before (or without) a forecast record. */
 const emptyRecommendation = () => ({ recommendation_campaign: undefined, recommendation: [] as unknown[] });
 
@@ -43,7 +49,6 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
   _forecastId = '';
   _businessName = DEFAULT_BUSINESS_NAME;
   _argumentsRead = false;
-  _isGeneratingGoogleAd = false;
   _businessData: { data?: ForecastSummary; _raw?: JsonMap } = {};
   _googleMetrics: JsonMap = {};
   _facebookResponse: unknown[] = [];
@@ -53,6 +58,15 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
   _targetLocation: string | undefined = undefined;
   _recommendation: { recommendation_campaign: string | undefined; recommendation: unknown[] } =
     emptyRecommendation();
+  /** The record is being fetched from the backend (the suggestions wait for it). */
+  _isFetchingRecord = false;
+  /** Why no forecast could be shown; undefined while none failed. */
+  _loadFailure: string | undefined;
+
+  /** The ad copy is being written (the Google suggestion stops reacting meanwhile). */
+  get _isGeneratingGoogleAd(): boolean {
+    return this.isBusy('google');
+  }
 
   /** The load in flight (tests wait for it). */
   loads: Promise<void> = Promise.resolve();
@@ -115,13 +129,20 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
       source = 'stored copy';
     }
     if (!record) {
-      record = await this._fetchRecord(id);
-      source = 'backend';
+      this.setState(() => {
+        this._isFetchingRecord = true;
+        this._loadFailure = undefined;
+      });
+      const fetched = await this._fetchRecord(id);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isFetchingRecord = false;
+        if (!fetched.record) this._loadFailure = fetched.failure;
+      });
+      record = fetched.record;
+      source = fetched.source;
     }
-    if (!record) {
-      if (this.mounted) showSnackBar(ForecastTexts.noForecast, 4000);
-      return;
-    }
+    if (!record) return;
     debugLog(`🔍 DEBUG - forecast record from the ${source}: ${Object.keys(record).length} keys`);
 
     const derived = deriveForecast(record, {
@@ -143,25 +164,35 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
     }
   }
 
-  /** The backend's record of one id, kept as the stored copy even when the screen has gone meanwhile. */
-  private async _fetchRecord(id: string): Promise<JsonMap | undefined> {
-    try {
-      let answer = await UserInfo.forecasthistoryonlyone(id);
-      if (typeof answer === 'string' && answer.trim() !== '') {
-        try {
-          answer = JSON.parse(answer) as unknown;
-        } catch {
-          // A text answer that is not JSON holds no record.
-          return undefined;
-        }
+  /**
+   * The backend's record of one id, kept as the stored copy even when the screen has gone meanwhile. A failed
+   * read falls back to the record in the cached forecast history; without one it gives the person's text.
+   * A failure is never told as a missing forecast: that would invite running the same forecast again.
+   */
+  private async _fetchRecord(id: string): Promise<{ record?: JsonMap; source: string; failure?: string }> {
+    const read = await readForecastRecord(id, this.signal);
+    if (read.kind === 'ok') {
+      try {
+        await forecastDetailKey(id).write(read.record);
+      } catch (error) {
+        ignored('The record is shown; only its stored copy is missing.', error);
       }
-      if (!isMap(answer)) return undefined;
-      await forecastDetailKey(id).write(answer);
-      return answer;
-    } catch (error) {
-      ignored('The record is not refreshed; the screen shows the stored copy.', error);
-      return undefined;
+      return { record: read.record, source: 'backend' };
     }
+    if (read.kind === 'not-found') return { source: 'backend', failure: ForecastTexts.noForecast };
+    debugLog(`⚠️ forecast: record not read (${read.failure.kind})`);
+    try {
+      const cached = historyRecordOf(await SyncService.getForecastHistory(), id);
+      if (cached) return { record: cached, source: 'cached history' };
+    } catch (error) {
+      ignored('Without the cached history the failure is told.', error);
+    }
+    return { source: 'backend', failure: backendFailureText(read.failure) };
+  }
+
+  /** "Try again" after a failed load: the record is asked for once more. */
+  _retryLoad(): Promise<void> {
+    return this.exclusive('load', () => (this.loads = this._loadBusinessData())).then(() => undefined);
   }
 
   /** Copies the chosen Facebook page into the keys the later screens read. */
@@ -204,25 +235,26 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
     }
   }
 
+  /** The Google suggestion's "Generate Ad": the ad copy is asked for once however often it is tapped. */
   async _handleGoogleGenerate(): Promise<void> {
-    if (!this.mounted || this._isGeneratingGoogleAd) return;
-    const loader = showGeneratingLoader(this.navigator);
-    this.setState(() => (this._isGeneratingGoogleAd = true));
-    const answer = await this.getBackendData();
-    try {
-      await SharedKeys.lastPreviewRoute.write(GOOGLE_PREVIEW_ROUTE);
-    } catch {
-      debugLog('⚠️ forecast: last preview route not stored');
-    }
-    this._isGeneratingGoogleAd = false;
-    loader.close();
     if (!this.mounted) return;
-    this.setState();
-    if (!answer) {
-      showSnackBar(ForecastTexts.fetchFailed, 4000);
-      return;
-    }
-    void this.navigator.pushNamed(GOOGLE_PREVIEW_ROUTE, answer);
+    await this.exclusive('google', async () => {
+      const loader = showGeneratingLoader(this.navigator);
+      // The write finishes and its answer is stored even when the screen goes; only the hand-over needs it.
+      const answer = await this.getBackendData();
+      try {
+        await SharedKeys.lastPreviewRoute.write(GOOGLE_PREVIEW_ROUTE);
+      } catch {
+        debugLog('⚠️ forecast: last preview route not stored');
+      }
+      loader.close();
+      if (!this.mounted) return;
+      if (!answer) {
+        showSnackBar(ForecastTexts.fetchFailed, 4000);
+        return;
+      }
+      void this.navigator.pushNamed(GOOGLE_PREVIEW_ROUTE, answer);
+    });
   }
 
   /** The backend's AI ad copy for this business, or nothing for any failure. */
@@ -248,22 +280,28 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
         path: '/api/gflow/google-flow-process',
         body: { userId, product_services: products, forecasting_id },
         accept: only(200),
+        // Only the ad copy counts: a proxy's page or an empty answer must not replace the stored one.
+        expect: isGoogleFlowResponse,
       });
       debugLog(
         `🔍 DEBUG - google-flow-process: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`,
       );
-      if (result.kind !== 'ok') return undefined;
+      if (result.kind !== 'ok' || !isMap(result.json)) return undefined;
       await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.json));
-      return isMap(result.json) ? result.json : undefined;
+      return result.json;
     } catch (error) {
       ignored('The ad copy is not prepared here; the preview asks for it again.', error);
       return undefined;
     }
   }
 
-  _openFacebookStartPopup(): void {
+  /** Opens the Facebook connection once however often it is tapped, until it closes. */
+  _openFacebookStartPopup(): Promise<void> {
     const navigator = this.navigator;
-    void import('@/screens/facebook-start/facebook-ads-start').then((m) => m.openFacebookAdsStart(navigator));
+    return this.exclusive('facebook', async () => {
+      const m = await import('@/screens/facebook-start/facebook-ads-start');
+      await m.openFacebookAdsStart(navigator);
+    }).then(() => undefined);
   }
 
   /** The suggestion cards in their order (rebuilt on every draw). */
@@ -271,13 +309,18 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
     return _buildAllCampaignCards(this);
   }
 
-  /** A card tap: the pick is recorded, then a recommended card opens its sheet, any other starts at once. */
+  /**
+   * A card tap: the pick is recorded, then a recommended card opens its sheet, any other starts at once. A
+   * second tap while the sheet, the connection or the ad copy is on its way does nothing.
+   */
   tapCard(card: SuggestionCard): void {
     if (card.platform === 'google') {
       if (this._isGeneratingGoogleAd) return;
       this._recordAdSelection('google', card.campaignType);
       if (card.recommended) {
-        showGoogleAdDetails(this.navigator, card.figures, () => void this._handleGoogleGenerate());
+        void this.exclusive('sheet', () =>
+          showGoogleAdDetails(this.navigator, card.figures, () => void this._handleGoogleGenerate()),
+        );
       } else {
         void this._handleGoogleGenerate();
       }
@@ -285,9 +328,11 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
     }
     this._recordAdSelection('facebook', card.campaignType, card.facebookAdType);
     if (card.recommended) {
-      showFacebookAdDetails(this.navigator, card, () => this._openFacebookStartPopup());
+      void this.exclusive('sheet', () =>
+        showFacebookAdDetails(this.navigator, card, () => void this._openFacebookStartPopup()),
+      );
     } else {
-      this._openFacebookStartPopup();
+      void this._openFacebookStartPopup();
     }
   }
 

@@ -19,6 +19,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Assets } from '@/widgets/kit/assets';
+import { PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
 import { FacebookMark, GoogleMark } from './brand-marks';
@@ -114,6 +115,41 @@ function SuggestionCardView({
         Generate Ad
       </button>
     </article>
+  );
+}
+
+/** The cards; while the record is on its way a spinner, and after a failed load what went wrong. */
+function Suggestions({ state }: { state: ForecastScreenState }) {
+  if (state._isFetchingRecord) {
+    return (
+      <div className="forecast-loading">
+        <Spinner size={32} label="Loading your forecast" />
+        <p>Loading your forecast…</p>
+      </div>
+    );
+  }
+  if (state._loadFailure !== undefined) {
+    return (
+      <div className="forecast-load-failure" role="alert">
+        <p>{state._loadFailure}</p>
+        <PrimaryButton busy={state.isBusy('load')} onClick={tap(() => state._retryLoad())}>
+          Try again
+        </PrimaryButton>
+      </div>
+    );
+  }
+  return (
+    <>
+      {state.cards.map((card) => (
+        <SuggestionCardView
+          key={card.key}
+          card={card}
+          disabled={card.platform === 'google' && state._isGeneratingGoogleAd}
+          onTap={() => state.tapCard(card)}
+          onInfoTap={() => state.showGoogleInsights()}
+        />
+      ))}
+    </>
   );
 }
 
@@ -259,15 +295,7 @@ export function ForecastView({ state }: { state: ForecastScreenState }) {
             Tevko Suggests
           </h2>
           <p className="forecast-subheading">According to ad results, we selected these suggestions.</p>
-          {state.cards.map((card) => (
-            <SuggestionCardView
-              key={card.key}
-              card={card}
-              disabled={card.platform === 'google' && state._isGeneratingGoogleAd}
-              onTap={() => state.tapCard(card)}
-              onInfoTap={() => state.showGoogleInsights()}
-            />
-          ))}
+          <Suggestions state={state} />
         </section>
         <SnapshotCard state={state} />
         <ObservationsCard state={state} />

@@ -44,7 +44,7 @@ export function ProgressBarWidget(props: ProgressBarWidgetProps) {
     const shown = index <= current && (index % 2 === 1) === (row === 'upper');
     return (
       <span key={index} className="progress-label">
-        {shown ? STEP_LABELS[index] : ''}
+        {shown && <span className="progress-label-text">{STEP_LABELS[index]}</span>}
       </span>
     );
   };

@@ -31,6 +31,7 @@ export interface TevkoPushHook {
 
 declare global {
   interface Window {
+    /** Development builds only: the phone's notification services, as browser tests and people drive them. */
     __tevkoPush?: Partial<TevkoPushHook>;
   }
 }

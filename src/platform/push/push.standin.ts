@@ -1,12 +1,12 @@
-import { browserPushHook } from './browser-hook';
+import { browserPushHook } from './push-hook.standin';
 import type { MessagingOptions } from './messaging-options';
 import type { ForegroundPresentation, PushMessaging, PushPermission } from './push';
 import { toPushMessage, type PushMessage } from './push-message';
 
 type Listener = (message: PushMessage) => void;
 
-/** Browsers have no messaging project here: messages come from `window.__tevkoPush` (see browser-hook.ts). */
-export class BrowserPush implements PushMessaging {
+/** Development builds: messages come from `window.__tevkoPush` (see push-hook.standin.ts). */
+export class StandinPush implements PushMessaging {
   private readonly foreground = new Set<Listener>();
   private readonly opened = new Set<Listener>();
   private background: ((message: PushMessage) => Promise<void>) | undefined;
