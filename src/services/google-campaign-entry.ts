@@ -3,7 +3,7 @@
  * {"campaign", "metrics", "campaignBudget", "adDetails", …}. Numbers may come as numbers or numeric texts;
  * money ending in "Micros" is in millionths of the currency unit. Shared by the campaign list and the home.
  */
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { isMap, scalarText, type JsonMap } from '@/utils/json-read';
 import {
   doubleFrom,
   firstNonEmptyValue,
@@ -56,8 +56,7 @@ export function googleCampaignName(entry: unknown): string {
 
 /** The raw "campaign"."status" text ("ENABLED", "PAUSED", "REMOVED"…); empty when absent. */
 export function googleCampaignRawStatus(entry: unknown): string {
-  const status = googleCampaignOf(entry)['status'];
-  return status === undefined || status === null ? '' : String(status);
+  return scalarText(googleCampaignOf(entry)['status']) ?? '';
 }
 
 /** The end date text of the campaign, as the status rule reads it. */

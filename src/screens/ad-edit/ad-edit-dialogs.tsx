@@ -1,9 +1,10 @@
+import { Spinner } from '@/widgets/kit/kit';
 import { AdEditTexts } from './ad-edit-rules';
 
 export function renderVerifyingLoader() {
   return (
     <div className="ad-edit-loader" role="status" aria-busy="true">
-      <span className="ring-spinner" aria-hidden="true" />
+      <Spinner size={32} />
       <p className="ad-edit-loader-title">{AdEditTexts.verifying}</p>
       <p>{AdEditTexts.verifyingLine}</p>
     </div>

@@ -74,6 +74,11 @@ function part(answer: JsonMap | undefined, key: string): { verified: boolean; re
   };
 }
 
+/** An answer of the policy check: both verdicts are records (an answer of nulls checked nothing). */
+export function isVerificationAnswer(json: unknown): json is JsonMap {
+  return isMap(json) && isMap(json['titleVerification']) && isMap(json['descVerification']);
+}
+
 export function verificationOutcome(answer: JsonMap | undefined) {
   const title = part(answer, 'titleVerification');
   const description = part(answer, 'descVerification');

@@ -81,6 +81,20 @@ describe('Update', () => {
       { route: '/google-ad-copy-preview', verifies: 1 },
     ],
     [
+      'an answer of nulls checked nothing: asks to try again',
+      false,
+      { title: 'New title' },
+      [jsonAnswer(200, { titleVerification: null, descVerification: null, savedAd: null })],
+      { route: '/ad-edit-screen', verifies: 1, snack: 'Could not verify right now. Please try again.' },
+    ],
+    [
+      'only the address, no answer: says so',
+      false,
+      { url: 'www.shreekrishnasweets.in' },
+      ['connection'],
+      { route: '/ad-edit-screen', verifies: 1, snack: 'Could not verify right now. Please try again.' },
+    ],
+    [
       'title and address, answer without saved ad: a second check',
       false,
       { title: 'New title', url: 'www.a.in' },
@@ -130,6 +144,36 @@ describe('Update', () => {
     );
     expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
     expect(navigator.topPage?.args).toMatchObject({ savedAd: SAVED });
+  });
+
+  it.each([
+    ['no connection', 'connection' as const, 'Network error. Please check your connection.'],
+    ['a refusal', jsonAnswer(500, { message: 'down' }), 'Something went wrong. Please try again.'],
+    ['no "success" true', jsonAnswer(200, { success: null }), 'Something went wrong. Please try again.'],
+    ['an HTML page', textAnswer(200, '<html>'), 'Unexpected server response. Please try again.'],
+  ])("a call number's code request with %s says so", async (_label, answer, message) => {
+    fakes.http.on('POST', OTP, answer);
+    const { navigator, state } = open(true);
+    state.edit('phone', '9822012345');
+    await state._sendForProofing();
+    expect(snacks()).toEqual([message]);
+    expect(navigator.topPage?.name).toBe('/ad-edit-screen');
+    expect(fakes.http.sentTo(OTP)[0]?.signal).toBeUndefined();
+  });
+
+  it('a double tap on Update sends one check', async () => {
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', VERIFY, () => new Promise<HttpResponse>((r) => (release = r)));
+    const { navigator, state } = open();
+    state.edit('title', 'New title');
+    const first = state._sendForProofing();
+    const second = state._sendForProofing();
+    expect(state.busy).toBe(true);
+    await settle();
+    release(verified());
+    await Promise.all([first, second]);
+    expect(fakes.http.sentTo(VERIFY)).toHaveLength(1);
+    expect(navigator.entries.filter((e) => e.name === '/google-ad-copy-preview')).toHaveLength(1);
   });
 
   it('a blank title is refused without a request', async () => {

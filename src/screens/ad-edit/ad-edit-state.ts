@@ -1,15 +1,17 @@
 import type { AdEditArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
-import { backendRequest, only } from '@/services/backend-client';
+import { backendRequest, only, type BackendFailure } from '@/services/backend-client';
 import { SharedKeys } from '@/services/shared-keys';
 import { isMap, type JsonMap } from '@/utils/json-read';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { backendFailureText } from '@/utils/failure-text';
+import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { showBlockingDialog } from '../google-shared/blocking-dialog';
 import { DEFAULT_LANDING_ADDRESS } from '../google-shared/google-values';
 import {
   AdEditTexts,
   detectChanges,
+  isVerificationAnswer,
   validate,
   verificationBody,
   verificationOutcome,
@@ -19,6 +21,13 @@ import {
 } from './ad-edit-rules';
 import { renderVerifyingLoader, renderViolationDialog } from './ad-edit-dialogs';
 
+const UPDATE = 'update';
+
+/** A failed code request: a refusal or an answer without "success" true gives the general text. */
+function otpFailureText(failure: BackendFailure): string {
+  return failure.kind === 'unexpected' ? backendFailureText({ kind: 'status' }) : backendFailureText(failure);
+}
+
 /** Edits the ad's wording and its number or address; changed wording is checked against ad policy first. */
 export class AdEditState extends ScreenState<AdEditArgs> {
   values: AdEditValues = { title: '', description: '', phone: '', url: DEFAULT_LANDING_ADDRESS };
@@ -27,8 +36,8 @@ export class AdEditState extends ScreenState<AdEditArgs> {
   _descriptionChanged = false;
   _phoneChanged = false;
   _urlChanged = false;
-  /** An Update is running (a second tap waits for it). */
-  busy = false;
+  /** The "Verifying ..." dialog is up: it shows the wait, so the Update button under it draws no spinner. */
+  verifying = false;
 
   override initState(): void {
     this.values = {
@@ -37,6 +46,11 @@ export class AdEditState extends ScreenState<AdEditArgs> {
       phone: this.args.initialPhone,
       url: DEFAULT_LANDING_ADDRESS,
     };
+  }
+
+  /** An Update is running: its button is busy and a second tap does nothing. */
+  get busy(): boolean {
+    return this.isBusy(UPDATE);
   }
 
   edit(field: keyof AdEditValues, text: string): void {
@@ -60,27 +74,19 @@ export class AdEditState extends ScreenState<AdEditArgs> {
   }
 
   async _sendForProofing(): Promise<void> {
-    if (this.busy) return;
-    const errors = validate(this.values, this.args.isCallAd);
-    this.setState(() => {
-      this.errors = errors;
-    });
-    if (Object.keys(errors).length > 0) return;
-    const changes = this._detectChanges();
-    if (!changes.title && !changes.description && !changes.phone && !changes.url) {
-      this.navigator.pop();
-      return;
-    }
-    this.setState(() => {
-      this.busy = true;
-    });
-    try {
-      await this.runUpdate(changes);
-    } finally {
+    await this.exclusive(UPDATE, async () => {
+      const errors = validate(this.values, this.args.isCallAd);
       this.setState(() => {
-        this.busy = false;
+        this.errors = errors;
       });
-    }
+      if (Object.keys(errors).length > 0) return;
+      const changes = this._detectChanges();
+      if (!changes.title && !changes.description && !changes.phone && !changes.url) {
+        this.navigator.pop();
+        return;
+      }
+      await this.runUpdate(changes);
+    });
   }
 
   private async runUpdate(changes: Changes): Promise<void> {
@@ -89,7 +95,7 @@ export class AdEditState extends ScreenState<AdEditArgs> {
       answer = await this._verifyTitleAndDescription();
       if (!this.mounted) return;
       if (answer === undefined) {
-        showSnackBar(AdEditTexts.noAnswer);
+        showErrorSnackBar(AdEditTexts.noAnswer);
         return;
       }
       const outcome = verificationOutcome(answer);
@@ -111,7 +117,11 @@ export class AdEditState extends ScreenState<AdEditArgs> {
     if (changes.url) {
       const second = await this._verifyTitleAndDescription();
       if (!this.mounted) return;
-      const savedAd = second?.['savedAd'];
+      if (second === undefined) {
+        showErrorSnackBar(AdEditTexts.noAnswer);
+        return;
+      }
+      const savedAd = second['savedAd'];
       if (savedAd !== undefined && savedAd !== null) {
         await this._rememberPreviewRoute();
         if (!this.mounted) return;
@@ -123,13 +133,16 @@ export class AdEditState extends ScreenState<AdEditArgs> {
   /** The policy check; undefined when no usable answer came. The loader closes exactly once. */
   async _verifyTitleAndDescription(): Promise<JsonMap | undefined> {
     const loader = showBlockingDialog(this.navigator, AdEditTexts.verifying, renderVerifyingLoader());
+    this.setState(() => {
+      this.verifying = true;
+    });
     try {
       const result = await backendRequest({
         base: 'setting',
         path: '/api/google-ad/verify',
         body: verificationBody(this.values, this.args.adContentId),
         accept: only(200),
-        signal: this.signal,
+        expect: isVerificationAnswer,
       });
       if (result.kind !== 'ok' || !isMap(result.json)) {
         debugLog(`Ad verification gave no answer (${result.kind})`);
@@ -138,6 +151,9 @@ export class AdEditState extends ScreenState<AdEditArgs> {
       return result.json;
     } finally {
       loader.close();
+      this.setState(() => {
+        this.verifying = false;
+      });
     }
   }
 
@@ -148,22 +164,26 @@ export class AdEditState extends ScreenState<AdEditArgs> {
     );
   }
 
+  /** Sends a code to the new number (a write: it takes no abort signal); a failure says so. */
   async _requestOtp(phone: string): Promise<void> {
     const result = await backendRequest({
       base: 'setting',
       path: '/api/auth/send-otp',
       body: { mobile: phone },
       accept: only(200),
-      signal: this.signal,
+      expect: (json) => isMap(json) && json['success'] === true,
     });
     if (!this.mounted) return;
-    if (result.kind === 'ok' && isMap(result.json) && result.json['success'] === true) {
-      // No screen takes this route yet; the navigator reports the unknown name and the app stays here.
-      await this.navigator.pushNamedDynamic('/mobile-verification', {
-        phone,
-        adContentId: this.args.adContentId,
-      });
+    if (result.kind !== 'ok') {
+      debugLog(`Code for the new number not sent (${result.kind})`);
+      showErrorSnackBar(otpFailureText(result));
+      return;
     }
+    // No screen takes this route yet; the navigator reports the unknown name and the app stays here.
+    await this.navigator.pushNamedDynamic('/mobile-verification', {
+      phone,
+      adContentId: this.args.adContentId,
+    });
   }
 
   async _rememberPreviewRoute(): Promise<void> {

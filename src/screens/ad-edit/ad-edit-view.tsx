@@ -106,7 +106,7 @@ function AdEditView({ state }: { state: AdEditState }) {
           )}
           <div className="ad-edit-actions">
             <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
-            <PrimaryButton type="submit" busy={state.busy}>
+            <PrimaryButton type="submit" busy={state.busy && !state.verifying} disabled={state.busy}>
               Update
             </PrimaryButton>
           </div>

@@ -92,6 +92,17 @@ export function readRegenerationAnswer(answer: JsonMap): RegenerationAnswer {
   };
 }
 
+/**
+ * A regeneration answer worth showing: a JSON object whose ad content holds a headline or a description.
+ * An answer of nulls or an empty object would replace the ad with placeholders, so it counts as none.
+ */
+export function isRegenerationAnswer(json: unknown): json is JsonMap {
+  if (!isMap(json)) return false;
+  const savedAd = mapFrom(json['savedAd']);
+  const content = mapFrom(Object.hasOwn(savedAd, 'adContent') ? savedAd['adContent'] : json['adContent']);
+  return stringList(content['headlines']).length > 0 || stringList(content['descriptions']).length > 0;
+}
+
 /** The entry at i when it is inside the list and not blank; otherwise the first; `none` for an empty list. */
 export function variantAt(list: readonly string[], index: number, none: string): string {
   if (list.length === 0) return none;

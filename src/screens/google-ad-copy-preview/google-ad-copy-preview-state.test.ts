@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonAnswer, sentJson } from '@/platform/http/http.fake';
+import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
+import type { HttpResponse } from '@/platform/http/http';
 import { fakes } from '@/platform/testing';
 import { openScreen, seedText, settle, snacks, storedJson } from '../google-shared/google-test-kit';
 import { GoogleAdCopyPreviewState } from './google-ad-copy-preview-state';
@@ -140,6 +141,9 @@ describe('regenerating from the backend', () => {
     ['a refusal', jsonAnswer(500, { message: 'down' })],
     ['a 201', jsonAnswer(201, flow(['X'], ['Y']))],
     ['no connection', 'connection' as const],
+    ['an HTML page', textAnswer(200, '<!doctype html><h1>Sign in to the Wi-Fi</h1>')],
+    ['a list', jsonAnswer(200, [flow(['X'], ['Y'])])],
+    ['nulls', jsonAnswer(200, { success: null, savedAd: null })],
   ])('%s keeps the copy shown and says so', async (_label, answer) => {
     fakes.http.on('POST', FLOW, answer);
     const { state } = await open(flow(['Kept'], ['Kept too']));
@@ -147,6 +151,22 @@ describe('regenerating from the backend', () => {
     expect(state._title).toBe('Kept');
     expect(state._isRegenerating).toBe(false);
     expect(snacks()).toEqual(['Unable to generate a new ad copy right now. Please try again.']);
+  });
+
+  it('leaving while it runs: the answer is still stored, and nothing else changes', async () => {
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', FLOW, () => new Promise<HttpResponse>((r) => (release = r)));
+    const { navigator, state } = await open(flow(['Only'], ['One']));
+    const before = storedJson('google_ad_preview_snapshot');
+    const run = state._regenerateAdCopy();
+    await settle();
+    navigator.pop();
+    release(jsonAnswer(200, flow(['Cakes'], ['Fresh'])));
+    await run;
+    expect(fakes.http.sentTo(FLOW)[0]?.signal).toBeUndefined();
+    expect(storedJson('google_ad_backend_response').savedAd.adContent.headlines).toEqual(['Cakes']);
+    expect(storedJson('google_ad_preview_snapshot')).toEqual(before);
+    expect(snacks()).toEqual([]);
   });
 
   it('takes the user id from the stored business record when the source has none', async () => {
@@ -184,6 +204,12 @@ describe('inline edit and Continue', () => {
     state._saveInlineEdit();
     expect(state._headlines).toEqual(['H1', 'Kothrud Sweets']);
     expect(state._description).toBe('D2');
+  });
+
+  it('two Continue taps in the same moment open one plan', async () => {
+    const { navigator, state } = await open(flow(['H1'], ['D1']));
+    await Promise.all([state._continue(), state._continue()]);
+    expect(navigator.entries.filter((e) => e.name === '/choose-plan')).toHaveLength(1);
   });
 
   it('Continue keeps a pending edit, writes the snapshot and opens the plan without the placeholder number', async () => {

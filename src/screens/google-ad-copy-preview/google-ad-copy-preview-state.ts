@@ -6,8 +6,8 @@ import { backendRequest, only } from '@/services/backend-client';
 import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapshot';
 import { SharedKeys } from '@/services/shared-keys';
 import { SyncService } from '@/services/sync-service';
-import { asMap, isMap, type JsonMap } from '@/utils/json-read';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { asMap, isMap, scalarText, type JsonMap } from '@/utils/json-read';
+import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { storedJsonMap, storedRawText } from '../google-shared/google-values';
 import {
   NO_DESCRIPTION,
@@ -18,6 +18,7 @@ import {
   businessRecordIdentity,
   cachedUserData,
   choosePlanArgs,
+  isRegenerationAnswer,
   readAdCopySource,
   readRegenerationAnswer,
   regenerationBody,
@@ -26,6 +27,9 @@ import {
   variantCycleLength,
   type AdType,
 } from './ad-copy-rules';
+
+const REGENERATE = 'regenerate';
+const CONTINUE = 'continue';
 
 /** The AI ad copy as it will show on Google: variants, regeneration, inline edit and the hand-over to the plan. */
 export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
@@ -43,7 +47,6 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
   _variantCount = 1;
   _variantIndex = 0;
   _isEditing = false;
-  _isRegenerating = false;
   _userId: string | undefined;
   _productServices: string[] = [];
   _argsLoaded = false;
@@ -63,6 +66,16 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
 
   override initState(): void {
     this.loaded = this._loadPreviewData();
+  }
+
+  /** A regeneration request is running: Regenerate shows "Generating..." and takes no tap. */
+  get _isRegenerating(): boolean {
+    return this.isBusy(REGENERATE);
+  }
+
+  /** Continue is on its way to the plan. */
+  get _isContinuing(): boolean {
+    return this.isBusy(CONTINUE);
   }
 
   async _loadPreviewData(): Promise<void> {
@@ -167,26 +180,22 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
     this._variantIndex = 0;
   }
 
-  /** Regenerate: the wordings already at hand first, then a new set from the backend. */
+  /** Regenerate: the wordings already at hand first, then a new set from the backend, one request at a time. */
   async _regenerateAdCopy(): Promise<void> {
     if (this._isRegenerating) return;
     if (this._variantCount > 1 && this._variantIndex < this._variantCount - 1) {
       this._showNextLocalVariant();
       return;
     }
-    this.setState(() => {
-      this._isRegenerating = true;
+    await this.exclusive(REGENERATE, async () => {
+      const answer = await this._fetchAdCopyFromBackend();
+      if (!this.mounted) return;
+      if (!answer) {
+        this._showRegenerationError();
+        return;
+      }
+      await this._applyAdCopyResponse(answer);
     });
-    const answer = await this._fetchAdCopyFromBackend();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isRegenerating = false;
-    });
-    if (!answer) {
-      this._showRegenerationError();
-      return;
-    }
-    await this._applyAdCopyResponse(answer);
   }
 
   _showNextLocalVariant(): void {
@@ -220,12 +229,13 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       this._userId = userId;
       this._productServices = products;
       const forecastId = storedRawText(prefs, SharedKeys.forecastId.name)?.trim();
+      // The answer is stored even when the screen has gone (the preview reads it when it opens again).
       const result = await backendRequest({
         base: 'setting',
         path: '/api/gflow/google-flow-process',
         body: regenerationBody(userId, products, forecastId),
         accept: only(200),
-        signal: this.signal,
+        expect: isRegenerationAnswer,
       });
       if (result.kind !== 'ok' || !isMap(result.json)) {
         debugLog(`Ad copy regeneration failed (${result.kind})`);
@@ -285,7 +295,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
   }
 
   _showRegenerationError(): void {
-    if (this.mounted) showSnackBar(PreviewTexts.regenerationFailed);
+    if (this.mounted) showErrorSnackBar(PreviewTexts.regenerationFailed);
   }
 
   _selectAdType(type: AdType): void {
@@ -336,22 +346,24 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
     });
   }
 
-  /** Continue: a pending edit is kept, the snapshot written, then the plan opens with the shown ad. */
+  /** Continue: a pending edit is kept, the snapshot written, then the plan opens with the shown ad, once. */
   async _continue(): Promise<void> {
-    if (this._isEditing) this._saveInlineEdit(false);
-    await this._persistPreviewSnapshot();
-    if (!this.mounted) return;
-    void this.navigator.pushNamed(
-      '/choose-plan',
-      choosePlanArgs({
-        adType: this._selectedAdType,
-        title: this._title,
-        description: this._description,
-        phoneNumber: this._phoneNumber,
-        url: this._websiteUrl,
-        adContentId: this._adContentId,
-      }),
-    );
+    await this.exclusive(CONTINUE, async () => {
+      if (this._isEditing) this._saveInlineEdit(false);
+      await this._persistPreviewSnapshot();
+      if (!this.mounted) return;
+      void this.navigator.pushNamed(
+        '/choose-plan',
+        choosePlanArgs({
+          adType: this._selectedAdType,
+          title: this._title,
+          description: this._description,
+          phoneNumber: this._phoneNumber,
+          url: this._websiteUrl,
+          adContentId: this._adContentId,
+        }),
+      );
+    });
   }
 
   _back(): void {
@@ -359,7 +371,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
   }
 }
 
+/** A stored address as text: texts as they are, numbers written out; anything else is none. */
 function storedTextOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
+  return scalarText(value);
 }

@@ -4,7 +4,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
@@ -203,11 +203,12 @@ function GoogleAdCopyPreviewView({ state }: { state: GoogleAdCopyPreviewState })
           type="button"
           className="adcopy-regenerate"
           disabled={state._isRegenerating}
+          aria-busy={state._isRegenerating || undefined}
           onClick={tap(() => state._regenerateAdCopy())}
         >
           {state._isRegenerating ? (
             <>
-              <span className="ring-spinner adcopy-spinner" aria-hidden="true" />
+              <Spinner size={14} />
               Generating...
             </>
           ) : (
@@ -223,7 +224,7 @@ function GoogleAdCopyPreviewView({ state }: { state: GoogleAdCopyPreviewState })
             <ArrowLeft size={18} aria-hidden="true" />
             Back
           </OutlinedButton>
-          <PrimaryButton onClick={() => state._continue()}>
+          <PrimaryButton busy={state._isContinuing} onClick={() => state._continue()}>
             Continue
             <ArrowRight size={18} aria-hidden="true" />
           </PrimaryButton>

@@ -36,6 +36,14 @@ describe('the countdown', () => {
     expect(navigator.top?.args).toEqual({ googleCampaign: campaign });
   });
 
+  it("a page opened over it stays on top: the campaigns take the countdown screen's own place", async () => {
+    vi.useFakeTimers();
+    const { navigator } = openScreen('/google-ad-preview', () => new GoogleAdPreviewState());
+    void navigator.pushNamedDynamic('/choose-plan');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigator.pageNames).toEqual(['/home', '/all-campaigns', '/choose-plan']);
+  });
+
   it('a screen closed early never redirects', async () => {
     vi.useFakeTimers();
     const { navigator } = openScreen('/google-ad-preview', () => new GoogleAdPreviewState());

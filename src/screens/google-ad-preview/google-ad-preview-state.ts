@@ -60,7 +60,9 @@ export class GoogleAdPreviewState extends ScreenState<MapArgs | undefined> {
     }
     this.cancelCountdown?.();
     const campaign = this._googleCampaign;
-    void this.navigator.pushReplacementNamed(
+    // This screen's own place, also when a page was opened over it meanwhile (that page stays on top).
+    void this.navigator.replace(
+      this.entry,
       '/all-campaigns',
       campaign ? { googleCampaign: campaign } : undefined,
     );

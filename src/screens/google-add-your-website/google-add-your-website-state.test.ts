@@ -71,11 +71,32 @@ describe('Confirm & Proceed', () => {
     ],
     ['manual refused', 'manual', [jsonAnswer(400, { message: 'bad' })], ['Error saving website.'], undefined],
     [
-      'save 201 with an empty body still opens the review',
+      'save 201 with an empty body is no save',
       'manual',
       [jsonAnswer(201, { url: 'https://a.in' }), textAnswer(201, '')],
+      ['Server error. Please try again.'],
+      undefined,
+    ],
+    [
+      'save 201 whose campaign is not a record is no save',
+      'manual',
+      [jsonAnswer(201, { url: 'https://a.in' }), jsonAnswer(201, { success: null, campaign: null })],
+      ['Server error. Please try again.'],
+      undefined,
+    ],
+    [
+      'save 201 without a campaign still opens the review',
+      'manual',
+      [jsonAnswer(201, { url: 'https://a.in' }), jsonAnswer(201, { success: true })],
       ['Campaign saved successfully!'],
       '/review-screen',
+    ],
+    [
+      'generation 201 that is not a record',
+      'auto',
+      [jsonAnswer(201, [{ website: { websiteUrl: PAGE } }])],
+      ['Unable to generate landing page. Please try again.'],
+      undefined,
     ],
     [
       'save refused',
@@ -168,20 +189,46 @@ describe('Confirm & Proceed', () => {
     expect(navigator.topPage?.args).toEqual({ _id: 'c1', selectedOption: 'website' });
   });
 
-  it('a double tap sends one request', async () => {
+  it.each([
+    ['in the same moment', async () => {}],
+    ['a moment apart', settle],
+  ])('a double tap %s registers one website and saves once', async (_label, between) => {
     signIn();
     let release: (r: HttpResponse) => void = () => {};
     fakes.http.on('POST', ADD, () => new Promise<HttpResponse>((r) => (release = r)));
     fakes.http.on('POST', SAVE, saved);
-    const { state } = await open();
+    const { navigator, state } = await open();
     state.editWebsite('https://shreekrishnasweets.in');
     const first = state._handleContinue();
+    await between();
+    const second = state._handleContinue();
+    expect(state._isSubmitting).toBe(true);
     await settle();
-    await state._handleContinue();
     release(jsonAnswer(201, { url: 'https://shreekrishnasweets.in' }));
-    await first;
+    await Promise.all([first, second]);
     expect(fakes.http.sentTo(ADD)).toHaveLength(1);
     expect(fakes.http.sentTo(SAVE)).toHaveLength(1);
+    expect(navigator.entries.filter((e) => e.name === '/review-screen')).toHaveLength(1);
+  });
+
+  it('leaving while the website is registered still stores it, and opens nothing', async () => {
+    signIn();
+    seedText('forecast_id', 'f1');
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', ADD, () => new Promise<HttpResponse>((r) => (release = r)));
+    const { navigator, state } = await open();
+    state.editWebsite('shreekrishnasweets.in');
+    const done = state._handleContinue();
+    await settle();
+    navigator.pop();
+    release(jsonAnswer(201, { website: { websiteUrl: 'https://shreekrishnasweets.in' } }));
+    await done;
+    expect([stored('campaign_website'), stored('campaign_website_f1')]).toEqual([
+      'https://shreekrishnasweets.in',
+      'https://shreekrishnasweets.in',
+    ]);
+    expect(fakes.http.sentTo(SAVE)).toHaveLength(0);
+    expect(navigator.topPage?.name).toBe('/home');
   });
 
   it('without a signed-in user nothing is sent', async () => {

@@ -6,8 +6,8 @@ import { AuthStorage } from '@/services/auth-storage';
 import { backendRequest, only, type BackendResult } from '@/services/backend-client';
 import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapshot';
 import { campaignWebsiteKey, SharedKeys } from '@/services/shared-keys';
-import { asMap, textOf, type JsonMap } from '@/utils/json-read';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { asMap, isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { showBlockingDialog, type BlockingDialog } from '../google-shared/blocking-dialog';
 import {
   SIGN_IN_AGAIN_TEXT,
@@ -27,6 +27,7 @@ import {
   generatedPageBody,
   globalWebsiteBelongs,
   isGeneratedPage,
+  isSavedCampaign,
   landingCategories,
   manualWebsiteBody,
   phoneDigits,
@@ -37,25 +38,36 @@ import {
 const FORECAST_OF_WEBSITE_KEY = 'campaign_website_forecast_id';
 const BUSINESS_OF_WEBSITE_KEY = 'campaign_website_business_id';
 
-/** A 201 answer: its JSON object, or nothing for an empty or non-JSON body. */
-function created(result: BackendResult): { ok: boolean; json: JsonMap | undefined } {
-  if (result.kind === 'ok') return { ok: true, json: asMap(result.json) };
-  if (result.kind === 'not-json' && result.status === 201) return { ok: true, json: undefined };
-  return { ok: false, json: undefined };
+/** What a 201 call came to: its JSON, an answer that is not JSON (or not the expected one), or none at all. */
+type Created =
+  | { kind: 'ok'; json: unknown }
+  | { kind: 'refused' }
+  | { kind: 'not-json' }
+  | { kind: 'unexpected'; json: unknown }
+  | { kind: 'no-answer' };
+
+function created(result: BackendResult): Created {
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'ok', json: result.json };
+    case 'status':
+      return { kind: 'refused' };
+    case 'not-json':
+      return { kind: 'not-json' };
+    case 'unexpected':
+      return { kind: 'unexpected', json: result.json };
+    default:
+      return { kind: 'no-answer' };
+  }
 }
 
-const isTransportFailure = (result: BackendResult) =>
-  result.kind === 'connection' ||
-  result.kind === 'timeout' ||
-  result.kind === 'no-base-address' ||
-  result.kind === 'aborted';
+const CONTINUE = 'continue';
 
 /** After payment: the user's website or a generated landing page, and where calls go; then the review. */
 export class GoogleAddYourWebsiteState extends ScreenState {
   websiteText = '';
   phoneText = '';
   _websiteMode: 'manual' | 'auto' = 'manual';
-  _isSubmitting = false;
   _isLoading = true;
   _productServices: string[] = [];
   _generatedPageUrl: string | undefined;
@@ -72,6 +84,11 @@ export class GoogleAddYourWebsiteState extends ScreenState {
 
   override initState(): void {
     this.loads = Promise.all([this._loadBusinessData(), this._loadWebsiteFromPrefs()]).then(() => undefined);
+  }
+
+  /** "Confirm & Proceed" is running. */
+  get _isSubmitting(): boolean {
+    return this.isBusy(CONTINUE);
   }
 
   _isWebsiteAdSelected(): boolean {
@@ -192,94 +209,105 @@ export class GoogleAddYourWebsiteState extends ScreenState {
     return storedJsonMap(prefs, 'business_data');
   }
 
-  /** "Confirm & Proceed". */
+  /**
+   * "Confirm & Proceed", once at a time: busy from the tap on, so a double tap registers one website and
+   * saves once. Its requests are writes: they finish when the person leaves, and an address they gave is
+   * stored all the same; only the messages and the review are skipped then.
+   */
   async _handleContinue(): Promise<void> {
-    if (this._isSubmitting) return;
+    await this.exclusive(CONTINUE, async () => {
+      try {
+        await this.continueOnce();
+      } catch (error) {
+        debugLog(`Website step failed (${error instanceof Error ? error.name : typeof error})`);
+        if (this.mounted) showErrorSnackBar(WebsiteTexts.serverError);
+      }
+    });
+  }
+
+  private async continueOnce(): Promise<void> {
     if (this._websiteMode === 'manual' && this.websiteText === '') {
-      showSnackBar(WebsiteTexts.enterWebsite);
+      showErrorSnackBar(WebsiteTexts.enterWebsite);
       return;
     }
     if (this._selectedOption === 'phone' && this.phoneText.length !== 10) {
-      showSnackBar(WebsiteTexts.invalidPhone);
+      showErrorSnackBar(WebsiteTexts.invalidPhone);
       return;
     }
     const userId = (await AuthStorage.readUserId())?.trim();
     if (!this.mounted) return;
     if (!userId) {
-      showSnackBar(SIGN_IN_AGAIN_TEXT);
+      showErrorSnackBar(SIGN_IN_AGAIN_TEXT);
       return;
     }
-    this.setState(() => {
-      this._isSubmitting = true;
-    });
-    try {
-      let address: string | undefined;
-      if (this._websiteMode === 'manual') {
-        const result = await backendRequest({
+    let address: string;
+    if (this._websiteMode === 'manual') {
+      const result = created(
+        await backendRequest({
           base: 'setting',
           path: '/api/website/add',
           body: manualWebsiteBody(userId, this.websiteText, await this._readBusinessInfo()),
           accept: only(201),
-          signal: this.signal,
-        });
-        if (!this.mounted) return;
-        if (isTransportFailure(result)) throw new Error(result.kind);
-        const answer = created(result);
-        if (!answer.ok) {
-          showSnackBar(WebsiteTexts.websiteError);
-          return;
-        }
-        address = _extractSavedWebsite(answer.json);
-        if (address === '') {
-          showSnackBar(WebsiteTexts.unreadableAddress);
-          return;
-        }
-        await this._persistWebsiteUrl(address, false);
-      } else if (this._generatedPageUrl !== undefined) {
-        address = this._generatedPageUrl;
-      } else {
-        const answer = await this._generateAutoLandingPageResponse(userId);
-        if (!answer || !this.mounted) return;
-        const generated = _extractSavedWebsite(answer);
-        if (generated === '') {
-          showSnackBar(WebsiteTexts.generatedWithoutUrl);
-          return;
-        }
-        await this._persistWebsiteUrl(generated, true);
-        showSnackBar(WebsiteTexts.generated, 4000);
+          expect: isMap,
+        }),
+      );
+      if (result.kind === 'no-answer') {
+        if (this.mounted) showErrorSnackBar(WebsiteTexts.serverError);
         return;
       }
-      await this.save(userId, address);
-    } catch (error) {
-      debugLog(`Website step failed (${error instanceof Error ? error.message : typeof error})`);
-      if (this.mounted) showSnackBar(WebsiteTexts.serverError);
-    } finally {
-      this.setState(() => {
-        this._isSubmitting = false;
-      });
+      if (result.kind === 'refused') {
+        if (this.mounted) showErrorSnackBar(WebsiteTexts.websiteError);
+        return;
+      }
+      address = result.kind === 'ok' ? _extractSavedWebsite(result.json) : '';
+      if (address === '') {
+        if (this.mounted) showErrorSnackBar(WebsiteTexts.unreadableAddress);
+        return;
+      }
+      await this._persistWebsiteUrl(address, false);
+      if (!this.mounted) return;
+    } else if (this._generatedPageUrl !== undefined) {
+      address = this._generatedPageUrl;
+    } else {
+      const answer = await this._generateAutoLandingPageResponse(userId);
+      if (!answer) return;
+      const generated = _extractSavedWebsite(answer);
+      if (generated === '') {
+        if (this.mounted) showErrorSnackBar(WebsiteTexts.generatedWithoutUrl);
+        return;
+      }
+      await this._persistWebsiteUrl(generated, true);
+      if (this.mounted) showSnackBar(WebsiteTexts.generated, 4000);
+      return;
     }
+    await this.save(userId, address);
   }
 
   private async save(userId: string, address: string): Promise<void> {
-    const result = await backendRequest({
-      base: 'setting',
-      path: '/api/google/campaignScreen/save',
-      body: saveBody(userId, this._selectedOption, address, this.phoneText),
-      accept: only(201),
-      signal: this.signal,
-    });
+    const result = created(
+      await backendRequest({
+        base: 'setting',
+        path: '/api/google/campaignScreen/save',
+        body: saveBody(userId, this._selectedOption, address, this.phoneText),
+        accept: only(201),
+        expect: isSavedCampaign,
+      }),
+    );
     if (!this.mounted) return;
-    if (isTransportFailure(result)) throw new Error(result.kind);
-    const answer = created(result);
-    if (!answer.ok) {
-      showSnackBar(WebsiteTexts.saveError);
+    if (result.kind === 'refused') {
+      showErrorSnackBar(WebsiteTexts.saveError);
+      return;
+    }
+    if (result.kind !== 'ok') {
+      showErrorSnackBar(WebsiteTexts.serverError);
       return;
     }
     showSnackBar(WebsiteTexts.saved);
-    const campaign = asMap(answer.json?.['campaign']);
+    const campaign = asMap(asMap(result.json)?.['campaign']);
     void this.navigator.pushNamed('/review-screen', campaign);
   }
 
+  /** The generated page's answer (a JSON object), or undefined after a failure, whose message it shows. */
   async _generateAutoLandingPageResponse(userId: string): Promise<JsonMap | undefined> {
     if (!this.mounted || this._isGenerating) return undefined;
     const products = _collectLandingProductServices(
@@ -292,25 +320,22 @@ export class GoogleAddYourWebsiteState extends ScreenState {
     });
     this.loader = showBlockingDialog(this.navigator, WebsiteTexts.generating, renderGenerationLoader());
     try {
-      const result = await backendRequest({
-        base: 'setting',
-        path: '/api/website/add',
-        body: generatedPageBody(userId, products, await this._readBusinessInfo()),
-        accept: only(201),
-        signal: this.signal,
-      });
-      if (isTransportFailure(result)) {
-        if (this.mounted) showSnackBar(WebsiteTexts.generationError);
-        return undefined;
-      }
-      const answer = created(result);
-      if (!answer.ok) {
-        if (this.mounted) showSnackBar(WebsiteTexts.generationFailed);
-        return undefined;
-      }
-      return answer.json ?? {};
-    } catch {
-      if (this.mounted) showSnackBar(WebsiteTexts.generationError);
+      const result = created(
+        await backendRequest({
+          base: 'setting',
+          path: '/api/website/add',
+          body: generatedPageBody(userId, products, await this._readBusinessInfo()),
+          accept: only(201),
+          expect: isMap,
+        }),
+      );
+      if (result.kind === 'ok' && isMap(result.json)) return result.json;
+      const text = result.kind === 'refused' ? WebsiteTexts.generationFailed : WebsiteTexts.generationError;
+      if (this.mounted) showErrorSnackBar(text);
+      return undefined;
+    } catch (error) {
+      ignored('A generation that throws says so and stores nothing.', error);
+      if (this.mounted) showErrorSnackBar(WebsiteTexts.generationError);
       return undefined;
     } finally {
       this.closeLoader();

@@ -8,6 +8,7 @@ import { fakes } from '@/platform/testing';
 import { seedText, signIn, snacks } from '../google-shared/google-test-kit';
 import { googleAdCopyPreviewScreen } from '../google-ad-copy-preview/google-ad-copy-preview-view';
 import type { GoogleAdCopyPreviewState } from '../google-ad-copy-preview/google-ad-copy-preview-state';
+import { googleCampaignScreen } from '../google-campaign/google-campaign-view';
 import { googleAddYourWebsiteScreen } from './google-add-your-website-view';
 import type { GoogleAddYourWebsiteState } from './google-add-your-website-state';
 
@@ -24,6 +25,17 @@ async function show(route: string, screenDef: unknown, args?: unknown) {
 }
 
 describe('the website step as drawn', () => {
+  it.each([
+    ['/google-add-your-website', googleAddYourWebsiteScreen],
+    ['/google-campaign', googleCampaignScreen],
+  ])('%s shows a spinner while it reads the stored values', async (route, screenDef) => {
+    const navigator = await show(route, screenDef);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    const state = navigator.top?.state as { loads?: Promise<void>; loaded?: Promise<void> };
+    await act(() => state.loads ?? state.loaded ?? Promise.resolve());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a website ad shows the call routing card only once a generated page is stored; the tile follows the mode', async () => {
     signIn();
     fakes.http.on(

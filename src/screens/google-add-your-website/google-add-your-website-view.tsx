@@ -4,7 +4,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { GoogleAddYourWebsiteState } from './google-add-your-website-state';
 import { PLACEHOLDER_BUSINESS_ADDRESS, WEBSITE_HINT } from './website-rules';
 import './google-add-your-website.css';
@@ -104,7 +104,7 @@ function GoogleAddYourWebsiteView({ state }: { state: GoogleAddYourWebsiteState 
   if (state._isLoading) {
     return (
       <main className="website-screen website-loading" aria-busy="true">
-        <span className="ring-spinner" aria-label="Loading" />
+        <Spinner size={32} label="Loading" />
       </main>
     );
   }

@@ -46,6 +46,14 @@ export function _normalizeUrl(text: string | undefined): string | undefined {
   }
 }
 
+/** A save that went through: a JSON object that says no "success" other than true, with any "campaign" a map. */
+export function isSavedCampaign(json: unknown): boolean {
+  if (!isMap(json)) return false;
+  const success = json['success'];
+  const campaign = json['campaign'];
+  return (success === undefined || success === true) && (campaign === undefined || isMap(campaign));
+}
+
 export function isGeneratedPage(url: string | undefined): boolean {
   return url !== undefined && url.startsWith(GENERATED_PAGE_PREFIX);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonAnswer, sentJson } from '@/platform/http/http.fake';
+import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { openScreen, seedText, signIn, snacks } from '../google-shared/google-test-kit';
 import { GoogleCampaignState } from './google-campaign-state';
@@ -48,6 +48,22 @@ describe('the campaign goal', () => {
     ],
     ['a refused save', 'phone', '', '9822012345', jsonAnswer(500, {}), 'Error saving campaign.'],
     ['no connection', 'phone', '', '9822012345', 'connection' as const, 'Server error. Please try again.'],
+    [
+      'a 201 that is not JSON',
+      'phone',
+      '',
+      '9822012345',
+      textAnswer(201, ''),
+      'Server error. Please try again.',
+    ],
+    [
+      'a 201 of nulls',
+      'phone',
+      '',
+      '9822012345',
+      jsonAnswer(201, { success: null, campaign: null }),
+      'Server error. Please try again.',
+    ],
   ])('%s', async (_label, option, website, phone, answer, message) => {
     signIn();
     if (answer) fakes.http.on('POST', SAVE, answer);
@@ -59,6 +75,17 @@ describe('the campaign goal', () => {
     expect(snacks()).toEqual([message]);
     expect(navigator.topPage?.name).toBe('/google-campaign');
     expect(state._isSaving).toBe(false);
+  });
+
+  it('a double tap sends one save and opens one review', async () => {
+    signIn();
+    fakes.http.on('POST', SAVE, jsonAnswer(201, { campaign: { _id: 'c1' } }));
+    const { navigator, state } = await open();
+    state.editWebsite('shreekrishnasweets.in');
+    await Promise.all([state._handleContinue(), state._handleContinue()]);
+    expect(fakes.http.sentTo(SAVE)).toHaveLength(1);
+    expect(fakes.http.sentTo(SAVE)[0]?.signal).toBeUndefined();
+    expect(navigator.entries.filter((e) => e.name === '/review-screen')).toHaveLength(1);
   });
 
   it('without a signed-in user nothing is sent', async () => {

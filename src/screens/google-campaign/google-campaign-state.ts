@@ -3,9 +3,9 @@ import { AuthStorage } from '@/services/auth-storage';
 import { backendRequest, only } from '@/services/backend-client';
 import { SharedKeys } from '@/services/shared-keys';
 import { asMap } from '@/utils/json-read';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
-import { WebsiteTexts, isGeneratedPage } from '../google-add-your-website/website-rules';
+import { WebsiteTexts, isGeneratedPage, isSavedCampaign } from '../google-add-your-website/website-rules';
 import { ignored } from '@/platform/log/log';
 
 export const CampaignGoalTexts = {
@@ -22,6 +22,8 @@ export function goalSaveBody(userId: string, option: 'website' | 'phone', websit
   };
 }
 
+const SAVE = 'save';
+
 /** The campaign's result, website visits or phone calls, saved before the review. */
 export class GoogleCampaignState extends ScreenState {
   websiteText = '';
@@ -29,11 +31,15 @@ export class GoogleCampaignState extends ScreenState {
   _isLoading = true;
   _selectedOption: 'website' | 'phone' = 'website';
   _isGeneratedPage = false;
-  _isSaving = false;
   loaded: Promise<void> = Promise.resolve();
 
   override initState(): void {
     this.loaded = this._loadWebsiteData();
+  }
+
+  /** The save is running. */
+  get _isSaving(): boolean {
+    return this.isBusy(SAVE);
   }
 
   async _loadWebsiteData(): Promise<void> {
@@ -76,48 +82,50 @@ export class GoogleCampaignState extends ScreenState {
     });
   }
 
+  /** "Continue": the choice saved once (a double tap sends one save), then the review. */
   async _handleContinue(): Promise<void> {
-    if (this._isSaving) return;
+    await this.exclusive(SAVE, () => this.saveOnce());
+  }
+
+  private async saveOnce(): Promise<void> {
     if (this._selectedOption === 'website' && this.websiteText === '') {
-      showSnackBar(CampaignGoalTexts.enterWebsite);
+      showErrorSnackBar(CampaignGoalTexts.enterWebsite);
       return;
     }
     if (this._selectedOption === 'phone' && this.phoneText.length !== 10) {
-      showSnackBar(WebsiteTexts.invalidPhone);
+      showErrorSnackBar(WebsiteTexts.invalidPhone);
       return;
     }
-    this.setState(() => {
-      this._isSaving = true;
-    });
+    let userId: string | undefined;
     try {
-      const userId = (await AuthStorage.readUserId())?.trim();
-      if (!userId) {
-        showSnackBar(SIGN_IN_AGAIN_TEXT);
-        return;
-      }
-      const result = await backendRequest({
-        base: 'setting',
-        path: '/api/google/campaignScreen/save',
-        body: goalSaveBody(userId, this._selectedOption, this.websiteText, this.phoneText),
-        accept: only(201),
-        signal: this.signal,
-      });
-      if (!this.mounted) return;
-      if (result.kind === 'status') {
-        showSnackBar(WebsiteTexts.saveError);
-        return;
-      }
-      if (result.kind !== 'ok') {
-        showSnackBar(WebsiteTexts.serverError);
-        return;
-      }
-      showSnackBar(WebsiteTexts.saved);
-      void this.navigator.pushNamed('/review-screen', asMap(asMap(result.json)?.['campaign']));
-    } finally {
-      this.setState(() => {
-        this._isSaving = false;
-      });
+      userId = (await AuthStorage.readUserId())?.trim();
+    } catch (error) {
+      ignored('An unreadable session reads as signed out.', error);
     }
+    if (!this.mounted) return;
+    if (!userId) {
+      showErrorSnackBar(SIGN_IN_AGAIN_TEXT);
+      return;
+    }
+    // A write: it takes no abort signal, so it ends on the backend as it began.
+    const result = await backendRequest({
+      base: 'setting',
+      path: '/api/google/campaignScreen/save',
+      body: goalSaveBody(userId, this._selectedOption, this.websiteText, this.phoneText),
+      accept: only(201),
+      expect: isSavedCampaign,
+    });
+    if (!this.mounted) return;
+    if (result.kind === 'status') {
+      showErrorSnackBar(WebsiteTexts.saveError);
+      return;
+    }
+    if (result.kind !== 'ok') {
+      showErrorSnackBar(WebsiteTexts.serverError);
+      return;
+    }
+    showSnackBar(WebsiteTexts.saved);
+    void this.navigator.pushNamed('/review-screen', asMap(asMap(result.json)?.['campaign']));
   }
 
   cancel(): void {

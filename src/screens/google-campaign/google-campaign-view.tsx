@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { SliverHeader } from '@/widgets/sliver-header/sliver-header';
 import { GoogleCampaignState } from './google-campaign-state';
 import './google-campaign.css';
@@ -13,7 +13,7 @@ function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
   if (state._isLoading) {
     return (
       <main className="goal-screen goal-loading" aria-busy="true">
-        <span className="ring-spinner" aria-label="Loading" />
+        <Spinner size={32} label="Loading" />
       </main>
     );
   }

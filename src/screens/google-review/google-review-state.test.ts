@@ -2,10 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import type { HttpResponse } from '@/platform/http/http';
 import { fakes } from '@/platform/testing';
-import { openScreen, seedText, settle, signIn, snacks, storedJson } from '../google-shared/google-test-kit';
+import { snackBars } from '@/widgets/snack-bar';
+import {
+  openScreen,
+  seedText,
+  settle,
+  signIn,
+  snacks,
+  stored,
+  storedJson,
+} from '../google-shared/google-test-kit';
 import { GoogleReviewState } from './google-review-state';
 
 const CREATE = 'https://api.test/api/google/campaigns/create';
+const LIST = 'https://api.test/api/google/campaigns/get-all-campaigns';
 const SNAPSHOT = {
   savedAd: {
     adContent: { headlines: ['Fresh Kaju Katli'], descriptions: ['Since 1998'] },
@@ -55,6 +65,7 @@ describe('Make it Live', () => {
     });
     expect(body).not.toHaveProperty('plan_id');
     expect(snacks()).toEqual(['Campaign is now live! ✅']);
+    expect(snackBars.current?.tone).toBe('var(--color-green-text)');
     expect(navigator.topPage?.name).toBe('/google-ad-preview');
     const handed = (navigator.topPage?.args as { googleCampaign: Record<string, unknown> } | undefined)
       ?.googleCampaign;
@@ -124,7 +135,13 @@ describe('Make it Live', () => {
       'Error: Queued',
     ],
     ['a bare body', () => seedFlow(), undefined, textAnswer(502, ''), 'Error: Bad Gateway'],
-    ['no connection', () => seedFlow(), undefined, 'connection', 'Network error. Please try again.'],
+    [
+      'no connection, and no list to look in',
+      () => seedFlow(),
+      undefined,
+      'connection',
+      'Network error. Please try again.',
+    ],
     [
       'a stored answer without a saved ad',
       () => seedText('google_ad_backend_response', '{}'),
@@ -141,16 +158,17 @@ describe('Make it Live', () => {
     const { navigator, state } = await open(campaign);
     await state._makeItLive();
     expect(snacks()).toEqual([message]);
+    expect(snackBars.current?.tone).toBe('error');
     expect(navigator.topPage?.name).toBe('/review-screen');
     expect(state._isLoading).toBe(false);
     expect(fakes.http.sentTo(CREATE)).toHaveLength(answer ? 1 : 0);
   });
 
-  it('a forecast and a plan are enough without an ad content id; a 200 with an empty body still succeeds', async () => {
+  it('a forecast and a plan are enough without an ad content id', async () => {
     signIn();
     seedText('forecast_id', 'f1');
     seedText('plan_id', 'p15');
-    fakes.http.on('POST', CREATE, textAnswer(200, ''));
+    fakes.http.on('POST', CREATE, jsonAnswer(200, CREATED));
     const { navigator, state } = await open();
     await state._makeItLive();
     expect(sentJson(fakes.http.sentTo(CREATE)[0])).toMatchObject({
@@ -158,7 +176,29 @@ describe('Make it Live', () => {
       userId: 'u9812345678',
       plan_id: 'p15',
     });
-    expect(navigator.topPage?.args).toEqual({ googleCampaign: {} });
+    expect(navigator.topPage?.name).toBe('/google-ad-preview');
+  });
+
+  it.each([
+    ['an empty body', textAnswer(200, '')],
+    ['an HTML page', textAnswer(200, '<!doctype html><h1>Welcome to the hotel Wi-Fi</h1>')],
+    ['a list', jsonAnswer(200, [CREATED])],
+    ['a record of nulls', jsonAnswer(200, { campaignId: null, resourceName: null, campaign: null })],
+    ['"success" false', jsonAnswer(200, { ...CREATED, success: false, message: 'Quota reached' })],
+  ])('a 200 with %s is never "live"', async (label, answer) => {
+    signIn();
+    seedFlow();
+    seedText('google_ad_preview_snapshot', JSON.stringify(SNAPSHOT));
+    fakes.http.on('POST', CREATE, answer).on('POST', LIST, jsonAnswer(200, { campaigns: [] }));
+    const { navigator, state } = await open();
+    await state._makeItLive();
+    expect(snacks()).toEqual([
+      label === '"success" false' ? 'Error: Quota reached' : 'Network error. Please try again.',
+    ]);
+    expect(snackBars.current?.tone).toBe('error');
+    expect(navigator.topPage?.name).toBe('/review-screen');
+    expect(state._isLive).toBe(false);
+    expect(stored('google_campaign_adcopy_cache')).toBeUndefined();
   });
 
   it('without a signed-in user nothing is sent', async () => {
@@ -167,6 +207,90 @@ describe('Make it Live', () => {
     await state._makeItLive();
     expect(fakes.http.requests).toHaveLength(0);
     expect(snacks()).toEqual(['User ID not found. Please login again.']);
+  });
+});
+
+describe('Make it Live whose answer was lost', () => {
+  /** A create that the backend carried out, then the answer went missing on the way back. */
+  function lostAfterCreating(kind: 'connection' | 'timeout') {
+    const made: Array<Record<string, unknown>> = [];
+    fakes.http.on('POST', CREATE, (request) => {
+      const body = sentJson(request) as Record<string, unknown>;
+      made.push({
+        campaign: { id: '21009', resourceName: 'customers/1/campaigns/21009', name: body['campaignName'] },
+      });
+      return kind;
+    });
+    fakes.http.on('POST', LIST, () =>
+      jsonAnswer(200, { campaigns: [{ campaign: { id: '1', name: 'older' } }, ...made] }),
+    );
+    return made;
+  }
+
+  it.each(['connection', 'timeout'] as const)(
+    'after a %s the list shows the campaign: it counts as made, once',
+    async (kind) => {
+      signIn();
+      seedFlow();
+      seedText('google_ad_preview_snapshot', JSON.stringify(SNAPSHOT));
+      lostAfterCreating(kind);
+      const { navigator, state } = await open();
+      await state._makeItLive();
+      expect(snacks()).toEqual(['Campaign is now live! ✅']);
+      expect(navigator.topPage?.name).toBe('/google-ad-preview');
+      expect(fakes.http.sentTo(CREATE)).toHaveLength(1);
+      expect(sentJson(fakes.http.sentTo(LIST)[0])).toEqual({ userId: 'u9812345678' });
+      const name = (sentJson(fakes.http.sentTo(CREATE)[0]) as { campaignName: string }).campaignName;
+      expect(Object.keys(storedJson('google_campaign_adcopy_cache')).sort()).toEqual(
+        ['21009', 'ac_1', 'customers/1/campaigns/21009', name].sort(),
+      );
+    },
+  );
+
+  it('when the list cannot be read either, the next tap looks again and sends nothing', async () => {
+    signIn();
+    seedFlow();
+    fakes.http.on('POST', CREATE, 'connection').on('POST', LIST, 'connection');
+    const { state } = await open();
+    await state._makeItLive();
+    await state._makeItLive();
+    expect(snacks()).toEqual(['Network error. Please try again.', 'Network error. Please try again.']);
+    expect(fakes.http.sentTo(CREATE)).toHaveLength(1);
+    expect(fakes.http.sentTo(LIST)).toHaveLength(2);
+  });
+
+  it('when the list shows it was not made, the next tap sends the same campaign again', async () => {
+    signIn();
+    seedFlow();
+    fakes.http.on('POST', CREATE, 'connection').on('POST', LIST, jsonAnswer(200, { campaigns: [] }));
+    const { navigator, state } = await open();
+    await state._makeItLive();
+    fakes.http.on('POST', CREATE, jsonAnswer(200, CREATED));
+    await state._makeItLive();
+    const names = fakes.http
+      .sentTo(CREATE)
+      .map((r) => (sentJson(r) as { campaignName: string }).campaignName);
+    expect(names).toHaveLength(2);
+    expect(names[1]).toBe(names[0]);
+    expect(navigator.topPage?.name).toBe('/google-ad-preview');
+  });
+
+  it('leaving while the campaign is made still files its ad copy, and opens nothing', async () => {
+    signIn();
+    seedFlow();
+    seedText('google_ad_preview_snapshot', JSON.stringify(SNAPSHOT));
+    let release: (r: HttpResponse) => void = () => {};
+    fakes.http.on('POST', CREATE, () => new Promise<HttpResponse>((r) => (release = r)));
+    const { navigator, state } = await open();
+    const done = state._makeItLive();
+    await settle();
+    navigator.pop();
+    release(jsonAnswer(200, CREATED));
+    await done;
+    expect(fakes.http.sentTo(CREATE)[0]?.signal).toBeUndefined();
+    expect(Object.keys(storedJson('google_campaign_adcopy_cache'))).toContain('21001');
+    expect(navigator.topPage?.name).toBe('/home');
+    expect(snacks()).toEqual([]);
   });
 });
 

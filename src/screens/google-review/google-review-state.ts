@@ -1,15 +1,16 @@
 import type { MapArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
-import { sendToBackend } from '@/services/backend-client';
+import { HttpError, backendRequest, sendToBackend } from '@/services/backend-client';
 import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { loadStoredGoogleAdCopySnapshot } from '@/services/google-ad-copy-snapshot';
 import { cacheGoogleCampaignAdCopy } from '@/services/google-campaign-adcopy-cache';
+import { googleCampaignsOf } from '@/services/google-campaign-entry';
 import { SharedKeys } from '@/services/shared-keys';
 import { asMap, isMap, type JsonMap } from '@/utils/json-read';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import {
   SIGN_IN_AGAIN_TEXT,
   reasonPhrase,
@@ -23,12 +24,12 @@ import {
   ReviewTexts,
   campaignName,
   createBody,
-  errorText,
   namePieces,
   shownValues,
   trimmed,
   type StoredValues,
 } from './review-rules';
+import { createOutcome, findCreatedCampaign, type CreateOutcome } from './make-it-live';
 
 /** The review's own address rule: "N/A" is no address. */
 export function _normalizeUrl(text: string | undefined): string | undefined {
@@ -56,18 +57,43 @@ export function withLoadTimeAdditions(record: JsonMap): JsonMap {
   return { ...record, data };
 }
 
+/** The stored values Make it Live reads when it begins. */
+interface LiveInputs {
+  flow: string | undefined;
+  forecastId: string | undefined;
+  planId: string | undefined;
+  campaignWebsite: string | undefined;
+  businessName: string | undefined;
+}
+
+/** A create request whose answer was lost: sent again only once the list shows it was not made. */
+interface PendingCreate {
+  body: JsonMap;
+  campaignWebsite: string | undefined;
+}
+
+const LIVE = 'live';
+const GET_ALL_PATH = '/api/google/campaigns/get-all-campaigns';
+/** The success message's ground: a dark green that white text reads on. */
+const SUCCESS_TONE = 'var(--color-green-text)';
+
 /** The last step: everything at a glance, and "Make it Live", which creates the paid campaign. */
 export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
   _campaign: JsonMap = {};
   _businessRecord: JsonMap = {};
   _stored: StoredValues = { products: [] };
-  _isLoading = false;
   /** Set once a campaign was created from this screen: it stays disabled so no second one is paid for. */
   _isLive = false;
+  private pending: PendingCreate | undefined;
   loaded: Promise<void> = Promise.resolve();
 
   override initState(): void {
     this.loaded = this._loadSharedPreferencesData();
+  }
+
+  /** Make it Live is running. */
+  get _isLoading(): boolean {
+    return this.isBusy(LIVE);
   }
 
   /** The route argument, read again at every draw. */
@@ -105,37 +131,39 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
     }
   }
 
+  /**
+   * Creates the campaign once. The request and what follows it run to their end when the person leaves:
+   * the created campaign's ad copy is filed wherever they are; only the message and the preview are skipped.
+   */
   async _makeItLive(): Promise<void> {
-    if (this._isLoading || this._isLive) return;
-    this.setState(() => {
-      this._isLoading = true;
+    if (this._isLive) return;
+    await this.exclusive(LIVE, async () => {
+      try {
+        await this.createCampaign();
+      } catch (error) {
+        debugLog(`Make it Live failed (${error instanceof Error ? error.name : typeof error})`);
+        if (this.mounted) showErrorSnackBar(ReviewTexts.networkError);
+      }
     });
-    try {
-      await this.createCampaign();
-    } catch (error) {
-      debugLog(`Make it Live failed (${error instanceof Error ? error.name : typeof error})`);
-      if (this.mounted) showSnackBar(ReviewTexts.networkError);
-    } finally {
-      this.setState(() => {
-        this._isLoading = false;
-      });
-    }
   }
 
-  private async createCampaign(): Promise<void> {
-    const base = configuredBaseUrl();
-    if (base === undefined) throw new Error('no base address');
-    const url = `${base}/api/google/campaigns/create`;
+  private async readInputs(): Promise<LiveInputs> {
     const prefs = await Preferences.instance();
-    const flow = storedRawText(prefs, SharedKeys.googleAdBackendResponse.name);
-    const forecastId = storedRawText(prefs, SharedKeys.forecastId.name)?.trim() || undefined;
-    const planId = storedText(prefs, SharedKeys.planId.name);
-    const campaignWebsite = storedRawText(prefs, SharedKeys.campaignWebsite.name);
-    const storedBusinessName = storedText(prefs, SharedKeys.businessName.name);
+    return {
+      flow: storedRawText(prefs, SharedKeys.googleAdBackendResponse.name),
+      forecastId: storedRawText(prefs, SharedKeys.forecastId.name)?.trim() || undefined,
+      planId: storedText(prefs, SharedKeys.planId.name),
+      campaignWebsite: storedRawText(prefs, SharedKeys.campaignWebsite.name),
+      businessName: storedText(prefs, SharedKeys.businessName.name),
+    };
+  }
 
+  /** The create body, or undefined when a guard stopped (its message shown). */
+  private async buildCreate(): Promise<PendingCreate | undefined> {
+    const inputs = await this.readInputs();
     let adContentId: string | undefined;
-    if (flow !== undefined) {
-      const decoded: unknown = JSON.parse(flow);
+    if (inputs.flow !== undefined) {
+      const decoded: unknown = JSON.parse(inputs.flow);
       const savedAd = isMap(decoded) ? decoded['savedAd'] : undefined;
       if (!isMap(savedAd)) throw new TypeError('The stored ad copy answer has no saved ad');
       const id = savedAd['adContentId'];
@@ -144,69 +172,127 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
     }
     const campaign = this.campaign;
     const record = this._businessRecord;
-    const pieces = namePieces(campaign, record, storedBusinessName, this._stored.dailyBudget);
+    const pieces = namePieces(campaign, record, inputs.businessName, this._stored.dailyBudget);
     const name = campaignName(pieces, Date.now());
     const contentId = adContentId?.trim() ?? '';
-    if (contentId === '' && !(forecastId && planId)) {
-      showSnackBar(ReviewTexts.missingIds, 4000);
-      return;
+    if (contentId === '' && !(inputs.forecastId && inputs.planId)) {
+      showErrorSnackBar(ReviewTexts.missingIds, 4000);
+      return undefined;
     }
     // The campaign is paid for by the signed-in user: the session's id goes out, never one from stored data.
     const userId = (await AuthStorage.readUserId())?.trim();
     if (!userId) {
-      showSnackBar(SIGN_IN_AGAIN_TEXT);
-      return;
+      showErrorSnackBar(SIGN_IN_AGAIN_TEXT);
+      return undefined;
     }
     const ownPhone = trimmed(campaign['phoneNumber']);
     if (this.values().isCallCampaign && ownPhone === undefined) {
-      showSnackBar(ReviewTexts.callNumberMissing);
-      return;
+      showErrorSnackBar(ReviewTexts.callNumberMissing);
+      return undefined;
     }
     const body = createBody({
       campaignName: name,
       budgetText: pieces.budget,
       campaign,
       record,
-      websiteUrl: campaignWebsite,
+      websiteUrl: inputs.campaignWebsite,
       phoneNumber: ownPhone ?? this.values().phone,
       adContentId: contentId,
       userId,
-      forecastId,
-      planId,
+      forecastId: inputs.forecastId,
+      planId: inputs.planId,
     });
-    debugLog(`google campaigns/create: keys ${Object.keys(body).join(', ')}`);
-    const response = await sendToBackend({
-      method: 'POST',
-      url,
-      headers: await AuthStorage.authHeaders({ 'Content-Type': 'application/json' }, url),
-      body: JSON.stringify(body),
-      signal: this.signal,
-    });
-    if (!this.mounted) return;
-    let answer: JsonMap | undefined;
-    if (response.body.trim() !== '') {
-      try {
-        answer = asMap(JSON.parse(response.body));
-      } catch {
-        // An error page that is not JSON: the status alone decides.
-        answer = undefined;
+    return { body, campaignWebsite: inputs.campaignWebsite };
+  }
+
+  private async createCampaign(): Promise<void> {
+    const base = configuredBaseUrl();
+    if (base === undefined) throw new Error('no base address');
+    let request = this.pending;
+    if (request) {
+      // The last tap's answer was lost: that campaign may exist. Look before sending it again.
+      const found = await this.findLostCampaign(request.body);
+      if (found === 'unknown') {
+        if (this.mounted) showErrorSnackBar(ReviewTexts.networkError);
+        return;
       }
+      if (found !== 'absent') {
+        await this.madeLive(found, request.campaignWebsite);
+        return;
+      }
+    } else {
+      request = await this.buildCreate();
+      if (!request) return;
     }
-    if (response.status !== 200) {
-      showSnackBar(`Error: ${errorText(answer, response.body, reasonPhrase(response.status))}`);
+    const outcome = await this.sendCreate(`${base}/api/google/campaigns/create`, request.body);
+    if (outcome.kind === 'refused') {
+      this.pending = undefined;
+      if (this.mounted) showErrorSnackBar(`Error: ${outcome.text}`);
       return;
     }
-    this.setState(() => {
-      this._isLive = true;
+    if (outcome.kind === 'created') {
+      this.pending = undefined;
+      await this.madeLive(outcome.answer, request.campaignWebsite);
+      return;
+    }
+    // Sent, but the answer was lost on the way: the backend may have made it all the same.
+    this.pending = request;
+    const found = await this.findLostCampaign(request.body);
+    if (found === 'unknown' || found === 'absent') {
+      if (this.mounted) showErrorSnackBar(ReviewTexts.networkError);
+      return;
+    }
+    await this.madeLive(found, request.campaignWebsite);
+  }
+
+  /** A write: it takes no abort signal, so leaving the screen never drops a campaign being made. */
+  private async sendCreate(url: string, body: JsonMap): Promise<CreateOutcome> {
+    debugLog(`google campaigns/create: keys ${Object.keys(body).join(', ')}`);
+    let response;
+    try {
+      response = await sendToBackend({
+        method: 'POST',
+        url,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch (error) {
+      debugLog(`google campaigns/create: no answer (${error instanceof HttpError ? error.kind : 'other'})`);
+      return { kind: 'lost' };
+    }
+    const outcome = createOutcome(response.status, response.body, reasonPhrase(response.status));
+    debugLog(`google campaigns/create: status ${response.status}, ${outcome.kind}`);
+    return outcome;
+  }
+
+  /** The campaign list, asked whether a create whose answer was lost made its campaign. */
+  private async findLostCampaign(body: JsonMap): Promise<JsonMap | 'absent' | 'unknown'> {
+    const result = await backendRequest({
+      base: 'setting',
+      path: GET_ALL_PATH,
+      body: { userId: body['userId'] },
+      expect: (json) => googleCampaignsOf(json) !== undefined,
     });
-    showSnackBar(ReviewTexts.live);
-    const created: JsonMap = answer ? { ...answer } : {};
+    if (result.kind !== 'ok') {
+      debugLog(`google campaigns/create: the list did not answer (${result.kind})`);
+      return 'unknown';
+    }
+    return findCreatedCampaign(result.json, body) ?? 'absent';
+  }
+
+  /** The campaign exists: its ad copy is filed (also when the screen has gone), then the preview opens. */
+  private async madeLive(answer: JsonMap, campaignWebsite: string | undefined): Promise<void> {
+    this._isLive = true;
+    this.pending = undefined;
+    const created: JsonMap = { ...answer };
     const adCopy = await loadStoredGoogleAdCopySnapshot();
     if (adCopy) {
       created['adCopy'] = adCopy;
       await cacheGoogleCampaignAdCopy(adCopy, created, campaignWebsite);
     }
     if (!this.mounted) return;
+    this.setState();
+    showSnackBar(ReviewTexts.live, undefined, SUCCESS_TONE);
     void this.navigator.pushNamed('/google-ad-preview', { googleCampaign: created });
   }
 

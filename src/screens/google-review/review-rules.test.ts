@@ -95,6 +95,9 @@ describe('names and money', () => {
     [{ message: 'Google Ads refused' }, 'raw', 'Google Ads refused'],
     [undefined, '  upstream timeout ', 'upstream timeout'],
     [undefined, '', 'Bad Gateway'],
+    [undefined, '<html><body>502 Bad Gateway</body></html>', 'Bad Gateway'],
+    [{ error: { code: 7 }, message: 'Google Ads refused' }, 'raw', 'Google Ads refused'],
+    [{ error: { toString: 'x' } }, 'raw', 'Bad Gateway'],
   ])('error text of %j', (answer, body, text) => {
     expect(errorText(answer, body, 'Bad Gateway')).toBe(text);
   });

@@ -260,12 +260,20 @@ export function createBody(input: CreateInput): JsonMap {
   return body;
 }
 
-/** The refusal's text: "error", else "message", else the body, else the reason phrase. */
+function ownText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text === '' ? undefined : text;
+}
+
+/**
+ * The refusal's text: the answer's "error", else its "message" (texts only), else a body that is plain
+ * text, else the status's reason phrase. Markup (a proxy's error page) is never shown to the person.
+ */
 export function errorText(answer: JsonMap | undefined, body: string, reason: string): string {
-  const error = answer?.['error'];
-  if (error !== undefined && error !== null) return textOf(error);
-  const message = answer?.['message'];
-  if (message !== undefined && message !== null) return textOf(message);
-  const trimmedBody = body.trim();
-  return trimmedBody !== '' ? trimmedBody : reason;
+  const own = ownText(answer?.['error']) ?? ownText(answer?.['message']);
+  if (own !== undefined) return own;
+  const plain = body.trim();
+  if (answer === undefined && plain !== '' && !plain.startsWith('<') && plain.length <= 200) return plain;
+  return reason;
 }

@@ -1,5 +1,5 @@
 import type { Preferences } from '@/platform/preferences/preferences';
-import { asMap, textOf, type JsonMap } from '@/utils/json-read';
+import { asMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
 
 /** Where the backend serves the landing pages it generates; an address under it is a generated page. */
 export const GENERATED_PAGE_PREFIX = 'https://tevkopages.in/gen-webs/';
@@ -43,7 +43,7 @@ export function firstNonEmptyString(values: readonly unknown[]): string | undefi
 export function storedText(prefs: Preferences, key: string): string | undefined {
   const value = prefs.get(key);
   if (value === undefined) return undefined;
-  const text = (Array.isArray(value) ? value.join(',') : String(value)).trim();
+  const text = (Array.isArray(value) ? value.join(',') : (scalarText(value) ?? '')).trim();
   return text === '' ? undefined : text;
 }
 
