@@ -52,7 +52,8 @@ test('the sign-in road and the signed-in screens pass axe, and fit a 320 px phon
   await error.getByRole('button', { name: 'OK' }).click();
   await page.getByLabel('One-time code').fill('123456');
   await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
+  // The owner's campaigns, refreshed after the code, open the home.
+  await expectRoute(page, '/home');
 
   // Back with the stored session, the splash opens the home.
   await page.reload();

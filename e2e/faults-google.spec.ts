@@ -375,6 +375,8 @@ test('Make it Live whose answer stalls after the campaign was made: found in the
     { times: 1 },
   );
   const review = await open(page, '/review-screen', { selectedOption: 'website', daily_budget: 750 });
+  // The sign-in and the home asked for the list already; the lookup after the lost answer is one more.
+  const listed = (await backend.requests('POST', '/api/google/campaigns/get-all-campaigns')).length;
   await review.getByRole('button', { name: 'Make it Live' }).click();
   await expect
     .poll(() => backend.requests('POST', '/api/google/campaigns/create').then((r) => r.length))
@@ -383,7 +385,7 @@ test('Make it Live whose answer stalls after the campaign was made: found in the
   await expectRoute(page, '/google-ad-preview');
   await expect(snack(page)).toHaveText('Campaign is now live! ✅');
   expect(await backend.requests('POST', '/api/google/campaigns/create')).toHaveLength(1);
-  expect(await backend.requests('POST', '/api/google/campaigns/get-all-campaigns')).toHaveLength(1);
+  expect(await backend.requests('POST', '/api/google/campaigns/get-all-campaigns')).toHaveLength(listed + 1);
   const [cache] = await stored(page, ['google_campaign_adcopy_cache']);
   const name = JSON.parse(
     (await backend.requests('POST', '/api/google/campaigns/create'))[0]!.body,

@@ -1,32 +1,21 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { backend, expect, expectRoute, test, type ScriptedAnswer } from './support';
+
+/**
+ * The sign-in and start-up calls, each under the eight faults an answer can have on the way: a clear
+ * message (or the good data kept on screen), a usable screen, the stored copies kept, nothing sent twice,
+ * and no raw text of the browser or the server in front of the person. One sign-in per test, many cells.
+ */
 
 const USER = '9812345678';
 type Json = Record<string, unknown>;
 
+type FaultName = '500' | '401' | 'stall' | 'drop' | 'html' | 'empty' | 'list' | 'text' | 'nulls';
+
 /** One bad answer, made from the answer the endpoint gives when all is well. */
 interface Fault {
-  name: string;
+  name: FaultName;
   answer: (good: Json) => ScriptedAnswer;
-  /** The request never answers: the test moves the clock past the request's time limit. */
-  stall?: boolean;
-  /** Also for the browser's own retries: it resends a request whose kept-alive connection drops, once per idle connection. */
-  retried?: boolean;
-}
-
-/**
- * Scripts the fault for each path, from a clean slate: a stall leaves answers the browser never asked for
- * (it queues past six requests to one host), and a drop may or may not be retried.
- */
-async function scriptFault(method: string, paths: readonly string[], fault: Fault, good: Json, times = 1) {
-  await backend.reset();
-  const answer = fault.answer(good);
-  for (const path of paths)
-    await backend.script(
-      method,
-      path,
-      Array.from({ length: fault.retried ? 8 * times : times }, () => answer),
-    );
 }
 
 const FAULTS: Fault[] = [
@@ -35,20 +24,22 @@ const FAULTS: Fault[] = [
     answer: () => ({ status: 500, json: { success: false, message: 'Internal Server Error' } }),
   },
   { name: '401', answer: () => ({ status: 401, json: { success: false, message: 'Unauthorized' } }) },
-  { name: 'a stall', answer: () => ({ status: 200, json: {}, delayMs: 600_000 }), stall: true },
-  { name: 'a dropped connection', answer: () => ({ status: 200, drop: true }), retried: true },
+  // Never answers: the cell moves the clock past the request's time limit.
+  { name: 'stall', answer: () => ({ status: 200, json: {}, delayMs: 600_000 }) },
+  // A dropped connection, made in the browser (it silently resends a request on a dropped kept-alive one).
+  { name: 'drop', answer: () => ({ status: 200, json: {} }) },
   {
-    name: 'an HTML page',
+    name: 'html',
     answer: () => ({
       status: 200,
       raw: '<!doctype html><title>502</title><h1>Bad Gateway</h1>',
       headers: { 'Content-Type': 'text/html' },
     }),
   },
-  { name: 'an empty body', answer: () => ({ status: 200, raw: '' }) },
-  { name: 'a list instead of a map', answer: (good) => ({ status: 200, json: [good] }) },
+  { name: 'empty', answer: () => ({ status: 200, raw: '' }) },
+  { name: 'list', answer: (good) => ({ status: 200, json: [good] }) },
   {
-    name: 'every value as text',
+    name: 'text',
     answer: (good) => ({
       status: 200,
       json: Object.fromEntries(
@@ -57,7 +48,7 @@ const FAULTS: Fault[] = [
     }),
   },
   {
-    name: 'every value null',
+    name: 'nulls',
     answer: (good) => ({ status: 200, json: Object.fromEntries(Object.keys(good).map((k) => [k, null])) }),
   },
 ];
@@ -65,16 +56,54 @@ const FAULTS: Fault[] = [
 /** Past the longest time limit a request may have (the 60 s default). */
 const PAST_ANY_LIMIT_MS = 61_000;
 
+/** Texts of the browser, the HTTP layer or the server that must never reach the person. */
+const RAW_TEXT =
+  /Error: |Failed to fetch|Unauthorized|Internal Server Error|No answer within|Exception|undefined|\[object /;
+
 test.beforeEach(async () => {
   await backend.reset();
 });
 
-/** Moves the held clock on in steps until `route` is on top (timers may be set after any one step). */
-async function advanceTo(page: Page, route: string, stepMs = 1000) {
-  await expect(async () => {
-    await page.clock.fastForward(stepMs);
-    await expect(page.locator('.app-root')).toHaveAttribute('data-route', route, { timeout: 200 });
-  }).toPass({ timeout: 20_000 });
+/** Every request the page sends, by method and path (aborted ones included). */
+function requestLog(page: Page): (method: string, path: string) => number {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    sent.push(`${request.method()} ${url.pathname}`);
+  });
+  return (method, path) => sent.filter((entry) => entry === `${method} ${path}`).length;
+}
+
+/**
+ * Runs one cell: the fault on each path (from a clean slate), the action, and for a stall the clock past
+ * every time limit once the requests are on their way.
+ */
+async function withFault(
+  page: Page,
+  cell: { method: string; paths: readonly string[]; fault: Fault; good: Json; times?: number },
+  act: () => Promise<void>,
+): Promise<void> {
+  const { method, paths, fault, good, times = 1 } = cell;
+  await backend.reset();
+  const dropped = (url: URL) => paths.includes(url.pathname);
+  if (fault.name === 'drop') await page.route(dropped, (route) => route.abort('failed'));
+  else
+    for (const path of paths)
+      await backend.script(
+        method,
+        path,
+        Array.from({ length: times }, () => fault.answer(good)),
+      );
+  const before = await sentCounts(method, paths);
+  await act();
+  if (fault.name === 'stall') {
+    await untilSent(method, paths, before);
+    await page.clock.fastForward(PAST_ANY_LIMIT_MS);
+  }
+}
+
+async function endFault(page: Page, fault: Fault): Promise<void> {
+  if (fault.name === 'drop') await page.unrouteAll({ behavior: 'ignoreErrors' });
 }
 
 /**
@@ -97,15 +126,12 @@ async function sentCounts(method: string, paths: readonly string[]): Promise<Rec
   );
 }
 
-/** For a stalled request: once it is on its way, the clock passes every time limit. */
-async function passLimitsOf(
-  page: Page,
-  method: string,
-  paths: readonly string[],
-  before: Record<string, number>,
-) {
-  await untilSent(method, paths, before);
-  await page.clock.fastForward(PAST_ANY_LIMIT_MS);
+/** Moves the held clock on in steps until `route` is on top (timers may be set after any one step). */
+async function advanceTo(page: Page, route: string, stepMs = 1000) {
+  await expect(async () => {
+    await page.clock.fastForward(stepMs);
+    await expect(page.locator('.app-root')).toHaveAttribute('data-route', route, { timeout: 200 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function toPhoneEntry(page: Page) {
@@ -116,23 +142,27 @@ async function toPhoneEntry(page: Page) {
   await page.getByLabel('Phone Number').fill(USER);
 }
 
+/** The returning owner signs in; the campaign refresh after the code opens the home. */
 async function toHome(page: Page) {
   await toPhoneEntry(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectRoute(page, '/enter-otp');
   await page.getByLabel('One-time code').fill('123456');
   await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
-  await page.reload();
-  await advanceTo(page, '/home');
+  await expectRoute(page, '/home');
 }
 
-/** The "Error" dialog says something and gives the screen back. */
-async function dismissErrorDialog(page: Page) {
+/** The "Error" dialog shows exactly `message` and gives the screen back. */
+async function dismissErrorDialog(page: Page, message: string) {
   const dialog = page.getByRole('dialog', { name: 'Error' });
-  await expect(dialog).toContainText(/\w{3,}/);
+  await expect(dialog).toContainText(message);
+  await expect(dialog).not.toContainText(RAW_TEXT);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
+}
+
+async function expectNoRawText(page: Page) {
+  await expect(page.locator('body')).not.toContainText(RAW_TEXT);
 }
 
 function storedPrefs(page: Page, keys: readonly string[]): Promise<Record<string, string | null>> {
@@ -142,47 +172,129 @@ function storedPrefs(page: Page, keys: readonly string[]): Promise<Record<string
   );
 }
 
-test('sending the code: every fault ends in the "Error" dialog and the number can be sent again', async ({
-  page,
-}) => {
-  await toPhoneEntry(page);
-  for (const fault of FAULTS) {
-    await test.step(fault.name, async () => {
-      await scriptFault('POST', ['/api/auth/send-otp'], fault, { success: true, message: 'OTP sent' });
-      await page.getByRole('button', { name: 'Continue' }).click();
-      if (fault.stall) await passLimitsOf(page, 'POST', ['/api/auth/send-otp'], {});
-      await dismissErrorDialog(page);
-      await expectRoute(page, '/create-account');
-      await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
-    });
-  }
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-});
+/** The snack bar says `text`; it is then let go, so the next cell starts with none. */
+async function expectSnack(page: Page, text: string) {
+  await expect(page.getByRole('status')).toHaveText(text);
+  await page.clock.fastForward(5000);
+  await expect(page.getByRole('status')).toHaveText('');
+}
 
-test('verifying the code: every fault ends in the "Error" dialog, no session, and the code can be sent again', async ({
+const GENERIC = 'Something went wrong. Please try again.';
+const UNEXPECTED = 'Unexpected server response. Please try again.';
+const NETWORK = 'Network error. Please check your connection.';
+
+/** What each code request shows, by fault. */
+const CODE_MESSAGES: Record<'send' | 'resend' | 'verify', Record<FaultName, string>> = {
+  send: {
+    '500': 'Failed to send OTP. (500)',
+    '401': 'Failed to send OTP. (401)',
+    stall: GENERIC,
+    drop: NETWORK,
+    html: UNEXPECTED,
+    empty: UNEXPECTED,
+    list: GENERIC,
+    text: GENERIC,
+    nulls: GENERIC,
+  },
+  resend: {
+    '500': 'Failed to send OTP.',
+    '401': 'Failed to send OTP.',
+    stall: GENERIC,
+    drop: GENERIC,
+    html: GENERIC,
+    empty: GENERIC,
+    list: GENERIC,
+    text: GENERIC,
+    nulls: GENERIC,
+  },
+  verify: {
+    '500': 'Failed to verify OTP.',
+    '401': 'Failed to verify OTP.',
+    stall: GENERIC,
+    drop: GENERIC,
+    html: GENERIC,
+    empty: GENERIC,
+    list: GENERIC,
+    text: GENERIC,
+    nulls: GENERIC,
+  },
+};
+
+test('the code requests: every fault says what happened, keeps the screen usable and sends once', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
+  const sent = requestLog(page);
   await toPhoneEntry(page);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  const good = { success: true, message: 'OTP verified', accessToken: 'dev.x', user: { _id: 'u1' } };
+  const cont = page.getByRole('button', { name: 'Continue' });
+
+  const sendGood = { success: true, message: 'OTP sent successfully', user: { _id: 'u9812345678' } };
   for (const fault of FAULTS) {
-    await test.step(fault.name, async () => {
-      await scriptFault('POST', ['/api/auth/verify-otp'], fault, good);
-      await page.getByLabel('One-time code').fill('');
-      await page.getByLabel('One-time code').fill('123456');
-      await page.getByRole('button', { name: /Verify & Continue/ }).click();
-      if (fault.stall) await passLimitsOf(page, 'POST', ['/api/auth/verify-otp'], {});
-      await dismissErrorDialog(page);
-      await expectRoute(page, '/enter-otp');
+    await test.step(`send code: ${fault.name}`, async () => {
+      const before = sent('POST', '/api/auth/send-otp');
+      await withFault(page, { method: 'POST', paths: ['/api/auth/send-otp'], fault, good: sendGood }, () =>
+        cont.click(),
+      );
+      await dismissErrorDialog(page, CODE_MESSAGES.send[fault.name]);
+      await endFault(page, fault);
+      expect(sent('POST', '/api/auth/send-otp') - before).toBe(1);
+      await expectRoute(page, '/create-account');
+      await expect(page.getByLabel('Phone Number')).toHaveValue(USER);
+      await expect(cont).toBeEnabled();
+      // Nothing of a sign-in under way was kept from the failed request.
+      expect(await storedPrefs(page, ['user_otp_set'])).toEqual({ user_otp_set: null });
     });
   }
-  // None of the bad answers left a session behind: a fresh start asks for the code again.
-  await page.getByLabel('One-time code').fill('');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
+  await cont.click();
+  await expectRoute(page, '/enter-otp');
+
+  // The countdown runs out, every tick of it: "Resend OTP" is offered.
+  await page.clock.runFor(61_000);
+  const resend = page.getByRole('button', { name: 'Resend OTP' });
+  for (const fault of FAULTS) {
+    await test.step(`resend code: ${fault.name}`, async () => {
+      const before = sent('POST', '/api/otp/send-otp');
+      await withFault(page, { method: 'POST', paths: ['/api/otp/send-otp'], fault, good: sendGood }, () =>
+        resend.click(),
+      );
+      await dismissErrorDialog(page, CODE_MESSAGES.resend[fault.name]);
+      await endFault(page, fault);
+      expect(sent('POST', '/api/otp/send-otp') - before).toBe(1);
+      // A failed send leaves the countdown as it was: the resend is still offered.
+      await expect(resend).toBeEnabled();
+    });
+  }
+
+  const verifyGood = {
+    success: true,
+    message: 'OTP verified successfully',
+    accessToken: 'dev.x',
+    user: { _id: 'u9812345678' },
+  };
+  const code = page.getByLabel('One-time code');
+  const verify = page.getByRole('button', { name: /Verify & Continue/ });
+  await code.fill('123456');
+  for (const fault of FAULTS) {
+    await test.step(`verify code: ${fault.name}`, async () => {
+      const before = sent('POST', '/api/auth/verify-otp');
+      await withFault(
+        page,
+        { method: 'POST', paths: ['/api/auth/verify-otp'], fault, good: verifyGood },
+        () => verify.click(),
+      );
+      await dismissErrorDialog(page, CODE_MESSAGES.verify[fault.name]);
+      await endFault(page, fault);
+      expect(sent('POST', '/api/auth/verify-otp') - before).toBe(1);
+      await expectRoute(page, '/enter-otp');
+      // The code stays in the boxes, so the person can press again.
+      await expect(code).toHaveValue('123456');
+      await expect(verify).toBeEnabled();
+    });
+  }
+  await expectNoRawText(page);
+  // None of the bad answers left a session behind, and the good one signs in.
+  await verify.click();
+  await expectRoute(page, '/home');
 });
 
 const LIST_CACHES = [
@@ -211,92 +323,236 @@ const START_PATHS = [
  */
 function keptBy(fault: Fault): string[] {
   const lists = LIST_CACHES.filter((key) => key !== 'facebook_campaigns_data' && key !== 'forecast_history');
-  if (fault.name === 'a list instead of a map') return RECORD_CACHES;
-  // A map of texts or nulls is still a map: only the list caches can tell it is wrong.
-  if (fault.name === 'every value as text' || fault.name === 'every value null') return lists;
+  if (fault.name === 'list') return RECORD_CACHES;
+  // A map of texts is still a record: only the list caches can tell it is wrong.
+  if (fault.name === 'text') return lists;
   return [...lists, ...RECORD_CACHES];
 }
 
 test('start-up refresh: every fault still reaches the home, keeps the session and the good caches', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await toHome(page);
+  // The sign-in refreshed the campaigns; a start fills the other caches.
+  await page.reload();
+  await advanceTo(page, '/home');
   for (const cache of Object.values(await storedPrefs(page, [...LIST_CACHES, ...RECORD_CACHES])))
     expect(cache).not.toBeNull();
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
       const good = await storedPrefs(page, keptBy(fault));
       // The splash refreshes the collections, and the home then refreshes its campaigns again.
-      await scriptFault('GET', START_PATHS, fault, { success: true, data: [{ _id: 'x1' }] }, 3);
-      await page.reload();
-      await expectRoute(page, '/splash');
-      if (fault.stall) await passLimitsOf(page, 'GET', START_PATHS, {});
+      await withFault(
+        page,
+        {
+          method: 'GET',
+          paths: START_PATHS,
+          fault,
+          good: { success: true, data: [{ _id: 'x1' }] },
+          times: 3,
+        },
+        async () => {
+          await page.reload();
+          await expectRoute(page, '/splash');
+        },
+      );
       await advanceTo(page, '/home');
+      await endFault(page, fault);
       const now = await storedPrefs(page, keptBy(fault));
       for (const key of keptBy(fault)) expect(now[key], key).toBe(good[key]);
+      await expectNoRawText(page);
     });
   }
+  // Still signed in after all of them: the next start sends the same token.
+  await page.reload();
+  await advanceTo(page, '/home');
+  const [last] = (await backend.requests('GET', '/api/me')).slice(-1);
+  expect(last?.headers['authorization']).toMatch(/^Bearer dev\./);
 });
 
 const SERVER_NOTICE = 'Campaign is live';
 
-test('notifications: every fault ends the spinner, shows the stored pushes and keeps the stored list', async ({
+test('notifications: a first failure says so with "Try again"; later ones keep the stored list on screen', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await toHome(page);
-  const openNotifications = async () => {
-    await page.evaluate(() => window.__tevkoPush?.deliverOpened?.({ data: {} }));
-    await expectRoute(page, '/notification');
+  const home = page.locator('.page[data-route="/home"]');
+  // The home's bell pushes the screen without a route name.
+  const screen = page
+    .locator('.page:not([hidden])')
+    .filter({ has: page.getByRole('heading', { level: 1, name: 'Notifications' }) });
+  const list = screen.getByRole('region', { name: 'Notification list' });
+  const openFromHome = async () => {
+    await home.getByRole('button', { name: 'Notifications' }).first().click();
+    await expect(screen).toBeVisible();
   };
-  const screen = page.locator('.page[data-route="/notification"]');
-  await openNotifications();
-  await expect(screen.getByRole('heading', { name: SERVER_NOTICE })).toBeVisible();
-  await expect(screen.getByRole('region', { name: 'Notification list' })).toHaveAttribute(
-    'aria-busy',
-    'false',
-  );
-  for (const fault of FAULTS) {
+  const back = async () => {
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/home');
+  };
+
+  // Nothing stored yet: a failure is not "No notifications yet".
+  await backend.script('GET', '/api/me/Notification', [
+    { status: 500, json: { success: false, message: 'Internal Server Error' } },
+  ]);
+  await openFromHome();
+  await expect(list).toHaveAttribute('aria-busy', 'false');
+  await expect(list.getByRole('alert')).toContainText('Notifications could not be loaded');
+  await expect(list.getByText('No notifications yet')).toHaveCount(0);
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByRole('heading', { name: SERVER_NOTICE })).toBeVisible();
+  await back();
+
+  // The list fault last: the refresh takes a list of records as a list and stores it, so it would stand
+  // in for the good stored copy in the cells after it.
+  const lastTheList = [
+    ...FAULTS.filter((f) => f.name !== 'list'),
+    ...FAULTS.filter((f) => f.name === 'list'),
+  ];
+  for (const fault of lastTheList) {
     await test.step(fault.name, async () => {
       const good = await storedPrefs(page, ['notification_data']);
-      await screen.getByRole('button', { name: 'Back' }).click();
-      await expectRoute(page, '/home');
-      await scriptFault('GET', ['/api/me/Notification'], fault, { success: true, data: [] });
-      await openNotifications();
-      if (fault.stall) await passLimitsOf(page, 'GET', ['/api/me/Notification'], {});
-      await expect(screen.getByRole('region', { name: 'Notification list' })).toHaveAttribute(
-        'aria-busy',
-        'false',
+      await withFault(
+        page,
+        { method: 'GET', paths: ['/api/me/Notification'], fault, good: { success: true, data: [] } },
+        openFromHome,
       );
-      // A failed refresh shows the pushes stored on the phone, as the screen always has.
-      await expect(screen.getByRole('listitem').first()).toBeVisible();
-      if (fault.name !== 'a list instead of a map')
+      await expect(list).toHaveAttribute('aria-busy', 'false');
+      await endFault(page, fault);
+      // The server's last good list stays on screen. A list of records is taken by the refresh as a
+      // list (which answers may replace a stored collection is the refresh's own rule).
+      if (fault.name !== 'list') {
+        await expect(list.getByRole('heading', { name: SERVER_NOTICE })).toBeVisible();
         expect(await storedPrefs(page, ['notification_data'])).toEqual(good);
+      }
+      await expect(list.getByRole('listitem').first()).toBeVisible();
+      await expectNoRawText(page);
+      await back();
     });
   }
 });
 
-test('sending feedback: every fault ends in a message and the form can be sent again', async ({ page }) => {
-  await toHome(page);
+async function openProfile(page: Page): Promise<Locator> {
   const home = page.locator('.page[data-route="/home"]');
-  const account = home.getByRole('button', { name: 'Account' });
-  if ((await account.count()) > 0) await account.click();
-  else await home.getByRole('button', { name: 'Profile' }).click();
+  await home.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
   await expectRoute(page, '/profile');
-  const profile = page.locator('.page[data-route="/profile"]');
+  return page.locator('.page[data-route="/profile"]');
+}
+
+/** What the feedback form shows, by fault: a text flag is still the backend saying it took the message. */
+const FEEDBACK_MESSAGES: Record<FaultName, string> = {
+  '500': 'Failed to submit feedback',
+  '401': 'Failed to submit feedback',
+  stall: 'Failed to submit feedback',
+  drop: 'Failed to submit feedback',
+  html: 'Failed to submit feedback',
+  empty: 'Failed to submit feedback',
+  list: 'Failed to submit feedback',
+  text: 'Feedback submitted successfully',
+  nulls: 'Failed to submit feedback',
+};
+
+test('the profile: its business list and the feedback under every fault, then a logout with no network', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const sent = requestLog(page);
+  await toHome(page);
+  let profile = await openProfile(page);
+  const businesses = profile.getByRole('combobox', { name: 'All Business' });
+  await expect(businesses.locator('option').first()).not.toHaveText('Select business');
+  const names = await businesses.locator('option').allTextContents();
+  const toHomeAgain = async () => {
+    await profile.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await expectRoute(page, '/home');
+  };
+
+  for (const fault of FAULTS) {
+    await test.step(`business list: ${fault.name}`, async () => {
+      await toHomeAgain();
+      await withFault(
+        page,
+        { method: 'GET', paths: ['/api/me/ForecastHistory'], fault, good: { success: true, data: [] } },
+        async () => {
+          profile = await openProfile(page);
+        },
+      );
+      await endFault(page, fault);
+      // The cached names stay; no failure note while there is something to show.
+      await expect(businesses.locator('option')).toHaveText(names);
+      await expect(profile.getByText('Your businesses could not be loaded.')).toHaveCount(0);
+      await expectNoRawText(page);
+    });
+  }
+
   const toggle = profile.getByRole('button', { name: 'Customize Message' });
+  const field = profile.getByRole('textbox', { name: 'Your feedback' });
+  for (const fault of FAULTS) {
+    await test.step(`feedback: ${fault.name}`, async () => {
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      await field.fill('Please add Instagram leads.');
+      const before = sent('POST', '/api/feedback');
+      await withFault(
+        page,
+        { method: 'POST', paths: ['/api/feedback'], fault, good: { success: true, message: 'Thanks' } },
+        () => profile.getByRole('button', { name: 'Submit Feedback' }).click(),
+      );
+      const message = FEEDBACK_MESSAGES[fault.name];
+      await expectSnack(page, message);
+      await endFault(page, fault);
+      expect(sent('POST', '/api/feedback') - before).toBe(1);
+      await expect(profile.getByRole('button', { name: 'Submitting...' })).toHaveCount(0);
+      // A failure keeps the typed text in the open form for another try.
+      if (message !== 'Feedback submitted successfully')
+        await expect(field).toHaveValue('Please add Instagram leads.');
+      else await expect(field).toBeHidden();
+      await expectRoute(page, '/profile');
+    });
+  }
+  await expectNoRawText(page);
+
+  // Logging out needs no network: with every request failing it still ends the session.
+  await page.route(/\/api\//, (route) => route.abort('failed'));
+  await profile.getByRole('button', { name: 'Logout' }).click();
+  await page.locator('.page[data-route="/logout"]').getByRole('button', { name: 'Logout' }).click();
+  await expectRoute(page, '/create-account');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await advanceTo(page, '/create-account');
+  await expect(page.getByLabel('Phone Number')).toHaveValue('');
+});
+
+test('error reports: every fault is silent, sent once, and the screen stays as it was', async ({ page }) => {
+  const sent = requestLog(page);
+  await toHome(page);
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
-      await scriptFault('POST', ['/api/feedback'], fault, { success: true, message: 'Thanks' });
-      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-      await profile.getByRole('textbox', { name: 'Your feedback' }).fill('Please add Instagram leads.');
-      await profile.getByRole('button', { name: 'Submit Feedback' }).click();
-      if (fault.stall) await passLimitsOf(page, 'POST', ['/api/feedback'], {});
-      await expect(page.getByRole('status')).toHaveText(/\w{3,}/);
-      await expect(profile.getByRole('button', { name: 'Submitting...' })).toHaveCount(0);
-      // The message goes; the next step starts with no snack bar showing.
-      await page.clock.fastForward(5000);
+      const before = sent('POST', '/api/app-error');
+      await withFault(
+        page,
+        { method: 'POST', paths: ['/api/app-error'], fault, good: { success: true } },
+        () =>
+          page.evaluate(() => {
+            // An unhandled rejection: the page's uncaught-error hook reports it as fatal.
+            void Promise.reject(new Error('probe of the error report'));
+          }),
+      );
+      // The report's own short waits run on the held clock.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return sent('POST', '/api/app-error') - before;
+        })
+        .toBe(1);
+      // A report that fails is not reported again, and the person sees nothing of it.
+      await page.clock.fastForward(20_000);
+      expect(sent('POST', '/api/app-error') - before).toBe(1);
+      await endFault(page, fault);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByRole('status')).toHaveText('');
-      await expectRoute(page, '/profile');
+      await expectRoute(page, '/home');
     });
   }
 });
@@ -305,6 +561,8 @@ test('a 401 at start-up and on the notifications keeps the session and the store
   page,
 }) => {
   await toHome(page);
+  await page.reload();
+  await advanceTo(page, '/home');
   await page.evaluate(() => window.__tevkoPush?.deliverOpened?.({ data: {} }));
   await expect(page.getByRole('heading', { name: SERVER_NOTICE })).toBeVisible();
   const keys = [...LIST_CACHES, ...RECORD_CACHES, 'notification_data'];

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { clickTwiceAtOnce, tapTwice } from './double-tap';
 import { test, expect, backend, expectRoute, watchConsole, type LoggedRequest } from './support';
 
 const NEW_USER = '9898989898';
@@ -22,12 +23,15 @@ async function toCodeScreen(page: Page, mobile: string, typed = true) {
   await expect(page.getByText(`Code sent to +91 ${mobile}`)).toBeVisible();
 }
 
-async function signIn(page: Page, mobile: string) {
+/** Signs in; a person with campaigns on the backend lands on the home, anybody else on the set-up. */
+async function signIn(page: Page, mobile: string, firstRoute = '/business-info') {
   await toCodeScreen(page, mobile);
   await page.getByLabel('One-time code').fill('123456');
   await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
+  await expectRoute(page, firstRoute);
 }
+
+const requestCount = async (path: string) => (await backend.requests('POST', path)).length;
 
 /** Every stored text of the page: localStorage and each IndexedDB record, byte buffers read as Latin-1. */
 function storedText(page: Page): Promise<string> {
@@ -109,13 +113,10 @@ test('a wrong code is refused in the "Error" dialog and the screen stays', async
 });
 
 test('a returning user with a stored token goes home after the refresh, and logs out', async ({ page }) => {
-  await signIn(page, RETURNING_USER);
-  // The business screen refreshes the business and the forecasts on opening; let those land first.
+  await signIn(page, RETURNING_USER, '/home');
+  // The home refreshes its campaigns and the forecasts on opening; let those land first.
   await expect
     .poll(async () => (await backend.requests('GET', '/api/me/ForecastHistory')).length)
-    .toBeGreaterThan(0);
-  await expect
-    .poll(async () => (await backend.requests('GET', '/api/me/Business')).length)
     .toBeGreaterThan(0);
 
   // The session is sealed at rest: neither token appears in any browser storage.
@@ -171,4 +172,143 @@ test('a SIM number is suggested and a code from an SMS is verified without a tap
   expect((await backend.requests('POST', '/api/auth/verify-otp')).map(body)).toEqual([
     expect.objectContaining({ mobile: NEW_USER, otp: '123456' }),
   ]);
+});
+
+test('each sign-in action runs once, for two clicks at once and for two taps 0 ms apart', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(3000);
+  await expectRoute(page, '/create-account');
+  await page.getByLabel('Phone Number').fill(NEW_USER);
+  const cont = page.getByRole('button', { name: 'Continue' });
+  for (const [how, twice] of [
+    ['two clicks', () => clickTwiceAtOnce(cont)],
+    ['two taps', () => tapTwice(page, cont)],
+  ] as const) {
+    await test.step(`send code: ${how}`, async () => {
+      const before = await requestCount('/api/auth/send-otp');
+      await twice();
+      await expectRoute(page, '/enter-otp');
+      expect(await requestCount('/api/auth/send-otp')).toBe(before + 1);
+      // One code screen on the one account screen.
+      await expect(page.locator('.page')).toHaveCount(2);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expectRoute(page, '/create-account');
+    });
+  }
+  await cont.click();
+  await expectRoute(page, '/enter-otp');
+
+  const resend = page.getByRole('button', { name: 'Resend OTP' });
+  for (const [how, twice] of [
+    ['two clicks', () => clickTwiceAtOnce(resend)],
+    ['two taps', () => tapTwice(page, resend)],
+  ] as const) {
+    await test.step(`resend: ${how}`, async () => {
+      // Every tick of the countdown runs.
+      await page.clock.runFor(61_000);
+      const before = await requestCount('/api/otp/send-otp');
+      await twice();
+      await expect(page.getByText('Resend OTP in 60 sec')).toBeVisible();
+      expect(await requestCount('/api/otp/send-otp')).toBe(before + 1);
+    });
+  }
+
+  const code = page.getByLabel('One-time code');
+  const verify = page.getByRole('button', { name: /Verify & Continue/ });
+  await code.fill('000000');
+  for (const [how, twice] of [
+    ['two clicks', () => clickTwiceAtOnce(verify)],
+    ['two taps', () => tapTwice(page, verify)],
+  ] as const) {
+    await test.step(`verify: ${how}`, async () => {
+      const before = await requestCount('/api/auth/verify-otp');
+      await twice();
+      // One refusal, in one dialog.
+      await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(1);
+      await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await requestCount('/api/auth/verify-otp')).toBe(before + 1);
+    });
+  }
+
+  await test.step('the same code from two SMS at once, while the typed one is in the boxes', async () => {
+    const before = await requestCount('/api/auth/verify-otp');
+    await page.evaluate(() => {
+      window.__tevkoSms?.deliver('123456 is your Tevko AI code');
+      window.__tevkoSms?.deliver('123456 is your Tevko AI code');
+    });
+    await expectRoute(page, '/business-info');
+    expect(await requestCount('/api/auth/verify-otp')).toBe(before + 1);
+  });
+});
+
+test('leaving the code screen while the code is verified still signs in: a reload lands on the home', async ({
+  page,
+}) => {
+  // The real answer, held back a moment so the person can leave while it is on its way.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let answered = false;
+  await page.route('**/api/auth/verify-otp', async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+    answered = true;
+  });
+  await toCodeScreen(page, RETURNING_USER);
+  await page.getByLabel('One-time code').fill('123456');
+  await page.getByRole('button', { name: /Verify & Continue/ }).click();
+  await expect(page.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
+  // The system back, while the answer is still on its way.
+  await page.goBack();
+  await expectRoute(page, '/create-account');
+  release();
+  await expect.poll(() => answered).toBe(true);
+  await page.waitForTimeout(300);
+  // The screen that asked is gone, so nothing moves; the session is stored all the same.
+  await expectRoute(page, '/create-account');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await expectRoute(page, '/splash');
+  await page.clock.fastForward(3000);
+  await expectRoute(page, '/home');
+  expect(await requestCount('/api/auth/verify-otp')).toBe(1);
+});
+
+test('the returning owner on a new phone lands on the home; with the refresh stalled, on the set-up after its limit', async ({
+  page,
+}) => {
+  // A fresh browser: nothing cached, so only the refresh after the code knows of the campaigns.
+  await signIn(page, RETURNING_USER, '/home');
+  expect(await requestCount('/api/google/campaigns/get-all-campaigns')).toBeGreaterThan(0);
+  const home = page.locator('.page[data-route="/home"]');
+  await expect(home.getByRole('heading', { name: /campaign/i }).first()).toBeVisible();
+
+  // Logged out, the phone keeps nothing of the owner's: as new again. Now the lists do not come.
+  await home.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.locator('.page[data-route="/logout"]').getByRole('button', { name: 'Logout' }).click();
+  await expectRoute(page, '/create-account');
+  const stall = [{ status: 200, json: {}, delayMs: 600_000 }];
+  await backend.script('GET', '/api/me/facebookcampaigns', stall);
+  await backend.script('POST', '/api/google/campaigns/get-all-campaigns', stall);
+  await page.getByLabel('Phone Number').fill(RETURNING_USER);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/enter-otp');
+  await page.getByLabel('One-time code').fill('123456');
+  const asked = (await backend.requests('GET', '/api/me/facebookcampaigns')).length;
+  await page.getByRole('button', { name: /Verify & Continue/ }).click();
+  await expect
+    .poll(async () => (await backend.requests('GET', '/api/me/facebookcampaigns')).length)
+    .toBe(asked + 1);
+  // Signed in and waiting behind the dimming layer, within the limit.
+  await page.clock.fastForward(3000);
+  await expectRoute(page, '/enter-otp');
+  await expect(page.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
+  // Past it, the cached campaigns decide, as they always did: none on this phone.
+  await page.clock.fastForward(1500);
+  await expectRoute(page, '/business-info');
 });

@@ -53,11 +53,22 @@ describe('AppErrorReporter.reportError', () => {
     });
   });
 
-  it.each([
+  it.each<{ name: string; error: unknown; message: string }>([
     { name: 'an Error with a blank message', error: new Error('  \n '), message: 'Unknown app error' },
     { name: 'a blank text', error: '   ', message: 'Unknown app error' },
     { name: 'undefined thrown', error: undefined, message: 'undefined' },
     { name: 'a thrown text', error: 'went wrong', message: 'went wrong' },
+    // An object is named by its kind: its own text may throw, or spell out a whole record.
+    {
+      name: 'an object whose toString throws',
+      error: {
+        toString: () => {
+          throw new Error('no');
+        },
+      },
+      message: 'Thrown object',
+    },
+    { name: 'a record', error: { mobile: '9812345678', otp: '123456' }, message: 'Thrown object' },
   ])('message for $name', async ({ error, message }) => {
     expect((await report(error)).message).toBe(message);
   });

@@ -5,6 +5,7 @@ import { getPackageInfo, type PackageInfo } from '@/platform/app-info/app-info';
 import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from './auth-storage';
+import { scalarText } from '@/utils/json-read';
 import { backendRequest } from './backend-client';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -15,15 +16,26 @@ export const ANON_REPORTER_USER_ID = 'anon_reporter_user_id';
 const UNKNOWN_MESSAGE = 'Unknown app error';
 const REPORT_TIMEOUT_MS = 15_000;
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message.trim() === '' ? '' : `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
+/**
+ * The text of what was thrown: an error's name and message, a text as it is, a number or flag as text. A
+ * thrown object of another kind is named by its kind only: its own toString is never called (it may throw,
+ * or spell out a whole record).
+ */
+export function reportMessageOf(error: unknown): string {
   try {
-    return String(error);
-  } catch {
-    // An object whose text cannot be made is reported without one.
+    if (error instanceof Error) {
+      const message = typeof error.message === 'string' ? error.message : '';
+      const name = typeof error.name === 'string' && error.name !== '' ? error.name : 'Error';
+      return message.trim() === '' ? '' : `${name}: ${message}`;
+    }
+  } catch (failure) {
+    ignored('An error whose fields cannot be read is reported without a text.', failure);
     return '';
   }
+  const text = scalarText(error);
+  if (text !== undefined) return text;
+  if (error === null || error === undefined) return String(error);
+  return `Thrown ${Array.isArray(error) ? 'list' : typeof error}`;
 }
 
 /** The stack of the caller, without the "Error" heading line and this function's own frame. */
@@ -56,7 +68,7 @@ export const AppErrorReporter = {
         ignored('A report without a version is still worth sending.', error);
       }
       const userId = await AppErrorReporter._resolveDynamicUserId();
-      const message = errorText(error);
+      const message = reportMessageOf(error);
       const report = {
         message: message.trim() === '' ? UNKNOWN_MESSAGE : message,
         stack: stack ?? '',

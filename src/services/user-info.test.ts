@@ -18,8 +18,17 @@ describe('UserInfo.forecasthistoryonlyone', () => {
     { name: '201', answer: jsonAnswer(201, { _id: 'f' }) },
     { name: '404', answer: jsonAnswer(404, { message: 'Not found' }) },
     { name: 'an empty 200', answer: textAnswer(200, '') },
+    { name: 'an HTML 200', answer: textAnswer(200, '<html>Bad gateway</html>') },
+    { name: 'a list', answer: jsonAnswer(200, [{ _id: 'f' }]) },
+    { name: 'null', answer: jsonAnswer(200, null) },
+    { name: 'a text that is no record', answer: jsonAnswer(200, 'Not found') },
   ])('gives nothing for $name', async ({ answer }) => {
     fakes.http.on('GET', /./, answer);
     expect(await UserInfo.forecasthistoryonlyone('f')).toBeUndefined();
+  });
+
+  it('gives a record sent as the text of one, for the forecast screen to read', async () => {
+    fakes.http.on('GET', /./, jsonAnswer(200, JSON.stringify({ _id: 'f' })));
+    expect(await UserInfo.forecasthistoryonlyone('f')).toBe('{"_id":"f"}');
   });
 });

@@ -183,12 +183,45 @@ describe('_requestOtp', () => {
     ['a lost connection', 'connection' as const, 'Network error. Please check your connection.'],
     ['a body that is not JSON', textAnswer(200, '<html>'), 'Unexpected server response. Please try again.'],
     ['the time limit', 'timeout' as const, 'Something went wrong. Please try again.'],
+    ['an empty body', textAnswer(200, ''), 'Unexpected server response. Please try again.'],
+    // JSON that is not the code answer is no refusal either: its texts are not the backend's message.
+    [
+      'a "success" written as text',
+      jsonAnswer(200, { success: 'true', message: 'OTP sent successfully' }),
+      'Something went wrong. Please try again.',
+    ],
+    ['a list', jsonAnswer(200, [{ success: true }]), 'Something went wrong. Please try again.'],
+    ['nulls', jsonAnswer(200, { success: null, message: null }), 'Something went wrong. Please try again.'],
+    ['a blank refusal', jsonAnswer(200, { success: false, message: ' ' }), 'Failed to send OTP.'],
   ])('%s', async (_case, answer, message) => {
     const { navigator, state } = await request(answer);
     expect(state._isLoading).toBe(false);
     expect(dialogText(navigator)).toBe(message);
     expect(navigator.pageNames).toEqual(['/create-account']);
     expect(state._mobileController.text).toBe('9812345678');
+  });
+
+  it('finishes a request the screen was left during: the progress is stored, the code screen not opened', async () => {
+    let answer!: (r: HttpResponse) => void;
+    fakes.http.on('POST', SEND, (request) => {
+      expect(request.signal).toBeUndefined();
+      return new Promise<HttpResponse>((resolve) => (answer = resolve));
+    });
+    const navigator = new Navigator(routes);
+    void navigator.pushNamed('/home');
+    void navigator.pushNamed('/create-account');
+    const state = navigator.top!.state as CreateAccountState;
+    await vi.advanceTimersByTimeAsync(200);
+    state.onMobileChanged('9812345678');
+    const done = state._requestOtp();
+    await vi.advanceTimersByTimeAsync(0);
+    navigator.pop();
+    answer(jsonAnswer(200, { success: true, user: { _id: 'u42' } }));
+    await done;
+    expect(fakes.secureStore.values.get('user_mobile')).toBe('9812345678');
+    expect(fakes.secureStore.values.get('user_id')).toBe('u42');
+    expect((await Preferences.instance()).getBool('user_otp_set')).toBe(true);
+    expect(navigator.pageNames).toEqual(['/home']);
   });
 
   it('fails without a base address before sending anything', async () => {

@@ -6,7 +6,7 @@ import { simCapability, type SimCard } from '@/platform/sim/sim';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
 import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
 import { failureText } from '@/utils/failure-text';
-import { firstScalarText, isMap, textOf } from '@/utils/json-read';
+import { firstScalarText, isMap } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
 import { showSnackBar } from '@/widgets/snack-bar';
 import {
@@ -15,9 +15,10 @@ import {
   _validateMobile,
   applyPhoneEdit,
 } from './mobile-rules';
-import { postSignIn, signInFailureText } from './sign-in-request';
+import { postSignIn, readSendCodeAnswer } from './sign-in-request';
 
 export const SIM_READ_LIMIT_MS = 6000;
+const SEND_CODE = 'send-code';
 const FOCUS_DELAY_MS = 100;
 
 /** The user id of a send-code answer: the "user" record's, else the answer's own. */
@@ -33,9 +34,13 @@ export class CreateAccountState extends ScreenState {
   /** Set by the view: puts the cursor in the phone field. */
   _mobileFocusNode = { requestFocus: () => {} };
   _isValid = false;
-  _isLoading = false;
   _autofillAttempted = false;
   _appSignature = '';
+
+  /** A code request is under way. */
+  get _isLoading(): boolean {
+    return this.isBusy(SEND_CODE);
+  }
 
   override initState(): void {
     void this._retrieveAppSignature();
@@ -123,8 +128,12 @@ export class CreateAccountState extends ScreenState {
     return false;
   }
 
-  async _requestOtp(): Promise<void> {
-    if (this._isLoading) return;
+  /** "Continue" and the keyboard's "done": one code request at a time. */
+  _requestOtp(): Promise<void> {
+    return this.exclusive(SEND_CODE, () => this._sendCodeRequest()).then(() => undefined);
+  }
+
+  private async _sendCodeRequest(): Promise<void> {
     const text = this._mobileController.text;
     const problem = _validateMobile(text);
     if (problem !== undefined) {
@@ -132,32 +141,17 @@ export class CreateAccountState extends ScreenState {
       return;
     }
     if (this._appSignature === '') this._appSignature = 'Web';
-    this.setState(() => (this._isLoading = true));
     const digits = text.replace(/\D/g, '');
     try {
-      const result = await postSignIn(
-        '/api/auth/send-otp',
-        { mobile: digits, id: this._appSignature },
-        this.signal,
-      );
-      if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
-      if (result.kind === 'status') {
-        this._showErrorDialog(`Failed to send OTP. (${result.status})`);
-        return;
-      }
-      if (result.kind !== 'ok') {
-        this._showErrorDialog(signInFailureText(result));
-        return;
-      }
-      const answer = result.json;
-      if (!isMap(answer) || answer['success'] !== true) {
-        const message = isMap(answer) ? answer['message'] : undefined;
-        this._showErrorDialog(message == null ? 'Failed to send OTP.' : textOf(message));
+      // Not the screen's signal: the SMS is sent either way, and its sign-in progress must be kept.
+      const result = await postSignIn('/api/auth/send-otp', { mobile: digits, id: this._appSignature });
+      const answer = readSendCodeAnswer(result);
+      if (answer.kind === 'failed') {
+        this._showErrorDialog(answer.message);
         return;
       }
       const prefs = await Preferences.instance();
-      const userId = sendOtpUserId(answer);
+      const userId = sendOtpUserId(answer.json);
       // The code screen opens as the answer arrives: it sees the preferences at once, and its reads of the
       // session store wait for these writes.
       const stored = Promise.all([
@@ -171,8 +165,6 @@ export class CreateAccountState extends ScreenState {
         debugLog('⚠️ sign-in progress not stored; a restart asks for the number again'),
       );
     } catch (error) {
-      if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
       this._showErrorDialog(failureText(error));
     }
   }

@@ -5,12 +5,13 @@ import { MyApp } from '@/app/my-app';
 import { routes } from '@/app/routes';
 import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
-import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
+import { HttpError, type HttpFailureKind, type HttpRequest, type HttpResponse } from '@/platform/http/http';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { snackBars } from '@/widgets/snack-bar';
 import { dialogText } from '../create-account/sign-in-test-kit';
+import { CAMPAIGN_REFRESH_LIMIT_MS } from './campaign-refresh';
 import type { EnterOtpState } from './enter-otp-state';
 
 beforeAll(() => preloadRoutes('/create-account', '/enter-otp', '/home'));
@@ -105,6 +106,26 @@ describe('countdown and resend', () => {
     expect(dialogText(navigator)).toBe(message);
   });
 
+  it('sends one code while one is on its way, and finishes it after the screen is gone', async () => {
+    signInStarted();
+    let answer!: (r: HttpResponse) => void;
+    fakes.http.on('POST', SEND, (request) => {
+      expect(request.signal?.aborted ?? false).toBe(false);
+      return new Promise<HttpResponse>((resolve) => (answer = resolve));
+    });
+    const { navigator, state } = open();
+    await vi.advanceTimersByTimeAsync(61_000);
+    const first = state._resendOtp();
+    await state._resendOtp();
+    await settle();
+    expect(fakes.http.sentTo(SEND)).toHaveLength(1);
+    navigator.pop();
+    answer(jsonAnswer(200, { success: true }));
+    await first;
+    expect(fakes.http.sentTo(SEND)[0]?.signal).toBeUndefined();
+    expect(snackBars.current).toBeUndefined();
+  });
+
   it('stops counting when the screen is gone', async () => {
     signInStarted();
     const { navigator, state } = open();
@@ -177,14 +198,91 @@ describe('_verifyOtp', () => {
     expect(fakes.secureStore.values.get('refresh_token')).toBe('r');
   });
 
-  it.each([
-    ['Google list', 'google_campaigns_data', [{}], '/home'],
-    ['Facebook {"campaigns"}', 'facebook_campaigns_data', { campaigns: [{}, {}, {}] }, '/home'],
-    ['Facebook empty', 'facebook_campaigns_data', { campaigns: [] }, '/business-info'],
-  ])('goes by the cached campaigns: %s', async (_case, key, value, route) => {
-    fakes.preferences.seed(key, 'string', JSON.stringify(value));
-    const { navigator } = await verify(jsonAnswer(200, { success: true, accessToken: 'tok' }));
+  const FACEBOOK = 'https://api.test/api/me/facebookcampaigns';
+  const GOOGLE = 'https://api.test/api/google/campaigns/get-all-campaigns';
+  const stalled = (request: HttpRequest) =>
+    new Promise<HttpResponse>((_resolve, reject) =>
+      request.signal?.addEventListener('abort', () => reject(new HttpError('aborted', 'stopped'))),
+    );
+  type Refresh = HttpResponse | HttpFailureKind | typeof stalled | undefined;
+
+  it.each<[string, Refresh, Refresh, [string, unknown] | undefined, string]>([
+    // A new phone has nothing cached: the refreshed lists decide.
+    [
+      'fresh Facebook campaigns',
+      jsonAnswer(200, { campaigns: [] }),
+      jsonAnswer(200, [{ _id: 'c1' }, { _id: 'c2' }]),
+      undefined,
+      '/home',
+    ],
+    ['fresh Google campaigns', jsonAnswer(200, { campaigns: [{}] }), jsonAnswer(200, []), undefined, '/home'],
+    [
+      'both fresh and empty',
+      jsonAnswer(200, { campaigns: [] }),
+      jsonAnswer(200, []),
+      undefined,
+      '/business-info',
+    ],
+    // Fresh empty lists outweigh an older cache.
+    [
+      'fresh empty lists over cached campaigns',
+      jsonAnswer(200, { campaigns: [] }),
+      jsonAnswer(200, { data: [] }),
+      ['facebook_campaigns_data', { campaigns: [{}, {}, {}] }],
+      '/business-info',
+    ],
+    // A refresh that fails leaves the cached copies to decide, as they always did.
+    ['no refresh, cached Google list', undefined, undefined, ['google_campaigns_data', [{}]], '/home'],
+    [
+      'failed refreshes, cached Facebook {"campaigns"}',
+      jsonAnswer(500, { message: 'down' }),
+      'connection',
+      ['facebook_campaigns_data', { campaigns: [{}, {}, {}] }],
+      '/home',
+    ],
+    [
+      'answers of the wrong shape, cached Facebook empty',
+      jsonAnswer(200, { campaigns: null }),
+      textAnswer(200, '<html>'),
+      ['facebook_campaigns_data', { campaigns: [] }],
+      '/business-info',
+    ],
+  ])('the first screen after sign-in: %s', async (_case, google, facebook, cached, route) => {
+    if (cached) fakes.preferences.seed(cached[0], 'string', JSON.stringify(cached[1]));
+    if (google) fakes.http.on('POST', GOOGLE, google);
+    if (facebook) fakes.http.on('GET', FACEBOOK, facebook);
+    const { navigator } = await verify(
+      jsonAnswer(200, { success: true, accessToken: 'tok', user: { _id: 'u9' } }),
+    );
     expect(navigator.pageNames).toEqual([route]);
+    if (google) expect(sentJson(fakes.http.sentTo(GOOGLE)[0])).toEqual({ userId: 'u9' });
+  });
+
+  it('waits for a stalled refresh only until its limit, then goes by the cached campaigns', async () => {
+    signInStarted();
+    fakes.preferences.seed('facebook_campaigns_data', 'string', JSON.stringify([{}]));
+    fakes.http.on(
+      'POST',
+      VERIFY,
+      jsonAnswer(200, { success: true, accessToken: 'tok', user: { _id: 'u9' } }),
+    );
+    fakes.http.on('POST', GOOGLE, stalled);
+    fakes.http.on('GET', FACEBOOK, stalled);
+    const { navigator, state } = open();
+    await settle();
+    const done = state._verifyOtp('123456');
+    await vi.advanceTimersByTimeAsync(CAMPAIGN_REFRESH_LIMIT_MS - 100);
+    // Signed in, still waiting behind the dimming layer.
+    expect(fakes.secureStore.values.get('auth_token')).toBe('tok');
+    expect([navigator.pageNames, state._isLoading]).toEqual([['/below', '/enter-otp'], true]);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(navigator.pageNames).toEqual(['/home']);
+    // The cached copy was not replaced by the refresh that did not come.
+    expect(JSON.parse(fakes.preferences.stored.get('facebook_campaigns_data') ?? '{}')).toEqual({
+      type: 'string',
+      value: '[{}]',
+    });
   });
 
   it.each([
@@ -216,19 +314,63 @@ describe('_verifyOtp', () => {
     expect(fakes.http.sentTo(VERIFY)).toEqual([]);
   });
 
+  /** An answer the test gives by hand; like the browser's, the request stops if its signal is aborted. */
+  function heldAnswer() {
+    let answer!: (r: HttpResponse) => void;
+    const handler = (request: HttpRequest) =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        answer = resolve;
+        request.signal?.addEventListener('abort', () => reject(new HttpError('aborted', 'stopped')));
+      });
+    return { handler, answer: (r: HttpResponse) => answer(r) };
+  }
+
   it('after the screen is gone, still writes the session but does not navigate', async () => {
     signInStarted();
-    let answer!: (r: HttpResponse) => void;
-    fakes.http.on('POST', VERIFY, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const held = heldAnswer();
+    fakes.http.on('POST', VERIFY, held.handler);
     const { navigator, state } = open();
     await settle();
     const done = state._verifyOtp('123456');
     await settle();
     navigator.pop();
-    answer(jsonAnswer(200, { success: true, accessToken: 'tok' }));
+    held.answer(jsonAnswer(200, { success: true, accessToken: 'tok' }));
     await done;
     expect(fakes.secureStore.values.get('auth_token')).toBe('tok');
+    expect(fakes.analytics.events).toEqual([{ name: 'login', params: { method: 'otp' } }]);
     expect(navigator.pageNames).toEqual(['/below']);
+    expect(dialogText(navigator)).toBeUndefined();
+  });
+
+  it('verifies once while a verification runs: a second tap, the keyboard and an SMS code send nothing', async () => {
+    signInStarted();
+    const held = heldAnswer();
+    fakes.http.on('POST', VERIFY, held.handler);
+    const { navigator, state } = open();
+    await settle();
+    state.onCodeChanged('123456');
+    const first = state._verifyOtp();
+    expect(state._isLoading).toBe(true);
+    await state._verifyOtp();
+    await state._verifyOtp('123456');
+    fakes.smsAutofill.deliver('123456');
+    await settle();
+    expect(fakes.http.sentTo(VERIFY)).toHaveLength(1);
+    held.answer(jsonAnswer(200, { success: true, accessToken: 'tok' }));
+    await first;
+    expect(navigator.pageNames).toEqual(['/business-info']);
+  });
+
+  it('a signed-in session survives a lost sign-in event', async () => {
+    signInStarted();
+    vi.spyOn(fakes.analytics, 'logEvent').mockRejectedValue(new Error('analytics down'));
+    fakes.http.on('POST', VERIFY, jsonAnswer(200, { success: true, accessToken: 'tok' }));
+    const { navigator, state } = open();
+    await settle();
+    await state._verifyOtp('123456');
+    expect(fakes.secureStore.values.get('auth_token')).toBe('tok');
+    expect(dialogText(navigator)).toBeUndefined();
+    expect(navigator.pageNames).toEqual(['/business-info']);
   });
 });
 

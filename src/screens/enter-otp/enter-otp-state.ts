@@ -6,37 +6,23 @@ import { Preferences } from '@/platform/preferences/preferences';
 import { getPushToken } from '@/platform/push/push';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
 import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
-import { SyncService } from '@/services/sync-service';
 import { FailureTexts } from '@/utils/failure-text';
 import { firstScalarText, isMap, type JsonMap } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { postSignIn } from '../create-account/sign-in-request';
-import { _campaignCount, applyCodeEdit } from './otp-rules';
+import { postSignIn, readCodeScreenAnswer } from '../create-account/sign-in-request';
+import { campaignTotalAfterRefresh } from './campaign-refresh';
+import { applyCodeEdit } from './otp-rules';
 
 export const RESEND_SECONDS = 60;
 
-/** A 200 answer of the code endpoints: a JSON object with a boolean "success" and a text "message", if any. */
-interface CodeAnswer {
-  success: boolean;
-  message: string | undefined;
-  body: JsonMap;
-}
-
-/** Any other shape counts as a failed request. */
-class MalformedAnswerError extends Error {}
-
-function readCodeAnswer(body: unknown): CodeAnswer {
-  if (!isMap(body) || typeof body['success'] !== 'boolean') throw new MalformedAnswerError();
-  const message = body['message'];
-  if (message !== undefined && message !== null && typeof message !== 'string')
-    throw new MalformedAnswerError();
-  return { success: body['success'], message: message ?? undefined, body };
-}
+const SEND_CODE = 'send-code';
+const VERIFY = 'verify';
+const SEND_TEXTS = { status: 'Failed to send OTP.', refused: 'Failed to send OTP.' };
+const VERIFY_TEXTS = { status: 'Failed to verify OTP.', refused: 'Invalid OTP.' };
 
 /** The one-time code screen: code boxes, SMS autofill, the resend countdown and the verification. */
 export class EnterOtpState extends ScreenState<string> {
-  _isLoading = false;
   _isOtpComplete = false;
   _canResend = false;
   _resendCountdown = RESEND_SECONDS;
@@ -49,6 +35,11 @@ export class EnterOtpState extends ScreenState<string> {
 
   get mobile(): string {
     return this.args;
+  }
+
+  /** A send or verify request runs: the dimming layer covers the screen. */
+  get _isLoading(): boolean {
+    return this.isBusy();
   }
 
   override initState(): void {
@@ -140,32 +131,18 @@ export class EnterOtpState extends ScreenState<string> {
     return this._sendOtp(true);
   }
 
-  private async _sendOtp(isResend: boolean): Promise<void> {
-    if (this._appSignature === '') this._appSignature = 'Web';
-    this.setState(() => (this._isLoading = true));
-    try {
-      const result = await postSignIn(
-        '/api/otp/send-otp',
-        { mobile: this.mobile, id: this._appSignature },
-        this.signal,
-      );
-      this.setState(() => (this._isLoading = false));
-      if (result.kind === 'status') {
-        this._showErrorDialog('Failed to send OTP.');
-        return;
-      }
-      if (result.kind !== 'ok') throw new MalformedAnswerError();
-      const answer = readCodeAnswer(result.json);
-      if (!answer.success) {
-        this._showErrorDialog(answer.message ?? 'Failed to send OTP.');
+  private _sendOtp(isResend: boolean): Promise<void> {
+    return this.exclusive(SEND_CODE, async () => {
+      if (this._appSignature === '') this._appSignature = 'Web';
+      const result = await postSignIn('/api/otp/send-otp', { mobile: this.mobile, id: this._appSignature });
+      const answer = readCodeScreenAnswer(result, SEND_TEXTS);
+      if (answer.kind === 'failed') {
+        this._showErrorDialog(answer.message);
         return;
       }
       this._startCountdown();
       if (isResend && this.mounted) showSnackBar('OTP Resent Successfully');
-    } catch {
-      this.setState(() => (this._isLoading = false));
-      this._showErrorDialog(FailureTexts.generic);
-    }
+    }).then(() => undefined);
   }
 
   /** Each edit of the code boxes. */
@@ -177,10 +154,18 @@ export class EnterOtpState extends ScreenState<string> {
     });
   }
 
-  async _verifyOtp(code?: string): Promise<void> {
+  /**
+   * "Verify & Continue", the keyboard's "done" and a code from an SMS: one verification at a time (a code is
+   * used up by its first). Once sent it runs to its end: a verified session is stored even when the person
+   * has left the screen meanwhile; only the navigation is skipped then.
+   */
+  _verifyOtp(code?: string): Promise<void> {
     const otp = code ?? this._otpCode;
-    if (otp.length !== 6) return;
-    this.setState(() => (this._isLoading = true));
+    if (otp.length !== 6) return Promise.resolve();
+    return this.exclusive(VERIFY, () => this._verify(otp)).then(() => undefined);
+  }
+
+  private async _verify(otp: string): Promise<void> {
     try {
       const device = await this._getDeviceInfo();
       const pushToken = device['fcmToken'];
@@ -189,28 +174,29 @@ export class EnterOtpState extends ScreenState<string> {
         body['fcmToken'] = pushToken;
         body['fcm_token'] = pushToken;
       }
-      const result = await postSignIn('/api/auth/verify-otp', body, this.signal);
-      this.setState(() => (this._isLoading = false));
-      if (result.kind === 'status') {
-        this._showErrorDialog('Failed to verify OTP.');
+      const result = await postSignIn('/api/auth/verify-otp', body);
+      const answer = readCodeScreenAnswer(result, VERIFY_TEXTS);
+      if (answer.kind === 'failed') {
+        this._showErrorDialog(answer.message);
         return;
       }
-      if (result.kind !== 'ok') throw new MalformedAnswerError();
-      const answer = readCodeAnswer(result.json);
-      if (!answer.success) {
-        this._showErrorDialog(answer.message ?? 'Invalid OTP.');
-        return;
-      }
-      const token = firstScalarText(answer.body, ['accessToken', 'token']);
+      const token = firstScalarText(answer.json, ['accessToken', 'token']);
       // A "success" without a token would leave the user signed out on the next start.
-      if (token === undefined || token.trim() === '') throw new MalformedAnswerError();
-      const refreshToken = firstScalarText(answer.body, ['refreshToken', 'refresh_token']);
-      const userId = await this._resolveUserId(answer.body);
+      if (token === undefined || token.trim() === '') {
+        this._showErrorDialog(FailureTexts.generic);
+        return;
+      }
+      const refreshToken = firstScalarText(answer.json, ['refreshToken', 'refresh_token']);
+      const userId = await this._resolveUserId(answer.json);
       await AuthStorage.writeAuthData(token, refreshToken, userId, this.mobile);
-      await analyticsCapability.get().logEvent('login', { method: 'otp' });
-      if (this.mounted) await this._navigateAfterOtpVerification();
-    } catch {
-      this.setState(() => (this._isLoading = false));
+      try {
+        await analyticsCapability.get().logEvent('login', { method: 'otp' });
+      } catch (error) {
+        ignored('The session is stored; a lost sign-in event must not undo it.', error);
+      }
+      if (this.mounted) await this._navigateAfterOtpVerification(userId);
+    } catch (error) {
+      ignored('A verification that fails before its answer is read says so in the dialog.', error);
       this._showErrorDialog(FailureTexts.generic);
     }
   }
@@ -242,14 +228,14 @@ export class EnterOtpState extends ScreenState<string> {
     return AuthStorage.readUserId();
   }
 
-  private async _navigateAfterOtpVerification(): Promise<void> {
+  /**
+   * The first screen: the home when the person has campaigns, else the business set-up. The campaign lists
+   * are refreshed first (for a few seconds at most); a list that does not come counts as its cached copy.
+   */
+  private async _navigateAfterOtpVerification(userId: string | undefined): Promise<void> {
     if (!this.mounted) return;
-    const [google, facebook] = await Promise.all([
-      SyncService.getGoogleCampaigns(),
-      SyncService.getFacebookCampaigns(),
-    ]);
+    const total = await campaignTotalAfterRefresh(userId);
     if (!this.mounted) return;
-    const total = _campaignCount(google) + _campaignCount(facebook);
     void this.navigator.pushNamedAndRemoveAll(total < 1 ? '/business-info' : '/home');
   }
 

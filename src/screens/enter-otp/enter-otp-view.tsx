@@ -2,7 +2,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { PrimaryButton } from '@/widgets/kit/kit';
+import { PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { EnterOtpState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
@@ -34,20 +34,28 @@ export function EnterOtpView({ state }: { state: EnterOtpState }) {
         />
         <div className={s['enter-otp-resend']}>
           {state._canResend ? (
-            <button type="button" className="text-button" onClick={tap(() => state._resendOtp())}>
+            <button
+              type="button"
+              className="text-button"
+              disabled={state._isLoading}
+              onClick={tap(() => state._resendOtp())}
+            >
               Resend OTP
             </button>
           ) : (
             <span>Resend OTP in {state._resendCountdown} sec</span>
           )}
         </div>
-        <PrimaryButton disabled={!state._isOtpComplete} onClick={() => state._verifyOtp()}>
+        <PrimaryButton
+          disabled={!state._isOtpComplete || state._isLoading}
+          onClick={() => state._verifyOtp()}
+        >
           Verify &amp; Continue <ArrowRight size={18} aria-hidden="true" />
         </PrimaryButton>
       </div>
       {state._isLoading && (
-        <div className={s['enter-otp-loading']} aria-busy="true" aria-label="Please wait">
-          <span className={`ring-spinner ${s['enter-otp-spinner']}`} aria-hidden="true" />
+        <div className={s['enter-otp-loading']}>
+          <Spinner className={s['enter-otp-spinner']} label="Please wait" />
         </div>
       )}
     </main>

@@ -1,26 +1,30 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { unregisterPush } from '@/platform/push/push';
 import { AuthStorage } from '@/services/auth-storage';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { showErrorSnackBar } from '@/widgets/snack-bar';
+
+const LOGOUT = 'logout';
 
 /** "Log out": confirming clears the session and starts over at account creation. */
 export class LogoutState extends ScreenState {
-  _isLoggingOut = false;
+  /** The logout is under way: both buttons wait. */
+  get _isLoggingOut(): boolean {
+    return this.isBusy(LOGOUT);
+  }
 
-  async _handleLogout(): Promise<void> {
-    if (this._isLoggingOut) return;
-    this.setState(() => (this._isLoggingOut = true));
-    try {
-      // A failed unregistration must not keep the user signed in; signing in registers again.
-      await unregisterPush();
-      await AuthStorage.clearAuthData();
-    } catch {
-      // Give the buttons back instead of leaving a screen that cannot be left.
-      this.setState(() => (this._isLoggingOut = false));
-      if (this.mounted) showSnackBar('Logout failed. Please try again.');
-      return;
-    }
-    if (this.mounted) void this.navigator.pushNamedAndRemoveAll('/create-account');
+  _handleLogout(): Promise<void> {
+    return this.exclusive(LOGOUT, async () => {
+      try {
+        // A failed unregistration must not keep the user signed in; signing in registers again.
+        await unregisterPush();
+        await AuthStorage.clearAuthData();
+      } catch {
+        // Give the buttons back instead of leaving a screen that cannot be left.
+        if (this.mounted) showErrorSnackBar('Logout failed. Please try again.');
+        return;
+      }
+      if (this.mounted) void this.navigator.pushNamedAndRemoveAll('/create-account');
+    }).then(() => undefined);
   }
 
   cancel(): void {

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
-import { jsonAnswer } from '@/platform/http/http.fake';
+import { jsonAnswer, textAnswer } from '@/platform/http/http.fake';
 import { Preferences } from '@/platform/preferences/preferences';
 import { fakes } from '@/platform/testing';
 import { Navigator, type Screen } from '@/navigation/navigator';
@@ -85,19 +85,28 @@ describe('NotificationState._loadNotifications', () => {
     expect(titles(state)).toEqual(['Campaign is live']);
   });
 
-  it('after a failed request shows the stored pushes alone, dropping the cached server list', async () => {
+  it.each([
+    ['a time-out', 'timeout' as const],
+    ['an HTML page', textAnswer(200, '<html>Bad gateway</html>')],
+    ['a text where the list belongs', jsonAnswer(200, { data: 'none' })],
+  ])('after %s keeps the cached server list beside the stored pushes', async (_case, answer) => {
     seed([PUSH], CACHED);
-    fakes.http.on('GET', URL, 'timeout');
+    fakes.http.on('GET', URL, answer);
     const { state } = open();
     await waitFor(() => expect(state._isLoading).toBe(false));
-    expect(titles(state)).toEqual(['New lead']);
+    expect(titles(state)).toEqual(['New lead', 'Campaign is live']);
+    expect(state._loadFailed).toBe(false);
   });
 
-  it('ends empty and not loading when there is nothing anywhere', async () => {
+  it('with nothing anywhere, a failed request says so and "Try again" loads the list', async () => {
     fakes.http.on('GET', URL, 'connection');
     const { state } = open();
     await waitFor(() => expect(state._isLoading).toBe(false));
-    expect(state._items).toEqual([]);
+    expect([state._items, state._loadFailed]).toEqual([[], true]);
+    fakes.http.on('GET', URL, jsonAnswer(200, FRESH));
+    await state._retry();
+    expect(titles(state)).toEqual(['Lead (server copy)', 'Payment pending']);
+    expect(state._loadFailed).toBe(false);
   });
 
   it('drops the fresh list when the screen has gone, yet the answer is still stored', async () => {
@@ -140,15 +149,21 @@ describe('NotificationView', () => {
     expect(screen.getByText('Home page')).toBeVisible();
   });
 
-  it('shows a spinner until the request fails, then says there is nothing yet', async () => {
+  it.each([
+    ['an empty list', jsonAnswer(200, { success: true, data: [] }), 'No notifications yet'],
+    // A failure is not "nothing there".
+    ['a failed request', 'connection' as const, 'Notifications could not be loaded'],
+  ])('shows a spinner until %s, then what it means', async (_case, answer, shown) => {
     const server = heldAnswer();
     const { navigator } = open();
     render(<NavigatorView navigator={navigator} />);
 
-    expect(screen.getByRole('status', { name: 'Loading notifications' })).toBeVisible();
-    server.release('connection');
-    expect(await screen.findByText('No notifications yet')).toBeVisible();
-    expect(screen.getByText('We will let you know when something arrives.')).toBeVisible();
-    expect(screen.queryByRole('status', { name: 'Loading notifications' })).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading notifications' })).toBeVisible();
+    server.release(answer);
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Loading notifications' })).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(
+      shown === 'No notifications yet' ? 0 : 1,
+    );
   });
 });

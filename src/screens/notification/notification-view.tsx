@@ -2,7 +2,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { AlertCircle, Bell, CheckCircle, Info, XCircle, type LucideIcon } from 'lucide-react';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { BackButton, Card, Scaffold } from '@/widgets/kit/kit';
+import { BackButton, Card, OutlinedButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import type { NotificationIcon, NotificationItem } from './notification-rules';
 import { NotificationState } from './notification-state';
 import s from './notification.module.css';
@@ -48,16 +48,29 @@ function EmptyNotifications() {
   );
 }
 
+function LoadFailed({ state }: { state: NotificationState }) {
+  return (
+    <div className={s['notification-empty']} role="alert">
+      <AlertCircle className={s['notification-empty-icon']} aria-hidden="true" />
+      <p className={s['notification-empty-title']}>Notifications could not be loaded</p>
+      <p className={s['notification-empty-text']}>Please check your connection and try again.</p>
+      <OutlinedButton className={s['notification-retry']} onClick={() => state._retry()}>
+        Try again
+      </OutlinedButton>
+    </div>
+  );
+}
+
 function Content({ state }: { state: NotificationState }) {
   if (state._items.length === 0) {
     if (state._isLoading) {
       return (
-        <div className={s['notification-loading']} role="status" aria-label="Loading notifications">
-          <span className={`ring-spinner ${s['notification-spinner']}`} />
+        <div className={s['notification-loading']}>
+          <Spinner className={s['notification-spinner']} label="Loading notifications" />
         </div>
       );
     }
-    return <EmptyNotifications />;
+    return state._loadFailed ? <LoadFailed state={state} /> : <EmptyNotifications />;
   }
   return (
     <ul className={s['notification-list']}>

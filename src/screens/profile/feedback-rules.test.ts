@@ -56,23 +56,37 @@ describe('feedbackBody', () => {
 });
 
 describe('feedbackOutcome', () => {
+  const failed = { kind: 'refused', message: 'Failed to submit feedback' };
   it.each([
-    [200, '', { kind: 'success' }],
-    [204, '   ', { kind: 'success' }],
     [200, '{"success":true}', { kind: 'success' }],
-    [201, '{"message":"ok"}', { kind: 'success' }],
-    [200, '["queued"]', { kind: 'success' }],
-    [200, '{"success":"false"}', { kind: 'success' }],
-    [200, '{"success":false}', { kind: 'refused', message: 'Failed to submit feedback' }],
+    [201, '{"success":"TRUE","message":"Feedback received"}', { kind: 'success' }],
+    // A 2xx that is not the answer of taken feedback (a proxy, a captive portal) is no success.
+    [200, '', failed],
+    [204, '   ', failed],
+    [201, '{"message":"ok"}', failed],
+    [200, '["queued"]', failed],
+    [200, '[{"success":true}]', failed],
+    [200, '{"success":null,"message":null}', failed],
+    [200, 'OK', failed],
+    [200, '<html>Bad gateway</html>', failed],
+    [200, '{"success":false}', failed],
+    [
+      200,
+      '{"success":"false","message":"Too many requests"}',
+      { kind: 'refused', message: 'Too many requests' },
+    ],
     [200, '{"success":false,"message":" Slow down "}', { kind: 'refused', message: 'Slow down' }],
+    [200, '{"success":false,"message":{"text":"x"}}', failed],
     [
       400,
       '{"success":false,"message":"Message is required"}',
       { kind: 'refused', message: 'Message is required' },
     ],
-    [500, '{"message":"   "}', { kind: 'refused', message: 'Failed to submit feedback' }],
-    [502, '<html>Bad gateway</html>', { kind: 'refused', message: 'Failed to submit feedback' }],
-    [200, 'OK', { kind: 'unreadable' }],
+    // A refused session and a server fault: the screen's text, not the server's status words.
+    [401, '{"success":false,"message":"Unauthorized"}', failed],
+    [500, '{"success":false,"message":"Internal Server Error"}', failed],
+    [500, '{"message":"   "}', failed],
+    [502, '<html>Bad gateway</html>', failed],
   ])('%i %s', (status, body, outcome) => {
     expect(feedbackOutcome(status, body)).toEqual(outcome);
   });

@@ -1,5 +1,5 @@
 import type { BackendResult } from '@/services/backend-client';
-import { dartText, isMap, scalarText } from '@/utils/json-read';
+import { isMap, scalarText } from '@/utils/json-read';
 import { _isMissingValue } from './profile-rules';
 
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -75,58 +75,72 @@ export function feedbackBody(
 
 export type FeedbackOutcome =
   | { kind: 'success' }
-  | { kind: 'refused'; message: string }
-  /** An answer that cannot be read (a 2xx body that is not JSON). */
-  | { kind: 'unreadable' };
+  /** Not taken: the text to show (the backend's own refusal, else the screen's failure text). */
+  | { kind: 'refused'; message: string };
+
+const FAILED: FeedbackOutcome = { kind: 'refused', message: FeedbackTexts.failed };
 
 function decode(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(body) };
   } catch {
-    // Not JSON: the caller tells it as unreadable.
+    // Not JSON: the caller tells it as a failure.
     return { ok: false };
   }
 }
 
+/** A flag as the backend may write it: the boolean, or its text in any case. */
+function flag(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().toLowerCase();
+  return text === 'true' ? true : text === 'false' ? false : undefined;
+}
+
+/** The backend's "message", trimmed, when it is a text worth showing. */
+function messageOf(answer: unknown): string | undefined {
+  const raw = isMap(answer) ? answer['message'] : undefined;
+  if (raw === undefined || raw === null || typeof raw === 'object') return undefined;
+  const text = (scalarText(raw) ?? '').trim();
+  return text === '' ? undefined : text;
+}
+
+/** The answer of feedback that was taken: a JSON object whose "success" is true. */
+export function isFeedbackTaken(json: unknown): boolean {
+  return isMap(json) && flag(json['success']) === true;
+}
+
 /**
- * Reads the backend's answer: a 2xx answer succeeds unless its JSON says "success": false; a refusal shows
- * the backend's "message" when it gives one.
+ * Reads the backend's answer. Only a 2xx whose JSON object says "success": true counts as sent: a proxy's
+ * page, an empty body or another shape says nothing was taken. A refusal shows the backend's "message" when
+ * the backend itself refused (a 2xx with "success": false, or a 4xx other than 401); a refused session and
+ * a server fault show the screen's own text, never the server's bare status words.
  */
 export function feedbackOutcome(status: number, body: string): FeedbackOutcome {
-  const blank = body.trim() === '';
-  return outcomeOf(status, blank, blank ? undefined : decode(body));
+  const decoded = body.trim() === '' ? { ok: false as const } : decode(body);
+  return outcomeOf(status, decoded.ok ? decoded.value : undefined);
 }
 
-/** The same reading of the backend client's result; undefined when no answer came (connection, time-out). */
-export function feedbackOutcomeOf(result: BackendResult): FeedbackOutcome | undefined {
+/** The same reading of the backend client's result. */
+export function feedbackOutcomeOf(result: BackendResult): FeedbackOutcome {
   switch (result.kind) {
     case 'ok':
-      return outcomeOf(result.status, false, { ok: true, value: result.json });
     case 'status':
-      return outcomeOf(
-        result.status,
-        false,
-        result.json === undefined ? { ok: false } : { ok: true, value: result.json },
-      );
-    case 'not-json':
-      return outcomeOf(result.status, result.empty === true, { ok: false });
+    case 'unexpected':
+      return outcomeOf(result.status, result.json);
     default:
-      return undefined;
+      return FAILED;
   }
 }
 
-function outcomeOf(
-  status: number,
-  blank: boolean,
-  decoded: { ok: true; value: unknown } | { ok: false } | undefined,
-): FeedbackOutcome {
+function outcomeOf(status: number, answer: unknown): FeedbackOutcome {
+  const success = isMap(answer) ? flag(answer['success']) : undefined;
   if (status >= 200 && status < 300) {
-    if (blank) return { kind: 'success' };
-    if (!decoded?.ok) return { kind: 'unreadable' };
-    if (!isMap(decoded.value) || decoded.value['success'] !== false) return { kind: 'success' };
+    if (success === true) return { kind: 'success' };
+    if (success !== false) return FAILED;
+  } else if (status === 401 || status >= 500 || status < 400) {
+    return FAILED;
   }
-  const answer = decoded?.ok ? decoded.value : undefined;
-  const raw = isMap(answer) ? answer['message'] : undefined;
-  const message = raw === undefined || raw === null ? '' : (scalarText(raw) ?? dartText(raw)).trim();
-  return { kind: 'refused', message: message === '' ? FeedbackTexts.failed : message };
+  const message = messageOf(answer);
+  return message === undefined ? FAILED : { kind: 'refused', message };
 }

@@ -5,6 +5,13 @@ export const DEFAULT_PROFILE_NAME = 'Business Owner';
 export const NOT_ADDED_YET = 'Not Added Yet';
 export const NO_PHONE = 'NA';
 
+/** What the profile says when something of its own did not work. */
+export const ProfileTexts = {
+  nameNotSaved: 'Your name could not be saved. Please try again.',
+  photoNotSaved: 'Your photo could not be saved. Please try again.',
+  businessesNotLoaded: 'Your businesses could not be loaded.',
+} as const;
+
 /** The profile's own keys in the preferences store (texts). */
 export const ProfileKeys = {
   name: 'profile_name',

@@ -100,6 +100,15 @@ describe('opening the profile', () => {
     expect(state._selectedBusiness).toBe('Shree Sweets');
   });
 
+  it('with nothing cached, a failed refresh says so; "Try again" loads the names', async () => {
+    fakes.http.on('GET', FORECASTS, jsonAnswer(500, { message: 'down' }));
+    const { state } = await openProfile();
+    expect([state._businessNames, state._businessesFailed]).toEqual([[], true]);
+    fakes.http.on('GET', FORECASTS, jsonAnswer(200, history));
+    await state._retryBusinessNames();
+    expect([state._businessNames, state._businessesFailed]).toEqual([['Shree Sweets', 'Pune Bakery'], false]);
+  });
+
   it('falls back to the cached history when the refresh fails', async () => {
     fakes.http.on('GET', FORECASTS, 'connection');
     fakes.preferences.seed('forecast_history', 'string', JSON.stringify({ items: history.slice(0, 1) }));
@@ -147,6 +156,44 @@ describe('name and photo', () => {
   });
 });
 
+describe('one at a time', () => {
+  it('a second tap on the pencil opens no second dialog, and a second on the camera no second picker', async () => {
+    fakes.imagePicker.next = 'data:image/jpeg;base64,AAAA';
+    const { navigator, state } = await openProfile();
+    void state._editName();
+    void state._editName();
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    const picking = state._pickProfileImage();
+    await state._pickProfileImage();
+    await picking;
+    expect(fakes.imagePicker.picks).toBe(1);
+  });
+
+  it.each([
+    [
+      'the name',
+      () => (fakes.preferences.failWrites = true),
+      (state: ProfileState) => state._editName(),
+      'Your name could not be saved. Please try again.',
+    ],
+    [
+      'the photo',
+      () => (fakes.imagePicker.failWith = new Error('gone')),
+      (state: ProfileState) => state._pickProfileImage(),
+      'Your photo could not be saved. Please try again.',
+    ],
+  ])('%s that cannot be kept says so', async (_label, fail, act, message) => {
+    fakes.imagePicker.next = 'data:image/jpeg;base64,AAAA';
+    const { navigator, state } = await openProfile();
+    fail();
+    const done = act(state);
+    const dialog = navigator.entries.find((e) => e.kind === 'dialog');
+    if (dialog) navigator.pop('Asha');
+    await done;
+    expect(snacks()).toEqual([message]);
+  });
+});
+
 describe('feedback', () => {
   async function openWithText(text: string) {
     const opened = await openProfile();
@@ -184,7 +231,7 @@ describe('feedback', () => {
   });
 
   it.each<[string, HttpResponse | 'connection', string, boolean]>([
-    ['200 with an empty body', textAnswer(200, ''), 'Feedback submitted successfully', true],
+    ['200 with an empty body', textAnswer(200, ''), 'Failed to submit feedback', false],
     ['200 with success false', jsonAnswer(200, { success: false }), 'Failed to submit feedback', false],
     ['400 with a message', jsonAnswer(400, { message: 'Message is required' }), 'Message is required', false],
     ['200 with plain text', textAnswer(200, 'Thanks!'), 'Failed to submit feedback', false],
@@ -269,9 +316,13 @@ describe('feedback', () => {
     fakes.http.on('POST', FEEDBACK, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
     const { navigator, state } = await openWithText('Hello');
     const submitting = state._submitFeedback();
+    await state._submitFeedback();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state._isSubmittingFeedback).toBe(true);
     navigator.pop();
+    // Sent once, and not stopped by the screen's going: the feedback still arrives.
+    expect(fakes.http.sentTo(FEEDBACK)).toHaveLength(1);
+    expect(fakes.http.sentTo(FEEDBACK)[0]?.signal).toBeUndefined();
     answer(jsonAnswer(200, { success: true }));
     await submitting;
     expect(snacks()).toEqual([]);

@@ -7,7 +7,7 @@ import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { SyncService } from '@/services/sync-service';
 import { backendRequest } from '@/services/backend-client';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { renderEditNameDialog } from './edit-name-dialog';
 import {
   DEFAULT_FEEDBACK_PLATFORM,
@@ -17,14 +17,17 @@ import {
   feedbackBody,
   feedbackMessageProblem,
   feedbackOutcomeOf,
+  isFeedbackTaken,
   versionLabel,
   type FeedbackMeta,
+  type FeedbackOutcome,
 } from './feedback-rules';
 import {
   DEFAULT_PROFILE_NAME,
   NOT_ADDED_YET,
   NO_PHONE,
   ProfileKeys,
+  ProfileTexts,
   _extractForecastHistoryList,
   _isMissingValue,
   _normalizeEmail,
@@ -34,6 +37,9 @@ import {
 
 // A stalled connection must not leave "Submitting..." on screen for ever.
 const FEEDBACK_TIMEOUT_MS = 30_000;
+const FEEDBACK = 'feedback';
+const EDIT_NAME = 'edit-name';
+const PHOTO = 'photo';
 
 /** The text of a field, kept outside the view so the state can read and clear it. */
 export class TextFieldController {
@@ -64,7 +70,6 @@ export class ProfileState extends ScreenState {
   _picker: ImagePicker = imagePickerCapability.get();
   _feedbackController = new TextFieldController();
   _isFeedbackOpen = false;
-  _isSubmittingFeedback = false;
   _name = DEFAULT_PROFILE_NAME;
   _profileImagePath: string | undefined;
   _profileImageBytes: Uint8Array | undefined;
@@ -73,6 +78,8 @@ export class ProfileState extends ScreenState {
   _anotherNumber = NOT_ADDED_YET;
   _businessNames: string[] = [];
   _selectedBusiness: string | undefined;
+  /** The business list could not be loaded and none was cached: the screen says so. */
+  _businessesFailed = false;
 
   /** The three loads of opening, settled when all have finished (tests wait for it). */
   loads: Promise<void> = Promise.resolve();
@@ -124,20 +131,48 @@ export class ProfileState extends ScreenState {
     }
   }
 
+  /**
+   * The business names: the cached forecast history's at once, then the refreshed one's. A refresh that
+   * fails keeps the cached names; with none to show, the screen says so and offers to try again.
+   */
   private async _loadBusinessNames(): Promise<void> {
-    try {
-      let history: unknown = await SyncService.syncForecastHistory();
-      if (history === undefined || history === null) history = await SyncService.getForecastHistory();
-      if (_extractForecastHistoryList(history).length === 0 || !this.mounted) return;
-      const names = businessNamesOf(history);
-      if (names.length === 0) return;
+    this.setState(() => (this._businessesFailed = false));
+    let shown = this._businessNames.length > 0;
+    const show = (history: unknown): boolean => {
+      const names = _extractForecastHistoryList(history).length === 0 ? [] : businessNamesOf(history);
+      if (names.length === 0) return false;
       this.setState(() => {
         this._businessNames = names;
-        this._selectedBusiness = names[0];
+        if (this._selectedBusiness === undefined || !names.includes(this._selectedBusiness))
+          this._selectedBusiness = names[0];
       });
+      shown = true;
+      return true;
+    };
+    try {
+      show(await SyncService.getForecastHistory());
     } catch (error) {
-      debugLog(`⚠️ Profile: forecast history not read (${errorName(error)})`);
+      debugLog(`⚠️ Profile: cached forecast history not read (${errorName(error)})`);
     }
+    if (!this.mounted) return;
+    let fresh: unknown;
+    try {
+      fresh = await SyncService.syncForecastHistory(this.signal);
+    } catch (error) {
+      debugLog(`⚠️ Profile: forecast history not refreshed (${errorName(error)})`);
+      fresh = undefined;
+    }
+    if (!this.mounted) return;
+    if (fresh !== undefined && fresh !== null) {
+      show(fresh);
+      return;
+    }
+    if (!shown) this.setState(() => (this._businessesFailed = true));
+  }
+
+  /** "Try again" under the business list after a failed load. */
+  _retryBusinessNames(): Promise<void> {
+    return this.exclusive('businesses', () => this._loadBusinessNames()).then(() => undefined);
   }
 
   _extractForecastHistoryList(history: unknown): unknown[] {
@@ -152,17 +187,20 @@ export class ProfileState extends ScreenState {
     return _normalizeEmail(value);
   }
 
-  /** The pencil button: the "Edit Name" dialog; Save stores a non-blank name. */
-  async _editName(): Promise<void> {
-    const result = await this.navigator.showDialog<string>(
-      { render: (close) => renderEditNameDialog(this._name, close) },
-      { label: 'Edit Name' },
-    );
-    if (typeof result !== 'string') return;
-    const name = result.trim();
-    if (name !== '') void this._saveName(name);
+  /** The pencil button: the "Edit Name" dialog; Save stores a non-blank name. One dialog at a time. */
+  _editName(): Promise<void> {
+    return this.exclusive(EDIT_NAME, async () => {
+      const result = await this.navigator.showDialog<string>(
+        { render: (close) => renderEditNameDialog(this._name, close) },
+        { label: 'Edit Name' },
+      );
+      if (typeof result !== 'string') return;
+      const name = result.trim();
+      if (name !== '') await this._saveName(name);
+    }).then(() => undefined);
   }
 
+  /** Stored first, so the name is kept even when the screen has gone by then. */
   private async _saveName(name: string): Promise<void> {
     try {
       const prefs = await Preferences.instance();
@@ -172,22 +210,26 @@ export class ProfileState extends ScreenState {
       });
     } catch (error) {
       debugLog(`⚠️ Profile: name not stored (${errorName(error)})`);
+      if (this.mounted) showErrorSnackBar(ProfileTexts.nameNotSaved);
     }
   }
 
-  /** The camera button: one photo from the gallery, referenced where the picker left it. */
-  async _pickProfileImage(): Promise<void> {
-    try {
-      const path = await this._picker.pickImage();
-      if (!path) return;
-      const prefs = await Preferences.instance();
-      await prefs.setString(ProfileKeys.imagePath, path);
-      this.setState(() => {
-        this._profileImagePath = path;
-      });
-    } catch (error) {
-      debugLog(`⚠️ Profile: photo not picked (${errorName(error)})`);
-    }
+  /** The camera button: one photo from the gallery, referenced where the picker left it; one picker at a time. */
+  _pickProfileImage(): Promise<void> {
+    return this.exclusive(PHOTO, async () => {
+      try {
+        const path = await this._picker.pickImage();
+        if (!path) return;
+        const prefs = await Preferences.instance();
+        await prefs.setString(ProfileKeys.imagePath, path);
+        this.setState(() => {
+          this._profileImagePath = path;
+        });
+      } catch (error) {
+        debugLog(`⚠️ Profile: photo not picked (${errorName(error)})`);
+        if (this.mounted) showErrorSnackBar(ProfileTexts.photoNotSaved);
+      }
+    }).then(() => undefined);
   }
 
   _selectBusiness(name: string): void {
@@ -212,61 +254,59 @@ export class ProfileState extends ScreenState {
     void this.navigator.pushNamed('/logout');
   }
 
-  /** "Submit Feedback": checks the text, then sends it with the meta record. */
+  /** A feedback request is running: "Submitting..." on its button. */
+  get _isSubmittingFeedback(): boolean {
+    return this.isBusy(FEEDBACK);
+  }
+
+  /** "Submit Feedback": checks the text, then sends it with the meta record, one request at a time. */
   async _submitFeedback(): Promise<void> {
-    if (this._isSubmittingFeedback) return;
+    if (this.isBusy(FEEDBACK)) return;
     const text = this._feedbackController.text;
     const problem = feedbackMessageProblem(text);
     if (problem) {
       showSnackBar(problem);
       return;
     }
-    const base = configuredBaseUrl();
-    if (!base) {
+    if (!configuredBaseUrl()) {
       showSnackBar(FeedbackTexts.noBaseUrl);
       return;
     }
-    this.setState(() => {
-      this._isSubmittingFeedback = true;
-    });
+    await this.exclusive(FEEDBACK, () => this._sendFeedback(text));
+  }
+
+  private async _sendFeedback(text: string): Promise<void> {
+    let outcome: FeedbackOutcome;
     try {
       const meta = await this._getFeedbackMetaFromPrefs();
       if (meta.userId === '' || meta.appVersion === '' || meta.platform === '') {
-        if (this.mounted) showSnackBar(FeedbackTexts.missingMeta);
+        if (this.mounted) showErrorSnackBar(FeedbackTexts.missingMeta);
         return;
       }
-      const body = feedbackBody(meta, text, this._email, this._phone);
+      // A write: not the screen's signal, so feedback sent as the person leaves still arrives.
       const result = await backendRequest({
         method: 'POST',
         base: 'setting',
         path: '/api/feedback',
-        body,
+        body: feedbackBody(meta, text, this._email, this._phone),
         timeoutMs: FEEDBACK_TIMEOUT_MS,
-        signal: this.signal,
+        expect: isFeedbackTaken,
       });
-      const outcome = feedbackOutcomeOf(result);
-      debugLog(`📨 Feedback answered ${'status' in result ? result.status : result.kind} (${outcome?.kind})`);
-      if (!this.mounted) return;
-      if (outcome === undefined) {
-        showSnackBar(FeedbackTexts.failed);
-        return;
-      }
-      if (outcome.kind === 'success') {
-        this.setState(() => {
-          this._feedbackController.clear();
-          this._isFeedbackOpen = false;
-        });
-        showSnackBar(FeedbackTexts.success);
-      } else {
-        showSnackBar(outcome.kind === 'refused' ? outcome.message : FeedbackTexts.failed);
-      }
+      outcome = feedbackOutcomeOf(result);
+      debugLog(`📨 Feedback answered ${'status' in result ? result.status : result.kind} (${outcome.kind})`);
     } catch (error) {
       debugLog(`⚠️ Feedback not sent (${errorName(error)})`);
-      if (this.mounted) showSnackBar(FeedbackTexts.failed);
-    } finally {
+      outcome = { kind: 'refused', message: FeedbackTexts.failed };
+    }
+    if (!this.mounted) return;
+    if (outcome.kind === 'success') {
       this.setState(() => {
-        this._isSubmittingFeedback = false;
+        this._feedbackController.clear();
+        this._isFeedbackOpen = false;
       });
+      showSnackBar(FeedbackTexts.success);
+    } else {
+      showErrorSnackBar(outcome.message);
     }
   }
 

@@ -18,9 +18,9 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { SupportContacts } from '@/services/support-contacts';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { Card, IconButton, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
+import { Card, IconButton, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { feedbackCounter } from './feedback-rules';
-import { _isMissingValue } from './profile-rules';
+import { ProfileTexts, _isMissingValue } from './profile-rules';
 import { ProfileState } from './profile-state';
 import s from './profile.module.css';
 
@@ -56,6 +56,7 @@ function Avatar({ state }: { state: ProfileState }) {
       <IconButton
         className={s['profile-avatar-camera']}
         label="Change profile photo"
+        disabled={state.isBusy('photo')}
         onClick={() => state._pickProfileImage()}
       >
         <span className={s['profile-camera-badge']} aria-hidden="true">
@@ -144,7 +145,7 @@ function FeedbackForm({ state }: { state: ProfileState }) {
       >
         {busy ? (
           <>
-            <span className={`ring-spinner ${s['profile-spinner']}`} aria-hidden="true" />
+            <Spinner className={s['profile-spinner']} />
             Submitting...
           </>
         ) : (
@@ -225,6 +226,19 @@ function BusinessDropdown({ state }: { state: ProfileState }) {
             </option>
           ))}
         </select>
+        {state._businessesFailed && (
+          <p className={s['profile-business-failed']} role="alert">
+            {ProfileTexts.businessesNotLoaded}{' '}
+            <button
+              type="button"
+              className="text-button"
+              disabled={state.isBusy('businesses')}
+              onClick={() => void state._retryBusinessNames()}
+            >
+              Try again
+            </button>
+          </p>
+        )}
       </div>
     </div>
   );
@@ -249,7 +263,12 @@ export function ProfileView({ state }: { state: ProfileState }) {
           <p className={s['profile-name']}>{state._name}</p>
           <p className={s['profile-name-label']}>Business Owner</p>
         </div>
-        <IconButton className={s['profile-name-edit']} label="Edit name" onClick={() => state._editName()}>
+        <IconButton
+          className={s['profile-name-edit']}
+          label="Edit name"
+          disabled={state.isBusy('edit-name')}
+          onClick={() => state._editName()}
+        >
           <span className={s['profile-edit-badge']} aria-hidden="true">
             <Pencil size={20} />
           </span>
