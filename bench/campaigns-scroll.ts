@@ -17,15 +17,9 @@
  * BENCH_OUT_DIR=a,b measures several builds, in turn, BENCH_RUNS times each (1 unless set), and prints each
  * build's medians: this machine's speed wanders from minute to minute, so builds are compared in one run.
  */
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
-import { preview } from 'vite';
-import { facebookCampaignsFor, googleCampaignsFor } from '../dev-backend/fixtures/campaigns';
-import { startDevBackend } from '../dev-backend/server';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
+import { hasBuild, largeData, launchBrowser, median, signIn, startStack } from './support';
 
-const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4291);
-const BACKEND_PORT = Number(process.env['BENCH_BACKEND_PORT'] ?? 8891);
 const PER_PLATFORM = 500;
 const WHEEL = !!process.env['BENCH_WHEEL'];
 // The phone of the browser tests (393×851 at 2.75); at 1 Chrome gives the list no scrolling layer of its own,
@@ -37,21 +31,9 @@ const TAPS_ONLY = !!process.env['BENCH_TAPS_ONLY'];
 // three refreshes is 50 ms, not over it, so only four refreshes or more count.
 const OVER_50 = 51;
 
-if (!(process.env['BENCH_OUT_DIR'] ?? 'dist').split(',').every((dir) => existsSync(`${dir}/index.html`))) {
+if (!(process.env['BENCH_OUT_DIR'] ?? 'dist').split(',').every(hasBuild)) {
   console.error('No build found: run `npm run build` first.');
   process.exit(1);
-}
-
-function many<T extends Record<string, unknown>>(
-  seed: T[],
-  n: number,
-  id: (copy: T, i: number) => void,
-): T[] {
-  return Array.from({ length: n }, (_, i) => {
-    const copy = structuredClone(seed[i % seed.length]!);
-    id(copy, i);
-    return copy;
-  });
 }
 
 interface Result {
@@ -75,27 +57,13 @@ interface Work {
   layouts: number;
 }
 
-const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
-process.env['DEV_BACKEND_URL'] = backend.url;
 const OUT_DIRS = (process.env['BENCH_OUT_DIR'] ?? 'dist').split(',');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 1);
-const servers = await Promise.all(
-  OUT_DIRS.map((outDir, i) =>
-    preview({
-      build: { outDir },
-      preview: { port: APP_PORT + i, strictPort: true, host: '127.0.0.1' },
-      logLevel: 'silent',
-    }),
-  ),
-);
-const browser = await chromium.launch({ executablePath: ensureChromium() });
-const userId = 'u9812345678';
-const facebook = many(facebookCampaignsFor(userId), PER_PLATFORM, (c, i) => (c['_id'] = `fbc_${i}`));
-const google = many(googleCampaignsFor(), PER_PLATFORM, (c, i) => {
-  (c['campaign'] as Record<string, unknown>)['id'] = String(21458700000 + i);
-});
+const stack = await startStack(OUT_DIRS);
+const browser = await launchBrowser();
+const { facebook, google } = largeData(0, PER_PLATFORM);
 
-async function measure(port: number, watched: boolean): Promise<Result> {
+async function measure(app: string, watched: boolean): Promise<Result> {
   const page = await browser.newPage({
     viewport: { width: 393, height: 851 },
     isMobile: true,
@@ -103,13 +71,13 @@ async function measure(port: number, watched: boolean): Promise<Result> {
     deviceScaleFactor: DPR,
   });
   try {
-    return await measureOn(page, port, watched);
+    return await measureOn(page, app, watched);
   } finally {
     await page.close();
   }
 }
 
-async function measureOn(page: Page, port: number, watched: boolean): Promise<Result> {
+async function measureOn(page: Page, app: string, watched: boolean): Promise<Result> {
   await page.route('**/api/google/campaigns/get-all-campaigns', (route) =>
     route.fulfill({ json: { success: true, campaigns: google } }),
   );
@@ -118,14 +86,7 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
   );
 
   await page.route(/\/(uploads|facebook-creative)\//, (route) => route.abort());
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await page.locator('.app-root[data-route="/business-info"], .app-root[data-route="/home"]').waitFor();
-  await page.reload();
-  await page.locator('.app-root[data-route="/home"]').waitFor();
+  await signIn(page, app);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Campaign' }).click();
   const screen = page.locator('.page[data-route="/all-campaigns"]');
   await screen.getByRole('button', { name: /^Running-/ }).waitFor();
@@ -332,17 +293,11 @@ async function measureOn(page: Page, port: number, watched: boolean): Promise<Re
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 try {
   const results: Result[][] = OUT_DIRS.map(() => []);
   for (let run = 0; run < RUNS; run++)
     for (let i = 0; i < OUT_DIRS.length; i++)
-      results[i]!.push(await measure(APP_PORT + i, run === 0 && i === 0));
+      results[i]!.push(await measure(stack.apps[i]!.url, run === 0 && i === 0));
   console.log(
     `campaigns: ${PER_PLATFORM * 2}; 4× CPU; device pixel ratio ${DPR}; flings ${WHEEL ? 'by mouse wheel' : `at ${FLING_PX_PER_S} px/s`}; ${RUNS} run(s) per build, medians`,
   );
@@ -361,8 +316,5 @@ try {
   });
 } finally {
   await browser.close();
-  await Promise.all(
-    servers.map((server) => new Promise<void>((done) => server.httpServer.close(() => done()))),
-  );
-  await backend.close();
+  await stack.close();
 }

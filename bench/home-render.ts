@@ -3,14 +3,8 @@
  * scripting time from the footer's "Home" tap to the campaign layout on screen, at 1× and 4× CPU.
  * Run: `npx tsx bench/home-render.ts` (after `npm run build`).
  */
-import { spawn } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { startDevBackend } from '../dev-backend/server';
-
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4391);
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8991);
-const APP = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+import type { Page } from '@playwright/test';
+import { launchBrowser, median, signIn, startStack, waitForRoute } from './support';
 
 function cache(n: number) {
   const forecasts = Array.from({ length: n }, (_, i) => ({
@@ -55,27 +49,8 @@ function cache(n: number) {
   };
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-async function signedInWithCache(page: Page, n: number): Promise<void> {
-  await page.goto(APP);
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await page.waitForFunction(() =>
-    /\/(home|business-info)$/.test(document.querySelector('.app-root')?.getAttribute('data-route') ?? ''),
-  );
+async function signedInWithCache(page: Page, app: string, n: number): Promise<void> {
+  await signIn(page, app);
   await page.evaluate(
     (text) =>
       localStorage.setItem(
@@ -85,11 +60,7 @@ async function signedInWithCache(page: Page, n: number): Promise<void> {
     JSON.stringify(cache(n)),
   );
   await page.reload();
-  await page.waitForFunction(
-    () => document.querySelector('.app-root')?.getAttribute('data-route') === '/home',
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForRoute(page, '/home');
 }
 
 async function measure(page: Page, rate: number): Promise<number> {
@@ -112,49 +83,20 @@ async function measure(page: Page, rate: number): Promise<number> {
   return (metric(after) - metric(before)) * 1000;
 }
 
-const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
-// A server left on the port (a run that was stopped) would answer in place of this build's.
-if (
-  await fetch(APP).then(
-    () => true,
-    () => false,
-  )
-) {
-  console.error(`Something already answers at ${APP}: stop it or set its port.`);
-  process.exit(1);
-}
-// Vite itself, not through npx: a signal to npx does not always reach the server, which then outlives the run.
-const preview = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(APP_PORT),
-    '--strictPort',
-  ],
-  {
-    env: { ...process.env, DEV_BACKEND_URL: BACKEND },
-    stdio: 'ignore',
-  },
-);
+const stack = await startStack([process.env['BENCH_OUT_DIR'] ?? 'dist']);
 try {
-  await waitFor(APP);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const app = stack.apps[0]!.url;
+  const browser = await launchBrowser();
   const results: Record<string, number[]> = {};
-  for (const round of [0, 1, 2]) {
+  for (let round = 0; round < 3; round++) {
     for (const n of [3, 500]) {
-      await fetch(`${BACKEND}/__dev/reset`, { method: 'POST' });
+      await fetch(`${stack.backend.url}/__dev/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
       const page = await context.newPage();
-      await signedInWithCache(page, n);
+      await signedInWithCache(page, app, n);
       for (const rate of [1, 4]) (results[`${n}@${rate}x`] ??= []).push(await measure(page, rate));
       await context.close();
     }
-    void round;
   }
   await browser.close();
   for (const rate of [1, 4]) {
@@ -165,7 +107,5 @@ try {
     );
   }
 } finally {
-  // Vite's preview can sit on a polite SIGTERM while a connection lingers; it has nothing to save.
-  preview.kill('SIGKILL');
-  await backend.close();
+  await stack.close();
 }

@@ -5,49 +5,18 @@
  * middle and the end of the list, and while drawing a fresh screen every frame (3,000 px a frame, the worst a
  * list can be asked: a jump each frame); the frames whose rows left holes in view, and the most rows the list
  * held. The first trip is also printed on its own: its fling is the first time the card code runs. Every
- * footer tap pushes a page, so earlier leads pages stay mounted but hidden; only the visible one is measured.
- * Run: `npx tsx bench/leads-scroll.ts` after `npm run build`.
+ * footer tap pushes a page, so earlier leads pages stay on the stack (one of them hidden, the rest undrawn);
+ * only the visible one is measured. Run: `npx tsx bench/leads-scroll.ts` after `npm run build`.
  *
  * BENCH_OUT_DIR=a,b measures other builds, in turn in one browser, and prints each against the first;
  * BENCH_TRACE=FILE writes a Chrome trace of the first build's last fling through 10,000 leads; BENCH_PROFILE=1
  * prints where that fling's script time went (build with `--minify false` to read the names).
  */
-import { spawn } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { startDevBackend } from '../dev-backend/server';
+import type { Page } from '@playwright/test';
 import { generateLeads } from '../dev-backend/fixtures/leads';
+import { launchBrowser, median, signIn, startStack } from './support';
 
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4390);
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8990);
 const LEADS_PAGE = '.page[data-route="/leads"]:not([hidden])';
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-async function signIn(page: Page, app: string): Promise<void> {
-  await page.goto(app);
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await page.waitForFunction(() =>
-    /\/(home|business-info)$/.test(document.querySelector('.app-root')?.getAttribute('data-route') ?? ''),
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => document.querySelector('.app-root')?.getAttribute('data-route') === '/home',
-  );
-}
 
 /** The functions that took the most samples themselves (names are only readable in an unminified build). */
 function printProfile(profile: {
@@ -66,7 +35,7 @@ function printProfile(profile: {
 }
 
 async function measure(page: Page, count: number, observed: boolean) {
-  await fetch(`${BACKEND}/__dev/script`, {
+  await fetch(`${backendUrl}/__dev/script`, {
     method: 'POST',
     body: JSON.stringify({
       method: 'GET',
@@ -172,42 +141,9 @@ async function measure(page: Page, count: number, observed: boolean) {
 
 // Several builds (BENCH_OUT_DIR=a,b) are measured in turn in one browser, so a busier machine weighs on all alike.
 const builds = (process.env['BENCH_OUT_DIR'] ?? 'dist').split(',');
-const apps = builds.map((_, i) => `http://127.0.0.1:${APP_PORT + i}`);
-for (const app of apps) {
-  // A server left on the port (a run that was stopped) would answer in place of this build's.
-  if (
-    await fetch(app).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    console.error(`Something already answers at ${app}: stop it or set BENCH_APP_PORT.`);
-    process.exit(1);
-  }
-}
-const backend = await startDevBackend({ port: BACKEND_PORT, quiet: true });
-// Vite itself, not through npx: a signal to npx does not always reach the server, which then outlives the run.
-const previews = builds.map((outDir, i) =>
-  spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(APP_PORT + i),
-      '--strictPort',
-      // Two builds of one project: Vite would refuse the second preview.
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { env: { ...process.env, DEV_BACKEND_URL: BACKEND }, stdio: 'ignore' },
-  ),
-);
+const stack = await startStack(builds);
+const backendUrl = stack.backend.url;
 type Result = Awaited<ReturnType<typeof measure>>;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const KEYS = [
   'scriptingMs',
   'flingLongest',
@@ -219,12 +155,12 @@ const KEYS = [
   'rows',
 ] as const;
 try {
-  for (const app of apps) await waitFor(app);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchBrowser();
   const pages = [];
-  for (const app of apps) {
+  for (const app of stack.apps) {
+    // A desktop-like page, as this benchmark has always measured (its figures compare across runs).
     const page = await browser.newPage({ viewport: { width: 393, height: 851 } });
-    await signIn(page, app);
+    await signIn(page, app.url);
     pages.push(page);
   }
   const results: Result[][] = builds.map(() => []);
@@ -263,7 +199,5 @@ try {
     console.log(`${builds[i]} / ${builds[0]}, 10,000 leads: ${line.join(', ')}`);
   }
 } finally {
-  // Vite's preview can sit on a polite SIGTERM while a connection lingers; it has nothing to save.
-  for (const preview of previews) preview.kill('SIGKILL');
-  await backend.close();
+  await stack.close();
 }

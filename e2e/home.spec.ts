@@ -70,6 +70,16 @@ test('the profile menu has its three entries; Payment History opens above the ho
   await home.getByRole('button', { name: 'Profile menu' }).click();
   const menu = page.getByRole('dialog', { name: 'Profile menu' });
   await expect(menu.getByRole('button')).toHaveText([/Profile$/, 'Accounts', 'Payment History']);
+  // At the top centre, 80 from the top and 16 from each side, at both phone sizes.
+  for (const size of [
+    { width: 393, height: 851 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(() => menu.boundingBox())
+      .toEqual({ x: 16, y: 80, width: size.width - 32, height: expect.any(Number) });
+  }
   await menu.getByRole('button', { name: 'Accounts' }).click();
   await expect(menu).toBeHidden();
   await home.getByRole('button', { name: 'Profile menu' }).click();
@@ -78,4 +88,36 @@ test('the profile menu has its three entries; Payment History opens above the ho
     .getByRole('button', { name: 'Payment History' })
     .click();
   await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
+});
+
+test('a Devanagari business name is drawn in the Devanagari face, which is fetched only once such a name shows', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/noto-sans-devanagari/.test(request.url())) fetched.push(request.url());
+  });
+  await page.route('**/api/me/ForecastHistory', async (route) => {
+    const response = await route.fetch();
+    const list = (await response.json()) as Array<{ forecast_data?: Record<string, unknown> }>;
+    const first = list[0]?.forecast_data;
+    if (first) first['businessInsights'] = { name: 'श्री गणेश मिठाई भंडार' };
+    await route.fulfill({ response, json: list });
+  });
+  // Latin text only: the face is not fetched.
+  await page.goto('/');
+  await expectRoute(page, '/create-account');
+  await page.evaluate(() => document.fonts.ready);
+  expect(fetched).toEqual([]);
+  const home = await toHome(page, '9811111111');
+  await expect(home.getByRole('combobox', { name: 'Business' })).toHaveText(/श्री गणेश मिठाई भंडार/);
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.every((url) => /devanagari-devanagari-\d+-normal/.test(url))).toBe(true);
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.family.includes('Noto Sans Devanagari') && face.status === 'loaded')
+      .map((face) => face.weight);
+  });
+  expect(drawn.length).toBeGreaterThan(0);
 });

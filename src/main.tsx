@@ -14,11 +14,15 @@ function afterNextFrame(callback: () => void): void {
 }
 
 /**
- * Loads the body text's font (Inter 400, latin) while the splash shows, so the first screen with text draws
- * in it at once; the page itself leaves it out, as it would slow the splash on a slow network.
+ * Loads the app's four Inter weights while the splash shows, so the first screen with text (the home, or
+ * account creation) draws in them at once instead of laying itself out again when they arrive. The page
+ * itself leaves them out, as they would slow the splash on a slow network.
  */
-function loadBodyFont(): void {
-  document.fonts.load('400 1em Inter').catch(() => debugLog('⚠️ body font not loaded during the splash'));
+function loadFonts(): void {
+  for (const weight of [400, 500, 600, 700])
+    document.fonts
+      .load(`${weight} 1em Inter`)
+      .catch(() => debugLog(`⚠️ Inter ${weight} not loaded during the splash`));
 }
 
 async function startUp(): Promise<void> {
@@ -26,6 +30,7 @@ async function startUp(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
 
+  loadFonts();
   const navigatorKey = createNavigatorKey();
   // Push messaging (its own chunk: native plugins and the notification store), the settings file and the
   // preferences do not depend on each other, so the first screen waits for the slowest, not for the sum.
@@ -49,7 +54,6 @@ async function startUp(): Promise<void> {
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
-  afterNextFrame(loadBodyFont);
   if (pushStartup && push) afterNextFrame(() => pushStartup.afterFirstFrame(push));
 }
 

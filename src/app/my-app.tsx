@@ -6,7 +6,6 @@ import { routeObserver } from '@/navigation/route-observer';
 import { systemBackCapability } from '@/platform/system-back/system-back';
 import { SnackBarHost, snackBars } from '@/widgets/snack-bar';
 import { RouteNames, routes } from './routes';
-import { installTestHook } from './test-hook';
 
 export const APP_TITLE = 'Login App';
 export const INITIAL_ROUTE = RouteNames.splash;
@@ -17,7 +16,7 @@ export function createAppNavigator(navigatorKey: NavigatorKey): Navigator {
   navigatorKey.current = navigator;
   // A screen's new snack bar replaces its own earlier ones.
   snackBars.scopeOf = () => navigator.topPage?.id;
-  installTestHook(navigator);
+  if (__DEV_HOOKS__) void import('./test-hook').then((m) => m.installTestHook(navigator));
   // Off the first download: the first protected screen comes seconds after the splash.
   void import('./privacy-guard').then((m) => m.guardPrivateScreens(navigator));
   void navigator.pushNamed(INITIAL_ROUTE);

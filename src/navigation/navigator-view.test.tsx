@@ -102,6 +102,62 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('what the navigator draws', () => {
+  class TickingState extends CounterState {
+    ticks = 0;
+    override initState(): void {
+      this.every(1000, () => this.setState(() => this.ticks++));
+    }
+  }
+  function TickingView({ state }: { state: TickingState }) {
+    useScreenState(state);
+    return (
+      <main>
+        <h1>{state.routeName}</h1>
+        <button type="button" onClick={() => state.increment()}>
+          Count {state.count}
+        </button>
+        <p>Ticks {state.ticks}</p>
+      </main>
+    );
+  }
+  const ticking: Screen<TickingState> = { createState: () => new TickingState(), View: TickingView };
+  const drawn = () => [...document.querySelectorAll('.page')].map((p) => p.getAttribute('data-route'));
+
+  it('draws the top page and the one under it; a deeper page keeps its state and timers, and is drawn again as it was', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers();
+    try {
+      const navigator = new Navigator({
+        '/a': { screen: ticking },
+        '/b': { screen: ticking },
+        '/c': { screen: ticking },
+      });
+      void navigator.pushNamedDynamic('/a');
+      render(<MyApp navigator={navigator} />);
+      act(() => screen.getByRole('button', { name: 'Count 0' }).click());
+      act(() => void navigator.pushNamedDynamic('/b'));
+      act(() => void navigator.pushNamedDynamic('/c'));
+      expect(drawn()).toEqual(['/b', '/c']);
+      const deep = navigator.entries[0]!.state as TickingState;
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(deep.ticks).toBe(3);
+      // A dialog over the top page leaves the page under it drawn too.
+      act(() => void navigator.showDialog({ render: () => <p>Sure?</p> }));
+      expect(drawn()).toEqual(['/b', '/c']);
+      act(() => void navigator.pop());
+      act(() => void navigator.pop());
+      act(() => void navigator.pop());
+      expect(drawn()).toEqual(['/a']);
+      expect(navigator.entries[0]!.state).toBe(deep);
+      expect(screen.getByRole('button', { name: 'Count 1' })).toBeVisible();
+      expect(screen.getByText('Ticks 3')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('SnackBarHost', () => {
   it('shows one message at a time, each for its own duration', async () => {
     const { vi } = await import('vitest');

@@ -309,3 +309,112 @@ describe('AppRouteObserver', () => {
     expect(notices).toHaveLength(3);
   });
 });
+
+/** A navigator whose routes take no arguments. */
+type Pages = Navigator<Record<string, undefined>>;
+
+describe('covered and uncovered', () => {
+  class Watched extends ScreenState {
+    static told: string[] = [];
+    override covered(): void {
+      Watched.told.push(`covered ${this.routeName}`);
+    }
+    override uncovered(): void {
+      Watched.told.push(`uncovered ${this.routeName}`);
+    }
+  }
+  const watched: Screen<Watched> = { createState: () => new Watched(), View: () => null };
+  const lazyWatched = () => Promise.resolve(watched);
+
+  it.each([
+    {
+      name: 'a page pushed over another, then popped',
+      run: (n: Pages) => {
+        void n.pushNamed('/a');
+        void n.pushNamed('/b');
+        n.pop();
+      },
+      told: ['covered /a', 'uncovered /a'],
+    },
+    {
+      name: 'a dialog over a page that a page then covers: told once each way',
+      run: (n: Pages) => {
+        void n.pushNamed('/a');
+        void n.showDialog({ render: () => null });
+        void n.pushNamed('/b');
+        n.pop();
+        n.pop();
+      },
+      told: ['covered /a', 'uncovered /a'],
+    },
+    {
+      name: 'pages pushed on a covered page tell it nothing more; each hears only of its own cover',
+      run: (n: Pages) => {
+        void n.pushNamed('/a');
+        void n.pushNamed('/b');
+        void n.pushNamed('/c');
+        n.pop();
+        n.pop();
+      },
+      told: ['covered /a', 'covered /b', 'uncovered /b', 'uncovered /a'],
+    },
+    {
+      name: 'a covered page whose entry is replaced: the new state starts covered',
+      run: (n: Pages) => {
+        void n.pushNamed('/a');
+        void n.pushNamed('/b');
+        void n.replace(n.entries[0]!, '/c');
+        n.pop();
+      },
+      told: ['covered /a', 'covered /c', 'uncovered /c'],
+    },
+    {
+      name: 'a page removed from under the top is not told it is on top',
+      run: (n: Pages) => {
+        void n.pushNamed('/a');
+        void n.pushNamed('/b');
+        n.removeEntry(n.entries[0]!);
+      },
+      told: ['covered /a'],
+    },
+  ])('$name', ({ run, told }) => {
+    Watched.told = [];
+    const navigator = new Navigator({
+      '/a': { screen: watched },
+      '/b': { screen: watched },
+      '/c': { screen: watched },
+    });
+    run(navigator);
+    expect(Watched.told).toEqual(told);
+  });
+
+  it('tells a page whose code arrives while it is covered, and then when it is on top', async () => {
+    Watched.told = [];
+    const navigator = new Navigator({ '/lazy': { screen: lazyWatched }, '/b': { screen: watched } });
+    void navigator.pushNamedDynamic('/lazy');
+    void navigator.pushNamedDynamic('/b');
+    await vi.waitFor(() => expect(navigator.entries[0]!.state).toBeDefined());
+    navigator.pop();
+    expect(Watched.told).toEqual(['covered /lazy', 'uncovered /lazy']);
+  });
+
+  it('reports a hook that throws and still tells the others', () => {
+    const { errors } = setup();
+    class Throwing extends ScreenState {
+      override covered(): void {
+        throw new Error('no');
+      }
+    }
+    Watched.told = [];
+    const navigator: Pages = new Navigator({
+      '/a': { screen: { createState: () => new Throwing(), View: () => null } },
+      '/b': { screen: watched },
+      '/c': { screen: watched },
+    });
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
+    void navigator.pushNamed('/c');
+    expect(errors.map((e) => e.context)).toEqual(['while telling /a it is covered']);
+    expect(Watched.told).toEqual(['covered /b']);
+  });
+});

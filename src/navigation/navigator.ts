@@ -71,6 +71,8 @@ export interface ModalOptions {
   barrierColor?: string;
   /** Accessible name of the dialog. */
   label?: string;
+  /** A class of the barrier, for a dialog placed its own way (the barrier centres it otherwise). */
+  className?: string;
 }
 
 export type ModalContent<R> =
@@ -93,6 +95,8 @@ export interface Entry {
   retryLoad: (() => void) | undefined;
   /** @internal completes the promise returned by the move that added the entry */
   finish: (result: unknown) => void;
+  /** @internal what the entry's state was last told: covered (true) or on top (false) */
+  toldCovered: boolean;
 }
 
 /** Told of every change of the stack, in the order of the standard navigator notices. */
@@ -107,7 +111,9 @@ let nextId = 1;
 
 /**
  * The app's one navigator: a stack of pages (named or pushed directly), dialogs and sheets. Covered pages
- * stay alive with their state; an entry's state is disposed when the entry leaves the stack.
+ * stay alive with their state (the view draws only the top ones); an entry's state is disposed when the
+ * entry leaves the stack. A state is told `covered()` when something opens over it and `uncovered()` when it
+ * is on top again, once each way.
  */
 export class Navigator<M extends object = RouteArgsMap> {
   private stack: Entry[] = [];
@@ -340,6 +346,7 @@ export class Navigator<M extends object = RouteArgsMap> {
       loadFailed: false,
       retryLoad: undefined,
       finish: () => {},
+      toldCovered: false,
     };
     if (source) this.resolveScreen(entry, source);
     return entry;
@@ -415,6 +422,28 @@ export class Navigator<M extends object = RouteArgsMap> {
     }
   }
 
+  /** Tells each state whose place changed whether it is covered or on top, once per change. */
+  private tellCovered(): void {
+    const top = this.top;
+    for (const entry of this.stack) {
+      const state = entry.state;
+      const covered = entry !== top;
+      if (!state || entry.toldCovered === covered) continue;
+      entry.toldCovered = covered;
+      try {
+        if (covered) state.covered();
+        else state.uncovered();
+      } catch (error) {
+        reportFrameworkError({
+          error,
+          stack: error instanceof Error ? error.stack : undefined,
+          library: 'widgets library',
+          context: `while telling ${entry.name ?? 'a screen'} it is ${covered ? 'covered' : 'on top again'}`,
+        });
+      }
+    }
+  }
+
   private retire(entry: Entry, result: unknown): void {
     const state = entry.state;
     if (state) {
@@ -435,6 +464,7 @@ export class Navigator<M extends object = RouteArgsMap> {
   }
 
   private changed(): void {
+    this.tellCovered();
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }

@@ -53,6 +53,25 @@ describe('backendRequest', () => {
     expect(result.kind).toBe(kind);
   });
 
+  it('gives a shared call the value it decoded last time while the answer stays the same text', async () => {
+    const bodies = ['[{"id":1}]', '[{"id":1}]', '[{"id":2}]', '[{"id":2}]'];
+    fakes.http.on('GET', 'https://api.test/list', () => textAnswer(200, bodies.shift() ?? ''));
+    fakes.http.on('GET', 'https://api.test/other', textAnswer(200, '[{"id":2}]'));
+    const read = async (path = '/list', shared = true) => {
+      const result = await backendRequest({ path, shared });
+      return result.kind === 'ok' ? result.json : result.kind;
+    };
+    const first = await read();
+    const same = await read();
+    const changed = await read();
+    expect(same).toBe(first);
+    expect(changed).toEqual([{ id: 2 }]);
+    expect(changed).not.toBe(first);
+    // Another request, or a call that is not shared, decodes its own copy.
+    expect(await read('/other')).not.toBe(changed);
+    expect(await read('/list', false)).not.toBe(changed);
+  });
+
   it('keeps the JSON of a refused status for the caller to read its message', async () => {
     fakes.http.on('GET', 'https://api.test/x', jsonAnswer(400, { message: 'Bad number' }));
     expect(await backendRequest({ path: '/x' })).toEqual({

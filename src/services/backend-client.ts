@@ -41,6 +41,12 @@ export interface BackendRequest {
    * anything, so a write's success is only believed with its answer.
    */
   expect?: (json: unknown) => boolean;
+  /**
+   * The caller treats the answer as read-only, so it may be handed to others: an answer whose body is the
+   * same text as the last one to the same request gives the same decoded value, and screens opened again
+   * share one copy of a long list instead of holding one each.
+   */
+  shared?: boolean;
 }
 
 export type BackendFailure =
@@ -113,6 +119,19 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** The last shared answer of each request, its text and its value (a reader may hold only a part of it). */
+const sharedAnswers = new Map<string, { text: string; value: unknown }>();
+
+/** Decodes a shared answer, or gives the value of the same text decoded last time for the same request. */
+function parseShared(key: string, body: string): ReturnType<typeof parseJson> {
+  const held = sharedAnswers.get(key);
+  if (held?.text === body) return { ok: true, value: held.value };
+  const parsed = parseJson(body);
+  if (parsed.ok) sharedAnswers.set(key, { text: body, value: parsed.value });
+  else sharedAnswers.delete(key);
+  return parsed;
+}
+
 function expectsSafely(expect: (json: unknown) => boolean, json: unknown): boolean {
   try {
     return expect(json);
@@ -140,12 +159,14 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
     ignored('An unreadable session store sends the request without a token; the backend answers 401.', error);
   }
   let response;
+  const method = request.method ?? (hasBody ? 'POST' : 'GET');
+  const body = hasBody ? JSON.stringify(request.body) : undefined;
   try {
     response = await httpSend({
-      method: request.method ?? (hasBody ? 'POST' : 'GET'),
+      method,
       url,
       headers: sentHeaders,
-      body: hasBody ? JSON.stringify(request.body) : undefined,
+      body,
       timeoutMs: request.timeoutMs,
       signal: request.signal,
     });
@@ -159,7 +180,9 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
     return { kind: 'connection' };
   }
   const accept = request.accept ?? any2xx;
-  const parsed = parseJson(response.body);
+  const parsed = request.shared
+    ? parseShared(`${method} ${url} ${body ?? ''}`, response.body)
+    : parseJson(response.body);
   if (!accept(response.status)) {
     return { kind: 'status', status: response.status, json: parsed.ok ? parsed.value : undefined };
   }

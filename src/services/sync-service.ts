@@ -306,6 +306,8 @@ export const SyncService = {
       query: options.query,
       headers: { 'Content-Type': 'application/json' },
       signal: options.signal,
+      // Its answers are held and handed to every reader, never changed: screens opened again share them.
+      shared: true,
     });
     if (result.kind === 'ok') return result.json;
     if (result.kind === 'status') debugLog(`SyncService GET answered ${result.status}`);

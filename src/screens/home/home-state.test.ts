@@ -5,7 +5,14 @@ import { Navigator } from '@/navigation/navigator';
 import { AuthStorage } from '@/services/auth-storage';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { homeScreen } from './home-view';
-import { homeScreenCacheKey, LOAD_FAILED_TEXT, type HomeScreenState } from './home-state';
+import {
+  formatHeaderDate,
+  formatTodayLabel,
+  homeCampaigns,
+  homeScreenCacheKey,
+  LOAD_FAILED_TEXT,
+  type HomeScreenState,
+} from './home-state';
 
 const GOOGLE = 'https://api.test/api/google/campaigns/get-all-campaigns';
 const FACEBOOK = 'https://api.test/api/me/facebookcampaigns';
@@ -157,5 +164,34 @@ describe('home data', () => {
     });
     expect(fakes.preferences.stored.get('forecast_id')).toContain('f2');
     expect(fakes.preferences.stored.get('forecast_detail_f2')).toContain('forecast_data');
+  });
+});
+
+describe('the home on the stack', () => {
+  it('shares one campaign list for the same answers on the same day, and checks the stop dates again the next day', () => {
+    const google = { campaigns: [{ campaign: { id: 'g1', status: 'ENABLED' } }] };
+    const facebook = [{ _id: 'f1', status: 'ACTIVE', date_stop: '2025-03-04' }];
+    const lastDay = new Date(2025, 2, 4, 23, 0);
+    const first = homeCampaigns(google, facebook, lastDay);
+    expect(homeCampaigns(google, facebook, new Date(2025, 2, 4, 23, 30))).toBe(first);
+    expect(first.map((c) => [c['platform'], c['status']])).toEqual([
+      ['google', undefined],
+      ['facebook', 'ACTIVE'],
+    ]);
+    const nextDay = homeCampaigns(google, facebook, new Date(2025, 2, 5, 0, 5));
+    expect(nextDay).not.toBe(first);
+    expect(nextDay[1]!['status']).toBe('FINISHED');
+    // Other answers give their own list; the answers themselves are left as they came.
+    expect(homeCampaigns(google, [], lastDay)).toHaveLength(1);
+    expect(facebook[0]!.status).toBe('ACTIVE');
+  });
+
+  it.each([
+    [new Date(2025, 2, 4, 9), 'Tuesday, March 4, 2025', 'Tuesday, Mar 4'],
+    [new Date(2024, 8, 29, 23, 59), 'Sunday, September 29, 2024', 'Sunday, Sep 29'],
+    [new Date(2026, 0, 1, 0, 0), 'Thursday, January 1, 2026', 'Thursday, Jan 1'],
+  ])('writes %s as "%s" and "%s"', (date, today, header) => {
+    expect(formatTodayLabel(date)).toBe(today);
+    expect(formatHeaderDate(date)).toBe(header);
   });
 });

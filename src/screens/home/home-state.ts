@@ -34,14 +34,65 @@ export const homeScreenCacheKey = prefKey('home_screen_cache_v1', codecs.text);
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
-/** "Tuesday, March 4, 2025". */
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+// Written out rather than asked of Intl: the first Intl date format of a start loads its locale data,
+// which took longer than the rest of the home's first frame on a slow phone.
+
+/** "Tuesday, March 4, 2025", in local time. */
 export function formatTodayLabel(now: Date): string {
-  return now.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  return `${WEEKDAYS[now.getDay()]}, ${MONTHS[now.getMonth()]} ${now.getDate()}, ${now.getFullYear()}`;
 }
 
-/** "Tuesday, Mar 4". */
+/** "Tuesday, Mar 4", in local time. */
 export function formatHeaderDate(now: Date): string {
-  return now.toLocaleDateString('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
+  return `${WEEKDAYS[now.getDay()]}, ${MONTHS[now.getMonth()]!.slice(0, 3)} ${now.getDate()}`;
+}
+
+let lastCampaigns: { google: unknown; facebook: unknown; day: string; found: JsonMap[] } | undefined;
+
+/**
+ * The campaign check's list from the Google answer and the Facebook collection: copies of both platforms'
+ * records, each with its "platform", a Facebook campaign past its stop date marked finished. The same
+ * answers on the same day give the same list, so every home on the stack shares one.
+ */
+export function homeCampaigns(google: unknown, facebook: unknown, now: Date): JsonMap[] {
+  const day = now.toDateString();
+  const last = lastCampaigns;
+  if (last && last.google === google && last.facebook === facebook && last.day === day) return last.found;
+  const found: JsonMap[] = [];
+  for (const entry of google === undefined ? [] : (googleCampaignsOf(google) ?? []))
+    found.push({ ...entry, platform: 'google' });
+  const list = Array.isArray(facebook)
+    ? facebook
+    : isMap(facebook) && Array.isArray(facebook['campaigns'])
+      ? facebook['campaigns']
+      : [];
+  for (const element of list) {
+    if (!isMap(element)) continue;
+    const entry: JsonMap = { ...element, platform: 'facebook' };
+    if (isFacebookCampaignFinished(entry, now))
+      Object.assign(entry, { status: 'FINISHED', effective_status: 'FINISHED' });
+    found.push(entry);
+  }
+  // Only answers that are objects can be the same next time; a missing one is undefined either way.
+  if ((google === undefined || typeof google === 'object') && typeof facebook === 'object')
+    lastCampaigns = { google, facebook, day, found };
+  return found;
 }
 
 /** "/home": the dashboard, in the layout of how far the user has come. */
@@ -166,38 +217,24 @@ export class HomeScreenState extends ScreenState<undefined> {
         debugLog('❌ User ID missing');
         return false;
       }
-      const found: JsonMap[] = [];
       const google = await backendRequest({
         base: 'setting',
         path: '/api/google/campaigns/get-all-campaigns',
         body: { userId },
         accept: only(200),
         signal: this.signal,
+        shared: true,
       });
       if (google.kind === 'no-base-address') {
         debugLog('❌ Base URL missing');
         return false;
       }
-      if (google.kind === 'ok') {
-        for (const entry of googleCampaignsOf(google.json) ?? [])
-          found.push({ ...entry, platform: 'google' });
-      } else {
+      if (google.kind !== 'ok') {
         // Google being down must not hide the Facebook campaigns.
         debugLog(`❌ Google campaigns not loaded: ${google.kind}`);
       }
       const facebook = await SyncService.syncFacebookCampaigns();
-      const list = Array.isArray(facebook)
-        ? facebook
-        : isMap(facebook) && Array.isArray(facebook['campaigns'])
-          ? facebook['campaigns']
-          : [];
-      for (const element of list) {
-        if (!isMap(element)) continue;
-        const entry: JsonMap = { ...element, platform: 'facebook' };
-        if (isFacebookCampaignFinished(entry))
-          Object.assign(entry, { status: 'FINISHED', effective_status: 'FINISHED' });
-        found.push(entry);
-      }
+      const found = homeCampaigns(google.kind === 'ok' ? google.json : undefined, facebook, new Date());
       if (found.length === 0) return false;
       if (this.mounted) this.setState(() => (this.campaigns = found));
       return true;

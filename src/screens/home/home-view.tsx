@@ -15,7 +15,7 @@ import {
   Pause,
   Play,
   Plus,
-  Receipt,
+  ReceiptIndianRupee,
   RefreshCw,
   Rocket,
   Search,
@@ -76,7 +76,7 @@ function showProfileMenu(navigator: Navigator, initials: string): Promise<MenuCh
           <li>
             <button type="button" className={styles.menuItem} onClick={() => close('payments')}>
               <span className={styles.menuLeading}>
-                <Receipt size={22} aria-hidden="true" />
+                <ReceiptIndianRupee size={22} aria-hidden="true" />
               </span>
               Payment History
             </button>
@@ -84,7 +84,7 @@ function showProfileMenu(navigator: Navigator, initials: string): Promise<MenuCh
         </ul>
       ),
     },
-    { label: 'Profile menu' },
+    { label: 'Profile menu', className: styles.menuBarrier },
   );
 }
 

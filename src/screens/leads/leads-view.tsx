@@ -84,7 +84,7 @@ interface CardProps {
  * button is only hidden when there is no address, so a row handed to another lead changes texts and classes
  * without building elements.
  */
-const LeadCard = memo(function LeadCard({ record, state, compact }: CardProps) {
+export const LeadCard = memo(function LeadCard({ record, state, compact }: CardProps) {
   const { name, phone, email, createdAt, label } = leadCardValues(record);
   const chipColour = statusChipColor(label);
   const chipTone = toned(styles.chip, chipColour);
