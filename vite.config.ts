@@ -29,7 +29,8 @@ function devBackendSettings(): Plugin {
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');
     res.setHeader('Cache-Control', 'no-store');
     res.end(
-      `BASE_URL=${url}\nRAZORPAY_KEY_ID=rzp_test_standin\nRAZORPAY_CHECKOUT_SCRIPT=${url}/checkout/v1/checkout.js\n`,
+      `BASE_URL=${url}\nRAZORPAY_KEY_ID=rzp_test_standin\nRAZORPAY_CHECKOUT_SCRIPT=${url}/checkout/v1/checkout.js\n` +
+        `SUPPORT_PHONE=+91 20 4567 8900\nSUPPORT_EMAIL=support@tevko.example\n`,
     );
   };
   return {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, expectRoute, test, watchConsole } from './support';
+import { backend, expect, expectRoute, signInToHome, test, watchConsole } from './support';
 
 const RETURNING_USER = '9812345678';
 const SHOTS = process.env['CAMPAIGN_SHOTS_DIR'];
@@ -189,4 +189,196 @@ test('campaigns: a card handed to another campaign shows that one, and the timel
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect(card.getByRole('img', { name: 'Creative 2 of 2' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Read less' })).toHaveCount(0);
+});
+
+const snack = (page: Page) => page.locator('.snack-bar-host');
+
+/** Two taps 0 ms apart at the middle of a control, as a finger would give them. */
+async function doubleTap(page: Page, target: Locator) {
+  // The list read again after the last change has ended: its loader no longer covers the screen.
+  await expect(page.getByText('Updating campaign status...')).toHaveCount(0);
+  // Where the control stands once the list has stopped moving (a tap on a chip scrolls it for a moment)
+  // and nothing lies over it.
+  let point: { x: number; y: number } | undefined;
+  await expect
+    .poll(
+      async () => {
+        await target.scrollIntoViewIfNeeded();
+        const box = await target.boundingBox();
+        if (!box) return false;
+        const next = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const still = point !== undefined && point.x === next.x && point.y === next.y;
+        point = next;
+        return (
+          still && (await target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), next))
+        );
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await page.touchscreen.tap(point!.x, point!.y);
+  await page.touchscreen.tap(point!.x, point!.y);
+}
+
+/** Two clicks in the same moment: both in one task, before the first has drawn anything. */
+const doubleClick = (target: Locator) =>
+  target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+
+test('campaigns: a double tap pauses or resumes once, on both platforms; offline says so in words', async ({
+  page,
+  context,
+}) => {
+  const screen = await signInAndOpenCampaigns(page);
+  const sent = async (path: string) => (await backend.requests('POST', path)).length;
+  const GOOGLE = '/api/google/campaigns/update-status';
+  const FACEBOOK = '/api/facebook/campaigns/update-status';
+
+  const fb = screen.getByRole('article', { name: 'Diwali Gift Boxes-lead' });
+  await doubleClick(fb.getByRole('button', { name: 'Pause' }));
+  await expect(segment(screen, /^Paused-3$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Paused successfully');
+  expect(await sent(FACEBOOK)).toBe(1);
+
+  await chip(screen, 'Google Campaign').click();
+  const google = screen.getByRole('article', { name: 'Shree Krishna Sweets Kaju Katli Pune' });
+  await doubleTap(page, google.getByRole('button', { name: 'Pause' }));
+  await expect(segment(screen, /^Paused-4$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Paused successfully');
+  expect(await sent(GOOGLE)).toBe(1);
+
+  await segment(screen, /^Paused-/).click();
+  await chip(screen, 'Google Campaign').click();
+  await doubleClick(google.getByRole('button', { name: 'Resume' }));
+  await expect(segment(screen, /^Paused-3$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Resumed successfully');
+  await segment(screen, /^Paused-/).click();
+  await doubleTap(page, fb.getByRole('button', { name: 'Resume' }));
+  await expect(segment(screen, /^Paused-2$/)).toBeVisible();
+  await expect(snack(page)).toHaveText('Campaign Resumed successfully');
+  expect([await sent(GOOGLE), await sent(FACEBOOK)]).toEqual([2, 2]);
+
+  // Offline: the app's own words, never the browser's error, and the card is back to use.
+  await segment(screen, /^Running-/).click();
+  await context.setOffline(true);
+  await fb.getByRole('button', { name: 'Pause' }).click();
+  await expect(snack(page)).toHaveText('Network error. Please check your connection.');
+  await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+  await expect(fb.getByRole('button', { name: 'Pause' })).toBeEnabled();
+  await expect(screen.getByRole('alert')).toContainText("Couldn't load your");
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/campaigns-offline-393.png` });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot({ path: `${SHOTS}/campaigns-offline-320.png` });
+    await page.setViewportSize({ width: 393, height: 851 });
+  }
+  await context.setOffline(false);
+  expect(await sent(FACEBOOK)).toBe(2);
+});
+
+test('campaigns: a pause sent just before leaving lands, and the list opened again shows it paused', async ({
+  page,
+}) => {
+  const screen = await signInAndOpenCampaigns(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/google/campaigns/update-status', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await chip(screen, 'Google Campaign').click();
+  await screen
+    .getByRole('article', { name: 'Shree Krishna Sweets Kaju Katli Pune' })
+    .getByRole('button', { name: 'Pause' })
+    .click();
+  await expect(page.getByText('Updating campaign status...')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expectRoute(page, '/home');
+  release();
+
+  const cachedStatus = () =>
+    page.evaluate(() => {
+      const text = localStorage.getItem('CapacitorStorage.all_campaigns_screen_cache_v1');
+      const cache = JSON.parse(JSON.parse(text ?? '{"value":"{}"}').value);
+      const entry = (cache.googleCampaigns ?? []).find(
+        (e: { campaign?: { id?: string } }) => e.campaign?.id === '21458796301',
+      );
+      return entry?.campaign?.status;
+    });
+  await expect.poll(cachedStatus).toBe('PAUSED');
+  // Nothing is said for a screen that has gone.
+  await expect(snack(page)).toHaveText('');
+
+  // Opened again, the list shows the pause from its cache while the backend's list is still on its way.
+  let releaseList = () => {};
+  const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
+  await page.route('**/api/google/campaigns/get-all-campaigns', async (route) => {
+    await listHeld;
+    await route.continue();
+  });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Campaign' }).click();
+  await expectRoute(page, '/all-campaigns');
+  await expect(segment(screen, /^Paused-3$/)).toBeVisible();
+  releaseList();
+  await expect
+    .poll(async () => (await backend.requests('POST', '/api/google/campaigns/get-all-campaigns')).length)
+    .toBeGreaterThan(2);
+  await expect(segment(screen, /^Paused-3$/)).toBeVisible();
+  expect(await backend.requests('POST', '/api/google/campaigns/update-status')).toHaveLength(1);
+});
+
+test('campaigns: the first load shows a spinner that can be seen; a load with nothing to show says why', async ({
+  page,
+}) => {
+  // A new phone whose refresh of the Facebook campaigns fails: nothing is stored for the screen to show.
+  await page.route('**/api/me/facebookcampaigns', (route) => route.abort('failed'));
+  await signInToHome(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/google/campaigns/get-all-campaigns', async (route) => {
+    await held;
+    await route.abort('failed');
+  });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Campaign' }).click();
+  await expectRoute(page, '/all-campaigns');
+  const screen = page.locator('.page[data-route="/all-campaigns"]');
+  const spinner = screen.getByRole('progressbar', { name: 'Loading campaigns' });
+  await expect(spinner).toBeVisible();
+  // The ring is drawn in a colour that stands out from the white ground.
+  const colour = await spinner.evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect(colour).not.toBe('rgb(255, 255, 255)');
+  expect(colour).not.toBe('rgba(0, 0, 0, 0)');
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/campaigns-loading-393.png` });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot({ path: `${SHOTS}/campaigns-loading-320.png` });
+    await page.setViewportSize({ width: 393, height: 851 });
+  }
+  release();
+  const error = screen.getByRole('alert');
+  await expect(error).toHaveText(
+    "Couldn't load your campaignsNetwork error. Please check your connection.Try again",
+  );
+  await expect(screen.getByText('No campaigns available yet.')).toHaveCount(0);
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/campaigns-error-393.png` });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot({ path: `${SHOTS}/campaigns-error-320.png` });
+  }
+});
+
+test('campaigns: a new user sees the empty timeline, not an error', async ({ page }) => {
+  await signInToHome(page, '9898989898');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Campaign' }).click();
+  await expectRoute(page, '/all-campaigns');
+  const screen = page.locator('.page[data-route="/all-campaigns"]');
+  await expect(screen.getByText('No campaigns available yet.')).toBeVisible();
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/campaigns-empty-393.png` });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot({ path: `${SHOTS}/campaigns-empty-320.png` });
+  }
 });

@@ -418,12 +418,9 @@ test('Android back along road 1: never a blank page, a second Pay or a second ca
   await expect(top(page).getByRole('button', { name: /Landing page ready/ })).toBeVisible();
   await systemBack(page);
   await expectShown(page, '/choose-plan');
-  // The plan is paid: there is no Pay to press again.
-  await expect(
-    top(page)
-      .getByRole('button', { name: /Proceed to Pay/ })
-      .and(page.locator(':enabled')),
-  ).toHaveCount(0);
+  // Paid: the plan goes on to its next step and offers no second Pay.
+  await expect(top(page).getByRole('button', { name: /Proceed to Pay/ })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toHaveCount(0);
   await systemBack(page);
   await expectShown(page, '/google-ad-copy-preview');

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { backend, expect, expectRoute, signInToHome, test, watchConsole } from './support';
+import { BACKEND, backend, expect, expectRoute, signInToHome, test, watchConsole } from './support';
 
 const SHOTS = process.env.SHOTS_DIR;
 // SHOTS_SMALL=1 runs the same roads on a 320×640 phone.
@@ -58,6 +58,11 @@ test('choose a plan, check the GST number and pay', async ({ page }) => {
   await gst.pressSequentially('27aakct-1234f1z5');
   await expect(gst).toHaveValue('27AAKCT1234F1Z5');
   await expect(plan.getByText('PAN format is invalid (AAAAA9999A)')).toHaveCount(0);
+  // The right form with the wrong check character is refused.
+  await expect(plan.getByText('Invalid checksum character')).toBeVisible();
+  await gst.fill('');
+  await gst.pressSequentially('27aakct1234f1zh');
+  await expect(plan.getByText('Invalid checksum character')).toHaveCount(0);
   await plan.getByLabel('Email (optional if phone provided)').fill('ramesh@shreekrishnasweets.in');
   await plan.getByLabel('I agree to the Privacy Policy').check();
   await shot(page, 'plan-filled');
@@ -76,13 +81,17 @@ test('choose a plan, check the GST number and pay', async ({ page }) => {
   expect(JSON.parse(order?.body ?? '{}')).toMatchObject({
     plan_id: 'plan_7d',
     email: 'ramesh@shreekrishnasweets.in',
-    gstnumber: '27AAKCT1234F1Z5',
+    gstnumber: '27AAKCT1234F1ZH',
     phone: '9812345678',
   });
-  // Back on the plan screen, the verified payment cannot be paid again.
+  // Back on the plan screen, the verified payment goes on to its next step and cannot be paid again.
   await page.evaluate(() => history.back());
   await expectRoute(page, '/choose-plan');
-  await expect(plan.getByRole('button', { name: /Proceed to Pay/ })).toBeDisabled();
+  await expect(plan.getByRole('button', { name: /Proceed to Pay/ })).toHaveCount(0);
+  await expect(plan.getByText('Payment received. This plan is paid for.')).toBeVisible();
+  await plan.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/google-add-your-website');
+  expect(await backend.requests('POST', '/payment/create-order')).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
@@ -114,7 +123,7 @@ test('a failed verification is retried with the same payment, never paid twice',
   await backend.script('POST', '/payment/verify-payment', [{ status: 502, raw: '<html>Bad gateway</html>' }]);
   await plan.getByRole('button', { name: /Proceed to Pay/ }).click();
   await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  await expect(page.getByRole('status').filter({ hasText: /^Something went wrong: / })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: /^Payment verification failed/ })).toBeVisible();
   const retry = plan.getByRole('button', { name: 'Retry verification' });
   await expect(retry).toBeVisible();
   await shot(page, 'plan-retry');
@@ -175,3 +184,82 @@ test('payment history: a failed load says so and Try again loads the list', asyn
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('button', { name: /^Paid payment of ₹ 22,140/ })).toBeVisible();
 });
+
+for (const { settings, phone, email, query } of [
+  {
+    settings: 'SUPPORT_PHONE=+91 20 4567 8900\nSUPPORT_EMAIL=support@tevko.example\n',
+    phone: ['+91 20 4567 8900', 'tel:+912045678900'],
+    email: ['support@tevko.example', 'mailto:support@tevko.example'],
+    query: /^mailto:support@tevko\.example\?subject=Query%20about%20payment%20[^&]+&body=[^&]+$/,
+  },
+  {
+    settings: 'SUPPORT_PHONE=+91 20 4567 8900\n',
+    phone: ['+91 20 4567 8900', 'tel:+912045678900'],
+    email: ['Not available', undefined],
+    query: /^tel:\+912045678900$/,
+  },
+  {
+    settings: '',
+    phone: ['Not available', undefined],
+    email: ['Not available', undefined],
+    query: undefined,
+  },
+] as const) {
+  test(`support contacts from the settings: ${settings.trim().replace(/\n/g, ', ') || 'none set'}`, async ({
+    page,
+  }) => {
+    await page.route('**/assets/.env', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/plain; charset=utf-8',
+        body: `BASE_URL=${BACKEND}\nRAZORPAY_KEY_ID=rzp_test_standin\nRAZORPAY_CHECKOUT_SCRIPT=${BACKEND}/checkout/v1/checkout.js\n${settings}`,
+      }),
+    );
+    // The phone's mail and phone apps: the links the app hands them are kept here.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as { opened?: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const opened = () => page.evaluate(() => (window as { opened?: string[] }).opened ?? []);
+    await signIn(page);
+
+    await page.evaluate(() => window.__tevko?.navigator.pushNamed('/profile'));
+    const support = page.getByRole('region', { name: 'Contact Support' });
+    for (const [shown, link] of [phone, email]) {
+      const row = support.getByText(shown, { exact: true }).first();
+      await expect(row).toBeVisible();
+      if (link === undefined) {
+        await expect(support.getByRole('link', { name: shown })).toHaveCount(0);
+      } else {
+        await support.getByRole('link', { name: shown }).click();
+        await expect.poll(async () => (await opened()).at(-1)).toBe(link);
+      }
+    }
+    await shot(page, `support-${query ? 'set' : 'none'}`);
+
+    await page.evaluate(() => window.__tevko?.navigator.pushNamed('/paymenthistory'));
+    await page
+      .getByRole('button', { name: /^Paid payment of/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Transaction Details' });
+    const raise = dialog.getByRole('button', { name: 'Raise a query' });
+    if (query === undefined) {
+      await expect(raise).toBeDisabled();
+      return;
+    }
+    await raise.click();
+    await expect.poll(async () => (await opened()).at(-1)).toMatch(query);
+    const link = (await opened()).at(-1) ?? '';
+    if (link.startsWith('mailto:')) {
+      const body = decodeURIComponent(link.split('&body=')[1] ?? '');
+      expect(body).toMatch(
+        /^Payment ID: \S+\r\nOrder ID: .+\r\nAmount: ₹ [\d,.]+\r\nDate: \d{2} \w{3} \d{4} \| /,
+      );
+    }
+  });
+}

@@ -79,13 +79,16 @@ export const test = base.extend<object, { workerBackend: string }>({
   },
 });
 
+/** The development settings' support contacts. */
+export const DEMO_SUPPORT = 'SUPPORT_PHONE=+91 20 4567 8900\nSUPPORT_EMAIL=support@tevko.example\n';
+
 /** Points the app in every page of a context at this worker's stand-in (for contexts a spec makes itself). */
 export async function pointAtWorkerBackend(context: BrowserContext): Promise<void> {
   await context.route('**/assets/.env', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/plain; charset=utf-8',
-      body: `BASE_URL=${BACKEND}\nRAZORPAY_KEY_ID=rzp_test_standin\nRAZORPAY_CHECKOUT_SCRIPT=${BACKEND}/checkout/v1/checkout.js\n`,
+      body: `BASE_URL=${BACKEND}\nRAZORPAY_KEY_ID=rzp_test_standin\nRAZORPAY_CHECKOUT_SCRIPT=${BACKEND}/checkout/v1/checkout.js\n${DEMO_SUPPORT}`,
     }),
   );
 }

@@ -66,6 +66,11 @@ describe('each sync', () => {
     { fault: 'a list wrapped in a list', answer: () => jsonAnswer(200, [[{ _id: 'x2' }]]) },
     { fault: 'a list of texts', answer: () => jsonAnswer(200, { data: ['x2', 'x3'] }) },
     {
+      fault: 'a whole answer in a list',
+      answer: (key) =>
+        jsonAnswer(200, isRecordKey(key) || asReceived(key) ? 'ok' : [{ data: [{ _id: 'x2' }], total: 1 }]),
+    },
+    {
       fault: 'the wrong shape',
       answer: (key) =>
         jsonAnswer(200, isRecordKey(key) ? [{ _id: 'x2' }] : asReceived(key) ? 'ok' : { message: 'ok' }),
@@ -388,5 +393,16 @@ describe('record readers', () => {
 
   it('reads uploads under "data"."items" and skips non-maps', () => {
     expect(uploadItems({ data: { items: [{ _id: 'u' }, 3] } })).toEqual([{ _id: 'u' }]);
+  });
+});
+
+describe('the payments collection', () => {
+  it('keeps the stored payments when the whole answer comes wrapped in a list', async () => {
+    const good = { success: true, data: [{ payment_id: 'pay_1', status: 'paid', amount: 24600 }] };
+    fakes.http.on('GET', API + '/me/Payment', jsonAnswer(200, good));
+    await SyncService.syncPayment();
+    fakes.http.on('GET', API + '/me/Payment', jsonAnswer(200, [good]));
+    expect(await SyncService.syncPayment()).toBeUndefined();
+    expect(await stored('payment_data')).toEqual(good);
   });
 });

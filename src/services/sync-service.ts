@@ -136,8 +136,32 @@ export function listIn(value: unknown, keys: readonly string[], depth = 0): unkn
 export function recordListAnswer(keys: readonly string[]): (value: unknown) => boolean {
   return (value) => {
     const list = listIn(value, keys);
-    return list !== undefined && list.every(isRecord);
+    return list !== undefined && list.every((item) => isRecord(item) && !isWrapper(item, keys));
   };
+}
+
+/** What an answer carries beside its list: paging and status, never a record's own fields. */
+const ANSWER_KEYS = new Set([
+  'total',
+  'totalPages',
+  'total_pages',
+  'page',
+  'pages',
+  'count',
+  'limit',
+  'success',
+  'status',
+  'message',
+]);
+
+/** A whole answer in a list's place ({"campaigns": [...], "total": 3}): a wrapped list and paging only. */
+function isWrapper(item: unknown, keys: readonly string[]): boolean {
+  if (!isMap(item)) return false;
+  const present = Object.entries(item).filter(([, inner]) => inner !== undefined && inner !== null);
+  return (
+    present.some(([key, inner]) => keys.includes(key) && Array.isArray(inner)) &&
+    present.every(([key]) => keys.includes(key) || ANSWER_KEYS.has(key))
+  );
 }
 
 /** A list, or a map wrapping one (at most two levels down), as every list reader unwraps it. */
@@ -165,6 +189,22 @@ function recordAnswer(value: unknown, dataMayBeList = false): boolean {
 /** A collection read "as received" (products, ad creatives): one record, or a list of records. */
 function recordOrRecordList(value: unknown): boolean {
   return Array.isArray(value) ? value.every(isRecord) : recordAnswer(value, true);
+}
+
+/** A payment: a record holding at least one of a payment's own keys (the whole answer in a list holds none). */
+function isPaymentRecord(value: unknown): boolean {
+  return (
+    isMap(value) &&
+    ['amount', 'status', 'payment_id', 'paymentId', 'id', '_id', 'order_id'].some(
+      (key) => value[key] !== undefined && value[key] !== null,
+    )
+  );
+}
+
+/** The payments answer: a list of payments, bare or under one of its wrapper keys. */
+function paymentListAnswer(value: unknown): boolean {
+  const list = listIn(value, ListKeys.payment);
+  return list !== undefined && list.every(isPaymentRecord);
 }
 
 /** The wrapper keys under which each collection's readers look for its list. */
@@ -278,7 +318,7 @@ const C = {
     accepts: recordListAnswer(ListKeys.notification),
     memory: 'notification',
   },
-  payment: { path: Paths.payment, key: CacheKeys.payment, accepts: recordListAnswer(ListKeys.payment) },
+  payment: { path: Paths.payment, key: CacheKeys.payment, accepts: paymentListAnswer },
 } satisfies Record<string, Collection>;
 
 /**

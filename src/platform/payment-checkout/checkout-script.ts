@@ -1,6 +1,8 @@
 /** The constructor the gateway's hosted script puts on the window. */
 export interface GatewayCheckout {
   open(): void;
+  /** The gateway's own close; a stand-in may have none. */
+  close?: () => void;
   on(event: string, handler: (response: Record<string, unknown>) => void): void;
 }
 

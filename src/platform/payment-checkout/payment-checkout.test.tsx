@@ -88,6 +88,50 @@ describe('hosted checkout', () => {
     expect(events).toHaveLength(4);
   });
 
+  it.each([
+    ['with a close of its own', true],
+    ['without one, by taking away what its open put on the page', false],
+  ])('the app closes the checkout %s, and sends no event for it', async (_n, ownClose) => {
+    const closes: string[] = [];
+    (window as unknown as { Razorpay: unknown }).Razorpay = class {
+      on() {}
+      open() {
+        const shade = document.createElement('div');
+        shade.dataset['gateway'] = 'shade';
+        document.body.append(shade);
+      }
+      close = ownClose ? () => void closes.push('gateway') : undefined;
+    };
+    const events: unknown[] = [];
+    const session = new HostedPaymentCheckout(() => undefined).create({
+      onSuccess: (e) => events.push(e),
+      onError: (e) => events.push(e),
+      onExternalWallet: (e) => events.push(e),
+    });
+    session.open(OPTIONS);
+    await tick();
+    expect(document.querySelector('[data-gateway]')).not.toBeNull();
+    session.close();
+    session.close();
+    expect(closes).toEqual(ownClose ? ['gateway'] : []);
+    if (!ownClose) expect(document.querySelector('[data-gateway]')).toBeNull();
+    document.querySelector('[data-gateway]')?.remove();
+    expect(events).toEqual([]);
+  });
+
+  it('a checkout closed before its script arrived never opens', async () => {
+    const made = installGateway();
+    const session = new HostedPaymentCheckout(() => undefined).create({
+      onSuccess: () => {},
+      onError: () => {},
+      onExternalWallet: () => {},
+    });
+    session.open(OPTIONS);
+    session.close();
+    await tick();
+    expect(made).toHaveLength(0);
+  });
+
   it('reports an untrusted or missing script address as an unavailable checkout', async () => {
     const events: unknown[] = [];
     new HostedPaymentCheckout(() => 'http://checkout.example.com/x.js')

@@ -36,9 +36,14 @@ export interface CheckoutHandlers {
   onExternalWallet(event: ExternalWalletEvent): void;
 }
 
-/** One screen's checkout: opened any number of times; `clear` drops the handlers so no event comes after. */
+/** A checkout opened any number of times; `clear` drops the handlers so no event comes after. */
 export interface CheckoutSession {
   open(options: CheckoutOptions): void;
+  /**
+   * Takes the open checkout off the screen, as its own close button does, without an event: the caller
+   * closed it and knows. A payment the gateway captured meanwhile is still reported.
+   */
+  close(): void;
   clear(): void;
 }
 
@@ -68,11 +73,15 @@ export class HostedPaymentCheckout implements PaymentCheckout {
     let live: CheckoutHandlers | undefined = handlers;
     const emitError = (code: string | number | undefined, message: string | undefined) =>
       live?.onError({ code, message });
+    // The checkout on screen now: closing it before the script arrived keeps it from opening at all.
+    let current: { closed: boolean; close?: () => void } | undefined;
     return {
       open: (options) => {
+        const attempt: { closed: boolean; close?: () => void } = { closed: false };
+        current = attempt;
         void loadCheckoutScript(this.scriptUrl()).then(
           (gateway: NonNullable<GatewayWindow['Razorpay']>) => {
-            if (!live) return;
+            if (!live || attempt.closed) return;
             const checkout = new gateway({
               ...options,
               handler: (response: Record<string, unknown>) =>
@@ -96,11 +105,31 @@ export class HostedPaymentCheckout implements PaymentCheckout {
                 text(error['description']) ?? text(error['reason']),
               );
             });
+            const before = new Set(document.body.children);
             checkout.open();
+            const added = [...document.body.children].filter((el) => !before.has(el));
+            attempt.close = () => {
+              if (typeof checkout.close === 'function') checkout.close();
+              // A gateway without a close of its own: what its open put on the page goes.
+              else for (const el of added) el.remove();
+            };
           },
-          (error: unknown) =>
-            emitError(CHECKOUT_UNAVAILABLE, error instanceof Error ? error.message : 'Checkout unavailable'),
+          (error: unknown) => {
+            if (!attempt.closed) {
+              emitError(
+                CHECKOUT_UNAVAILABLE,
+                error instanceof Error ? error.message : 'Checkout unavailable',
+              );
+            }
+          },
         );
+      },
+      close: () => {
+        const attempt = current;
+        current = undefined;
+        if (!attempt || attempt.closed) return;
+        attempt.closed = true;
+        attempt.close?.();
       },
       clear: () => {
         live = undefined;

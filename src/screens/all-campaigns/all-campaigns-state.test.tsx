@@ -2,7 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
-import { jsonAnswer, sentJson } from '@/platform/http/http.fake';
+import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
+import { FailureTexts } from '@/utils/failure-text';
 import { Preferences } from '@/platform/preferences/preferences';
 import { fakes, installFakePlatform } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
@@ -31,6 +32,7 @@ describe('AllCampaignsState', () => {
   });
 
   it('shows its title, an empty list and the footer with "Campaign" current', async () => {
+    serve(jsonAnswer(200, { success: true, campaigns: [] }), jsonAnswer(200, { campaigns: [] }));
     render(<NavigatorView navigator={open({ userId: 'u-42' })} />);
     expect(await screen.findByRole('heading', { name: 'Campaign Journey' })).toBeVisible();
     expect(screen.getByText('No campaigns available yet.')).toBeVisible();
@@ -181,6 +183,64 @@ describe('AllCampaignsState loading', () => {
     await waitFor(() => expect([googleIds(s), facebookIds(s)]).toEqual([gIds, fIds]));
   });
 
+  it.each([
+    ['a refusal', jsonAnswer(500, {}), 'Something went wrong. Please try again.'],
+    ['an HTML page', textAnswer(200, '<html>portal</html>'), FailureTexts.unexpectedResponse],
+    [
+      'a record of nulls',
+      jsonAnswer(200, { success: null, campaigns: null }),
+      FailureTexts.unexpectedResponse,
+    ],
+    ['a whole answer in a list', jsonAnswer(200, [{ campaigns: [] }]), FailureTexts.unexpectedResponse],
+  ])(
+    'on a first visit, a Google list that fails with %s leaves Facebook shown and says which failed',
+    async (_, answer, text) => {
+      serve(answer, jsonAnswer(200, { campaigns: [facebook('f1', 'ACTIVE')] }));
+      render(<NavigatorView navigator={open(undefined)} />);
+      const notice = await screen.findByRole('alert');
+      expect(notice).toHaveTextContent(`Couldn't load your Google campaigns. ${text}`);
+      expect(within(notice).getByRole('button', { name: 'Try again' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Running-1' })).toBeVisible();
+      expect(screen.queryByText('No campaigns available yet.')).toBeNull();
+      // The screen's cache keeps no Google list it never had.
+      expect((await storedCache())?.googleCampaigns).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a failed refresh', jsonAnswer(500, {})],
+    ['a record of nulls', jsonAnswer(200, { campaigns: null })],
+  ])(
+    'on a first visit, the Facebook campaigns the last refresh stored stand in for %s',
+    async (_, answer) => {
+      fakes.preferences.seed(
+        'facebook_campaigns_data',
+        'string',
+        JSON.stringify([facebook('f-stored', 'ACTIVE')]),
+      );
+      serve(jsonAnswer(200, { campaigns: [google('g1', 'ENABLED')] }), answer);
+      const s = state(open(undefined));
+      await waitFor(() => expect(facebookIds(s)).toEqual(['f-stored']));
+      expect(googleIds(s)).toEqual(['g1']);
+      expect(s.loadFailure).toEqual({ google: undefined, facebook: FailureTexts.generic });
+    },
+  );
+
+  it('with nothing loaded and nothing stored, says so instead of the empty list, and "Try again" loads', async () => {
+    serve('connection', 'connection');
+    const navigator = open(undefined);
+    render(<NavigatorView navigator={navigator} />);
+    const error = await screen.findByRole('alert');
+    expect(error).toHaveTextContent("Couldn't load your campaigns");
+    expect(error).toHaveTextContent(FailureTexts.network);
+    expect(screen.queryByText('No campaigns available yet.')).toBeNull();
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Campaign');
+    serve(jsonAnswer(200, { campaigns: [google('g1', 'ENABLED')] }), jsonAnswer(200, { campaigns: [] }));
+    await userEvent.click(within(error).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Running-1' })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('ends the spinner with empty buckets when nothing loads and there is no cache', async () => {
     fakes.secureStore.values.delete('user_id');
     const s = state(open(undefined));
@@ -266,14 +326,56 @@ describe('AllCampaignsState.updateCampaignStatus', () => {
 
   it.each([
     ['a refusal', jsonAnswer(500, {}), 'Failed to update campaign status.'],
-    ['a lost connection', 'connection' as const, 'Error: scripted connection failure'],
-  ])('after %s says so, does not reload and hides the loader', async (_, answer, text) => {
+    ['a lost connection', 'connection' as const, FailureTexts.network],
+    ['a time-out', 'timeout' as const, FailureTexts.timeout],
+    ['an HTML page', textAnswer(200, '<html>Gateway</html>'), FailureTexts.unexpectedResponse],
+    ['an empty 200', textAnswer(200, ''), FailureTexts.unexpectedResponse],
+    ['a failure in the answer', jsonAnswer(200, { success: false }), FailureTexts.unexpectedResponse],
+    ['a list', jsonAnswer(200, [{ success: true }]), FailureTexts.unexpectedResponse],
+  ])(
+    'after %s says so, reads the list again before another change and hides the loader',
+    async (_, answer, text) => {
+      const s = await opened();
+      fakes.http.on('POST', GOOGLE_STATUS_URL, answer);
+      let listed = 0;
+      fakes.http.on('POST', GOOGLE_URL, () => {
+        listed++;
+        // The change was made after all: the list read again says so.
+        return jsonAnswer(200, { campaigns: [google('g1', 'PAUSED')] });
+      });
+      const done = s.updateCampaignStatus('google', s._googleCampaigns[0]!);
+      // Busy until the refresh has ended: a second tap sends nothing.
+      await s.updateCampaignStatus('google', s._googleCampaigns[0]!);
+      await done;
+      expect(lastSnack()).toBe(text);
+      expect(fakes.http.sentTo(GOOGLE_STATUS_URL)).toHaveLength(1);
+      expect(listed).toBe(1);
+      expect(s._pausedCount).toBe(1);
+      expect(s.isBusy('status')).toBe(false);
+      expect(s._loaderController.loadingNotifier.value).toEqual({ isLoading: false, message: '' });
+    },
+  );
+
+  it('a change the backend took lands in the stored cache even when the screen has gone', async () => {
     const s = await opened();
-    fakes.http.on('POST', GOOGLE_STATUS_URL, answer);
-    await s.updateCampaignStatus('google', s._googleCampaigns[0]!);
-    expect(lastSnack()).toBe(text);
+    await waitFor(async () => expect((await storedCache())?.googleCampaigns).toHaveLength(2));
+    let release: (a: Answer) => void = () => {};
+    fakes.http.on('POST', GOOGLE_STATUS_URL, () => new Promise<Answer>((r) => (release = r)));
+    const done = s.updateCampaignStatus('google', s._googleCampaigns[0]!);
+    await waitFor(() => expect(fakes.http.sentTo(GOOGLE_STATUS_URL)).toHaveLength(1));
+    s.navigator.pop();
+    s.endLifetimes();
+    release(jsonAnswer(200, { success: true }));
+    await done;
+    expect(fakes.http.sentTo(GOOGLE_STATUS_URL)[0]?.signal).toBeUndefined();
+    const cache = await storedCache();
+    expect(cache.googleCampaigns.map((e: { campaign: { status: string } }) => e.campaign.status)).toEqual([
+      'PAUSED',
+      'PAUSED',
+    ]);
+    // Nothing more is asked or said for a screen that has gone.
     expect(fakes.http.sentTo(GOOGLE_URL)).toHaveLength(1);
-    expect(s._loaderController.loadingNotifier.value).toEqual({ isLoading: false, message: '' });
+    expect(lastSnack()).toBeUndefined();
   });
 
   it('refuses a record without an id, and a missing base address, without a request or loader', async () => {

@@ -1,22 +1,26 @@
 import type { AllCampaignsArgs } from '@/app/route-map';
 import { ScreenState } from '@/navigation/screen-state';
 import { Notifier } from '@/navigation/notifier';
-import { sendToBackend } from '@/services/backend-client';
 import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { readGoogleCampaignAdCopyCache } from '@/services/google-campaign-adcopy-cache';
-import { googleCampaignsOf } from '@/services/google-campaign-entry';
 import { SyncService } from '@/services/sync-service';
 import { mapFrom } from '@/utils/campaign-values';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { FailureTexts, backendFailureText } from '@/utils/failure-text';
+import { dartText, isMap, type JsonMap } from '@/utils/json-read';
 import { FullScreenLoaderController } from '@/widgets/loading/full-screen-loader-controller';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { statusChangeFor, type Platform } from './campaign-status';
+import {
+  facebookCampaignListOf,
+  googleCampaignListOf,
+  postCampaignCall,
+  statusUpdateAccepted,
+} from './campaign-api';
+import { sameCampaign, statusChangeFor, withChangedStatus, type Platform } from './campaign-status';
 import { getWebsiteFromPrefs } from './campaign-website';
 import { buildFacebookCardModel, facebookCardKey, type FacebookCardModel } from './facebook-card-rules';
-import { extractFacebookCampaigns } from './facebook-normalize';
 import {
   CampaignSnapshot,
   TIMELINE_BUCKET_ORDER,
@@ -68,8 +72,8 @@ export function businessNameFromForecasts(history: unknown): string | undefined 
     const named = textValue(data['business_name']) ?? textValue(data['businessName']);
     if (named) return named;
     const location = data['location'];
-    if (location !== undefined && location !== null && String(location) !== '') {
-      const city = String(location).split(',')[0]?.trim();
+    if (location !== undefined && location !== null && dartText(location) !== '') {
+      const city = dartText(location).split(',')[0]?.trim();
       if (city) return city;
     }
   }
@@ -78,8 +82,14 @@ export function businessNameFromForecasts(history: unknown): string | undefined 
 
 function textValue(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  const text = String(value).trim();
+  const text = dartText(value).trim();
   return text === '' ? undefined : text;
+}
+
+/** The person's text for each platform whose list could not be loaded. */
+export interface LoadFailure {
+  google?: string;
+  facebook?: string;
 }
 
 /** One Facebook card being made or made, with what its slot draws. */
@@ -114,6 +124,8 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
   /** Creative images that failed to load: a card drawn again shows the grey box without asking again. */
   readonly failedImages = new Set<string>();
   scroller: TimelineScroller | undefined;
+  /** Why the last load of each platform failed (the person's text); empty when both loaded. */
+  loadFailure: LoadFailure = {};
 
   get _googleCampaigns(): readonly JsonMap[] {
     return this.snapshot.google;
@@ -200,40 +212,59 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
 
   /**
    * Both platforms fetched and applied. Each platform's result stands on its own: a failed one keeps the
-   * list on screen for that platform, and the other's fresh list is still shown.
+   * list on screen for that platform (or, on a first visit, the stored Facebook copy), the other's fresh
+   * list is still shown, and `loadFailure` says which one failed and why.
    */
   async fetchCampaigns(): Promise<void> {
     try {
       const userId = await AuthStorage.readUserId();
       const base = resolveBackendBaseUrl();
-      if (!userId || base === '') return this.fetchFailed();
-      let google: JsonMap[] | undefined;
-      try {
-        const headers = await AuthStorage.authHeaders(
-          { 'Content-Type': 'application/json' },
-          base + GET_ALL_PATH,
-        );
-        const response = await sendToBackend({
-          method: 'POST',
-          url: base + GET_ALL_PATH,
-          headers,
-          body: JSON.stringify({ userId }),
-          signal: this.signal,
-        });
-        if (response.status === 200) google = googleCampaignsOf(JSON.parse(response.body));
-        else debugLog(`Google campaigns answered ${response.status}`);
-      } catch (error) {
-        debugLog(`Google campaigns not loaded: ${error instanceof Error ? error.name : 'error'}`);
+      if (!userId || base === '') {
+        debugLog(`Campaigns not loaded: no ${userId ? 'base address' : 'user id'}`);
+        return this.fetchFailed({ google: FailureTexts.generic, facebook: FailureTexts.generic });
       }
-      if (!this.mounted) return;
+      const answer = await postCampaignCall(
+        base + GET_ALL_PATH,
+        { userId },
+        { expect: (json) => googleCampaignListOf(json) !== undefined, signal: this.signal },
+      );
+      if (!this.mounted || answer.kind === 'aborted') return;
+      if (answer.kind !== 'ok') debugLog(`Google campaigns not loaded: ${describe(answer)}`);
+      const google = answer.kind === 'ok' ? googleCampaignListOf(answer.json) : undefined;
       const synced = await SyncService.syncFacebookCampaigns();
       if (!this.mounted) return;
-      const facebook = synced === undefined ? undefined : extractFacebookCampaigns(synced);
-      if (google === undefined && facebook === undefined) return this.fetchFailed();
+      const facebook = synced === undefined ? undefined : facebookCampaignListOf(synced);
+      if (synced !== undefined && facebook === undefined)
+        debugLog('Facebook campaigns not loaded: unexpected shape');
+      const failure: LoadFailure = {
+        google:
+          google !== undefined
+            ? undefined
+            : answer.kind === 'ok'
+              ? FailureTexts.unexpectedResponse
+              : backendFailureText(answer),
+        facebook: facebook === undefined ? FailureTexts.generic : undefined,
+      };
+      const fallbackFacebook =
+        facebook !== undefined
+          ? []
+          : this._hasShownData
+            ? this.snapshot.facebook
+            : await storedFacebookCampaigns();
+      if (!this.mounted) return;
+      if (
+        google === undefined &&
+        facebook === undefined &&
+        !this._hasShownData &&
+        fallbackFacebook.length === 0
+      ) {
+        return this.fetchFailed(failure);
+      }
       const snapshot = new CampaignSnapshot(
-        facebook ?? this.snapshot.facebook,
-        google ?? this.snapshot.google,
+        facebook ?? fallbackFacebook,
+        google ?? (this._hasShownData ? this.snapshot.google : []),
       );
+      this.loadFailure = failure;
       this.apply(
         snapshot,
         snapshot.resolvedSelection(this._selectedPlatformIndex, this._selectedStatusIndex),
@@ -241,12 +272,23 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       await this._persistCampaignsCache(snapshot);
     } catch (error) {
       debugLog(`Campaigns not loaded: ${error instanceof Error ? error.name : 'error'}`);
-      this.fetchFailed();
+      this.fetchFailed({ google: FailureTexts.generic, facebook: FailureTexts.generic });
     }
   }
 
-  private fetchFailed(): void {
-    if (!this._hasShownData) this.setState(() => (this._isLoading = false));
+  private fetchFailed(failure: LoadFailure): void {
+    this.setState(() => {
+      this.loadFailure = failure;
+      if (!this._hasShownData) this._isLoading = false;
+    });
+  }
+
+  /** "Try again" after a failed load: the first-load spinner when nothing is shown, else the lists stay. */
+  retryLoad(): Promise<void> {
+    return this.exclusive('load', async () => {
+      if (!this._hasShownData) this.setState(() => (this._isLoading = true));
+      await this.fetchCampaigns();
+    }).then(() => undefined);
   }
 
   async _persistCampaignsCache(snapshot: CampaignSnapshot): Promise<void> {
@@ -353,8 +395,17 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
     return slot;
   }
 
-  /** Pauses a running campaign or resumes another, on the platform of the card that was tapped. */
-  async updateCampaignStatus(platform: Platform, record: JsonMap): Promise<void> {
+  /**
+   * Pauses a running campaign or resumes another, on the platform of the card that was tapped; once at a
+   * time. A change the backend took lands in the list and the screen's cache even when the screen has gone.
+   * After a failed change the list is read again before another change can start: an answer that was lost
+   * may belong to a change that was made.
+   */
+  updateCampaignStatus(platform: Platform, record: JsonMap): Promise<void> {
+    return this.exclusive('status', () => this.changeStatus(platform, record)).then(() => undefined);
+  }
+
+  private async changeStatus(platform: Platform, record: JsonMap): Promise<void> {
     const change = statusChangeFor(platform, record);
     if (!change) {
       showSnackBar('Missing campaign id.', SNACK_MS);
@@ -365,33 +416,74 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       showSnackBar('Missing BASE_URL configuration.', SNACK_MS);
       return;
     }
-    const say = (text: string) => {
-      if (this.mounted) showSnackBar(text, SNACK_MS);
-    };
     this._loaderController.show();
     try {
-      const headers = await AuthStorage.authHeaders(
-        { 'Content-Type': 'application/json' },
-        base + change.path,
-      );
-      const response = await sendToBackend({
-        method: 'POST',
-        url: base + change.path,
-        headers,
-        body: JSON.stringify(change.body),
-        signal: this.signal,
+      // A write: no abort signal, so leaving the screen does not drop a change that was sent.
+      const answer = await postCampaignCall(base + change.path, change.body, {
+        expect: statusUpdateAccepted,
       });
-      if (response.status === 200) {
-        say(`Campaign ${change.pausing ? 'Paused' : 'Resumed'} successfully`);
-        if (this.mounted) await this.fetchCampaigns();
-      } else {
-        debugLog(`Campaign status update answered ${response.status}`);
-        say('Failed to update campaign status.');
+      if (answer.kind === 'ok') {
+        await this.recordStatusChange(platform, record, withChangedStatus(record, change));
+        if (!this.mounted) return;
+        showSnackBar(`Campaign ${change.pausing ? 'Paused' : 'Resumed'} successfully`, SNACK_MS);
+        await this.fetchCampaigns();
+        return;
       }
-    } catch (error) {
-      say(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Campaign status update not accepted: ${describe(answer)}`);
+      if (!this.mounted) return;
+      showSnackBar(
+        answer.kind === 'status' ? 'Failed to update campaign status.' : backendFailureText(answer),
+        SNACK_MS,
+      );
+      await this.fetchCampaigns();
     } finally {
       this._loaderController.hide();
     }
+  }
+
+  /** The changed campaign in the shown list (while the screen is open) and in the screen's stored cache. */
+  private async recordStatusChange(platform: Platform, before: JsonMap, after: JsonMap): Promise<void> {
+    const replace = (list: readonly JsonMap[]) =>
+      list.map((r) => (r === before || sameCampaign(platform, r, before) ? after : r));
+    if (this.mounted) {
+      const snapshot =
+        platform === 'google'
+          ? new CampaignSnapshot(this.snapshot.facebook, replace(this.snapshot.google))
+          : new CampaignSnapshot(replace(this.snapshot.facebook), this.snapshot.google);
+      this.apply(
+        snapshot,
+        snapshot.resolvedSelection(this._selectedPlatformIndex, this._selectedStatusIndex),
+      );
+    }
+    try {
+      const prefs = await Preferences.instance();
+      const text = prefs.get(ALL_CAMPAIGNS_CACHE_KEY);
+      const cache: unknown = typeof text === 'string' && text.trim() !== '' ? JSON.parse(text) : undefined;
+      if (!isMap(cache)) return;
+      const key = platform === 'google' ? 'googleCampaigns' : 'facebookCampaigns';
+      const list = cache[key];
+      if (!Array.isArray(list)) return;
+      await prefs.setString(
+        ALL_CAMPAIGNS_CACHE_KEY,
+        JSON.stringify({ ...cache, [key]: replace(list.filter(isMap)) }),
+      );
+    } catch (error) {
+      debugLog(`Campaign cache not updated: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+}
+
+/** A failure for the debug log: its kind and status, never its body. */
+function describe(answer: { kind: string; status?: number }): string {
+  return answer.status === undefined ? answer.kind : `${answer.kind} ${answer.status}`;
+}
+
+/** The Facebook campaigns the last refresh stored, when they are campaign records; none otherwise. */
+async function storedFacebookCampaigns(): Promise<JsonMap[]> {
+  try {
+    return facebookCampaignListOf(await SyncService.getFacebookCampaigns()) ?? [];
+  } catch (error) {
+    ignored('An unreadable stored copy is no copy.', error);
+    return [];
   }
 }

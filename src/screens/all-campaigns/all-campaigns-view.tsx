@@ -21,6 +21,7 @@ import {
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
+import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { FullScreenLoaderHost } from '@/widgets/loading/full-screen-loader';
 import { RowSlots } from '@/widgets/row-slots';
 import type { AllCampaignsState } from './all-campaigns-state';
@@ -414,16 +415,57 @@ function TimelineRow({
   );
 }
 
+/** The first load failed and there is nothing to show. */
+function LoadError({ state, reason }: { state: AllCampaignsState; reason: string }) {
+  return (
+    <section className="campaigns-load-error" role="alert" aria-labelledby="campaigns-load-error-title">
+      <h2 id="campaigns-load-error-title" className="campaigns-load-error-title">
+        Couldn't load your campaigns
+      </h2>
+      <p className="campaigns-load-error-text">{reason}</p>
+      <PrimaryButton busy={state.isBusy('load')} onClick={() => void state.retryLoad()}>
+        Try again
+      </PrimaryButton>
+    </section>
+  );
+}
+
+/** One platform (or both) could not be refreshed: which, why, and what the list shows instead. */
+function LoadNotice({ state }: { state: AllCampaignsState }) {
+  const { google, facebook } = state.loadFailure;
+  if (!google && !facebook) return null;
+  const which = google && facebook ? 'campaigns' : google ? 'Google campaigns' : 'Facebook campaigns';
+  const shown =
+    (google ? state.snapshot.google.length : 0) + (facebook ? state.snapshot.facebook.length : 0) > 0;
+  return (
+    <div className="campaigns-notice" role="alert">
+      <p className="campaigns-notice-text">
+        <strong>Couldn't load your {which}.</strong> {google ?? facebook}
+        {shown ? ' Showing the last saved ones.' : ''}
+      </p>
+      <OutlinedButton
+        className="campaigns-notice-button"
+        busy={state.isBusy('load')}
+        onClick={() => void state.retryLoad()}
+      >
+        Try again
+      </OutlinedButton>
+    </div>
+  );
+}
+
 export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
   useScreenState(state);
   const compact = useCompact();
   if (state._isLoading) {
     return (
-      <div className="campaigns-first-load" role="status" aria-label="Loading campaigns">
-        <span className="ring-spinner" aria-hidden="true" />
+      <div className="campaigns-first-load">
+        <Spinner size={36} label="Loading campaigns" />
       </div>
     );
   }
+  // Nothing to show and the load failed: say so, never the empty list a new user sees.
+  const failed = !state._hasShownData && (state.loadFailure.google ?? state.loadFailure.facebook);
   return (
     <div className={compact ? 'campaigns-screen campaigns-compact' : 'campaigns-screen'}>
       <main className="campaigns-main" aria-label="Campaigns">
@@ -432,18 +474,26 @@ export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
             <h1 id="campaign-journey-title" className="campaigns-title">
               Campaign Journey
             </h1>
-            <PlatformToggle state={state} />
+            {/* With nothing loaded, counts of 0 would say there are no campaigns. */}
+            {!failed && <PlatformToggle state={state} />}
           </section>
-          <StatusSelector state={state} />
+          {!failed && <StatusSelector state={state} />}
         </div>
-        <Timeline
-          state={state}
-          snapshot={state.snapshot}
-          compact={compact}
-          businessName={state._businessName}
-          campaignWebsite={state._campaignWebsite}
-          adCopyCache={state._googleAdCopyCache}
-        />
+        {failed ? (
+          <LoadError state={state} reason={failed} />
+        ) : (
+          <>
+            <LoadNotice state={state} />
+            <Timeline
+              state={state}
+              snapshot={state.snapshot}
+              compact={compact}
+              businessName={state._businessName}
+              campaignWebsite={state._campaignWebsite}
+              adCopyCache={state._googleAdCopyCache}
+            />
+          </>
+        )}
       </main>
       <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
       <FullScreenLoaderHost controller={state._loaderController} />

@@ -2,7 +2,7 @@
  * Status words of both platforms and the pause or resume request a card sends. A word is "enabled"
  * (running), "paused" or "finished".
  */
-import { googleCampaignId, googleCampaignRawStatus } from '@/services/google-campaign-entry';
+import { googleCampaignId } from '@/services/google-campaign-entry';
 import {
   doubleFrom,
   firstNonEmptyValue,
@@ -11,7 +11,7 @@ import {
   normalizeStatusValue,
   type StatusWord,
 } from '@/utils/campaign-values';
-import type { JsonMap } from '@/utils/json-read';
+import { dartText, isMap, type JsonMap } from '@/utils/json-read';
 
 export type Platform = 'facebook' | 'google';
 
@@ -87,11 +87,49 @@ export function statusChangeFor(platform: Platform, record: unknown, now?: Date)
   }
   const id = googleCampaignId(record);
   if (id === '') return undefined;
-  const pausing = googleCampaignRawStatus(record).toLowerCase() === 'enabled';
+  const raw = mapFrom(mapFrom(record)['campaign'])['status'];
+  // Printed, never String(): a record may carry an object with its own "toString".
+  const pausing = raw !== undefined && raw !== null && dartText(raw).toLowerCase() === 'enabled';
   return {
     platform,
     path: '/api/google/campaigns/update-status',
     body: { campaignId: id, newStatus: pausing ? 'PAUSED' : 'ENABLED' },
     pausing,
   };
+}
+
+/**
+ * The record as the backend now holds it after a change: its status set where the status rules read it
+ * (the Facebook campaign, its nested copy and the user's copy), so the list shows it at once and after a
+ * restart, before the next fetch.
+ */
+export function withChangedStatus(record: JsonMap, change: StatusChange): JsonMap {
+  if (change.platform === 'google') {
+    const body = change.body as { newStatus: string };
+    return { ...record, campaign: { ...mapFrom(record['campaign']), status: body.newStatus } };
+  }
+  const status = (change.body as { status: string }).status;
+  const set = (campaign: unknown): JsonMap => {
+    const next: JsonMap = { ...mapFrom(campaign), status };
+    for (const key of ['configured_status', 'effective_status'])
+      if (Object.hasOwn(next, key)) next[key] = status;
+    return next;
+  };
+  const next: JsonMap = { ...record, campaign: set(record['campaign']) };
+  const data = record['data'];
+  if (Array.isArray(data) && data.length > 0 && isMap(data[0]) && isMap(data[0]['campaign'])) {
+    next['data'] = [{ ...data[0], campaign: set(data[0]['campaign']) }, ...data.slice(1)];
+  }
+  const user = record['user_data'];
+  if (isMap(user) && isMap(user['campaign']))
+    next['user_data'] = { ...user, campaign: set(user['campaign']) };
+  return next;
+}
+
+/** Whether two records are the same campaign of a platform: the Google campaign id, the Facebook record id. */
+export function sameCampaign(platform: Platform, a: unknown, b: unknown): boolean {
+  const id = (r: unknown) =>
+    platform === 'google' ? googleCampaignId(r) : (firstNonEmptyValue([mapFrom(r)['_id']]) ?? '');
+  const first = id(a);
+  return first !== '' && first === id(b);
 }

@@ -1,6 +1,7 @@
 /** Formats shared by the Google and Facebook campaign cards. */
 import { formatTimeAgoFromUtc, toIstDateTimeFromUtc } from '@/utils/time-utils';
 import { mapFrom } from '@/utils/campaign-values';
+import { dartText } from '@/utils/json-read';
 
 const SYMBOLS: Record<string, string> = {
   INR: '₹',
@@ -121,7 +122,7 @@ export function latestCreatedAtLabel(
   let kept: { text: string; time: number } | undefined;
   for (const candidate of candidates) {
     if (typeof candidate !== 'string' && typeof candidate !== 'number') continue;
-    const text = String(candidate).trim();
+    const text = (typeof candidate === 'string' ? candidate : dartText(candidate)).trim();
     if (text === '') continue;
     const time = toIstDateTimeFromUtc(text)?.getTime();
     if (time === undefined) continue;

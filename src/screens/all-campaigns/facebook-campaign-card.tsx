@@ -1,5 +1,6 @@
 import { memo, useDeferredValue } from 'react';
 import { useNotifier } from '@/navigation/notifier';
+import { Spinner } from '@/widgets/kit/kit';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { formatCurrency, resolveCampaignTitle } from './card-formats';
 import { EYE_ICON, PHONE_ICON, RUPEE_BADGE_ICON, TARGET_ICON, USER_ICON, WALLET_ICON } from './card-icons';
@@ -104,7 +105,7 @@ export const FacebookCampaignSlot = memo(function FacebookCampaignSlot({
   if (model === 'pending') {
     return (
       <div className="campaign-card-placeholder" role="status" aria-label="Loading campaign">
-        <span className="ring-spinner campaign-card-spinner" aria-hidden="true" />
+        <Spinner size={22} colour="var(--color-campaign-accent)" />
       </div>
     );
   }

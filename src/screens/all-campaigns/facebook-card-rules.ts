@@ -9,7 +9,7 @@ import {
   mapFrom,
   tryParseDate,
 } from '@/utils/campaign-values';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { dartText, isMap, scalarText, type JsonMap } from '@/utils/json-read';
 import { formatDateDdMmmYyyy } from '@/utils/time-utils';
 import { firstFacebookInsight, mergedFacebookCampaign } from './campaign-status';
 import { formatCompactNumber, hasMoreThanThreeCommas, latestCreatedAtLabel } from './card-formats';
@@ -18,8 +18,13 @@ import { extractAdCreatives, resolveCreativeImageUrl, selectAdCreative } from '.
 const has = (m: JsonMap, k: string) => m[k] !== undefined && m[k] !== null;
 const nonBlankText = (v: unknown): string | undefined => {
   if (v === undefined || v === null) return undefined;
-  const t = String(v);
+  const t = dartText(v);
   return t.trim() === '' ? undefined : t;
+};
+/** A call to action is a word ("LEARN_MORE"): only a text or number names one. */
+const ctaWord = (v: unknown): string | undefined => {
+  const t = scalarText(v);
+  return t === undefined || t.trim() === '' ? undefined : t;
 };
 const firstPresent = (m: JsonMap, keys: readonly string[]) => {
   for (const k of keys) if (has(m, k)) return m[k];
@@ -36,7 +41,8 @@ export function truncateText(text: string): string {
 
 /** "LEARN_MORE" → "Learn More"; nothing → "Visit Website". */
 export function formatCtaLabel(value: unknown): string {
-  const t = value === undefined || value === null ? '' : String(value).trim();
+  // Printed, never String(): a creative may hold an object with its own "toString".
+  const t = value === undefined || value === null ? '' : dartText(value).trim();
   if (t === '') return 'Visit Website';
   return t
     .replace(/[_-]/g, ' ')
@@ -64,9 +70,9 @@ export function valueForActionType(list: unknown, type: string): string {
   for (const element of list) {
     const m = mapFrom(element);
     const actionType =
-      m['action_type'] === undefined || m['action_type'] === null ? '' : String(m['action_type']);
+      m['action_type'] === undefined || m['action_type'] === null ? '' : dartText(m['action_type']);
     if (actionType.trim().toLowerCase() !== t) continue;
-    const value = m['value'] === undefined || m['value'] === null ? '' : String(m['value']).trim();
+    const value = m['value'] === undefined || m['value'] === null ? '' : dartText(m['value']).trim();
     if (value !== '') return value;
   }
   return '';
@@ -121,7 +127,7 @@ export async function getBusinessNameFromPrefs(forecastId: string | undefined): 
       for (const item of history) {
         try {
           const entry = mapFrom(item);
-          if (forecastId && String(entry['_id'] ?? '') !== forecastId) continue;
+          if (forecastId && (firstNonEmptyValue([entry['_id']]) ?? '') !== forecastId) continue;
           if (!isMap(entry['forecast_data'])) continue;
           const data = entry['forecast_data'];
           const name =
@@ -369,9 +375,7 @@ export async function buildFacebookCardModel(
       firstPresent(adCopy, ['description', 'primary_text', 'primaryText', 'body']) ?? details['description'],
     ) ?? 'Ad details are unavailable.';
   const ctaSource = isMap(adCopy['call_to_action']) ? adCopy['call_to_action']['type'] : undefined;
-  const cardCta = formatCtaLabel(
-    nonBlankText(ctaSource) ?? nonBlankText(adCopy['callToAction']) ?? 'Visit Website',
-  );
+  const cardCta = formatCtaLabel(ctaWord(ctaSource) ?? ctaWord(adCopy['callToAction']) ?? 'Visit Website');
   const cardPrimary = truncateText(
     nonBlankText(firstPresent(adCopy, ['primary_text', 'primaryText', 'body'])) ?? description1,
   );
@@ -403,9 +407,7 @@ export async function buildFacebookCardModel(
       imageUrl: resolveCreativeImageUrl(c) || fallbackImage,
       headline: nonBlankText(firstPresent(c, ['headline', 'title', 'headline_text'])) ?? cardHeadline,
       cta: formatCtaLabel(
-        (isMap(cta) ? nonBlankText(cta['type']) : nonBlankText(cta)) ??
-          nonBlankText(c['call_to_action_type']) ??
-          cardCta,
+        (isMap(cta) ? ctaWord(cta['type']) : ctaWord(cta)) ?? ctaWord(c['call_to_action_type']) ?? cardCta,
       ),
       description: nonBlankText(c['description']) ?? cardDescription,
     };
@@ -421,7 +423,9 @@ export async function buildFacebookCardModel(
     productName,
     dateLine,
     location:
-      forecast['location'] === undefined || forecast['location'] === null ? '' : String(forecast['location']),
+      forecast['location'] === undefined || forecast['location'] === null
+        ? ''
+        : dartText(forecast['location']),
     updateLabel: latestCreatedAtLabel(analytics, details, entry, now),
     currency: firstNonEmptyValue([details['currency'], details['currencyCode']]) ?? 'INR',
     spend,

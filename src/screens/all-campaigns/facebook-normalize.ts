@@ -13,7 +13,7 @@ import {
   mapFrom,
   tryParseDate,
 } from '@/utils/campaign-values';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { dartText, isMap, type JsonMap } from '@/utils/json-read';
 
 export type NormalizedFacebookCampaign = JsonMap;
 
@@ -93,7 +93,7 @@ export function extractFacebookCampaigns(response: unknown): NormalizedFacebookC
 /** The stop time: an explicit non-blank stop, else the start plus run days; undefined when neither is known. */
 export function deriveStopTime(start: unknown, stop: unknown, runDays: unknown): string | undefined {
   if (stop !== undefined && stop !== null) {
-    const explicit = String(typeof stop === 'string' ? stop : JSON.stringify(stop)).trim();
+    const explicit = dartText(stop).trim();
     if (explicit !== '') return explicit;
   }
   const days = intFrom(runDays);
@@ -147,7 +147,7 @@ export function extractAdCreatives(value: unknown): unknown[] {
   return [];
 }
 
-const isComplete = (creative: unknown) => String(mapFrom(creative)['status'] ?? '') === 'complete';
+const isComplete = (creative: unknown) => mapFrom(creative)['status'] === 'complete';
 
 /** The product's creative to show: the first "complete" one, else the first. */
 export function selectAdCreative(product: unknown): JsonMap {
@@ -168,7 +168,7 @@ export function selectAdCreativeFromEntry(entry: JsonMap, product: JsonMap): Jso
 /** The last "/"-separated part of a text; empty for none. */
 export function basename(value: unknown): string {
   if (value === undefined || value === null) return '';
-  const text = String(value).trim();
+  const text = dartText(value).trim();
   if (text === '') return '';
   const parts = text.split('/');
   return parts[parts.length - 1] ?? '';
@@ -325,12 +325,12 @@ export function normalizeFacebookCampaignEntry(input: unknown): NormalizedFacebo
   const ids = entry['adcreatives_id'];
   if (Array.isArray(ids)) {
     const wanted = new Set(
-      ids.map((id) => (id === undefined || id === null ? '' : String(id))).filter((id) => id !== ''),
+      ids.map((id) => (id === undefined || id === null ? '' : dartText(id))).filter((id) => id !== ''),
     );
     if (wanted.size > 0) {
       const kept = productCreatives.filter((creative) => {
         const m = mapFrom(creative);
-        const id = has(m, '_id') ? String(m['_id']) : has(m, 'id') ? String(m['id']) : '';
+        const id = has(m, '_id') ? dartText(m['_id']) : has(m, 'id') ? dartText(m['id']) : '';
         return wanted.has(id);
       });
       if (kept.length > 0) chosen = kept;

@@ -27,7 +27,7 @@ import {
   tryParseDate,
   type StatusWord,
 } from '@/utils/campaign-values';
-import type { JsonMap } from '@/utils/json-read';
+import { dartText, type JsonMap } from '@/utils/json-read';
 import { latestCreatedAtLabel } from './card-formats';
 import { extractWebsiteFromAnyMap } from './campaign-website';
 
@@ -229,7 +229,7 @@ export function googleCardModel(entry: JsonMap, ctx: GoogleCardContext): GoogleC
     ...phoneSource.map((k) => [adCopy, k] as const),
     ...phoneSource.map((k) => [campaign, k] as const),
   ].find(([m, k]) => has(m, k));
-  const phone = phoneValue ? String(phoneValue[0][phoneValue[1]]).trim() : '';
+  const phone = phoneValue ? dartText(phoneValue[0][phoneValue[1]]).trim() : '';
   const fallbackUrl =
     firstNonEmptyValue([details['finalUrl']]) ?? firstNonEmptyValue([cached['websiteUrl']]) ?? '';
   let website = resolveGoogleCampaignUrl(entry, campaign, adCopy, fallbackUrl);
@@ -272,7 +272,7 @@ export function googleCardModel(entry: JsonMap, ctx: GoogleCardContext): GoogleC
     campaignType,
     campaignId: googleCampaignId(entry),
     budgetType:
-      budgetTypeValue === undefined || budgetTypeValue === null ? '' : String(budgetTypeValue).trim(),
+      budgetTypeValue === undefined || budgetTypeValue === null ? '' : dartText(budgetTypeValue).trim(),
     adType,
     phone,
     days,

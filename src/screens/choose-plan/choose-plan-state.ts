@@ -1,18 +1,15 @@
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
-import {
-  paymentCheckoutCapability,
-  type CheckoutSession,
-  type PaymentErrorEvent,
-  type PaymentSuccessEvent,
-} from '@/platform/payment-checkout/payment-checkout';
 import { ScreenState } from '@/navigation/screen-state';
 import type { ChoosePlanArgs } from '@/app/route-map';
 import { AuthStorage } from '@/services/auth-storage';
-import { SharedKeys } from '@/services/shared-keys';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { backendRequest, only, type BackendResult } from '@/services/backend-client';
+import { SharedKeys, forecastDetailKey } from '@/services/shared-keys';
+import { backendFailureText } from '@/utils/failure-text';
+import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { chosenForecastBudget } from './budget-rules';
 import { BUSINESS_DATA_KEY, PlanKeys } from './choose-plan-keys';
 import {
   _firstNonEmptyString,
@@ -23,42 +20,46 @@ import {
   judgeContact,
 } from './contact-rules';
 import {
-  NEXT_ROUTE,
+  PaymentTexts,
   describeError,
-  readOrderAnswer,
-  readVerifyAnswer,
-  resolveFacebookPageId,
+  readCreateOrderResult,
+  type NextRoute,
+  type ReadOrder,
 } from './order-rules';
-import { planScreenBackendUrl, postPayment } from './payment-api';
+import { PaymentSession, type CapturedPayment, type PaymentEvent } from './payment-session';
+import { renderCheckoutHolder, renderOrderAmountDialog } from './plan-dialogs';
 import {
   BUILT_IN_PLANS,
   DEFAULT_DAILY_BUDGET,
   chooseSavedPlan,
   computeFees,
-  parseBudget,
   parsePlans,
+  planTotalPaise,
   type Fees,
 } from './plan-rules';
 
-/** The three ids of a captured payment, kept until the backend confirms it. */
-export interface CapturedPayment {
-  orderId: string | undefined;
-  paymentId: string | undefined;
-  signature: string | undefined;
+/** Time limits: the plan list is a read; an order whose answer is lost opens no checkout and takes no money. */
+export const PLANS_LIMIT_MS = 20_000;
+export const ORDER_LIMIT_MS = 30_000;
+
+export const PlanTexts = {
+  plansFailed: 'Could not load the plans.',
+  signInAgain: PaymentTexts.signInAgain,
+} as const;
+
+/** What the plan list's failure says: the app's text for the way it failed. */
+export function plansFailureText(result: BackendResult): string {
+  if (result.kind === 'status' && result.status === 401)
+    return `${PlanTexts.plansFailed} ${PlanTexts.signInAgain}`;
+  const why = result.kind === 'ok' ? backendFailureText({ kind: 'unexpected' }) : backendFailureText(result);
+  return `${PlanTexts.plansFailed} ${why}`;
 }
 
 const textArg = (value: unknown): string | undefined =>
-  value === undefined || value === null
-    ? undefined
-    : typeof value === 'string'
-      ? value
-      : typeof value === 'number' || typeof value === 'boolean'
-        ? String(value)
-        : JSON.stringify(value);
+  value === undefined || value === null ? undefined : textOf(value);
 
 /** The last set-up step: a plan, its fees, a contact and an optional GST number, then the payment. */
 export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
-  readonly backendUrl = planScreenBackendUrl();
   _isLoading = true;
   _loadingMessage = 'Loading...';
   _durationOptions = new Map<string, number>(BUILT_IN_PLANS);
@@ -87,19 +88,17 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
   _hasGst = false;
   _agreedToPrivacy = false;
   _didLoad = false;
+  /** Why the plan list could not be had; the built-in plans have no ids, so no order is made meanwhile. */
+  _plansError: string | undefined;
   /** A payment the gateway captured whose verification has not succeeded yet: retried, never paid again. */
   _capturedPayment: CapturedPayment | undefined;
-  /** Set once a payment from this screen is verified, so coming back cannot charge again. */
-  _paymentVerified = false;
-  private checkout: CheckoutSession | undefined;
+  /** The payment is being verified. */
+  _verifying = false;
+  /** A verified payment of this forecast whose next step is still to come. */
+  _paidPlan: { nextRoute: NextRoute } | undefined;
 
   override initState(): void {
-    this.checkout = paymentCheckoutCapability.get().create({
-      onSuccess: (event) => this.handlePaymentSuccess(event),
-      onError: (event) => this.handlePaymentError(event),
-      onExternalWallet: (event) => debugLog(`External Wallet selected: ${event.walletName ?? ''}`),
-    });
-    this.own(() => this.checkout?.clear());
+    this.own(PaymentSession.listen((event) => this.onPaymentEvent(event)));
     if (!this._didLoad) {
       this._didLoad = true;
       void this._loadSharedData();
@@ -122,9 +121,17 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
       this._isContactValid &&
       (!this._hasGst || this._isGstValid) &&
       !this._isLoading &&
-      !this._paymentVerified &&
-      this._capturedPayment === undefined
+      this._plansError === undefined &&
+      this._paidPlan === undefined &&
+      this._capturedPayment === undefined &&
+      !PaymentSession.checkoutOpen &&
+      !this.isBusy('pay')
     );
+  }
+
+  /** The amount an order must have: the total on screen, in paise. */
+  get totalPaise(): number {
+    return planTotalPaise(this._dailyBudget, this._planDays);
   }
 
   async _loadSharedData(): Promise<void> {
@@ -187,16 +194,23 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
         this._facebookCampaignData = decoded;
       }
 
-      let budget = prefs.getInt(SharedKeys.dailyBudget.name) ?? DEFAULT_DAILY_BUDGET;
       const businessText = prefs.getString(BUSINESS_DATA_KEY);
+      let businessData: unknown;
       if (businessText !== undefined && businessText !== '') {
         const decoded: unknown = JSON.parse(businessText);
+        businessData = isMap(decoded) ? decoded : {};
         const data = isMap(decoded) ? decoded['data'] : undefined;
         if (data !== undefined && data !== null && !isMap(data)) throw new TypeError('"data" is not a map');
-        const fromBusiness = parseBudget(data?.['daily_budget']);
-        if (fromBusiness !== undefined) budget = fromBusiness;
       }
-      this._dailyBudget = budget;
+      this._dailyBudget = chosenForecastBudget({
+        forecastId: this._forcastingId,
+        businessData,
+        forecastDetail:
+          this._forcastingId.trim() !== ''
+            ? forecastDetailKey(this._forcastingId.trim()).readFrom(prefs)
+            : undefined,
+        storedDailyBudget: prefs.getInt(SharedKeys.dailyBudget.name),
+      });
 
       this.emailText = this._contactEmail;
       this.phoneText = this._contactPhone;
@@ -209,29 +223,68 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
       debugLog(`ChoosePlanScreen::_loadSharedData error => ${describeError(error)}`);
       this._dailyBudget = DEFAULT_DAILY_BUDGET;
     } finally {
+      // Whatever else failed, a payment already taken for this forecast is found again.
+      await this._loadPaymentRecords();
       this.setState(() => {
         this._isLoading = false;
       });
     }
   }
 
-  async _loadDurationOptions(forcastingId: string): Promise<void> {
+  /** A captured or paid payment of this forecast, kept from an earlier visit (or before a restart). */
+  async _loadPaymentRecords(): Promise<void> {
     try {
-      const response = await postPayment(this.backendUrl, '/payment/plans', {
-        forcasting_id: forcastingId,
-      });
-      if (response.status !== 200) return;
-      const { days, ids } = parsePlans(JSON.parse(response.body) as unknown);
-      if (days.size === 0 || !this.mounted) return;
-      this.setState(() => {
-        this._durationOptions = days;
-        this._planIds = ids;
-        if (this._planDuration !== '') this._selectedPlanId = ids.get(this._planDuration);
-      });
-      await this._persistSelectedPlanId();
+      const captured = await PaymentSession.capturedFor(this._forcastingId, this._adPlatform);
+      const paid = captured ? undefined : await PaymentSession.paidFor(this._forcastingId, this._adPlatform);
+      this._capturedPayment = captured ?? this._capturedPayment;
+      if (paid) this._paidPlan = { nextRoute: paid.nextRoute };
     } catch (error) {
-      debugLog(`Failed to load plan durations: ${describeError(error)}`);
+      debugLog(`ChoosePlanScreen payment records not read: ${describeError(error)}`);
     }
+  }
+
+  async _loadDurationOptions(forcastingId: string): Promise<void> {
+    const result = await backendRequest({
+      path: '/payment/plans',
+      body: { forcasting_id: forcastingId },
+      accept: only(200),
+      timeoutMs: PLANS_LIMIT_MS,
+      signal: this.signal,
+    });
+    if (!this.mounted || result.kind === 'aborted') return;
+    const { days, ids } =
+      result.kind === 'ok' ? parsePlans(result.json) : { days: new Map(), ids: new Map() };
+    if (days.size === 0) {
+      // No plan to sell: saying so beats offering the built-in plans, which have no ids and end in "Plan not found".
+      debugLog(
+        `Failed to load plan durations: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`,
+      );
+      this.setState(() => {
+        this._plansError = plansFailureText(result);
+      });
+      return;
+    }
+    this.setState(() => {
+      this._plansError = undefined;
+      this._durationOptions = days;
+      this._planIds = ids;
+      if (this._planDuration !== '') this._selectedPlanId = ids.get(this._planDuration);
+    });
+    await this._persistSelectedPlanId();
+  }
+
+  /** "Try again" after the plan list failed. */
+  reloadPlans(): Promise<void> {
+    return this.exclusive('plans', async () => {
+      await this._loadDurationOptions(this._forcastingId);
+      if (!this.mounted) return;
+      this._applySavedPlan(
+        (await Preferences.instance()).getString(PlanKeys.chosenPlanDuration.name),
+        (await Preferences.instance()).getInt(PlanKeys.chosenPlanDays.name),
+      );
+      await this._persistSelectedPlanId();
+      this.setState();
+    }).then(() => undefined);
   }
 
   _applySavedPlan(savedLabel: string | undefined, savedDays: number | undefined): void {
@@ -324,27 +377,32 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
     else apply();
   }
 
-  /** Pay: a new order and the checkout, unless a captured payment still waits for its verification. */
+  /** "Proceed to Pay": once at a time; a new order and the checkout. */
+  pay(): Promise<void> {
+    return this.exclusive('pay', () => this._createOrder()).then(() => undefined);
+  }
+
   async _createOrder(): Promise<void> {
-    if (this._capturedPayment) {
-      await this.retryVerification();
-      return;
-    }
-    if (this._paymentVerified) return;
+    // A payment already taken for this forecast is verified or continued, never paid again.
+    if (this._capturedPayment || this._paidPlan || PaymentSession.checkoutOpen) return;
     this._updateContactState();
     if (!this._isContactValid) {
-      showSnackBar('Enter email or phone number to proceed.', 4000);
+      showSnackBar(PaymentTexts.contactRequired, 4000);
       return;
     }
+    if (this._plansError !== undefined) return;
     const phone = _normalizePhoneForApi(_firstNonEmptyString([this.phoneText.trim(), this._contactPhone]));
     this._orderPlatform = this._adPlatform.trim() || undefined;
     this.setState(() => {
       this._isLoading = true;
       this._loadingMessage = 'Creating Order';
     });
-    try {
-      const email = this.emailText.trim() || this._contactEmail.trim();
-      const response = await postPayment(this.backendUrl, '/payment/create-order', {
+    const planDays = this._planDays;
+    const email = this.emailText.trim() || this._contactEmail.trim();
+    // A write: no signal, so an order the backend makes is answered even when the person has left.
+    const result = await backendRequest({
+      path: '/payment/create-order',
+      body: {
         ad_platform: this._adPlatform,
         ad_type: this._adType?.trim() ?? null,
         forcasting_id: this._forcastingId,
@@ -355,10 +413,38 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
         mobile: phone,
         email,
         gstnumber: this._hasGst ? this.gstText.trim() : '',
-      });
-      const order = readOrderAnswer(response.status, response.body, this.readKeySettings());
-      if (!this.mounted) return;
-      this.checkout?.open({
+      },
+      accept: only(200),
+      expect: isMap,
+      timeoutMs: ORDER_LIMIT_MS,
+    });
+    const reading = readCreateOrderResult(result, this.readKeySettings(), planDays);
+    this.setState(() => {
+      this._isLoading = false;
+    });
+    if (!this.mounted) return;
+    if (reading.kind === 'refused') {
+      debugLog(`Create order error: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`);
+      showSnackBar(reading.message);
+      return;
+    }
+    const shown = this.totalPaise;
+    if (reading.order.amount !== shown) {
+      // The person pays what they saw, or agrees to what the order says first.
+      const agreed = await this.navigator.showDialog<boolean>(
+        { render: renderOrderAmountDialog(reading.order.amount, shown) },
+        { label: 'Check the amount' },
+      );
+      if (agreed !== true || !this.mounted) return;
+    }
+    this.openCheckout(reading.order);
+  }
+
+  private openCheckout(order: ReadOrder): void {
+    PaymentSession.openCheckout({
+      navigator: this.navigator,
+      holder: { render: renderCheckoutHolder() },
+      options: {
         key: order.key,
         amount: order.amount,
         currency: order.currency,
@@ -367,15 +453,17 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
         order_id: order.id,
         prefill: { contact: this._contactPhone.trim(), email: this._contactEmail.trim() },
         notes: { plan_duration: this._planDuration, plan_days: this._planDays },
-      });
-    } catch (error) {
-      debugLog(`Create order error: ${describeError(error)}`);
-      if (this.mounted) showSnackBar(`Failed to create order: ${describeError(error)}`);
-    } finally {
-      this.setState(() => {
-        this._isLoading = false;
-      });
-    }
+      },
+      context: {
+        forecastId: this._forcastingId,
+        platform: this._adPlatform,
+        planId: this._selectedPlanId?.trim(),
+        planLabel: this._planDuration,
+        amount: order.amount,
+      },
+      choices: { screenChoice: this._facebookCampaignData, facebookArgs: this._facebookArgs },
+    });
+    this.setState();
   }
 
   private readKeySettings() {
@@ -387,87 +475,65 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
     }
   }
 
-  handlePaymentSuccess(event: PaymentSuccessEvent): void {
-    void this._handlePaymentSuccessData({
-      orderId: event.orderId,
-      paymentId: event.paymentId,
-      signature: event.signature,
-    });
-  }
-
-  handlePaymentError(event: PaymentErrorEvent): void {
-    debugLog(`Payment error: ${event.message ?? ''}`);
-  }
-
-  /** Sends the captured payment's ids again after a failed verification. */
-  async retryVerification(): Promise<void> {
-    const captured = this._capturedPayment;
-    if (captured && !this._isLoading) await this._handlePaymentSuccessData(captured);
-  }
-
-  async _handlePaymentSuccessData(payment: CapturedPayment): Promise<void> {
-    this.setState(() => {
-      this._loadingMessage = 'Processing Payment';
-      this._isLoading = true;
-      this._capturedPayment = payment;
-    });
-    try {
-      const prefs = await Preferences.instance();
-      const creatives = prefs.getStringList(SharedKeys.adcreativesId.name);
-      const pageId = this._resolveFacebookPageId(prefs);
-      const response = await postPayment(this.backendUrl, '/payment/verify-payment', {
-        razorpay_order_id: payment.orderId ?? null,
-        razorpay_payment_id: payment.paymentId ?? null,
-        razorpay_signature: payment.signature ?? null,
-        adcreatives_id: creatives && creatives.length > 0 ? creatives : null,
-        page_id: pageId ?? null,
-      });
-      debugLog(`adtype: ${this._adPlatform}`);
-      const platform = readVerifyAnswer(
-        response.status,
-        response.body,
-        this._orderPlatform,
-        this._adPlatform,
-      );
-      this._adPlatform = platform;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._capturedPayment = undefined;
-        this._paymentVerified = true;
-      });
-      void this.navigator.push(() => import('@/screens/success/success-view').then((m) => m.successScreen), {
-        message: 'Payment successful.',
-        nextRoute: NEXT_ROUTE[platform],
-      });
-    } catch (error) {
-      debugLog(`Error in handlePaymentSuccess: ${describeError(error)}`);
-      if (this.mounted) showSnackBar(`Something went wrong: ${describeError(error)}`);
-      this.setState(() => {
-        this._isLoading = false;
-      });
+  /** The session's news of this screen's forecast: the checkout closed, a verification began or ended. */
+  onPaymentEvent(event: PaymentEvent): boolean {
+    const of = event.kind === 'closed' ? event.context : event.payment;
+    if (!this.mounted || of.forecastId !== this._forcastingId || of.platform !== this._adPlatform)
+      return false;
+    switch (event.kind) {
+      case 'closed':
+        this.setState();
+        if (event.message !== undefined) showSnackBar(event.message);
+        return true;
+      case 'verifying':
+        this.setState(() => {
+          this._capturedPayment = event.payment;
+          this._verifying = true;
+          this._loadingMessage = 'Processing Payment';
+        });
+        return true;
+      case 'refused':
+        this.setState(() => {
+          this._capturedPayment = event.payment;
+          this._verifying = false;
+        });
+        showSnackBar(event.message);
+        return true;
+      case 'verified':
+        this.setState(() => {
+          this._capturedPayment = undefined;
+          this._verifying = false;
+          this._paidPlan = { nextRoute: event.nextRoute };
+        });
+        void this.navigator.push(
+          () => import('@/screens/success/success-view').then((m) => m.successScreen),
+          {
+            message: PaymentTexts.successful,
+            nextRoute: event.nextRoute,
+          },
+        );
+        return true;
     }
   }
 
-  _resolveFacebookPageId(prefs: Preferences): string | undefined {
-    let connected: string | undefined;
-    try {
-      connected = prefs.getString(SharedKeys.facebookConnectedPageId.name);
-    } catch {
-      // Stored under another type: read as missing.
-      connected = undefined;
-    }
-    let stored: JsonMap | undefined;
-    try {
-      const text = prefs.getString(SharedKeys.facebookAdCampaignData.name);
-      if (text !== undefined && text.trim() !== '') {
-        const decoded: unknown = JSON.parse(text);
-        stored = isMap(decoded) ? decoded : {};
-      }
-    } catch {
-      // Not JSON, or stored under another type: read as missing.
-      stored = undefined;
-    }
-    return resolveFacebookPageId(stored, this._facebookCampaignData, this._facebookArgs, connected);
+  /** "Retry verification": one more verification of the captured payment, never a new order. */
+  retryVerification(): Promise<void> {
+    return this.exclusive('retry', async () => {
+      const captured = this._capturedPayment;
+      if (!captured || PaymentSession.isVerifying(captured)) return;
+      await PaymentSession.verify(captured, {
+        screenChoice: this._facebookCampaignData,
+        facebookArgs: this._facebookArgs,
+      });
+    }).then(() => undefined);
+  }
+
+  /** "Continue" after a verified payment: the step that follows it. */
+  continueAfterPayment(): Promise<void> {
+    return this.exclusive('continue', async () => {
+      const paid = this._paidPlan;
+      // Busy while the next step stands over this screen, so a second tap cannot open it twice.
+      if (paid) await this.navigator.pushNamed(paid.nextRoute);
+    }).then(() => undefined);
   }
 }

@@ -1,8 +1,8 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { PrimaryButton } from '@/widgets/kit/kit';
+import { PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { FullScreenLoader } from '@/widgets/loading/full-screen-loader';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
@@ -89,9 +89,90 @@ function CheckRow({
   );
 }
 
+/** While a captured payment is verified: what is happening, with a spinner that reads on its ground. */
+function VerifyingPanel({ message }: { message: string }) {
+  return (
+    <div className="plan-loader plan-verifying" role="status" aria-busy="true" aria-label={message}>
+      <Spinner size={48} />
+      <p className="plan-verifying-title">{message}</p>
+      <p className="plan-verifying-text">Verifying your payment. Please keep the app open.</p>
+    </div>
+  );
+}
+
+/** Where the Pay button stands: Pay, or what a failed plan list or a payment already taken needs instead. */
+function PayArea({ state, total }: { state: ChoosePlanState; total: number }) {
+  const kind = state._paidPlan ? 'paid' : state._capturedPayment ? 'captured' : 'pay';
+  const area = useRef<HTMLDivElement>(null);
+  // What to do next about a payment already taken is brought into view, on a small phone too.
+  useEffect(() => {
+    if (kind !== 'pay') area.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [kind]);
+  return (
+    <div ref={area} className="plan-pay-area">
+      <PayControls state={state} total={total} />
+    </div>
+  );
+}
+
+function PayControls({ state, total }: { state: ChoosePlanState; total: number }) {
+  if (state._paidPlan) {
+    return (
+      <div className="plan-retry">
+        <p className="plan-retry-text" role="status">
+          Payment received. This plan is paid for.
+        </p>
+        <PrimaryButton
+          className="plan-pay"
+          busy={state.isBusy('continue')}
+          onClick={() => state.continueAfterPayment()}
+        >
+          Continue
+        </PrimaryButton>
+      </div>
+    );
+  }
+  if (state._capturedPayment) {
+    return (
+      <div className="plan-retry">
+        <p className="plan-retry-text" role="status">
+          Your payment was received but is not confirmed yet.
+        </p>
+        <PrimaryButton
+          className="plan-pay"
+          busy={state.isBusy('retry')}
+          onClick={() => state.retryVerification()}
+        >
+          Retry verification
+        </PrimaryButton>
+      </div>
+    );
+  }
+  return (
+    <>
+      {state._plansError !== undefined && (
+        <div className="plan-retry" role="alert">
+          <p className="plan-retry-text">{state._plansError}</p>
+          <PrimaryButton
+            className="plan-pay"
+            busy={state.isBusy('plans')}
+            onClick={() => state.reloadPlans()}
+          >
+            Try again
+          </PrimaryButton>
+        </div>
+      )}
+      <PrimaryButton className="plan-pay" disabled={!state.canPay} onClick={() => state.pay()}>
+        Proceed to Pay ₹ {_formatAmount(total)}
+      </PrimaryButton>
+    </>
+  );
+}
+
 function ChoosePlanView({ state }: { state: ChoosePlanState }) {
   useScreenState(state);
   const selectId = useId();
+  if (state._verifying) return <VerifyingPanel message={state._loadingMessage} />;
   if (state._isLoading) {
     return (
       <div className="plan-loader">
@@ -186,20 +267,7 @@ function ChoosePlanView({ state }: { state: ChoosePlanState }) {
             checked={state._agreedToPrivacy}
             onChange={(v) => state.setAgreed(v)}
           />
-          {state._capturedPayment ? (
-            <div className="plan-retry">
-              <p className="plan-retry-text" role="status">
-                Your payment was received but is not confirmed yet.
-              </p>
-              <PrimaryButton className="plan-pay" onClick={() => state.retryVerification()}>
-                Retry verification
-              </PrimaryButton>
-            </div>
-          ) : (
-            <PrimaryButton className="plan-pay" disabled={!state.canPay} onClick={() => state._createOrder()}>
-              Proceed to Pay ₹ {_formatAmount(fees.total)}
-            </PrimaryButton>
-          )}
+          <PayArea state={state} total={fees.total} />
         </section>
       </main>
       <FooterNavigation navigator={state.navigator} routeName={state.routeName} />

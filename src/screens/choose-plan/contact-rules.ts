@@ -62,8 +62,26 @@ export function _validateGst(text: string): string | undefined {
   if (!/^[A-Z]{5}\d{4}[A-Z]$/.test(t.slice(2, 12))) return GstTexts.pan;
   if (t[13] !== 'Z') return GstTexts.z;
   if (!/^[1-9A-Z]$/.test(t[12] ?? '')) return GstTexts.entity;
-  if (!/^[0-9A-Z]$/.test(t[14] ?? '')) return GstTexts.checksum;
+  if (t[14] !== gstCheckCharacter(t)) return GstTexts.checksum;
   return undefined;
+}
+
+const GST_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/**
+ * The check character of a GST number, from its first 14 characters (the published mod-36 rule): each
+ * character's value, doubled at every second place, is split into its base-36 digits and summed; the check
+ * character makes the sum a multiple of 36.
+ */
+export function gstCheckCharacter(gstin: string): string | undefined {
+  let sum = 0;
+  for (let i = 0; i < 14; i++) {
+    const value = GST_ALPHABET.indexOf(gstin[i] ?? '');
+    if (value < 0) return undefined;
+    const product = value * (i % 2 === 0 ? 1 : 2);
+    sum += Math.floor(product / 36) + (product % 36);
+  }
+  return GST_ALPHABET[(36 - (sum % 36)) % 36];
 }
 
 /** What typing or pasting leaves in the phone field: digits only, at most 15. */

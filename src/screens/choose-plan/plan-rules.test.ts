@@ -110,9 +110,14 @@ describe('contact and GST checks', () => {
     ['22AAAA00000A1Z5', 'PAN format is invalid (AAAAA9999A)'],
     ['22AAAAA0000A0Y5', '14th character must be Z'],
     ['22AAAAA0000A0Z5', 'Invalid entity code (13th character)'],
-    ['38AAAAA0000A1Z5', undefined],
-    [' 22aaaaa0000a1z5 ', undefined],
-    ['27AAKCT1234F1ZZ', undefined],
+    ['38AAAAA0000A1ZZ', undefined],
+    [' 22aaaaa0000a1zc ', undefined],
+    ['27AAPFU0939F1ZV', undefined],
+    ['27AAKCT1234F1ZH', undefined],
+    // The right form with a wrong check character (the mod-36 rule gives "H").
+    ['27AAKCT1234F1Z5', 'Invalid checksum character'],
+    ['27AAKCT1234F1ZZ', 'Invalid checksum character'],
+    ['22AAAAA0000A1Z5', 'Invalid checksum character'],
   ])('_validateGst(%j) = %j', (text, message) => expect(_validateGst(text)).toBe(message));
 
   it.each([

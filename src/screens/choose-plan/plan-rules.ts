@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 
 /** The plans offered when the backend has none: label (shown, stored and sent as written) → days. */
 export const BUILT_IN_PLANS: ReadonlyArray<readonly [string, number]> = [
@@ -29,10 +29,35 @@ export function computeFees(dailyBudget: number, days: number): Fees {
   return { planFees: b, convenience, platform, gst, total: b + convenience + platform + gst };
 }
 
+/** The nearest whole number, a half going away from zero (the plan screen's one rounding). */
+export function roundHalfAway(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  return Math.sign(amount) * Math.round(Math.abs(amount));
+}
+
+/**
+ * What a plan costs in paise: the total on screen (the fees above, summed unrounded in this order, then
+ * rounded to whole rupees as `_formatAmount` shows it) times 100. An order for any other amount is not the
+ * amount the person saw. 200 a day for 7 days: 1,722 rupees, 172200 paise.
+ */
+export function planTotalPaise(dailyBudget: number, days: number): number {
+  return roundHalfAway(computeFees(dailyBudget, days).total) * 100;
+}
+
+/** The daily budgets the set-up offers, in rupees. */
+export const MIN_DAILY_BUDGET = 100;
+export const MAX_DAILY_BUDGET = 5000;
+/** The gateway takes no order below one rupee. */
+export const MIN_ORDER_PAISE = 100;
+
+/** The amounts an order for a plan of `days` may have, in paise: one rupee up to the plan at the highest budget. */
+export function planAmountRange(days: number): { min: number; max: number } {
+  return { min: MIN_ORDER_PAISE, max: planTotalPaise(MAX_DAILY_BUDGET, Math.max(1, days)) };
+}
+
 /** Whole rupees, a half going away from zero, grouped in thousands: 1722 → "1,722". */
 export function _formatAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return '0';
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  const rounded = roundHalfAway(amount);
   const digits = String(Math.abs(rounded));
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return rounded < 0 ? `-${grouped}` : grouped;
@@ -110,11 +135,8 @@ export function _extractPlanDays(plan: JsonMap): number | undefined {
   return undefined;
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+// Maps and lists read as their JSON text; a value JSON cannot write reads as no text.
+const textForm = textOf;
 
 export function _extractPlanId(plan: JsonMap): string | undefined {
   for (const key of ID_KEYS) {

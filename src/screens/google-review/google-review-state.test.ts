@@ -82,6 +82,28 @@ describe('Make it Live', () => {
     });
   });
 
+  it("ends the paid plan's Continue for that forecast once its campaign is live, and keeps the others", async () => {
+    signIn();
+    seedFlow();
+    seedText('forecast_id', 'f1');
+    seedText('selected_ad_platform', 'google');
+    const paid = (forecastId: string) => ({
+      forecastId,
+      platform: 'google',
+      orderId: `order_${forecastId}`,
+      paymentId: `pay_${forecastId}`,
+      nextRoute: '/google-add-your-website',
+    });
+    seedText('paid_plans', JSON.stringify([paid('f1'), paid('f2')]));
+    fakes.http.on('POST', CREATE, jsonAnswer(200, CREATED));
+    const { state } = await open();
+    await state._makeItLive();
+    await settle();
+    expect(
+      (storedJson('paid_plans') as unknown as Array<{ forecastId: string }>).map((p) => p.forecastId),
+    ).toEqual(['f2']);
+  });
+
   it('a double tap, and a tap after success, send one create request', async () => {
     signIn();
     seedFlow();

@@ -6,6 +6,7 @@ import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { loadStoredGoogleAdCopySnapshot } from '@/services/google-ad-copy-snapshot';
+import { PaymentSession } from '@/screens/choose-plan/payment-session';
 import { cacheGoogleCampaignAdCopy } from '@/services/google-campaign-adcopy-cache';
 import { googleCampaignsOf } from '@/services/google-campaign-entry';
 import { SharedKeys } from '@/services/shared-keys';
@@ -290,10 +291,23 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
       created['adCopy'] = adCopy;
       await cacheGoogleCampaignAdCopy(adCopy, created, campaignWebsite);
     }
+    await this.planWentLive();
     if (!this.mounted) return;
     this.setState();
     showSnackBar(ReviewTexts.live, undefined, SUCCESS_TONE);
     void this.navigator.pushNamed('/google-ad-preview', { googleCampaign: created });
+  }
+
+  /** The paid plan now has its campaign: its plan screen stops offering "Continue" to this road. */
+  private async planWentLive(): Promise<void> {
+    try {
+      const prefs = await Preferences.instance();
+      const forecastId = storedRawText(prefs, SharedKeys.forecastId.name)?.trim();
+      const platform = prefs.getString(SharedKeys.selectedAdPlatform.name)?.trim() ?? '';
+      if (forecastId) await PaymentSession.campaignWentLive(forecastId, platform);
+    } catch (error) {
+      ignored('A paid plan left marked goes on offering Continue; the campaign is live all the same.', error);
+    }
   }
 
   async _showWebsitePreview(text: string): Promise<void> {

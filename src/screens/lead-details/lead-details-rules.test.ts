@@ -7,6 +7,7 @@ import {
   formatTimelineLabel,
   getFieldValue,
   infoRows,
+  readableTime,
   initialsFromName,
   platformOf,
   timelineItems,
@@ -75,9 +76,18 @@ describe('lead information rows', () => {
       ['Full Name', 'Asha', false],
       ['City', 'Pune', false],
       ['Work Email', 'a@b.in', true],
-      ['Created At', '2025-03-05T10:00:00Z', false],
+      ['Created At', '05 Mar 2025, 03:30 PM', false],
     ]);
   });
+
+  it.each([
+    ['created_at', '2025-03-05T18:45:00Z', '06 Mar 2025, 12:15 AM'],
+    ['updatedAt', '2025-03-05T10:00:00.000+05:30', '05 Mar 2025, 10:00 AM'],
+    ['created_time', '2025-03-05 10:00:00', '05 Mar 2025, 03:30 PM'],
+    ['created_at', 'yesterday', 'yesterday'],
+    ['created_at', '2025-03-05', '2025-03-05'],
+    ['format', '2025-03-05T10:00:00Z', '2025-03-05T10:00:00Z'],
+  ])('shows %s %j as %j', (key, value, shown) => expect(readableTime(key, value)).toBe(shown));
 
   it('has no rows when nothing can be shown', () => expect(infoRows({ _id: 'x' })).toEqual([]));
 });

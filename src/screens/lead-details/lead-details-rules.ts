@@ -1,6 +1,6 @@
 import { asMap, field, firstPresent, isMap, isPresent, textOf, type JsonMap } from '@/utils/json-read';
 import { _tryParseUtc, toIstDateTimeFromUtc } from '@/utils/time-utils';
-import { leadRoot, qualityLabel, titleCase } from '@/screens/leads/lead-rules';
+import { leadIdOf, leadRoot, qualityLabel, titleCase } from '@/screens/leads/lead-rules';
 
 /** The working statuses of the dropdown, in its order. */
 export const WORKING_STATUSES = ['new', 'contacted', 'qualified', 'converted', 'unqualified'] as const;
@@ -18,8 +18,7 @@ const trimmedText = (value: unknown) => (value === undefined ? '' : textOf(value
 
 /** The lead's id: the record's "_id" or "id", else the root's. */
 export function getLeadId(lead: JsonMap): string {
-  const root = leadRoot(lead);
-  return trimmedText(firstPresent(lead, ['_id', 'id']) ?? firstPresent(root, ['_id', 'id']));
+  return leadIdOf(lead);
 }
 
 /** The stored working status: the record's "status" or "lead_status", else the root's "status". */
@@ -218,8 +217,21 @@ export function infoRows(lead: JsonMap): InfoRow[] {
   return ordered.map(([key, value]) => {
     const lower = key.toLowerCase();
     const caption = Object.hasOwn(CAPTIONS, lower) ? CAPTIONS[lower]! : titleCase(key.replaceAll('_', ' '));
-    return { key, caption, value, isEmail: lower.includes('email') };
+    return { key, caption, value: readableTime(key, value), isEmail: lower.includes('email') };
   });
+}
+
+/** A key that names a moment: "created_at", "updated_time", "createdAt". */
+const isTimeKey = (key: string) => /(^|_)(at|time)$/i.test(key) || /[a-z](At|Time)$/.test(key);
+
+/**
+ * A time stamp shown as the person reads time, "05 Mar 2025, 04:30 PM" in India time; any other value, and a
+ * date without a time, as it came.
+ */
+export function readableTime(key: string, value: string): string {
+  if (!isTimeKey(key) || !/\d[T ]\d/.test(value)) return value;
+  const instant = _tryParseUtc(value);
+  return instant ? `${formatFollowUpDate(value)}, ${formatTime(instant)}` : value;
 }
 
 /** India-time calendar fields of an instant (UTC getters read as India time). */

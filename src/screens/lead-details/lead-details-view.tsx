@@ -22,7 +22,8 @@ import { useScreenState } from '@/navigation/use-screen-state';
 import { titleCase } from '@/screens/leads/lead-rules';
 import { formatTimeFromNowFromUtc } from '@/utils/time-utils';
 import { WhatsAppIcon } from '@/widgets/icons/whatsapp-icon';
-import { Chip, IconButton } from '@/widgets/kit/kit';
+import { Chip, IconButton, Spinner } from '@/widgets/kit/kit';
+import { contactOptions } from '@/screens/leads/contact-links';
 import {
   WORKING_STATUSES,
   avatarColorFromName,
@@ -127,6 +128,8 @@ function LeadDetailsView({ state }: { state: LeadDetailsState }) {
   const created = detailsCreationTime(state._lead);
   const rows = infoRows(state._lead);
   const avatar = avatarColorFromName(name);
+  const links = contactOptions(phone, email);
+  const savingNotes = state.isBusy('notes');
   return (
     <div className={styles.screen}>
       <main className={styles.content}>
@@ -152,6 +155,8 @@ function LeadDetailsView({ state }: { state: LeadDetailsState }) {
               <span className="visually-hidden">Lead status</span>
               <select
                 value={state._selectedStatus ?? ''}
+                disabled={state.isBusy('status')}
+                aria-busy={state.isBusy('status') || undefined}
                 onChange={(e) => void state.changeStatus(e.target.value as WorkingStatus)}
               >
                 <option value="" disabled hidden />
@@ -201,8 +206,13 @@ function LeadDetailsView({ state }: { state: LeadDetailsState }) {
               defaultValue={state._notes}
               onChange={(e) => state.setNotes(e.target.value)}
             />
-            <button type="submit" className={styles.saveNotes}>
-              <Save size={16} aria-hidden="true" /> Save Notes
+            <button
+              type="submit"
+              className={styles.saveNotes}
+              disabled={savingNotes}
+              aria-busy={savingNotes || undefined}
+            >
+              {savingNotes ? <Spinner size={16} /> : <Save size={16} aria-hidden="true" />} Save Notes
             </button>
           </form>
         </Section>
@@ -226,38 +236,46 @@ function LeadDetailsView({ state }: { state: LeadDetailsState }) {
           <Timeline items={timelineItems(state._lead)} />
         </Section>
       </main>
-      <nav className={styles.bar} aria-label="Contact">
-        <BarButton
-          colour="var(--color-green)"
-          label="Call"
-          tooltip="Call"
-          icon={<Phone size={18} aria-hidden="true" />}
-          onClick={() => void state._launchPhoneDialer(phone)}
-        />
-        <BarButton
-          colour="var(--color-blue)"
-          label="SMS"
-          tooltip="SMS"
-          icon={<MessageSquare size={18} aria-hidden="true" />}
-          onClick={() => void state._launchSMS(phone)}
-        />
-        {email.trim() !== '' && (
-          <BarButton
-            colour="var(--color-red)"
-            label="Email"
-            tooltip="Email"
-            icon={<Mail size={18} aria-hidden="true" />}
-            onClick={() => void state._launchEmail(email)}
-          />
-        )}
-        <BarButton
-          colour="var(--color-whatsapp)"
-          label="WP"
-          tooltip="WhatsApp"
-          icon={<WhatsAppIcon size={18} />}
-          onClick={() => void state._launchWhatsApp(phone)}
-        />
-      </nav>
+      {(links.call || links.sms || links.email || links.whatsApp) && (
+        <nav className={styles.bar} aria-label="Contact">
+          {links.call && (
+            <BarButton
+              colour="var(--color-green)"
+              label="Call"
+              tooltip="Call"
+              icon={<Phone size={18} aria-hidden="true" />}
+              onClick={() => void state._launchPhoneDialer(phone)}
+            />
+          )}
+          {links.sms && (
+            <BarButton
+              colour="var(--color-blue)"
+              label="SMS"
+              tooltip="SMS"
+              icon={<MessageSquare size={18} aria-hidden="true" />}
+              onClick={() => void state._launchSMS(phone)}
+            />
+          )}
+          {links.email && (
+            <BarButton
+              colour="var(--color-red)"
+              label="Email"
+              tooltip="Email"
+              icon={<Mail size={18} aria-hidden="true" />}
+              onClick={() => void state._launchEmail(email)}
+            />
+          )}
+          {links.whatsApp && (
+            <BarButton
+              colour="var(--color-whatsapp)"
+              label="WP"
+              tooltip="WhatsApp"
+              icon={<WhatsAppIcon size={18} />}
+              onClick={() => void state._launchWhatsApp(phone)}
+            />
+          )}
+        </nav>
+      )}
     </div>
   );
 }

@@ -20,12 +20,18 @@ export function dialableNumber(phone: string): string | undefined {
   return plus + digits;
 }
 
-/** WhatsApp wants the international number as digits: a ten-digit Indian number gets "91" in front. */
+/**
+ * WhatsApp wants the international number as digits. Without a "+", an international "00" prefix goes, and
+ * so does the trunk 0 of a number written for dialling at home ("(020) 5320-2722"); a ten-digit Indian
+ * number then gets "91" in front.
+ */
 export function whatsAppNumber(phone: string): string | undefined {
   const number = dialableNumber(phone);
   if (!number) return undefined;
-  const digits = number.replace('+', '');
-  return !number.startsWith('+') && digits.length === 10 ? `91${digits}` : digits;
+  if (number.startsWith('+')) return number.slice(1);
+  if (number.startsWith('00')) return dialableNumber(number.slice(2));
+  const national = number.startsWith('0') ? number.slice(1) : number;
+  return national.length === 10 ? `91${national}` : dialableNumber(national);
 }
 
 // A plain address: one "@", no white space and none of the characters that would add link parts.
@@ -79,6 +85,23 @@ export async function openContactLink(link: string | undefined): Promise<void> {
   } catch (error) {
     ignored('A launcher that fails leaves the screen as it was, like a link the phone cannot open.', error);
   }
+}
+
+/** The links a lead's contact buttons open; a button whose link cannot be built is not shown. */
+export interface ContactOptions {
+  call?: string;
+  sms?: string;
+  whatsApp?: string;
+  email?: string;
+}
+
+export function contactOptions(phone: string, email: string): ContactOptions {
+  return {
+    call: telLink(phone),
+    sms: smsLink(phone),
+    whatsApp: whatsAppLink(phone),
+    email: mailtoLink(email),
+  };
 }
 
 /** The lead actions of a card and of the details screen's bar. */

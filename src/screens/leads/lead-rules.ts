@@ -38,6 +38,26 @@ export function extractLeads(answer: unknown): LeadsPage {
   return { items, totalPages: pageCount(answer['totalPages']) };
 }
 
+const LIST_KEYS = ['data', 'leads', 'items'] as const;
+
+/** A whole leads answer rather than a lead: a map that holds a list under one of the answer's keys. */
+const isWrappedAnswer = (value: unknown) =>
+  isMap(value) && LIST_KEYS.some((key) => Array.isArray(value[key]));
+
+/**
+ * Whether a 2xx answer is a page of leads: it holds a list where `extractLeads` looks, and every element is
+ * a lead record (a JSON object, not a whole answer wrapped in a list). Anything else keeps what is shown.
+ */
+export function leadsAnswerAccepted(answer: unknown): boolean {
+  let list: unknown;
+  if (Array.isArray(answer)) list = answer;
+  else if (isMap(answer)) {
+    const inner = firstPresent(answer, LIST_KEYS);
+    list = isMap(inner) ? inner['data'] : inner;
+  }
+  return Array.isArray(list) && list.every((lead) => isMap(lead) && !isWrappedAnswer(lead));
+}
+
 /** The lead form's record: "lead_data" when it is a map, else the record; a non-map reads as empty. */
 export function leadRoot(record: unknown): JsonMap {
   const data = field(record, 'lead_data');
@@ -58,6 +78,12 @@ export function answerValue(root: JsonMap, name: string): string | undefined {
 }
 
 const present = (record: unknown, keys: readonly string[]) => firstPresent(record, keys);
+
+/** The lead's id: the record's "_id" or "id", else its root's; trimmed, empty when it has none. */
+export function leadIdOf(record: unknown): string {
+  const found = present(record, ['_id', 'id']) ?? present(leadRoot(record), ['_id', 'id']);
+  return found === undefined ? '' : textOf(found).trim();
+}
 
 /** Maps a quality class to its label: "auth" → "Authentic", "basic" → "Basic", "junk" → "Junk". */
 export function qualityLabel(value: unknown): string {

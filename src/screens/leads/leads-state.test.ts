@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { jsonAnswer } from '@/platform/http/http.fake';
+import { jsonAnswer, textAnswer } from '@/platform/http/http.fake';
+import { Preferences } from '@/platform/preferences/preferences';
+import { FailureTexts } from '@/utils/failure-text';
+import { snackBars } from '@/widgets/snack-bar';
 import { fakes } from '@/platform/testing';
 import { Navigator } from '@/navigation/navigator';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
@@ -87,19 +90,84 @@ describe('the leads list', () => {
     expect(state._leads).toHaveLength(2);
     expect(state._currentPage).toBe(1);
     expect(state._totalPages).toBe(2);
+    // The shorter list's own scroll at the end asks nothing: a lost connection would ask again and again.
+    state._onScroll(1000, 1000);
+    expect(asked).toEqual([1, 2]);
+    state._onScroll(500, 1000);
     state._onScroll(1000, 1000);
     await waitIdle(state);
     expect(asked).toEqual([1, 2, 2]);
     expect(state._leads).toHaveLength(4);
   });
 
-  it('a failed first load shows the empty list, whose "Create Campaign" takes the screen\'s place', async () => {
-    scriptPages({ 1: 'fail' });
+  it('an empty first page is the empty list, whose "Create Campaign" takes the screen\'s place', async () => {
+    scriptPages({ 1: { success: true, totalPages: 1, data: [] } });
     const { navigator, state } = await open();
-    expect(state._isLoading).toBe(false);
-    expect(state._leads).toEqual([]);
+    expect([state._isLoading, state._leads, state.loadFailure]).toEqual([false, [], undefined]);
     state._CampaignScreen();
     expect(navigator.pageNames).toEqual(['/business-info']);
+  });
+
+  const STORED = JSON.stringify({ totalPages: 4, data: [{ _id: 's1' }, { _id: 's2' }] });
+  const ids = (state: LeadsState) => state._leads.map((l) => (l as { _id: string })._id);
+
+  it.each([
+    ['a refusal', jsonAnswer(500, {}), FailureTexts.generic],
+    ['a lost connection', 'connection' as const, FailureTexts.network],
+    ['an HTML page', textAnswer(200, '<html>Bad Gateway</html>'), FailureTexts.unexpectedResponse],
+    ['a whole answer in a list', jsonAnswer(200, [page(1, 1)]), FailureTexts.unexpectedResponse],
+    [
+      'a record of nulls',
+      jsonAnswer(200, { success: null, totalPages: null, data: null }),
+      FailureTexts.unexpectedResponse,
+    ],
+    ['a list of texts', jsonAnswer(200, { data: ['a', 'b'] }), FailureTexts.unexpectedResponse],
+  ])('a first load that fails with %s shows the stored leads, or says why', async (_, answer, text) => {
+    fakes.http.on('GET', /\/api\/me\/leads/, answer);
+    const empty = await open();
+    expect([empty.state._leads, empty.state.loadFailure, empty.state.showingStored]).toEqual([
+      [],
+      text,
+      false,
+    ]);
+
+    await (await Preferences.instance()).setString('leads_data', STORED);
+    const { state } = await open();
+    expect(ids(state)).toEqual(['s1', 's2']);
+    expect([state.loadFailure, state.showingStored, state._totalPages]).toEqual([text, true, 4]);
+    // The bad answer never replaces the stored copy.
+    expect((await Preferences.instance()).getString('leads_data')).toBe(STORED);
+  });
+
+  it('stores the first page only, and "Try again" after a failure loads and clears the reason', async () => {
+    let fail = true;
+    fakes.http.on('GET', /\/api\/me\/leads/, (request) => {
+      const n = Number(new URL(request.url).searchParams.get('page'));
+      return fail ? 'connection' : jsonAnswer(200, page(n, 2));
+    });
+    const { state } = await open();
+    expect(state.loadFailure).toBe(FailureTexts.network);
+    fail = false;
+    const retry = state.retryLoad();
+    expect(state._isLoading).toBe(true);
+    await retry;
+    expect([ids(state), state.loadFailure]).toEqual([['p1-0', 'p1-1'], undefined]);
+    state._onScroll(1000, 1000);
+    await waitIdle(state);
+    expect(ids(state)).toHaveLength(4);
+    const stored = JSON.parse((await Preferences.instance()).getString('leads_data') ?? '{}');
+    expect(stored.data.map((l: { _id: string }) => l._id)).toEqual(['p1-0', 'p1-1']);
+  });
+
+  it('a failed next page says so and keeps the list', async () => {
+    fakes.http.on('GET', /\/api\/me\/leads/, (request) =>
+      new URL(request.url).searchParams.get('page') === '1' ? jsonAnswer(200, page(1, 2)) : 'timeout',
+    );
+    const { state } = await open();
+    state._onScroll(1000, 1000);
+    await waitIdle(state);
+    expect(ids(state)).toEqual(['p1-0', 'p1-1']);
+    expect(snackBars.current?.text).toBe(`More leads could not be loaded. ${FailureTexts.timeout}`);
   });
 
   it('a bare list is one page: scrolling asks for nothing more', async () => {

@@ -23,9 +23,10 @@ import { useScreenState } from '@/navigation/use-screen-state';
 import { RowSlots } from '@/widgets/row-slots';
 import { formatTimeAgoFromUtc } from '@/utils/time-utils';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { Chip, PrimaryButton } from '@/widgets/kit/kit';
+import { Chip, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { useMediaQuery } from '@/widgets/use-media-query';
 import { LEAD_FILTERS, leadCardValues, statusChipColor, statusDotColor, titleCase } from './lead-rules';
+import { contactOptions } from './contact-links';
 import { AVATAR_ICON, MAIL_ICON, PHONE_ICON, SMS_ICON, WHATSAPP_ICON } from './card-icons';
 import { LeadsState } from './leads-state';
 import styles from './leads.module.css';
@@ -80,12 +81,13 @@ interface CardProps {
 }
 
 /**
- * One lead: a tap opens its details, a long press the contact sheet; the contact buttons under it. The e-mail
- * button is only hidden when there is no address, so a row handed to another lead changes texts and classes
- * without building elements.
+ * One lead: a tap opens its details, a long press the contact sheet; the contact buttons under it, each only
+ * when its link can be built. A button is hidden rather than left out, so a row handed to another lead
+ * changes texts and attributes without building elements.
  */
 export const LeadCard = memo(function LeadCard({ record, state, compact }: CardProps) {
   const { name, phone, email, createdAt, label } = leadCardValues(record);
+  const links = contactOptions(phone, email);
   const chipColour = statusChipColor(label);
   const chipTone = toned(styles.chip, chipColour);
   const chip = (where: string | undefined) =>
@@ -118,30 +120,40 @@ export const LeadCard = memo(function LeadCard({ record, state, compact }: CardP
         </span>
         {!compact && chip(styles.sideChip)}
       </button>
+      {/* Always the same height, buttons or not: the list lays rows out by the first card's height. */}
       <div className={styles.actions}>
+        <span
+          className={styles.noContact}
+          hidden={!!(links.call || links.sms || links.email || links.whatsApp)}
+        >
+          No phone number or e-mail to contact
+        </span>
         <ActionButton
           colour="var(--color-green)"
           label="Call Us"
           icon={PHONE_ICON}
+          hidden={!links.call}
           onClick={() => void state._launchPhoneDialer(phone)}
         />
         <ActionButton
           colour="var(--color-blue)"
           label="SMS"
           icon={SMS_ICON}
+          hidden={!links.sms}
           onClick={() => void state._launchSMS(phone)}
         />
         <ActionButton
           colour="var(--color-red)"
           label="Email"
           icon={MAIL_ICON}
-          hidden={email.trim() === ''}
+          hidden={!links.email}
           onClick={() => void state._launchEmail(email)}
         />
         <ActionButton
           colour="var(--color-whatsapp)"
           label="WhatsApp"
           icon={WHATSAPP_ICON}
+          hidden={!links.whatsApp}
           onClick={() => void state._launchWhatsApp(phone)}
         />
       </div>
@@ -182,6 +194,43 @@ function EmptyState({ state }: { state: LeadsState }) {
         <Plus size={20} aria-hidden="true" /> Create Campaign
       </PrimaryButton>
     </section>
+  );
+}
+
+/** The first page could not be loaded and nothing is stored: the reason, never the new user's empty list. */
+function LoadError({ state }: { state: LeadsState }) {
+  return (
+    <section className={styles.loadError} role="alert" aria-labelledby="leads-error-title">
+      <h2 id="leads-error-title" className={styles.emptyTitle}>
+        Couldn't load your leads
+      </h2>
+      <p className={styles.emptyText}>{state.loadFailure}</p>
+      <PrimaryButton
+        className={styles.emptyButton}
+        busy={state.isBusy('load')}
+        onClick={() => void state.retryLoad()}
+      >
+        Try again
+      </PrimaryButton>
+    </section>
+  );
+}
+
+/** The first page could not be loaded: the stored leads are shown, and this says so. */
+function StoredNotice({ state }: { state: LeadsState }) {
+  return (
+    <div className={styles.notice} role="alert">
+      <p className={styles.noticeText}>
+        <strong>Couldn't refresh your leads.</strong> {state.loadFailure} Showing the last saved ones.
+      </p>
+      <OutlinedButton
+        className={styles.noticeButton}
+        busy={state.isBusy('load')}
+        onClick={() => void state.retryLoad()}
+      >
+        Try again
+      </OutlinedButton>
+    </div>
   );
 }
 
@@ -328,7 +377,7 @@ function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown
           setSize={undefined}
         >
           <div className={styles.loadingMore} role="status">
-            <span className="ring-spinner" aria-hidden="true" /> Loading more leads...
+            <Spinner /> Loading more leads...
           </div>
         </ListRow>
       )}
@@ -415,9 +464,12 @@ function LeadsView({ state }: { state: LeadsState }) {
           </header>
           {hasLeads ? (
             <>
+              {state.showingStored && state.loadFailure && <StoredNotice state={state} />}
               <p className={styles.count}>{leads.length} leads found</p>
               <LeadList state={state} leads={leads} />
             </>
+          ) : state.loadFailure ? (
+            <LoadError state={state} />
           ) : (
             <EmptyState state={state} />
           )}

@@ -99,14 +99,14 @@ describe('merge of an invoice with its payment', () => {
     ];
     const record = _mergeInvoiceWithPayment(
       { items, buyer: { name: 'Ramesh', phone: ' ' } },
-      { amount: 1500, phone: '9812345678', email: 'r@x.in', gstnumber: '27aakct1234f1z5' },
+      { amount: 1500, phone: '9812345678', email: 'r@x.in', gstnumber: '27aakct1234f1zh' },
     );
     expect(record['items']).toEqual(items);
     expect(record['buyer']).toEqual({
       name: 'Ramesh',
       phone: '9812345678',
       email: 'r@x.in',
-      gst: '27AAKCT1234F1Z5',
+      gst: '27AAKCT1234F1ZH',
     });
     expect(record['totals']).toMatchObject({ subtotal: 15, cgst_amount: 0, cgst_percent: 0, total: 15 });
     expect(_mergeInvoiceWithPayment({ buyer: {} }, { email: 'r@x.in' })['buyer']).toEqual({});
@@ -115,6 +115,7 @@ describe('merge of an invoice with its payment', () => {
   it.each([
     ['the GST fee amount', { gst: 630 }],
     ['an invalid GST number', { gstnumber: '22AAAA00000A1Z5' }],
+    ['a GST number with a wrong check character', { gstnumber: '27AAKCT1234F1Z5' }],
   ])('never prints %s as the buyer GST number', (_n, payment) => {
     const record = _mergeInvoiceWithPayment({ buyer: { name: 'R' } }, payment);
     expect(record['gstnumber']).toBeUndefined();

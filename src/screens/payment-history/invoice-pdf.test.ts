@@ -30,7 +30,7 @@ const PAYMENT = {
   payment_id: 'pay_1',
   amount: 430500,
   email: 'ramesh@example.in',
-  gstnumber: '27AAKCT1234F1Z5',
+  gstnumber: '27AAKCT1234F1ZH',
   billing_details: {
     name: '1 Weeks ( 7 Days)',
     amount: 3500,
@@ -71,7 +71,7 @@ describe('invoice PDF', () => {
       '315.00',
       '4,305.00',
       'With words: Rupees Four Thousand Three Hundred Five Only',
-      'GST: 27AAKCT1234F1Z5',
+      'GST: 27AAKCT1234F1ZH',
       'Email: ramesh@example.in',
       'Bank name: HDFC Bank',
     ]) {

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer } from '@/platform/http/http.fake';
-import { fakes } from '@/platform/testing';
+import { fakes, installFakePlatform } from '@/platform/testing';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator-view';
 import { snackBars } from '@/widgets/snack-bar';
@@ -86,6 +86,62 @@ describe('PaymentHistoryScreen', () => {
   });
 });
 
+describe('a failed load', () => {
+  it.each([
+    ['a text', 'down'],
+    ['nulls', { success: null, data: null }],
+    ['a list of texts', ['pay_1', 'pay_2']],
+    ['the answer wrapped in a list', [{ success: true, data: [PAID] }]],
+  ])('of %s is a failure, not an empty history', async (_n, body) => {
+    fakes.http.on('GET', CAMPAIGNS, jsonAnswer(200, {}));
+    fakes.http.on('GET', PAYMENTS, jsonAnswer(200, body));
+    open();
+    expect(await screen.findByText('Could not load your payments.')).toBeInTheDocument();
+    expect(screen.queryByText('No transactions yet')).not.toBeInTheDocument();
+  });
+
+  it('shows the stored copy of the last good load beside the failure', async () => {
+    fakes.preferences.seed('payment_data', 'string', JSON.stringify({ data: [PAID] }));
+    fakes.http.on('GET', CAMPAIGNS, jsonAnswer(200, {}));
+    fakes.http.on('GET', PAYMENTS, 'connection');
+    open();
+    expect(await screen.findByRole('button', { name: /Paid payment of ₹ 4,305/ })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Could not refresh your payments. Showing the last saved list.',
+    );
+  });
+});
+
+describe('Transaction details', () => {
+  async function details(payment: Record<string, unknown>) {
+    fakes.http.on('GET', CAMPAIGNS, jsonAnswer(200, {}));
+    fakes.http.on('GET', PAYMENTS, jsonAnswer(200, [payment]));
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: /payment of/ }));
+    return screen.findByRole('dialog', { name: 'Transaction Details' });
+  }
+
+  it('a failed payment offers no receipt; "Raise a query" mails support about it', async () => {
+    installFakePlatform(
+      'BASE_URL=https://api.test\nSUPPORT_EMAIL=help@tevko.example\nSUPPORT_PHONE=+91 20 4567 8900',
+    );
+    const dialog = await details({ ...PAID, status: 'failed', order_id: 'order_9' });
+    expect(within(dialog).queryByRole('button', { name: 'Download Receipt' })).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Raise a query' }));
+    const [link] = fakes.urlLauncher.launched;
+    expect(link).toMatch(/^mailto:help@tevko\.example\?subject=Query%20about%20payment%20pay_1&body=/);
+    expect(decodeURIComponent(link?.split('body=')[1] ?? '')).toBe(
+      'Payment ID: pay_1\r\nOrder ID: order_9\r\nAmount: ₹ 4,305\r\nDate: 05 Mar 2025 | 02:07 PM\r\n\r\nMy question:\r\n',
+    );
+  });
+
+  it('without a support contact "Raise a query" is not offered as a working button', async () => {
+    const dialog = await details(PAID);
+    expect(within(dialog).getByRole('button', { name: 'Raise a query' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Download Receipt' })).toBeEnabled();
+  });
+});
+
 describe('Download Receipt', () => {
   async function details(payment: Record<string, unknown>) {
     fakes.http.on('GET', CAMPAIGNS, jsonAnswer(200, {}));
@@ -111,6 +167,7 @@ describe('Download Receipt', () => {
   it.each([
     ['no payment id', {}, 'save', DownloadTexts.unavailable],
     ['no invoice', {}, 'save', DownloadTexts.unavailable],
+    ['a lost connection', {}, 'save', 'Invoice not available. Network error. Please check your connection.'],
     ['a cancelled save', { invoice: {} }, 'cancel', DownloadTexts.notSaved],
     ['a failed render', { totals: {} }, 'save', DownloadTexts.failed],
   ] as const)('after %s says so and stays open', async (name, invoice, answer, text) => {
@@ -118,7 +175,11 @@ describe('Download Receipt', () => {
     fakes.http.on(
       'GET',
       `${INVOICE}pay_1`,
-      name === 'no invoice' ? jsonAnswer(404, {}) : jsonAnswer(200, invoice),
+      name === 'no invoice'
+        ? jsonAnswer(404, {})
+        : name === 'a lost connection'
+          ? 'connection'
+          : jsonAnswer(200, invoice),
     );
     fakes.fileSaver.answer = answer;
     render_.fail = name === 'a failed render';

@@ -7,7 +7,8 @@ import {
   Filter,
   Landmark,
   Percent,
-  Receipt,
+  ReceiptIndianRupee,
+  ReceiptText,
   Wallet,
   X,
   type LucideIcon,
@@ -18,9 +19,11 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import type { JsonMap } from '@/utils/json-read';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { openSupportLink, paymentQueryLink, supportContacts } from '@/services/support-contacts';
 import { useMediaQuery } from '@/widgets/use-media-query';
-import { PaymentHistoryState } from './payment-history-state';
+import { HistoryTexts, PaymentHistoryState } from './payment-history-state';
+import { paymentIdOf } from './invoice-merge';
 import {
   PAGE_SIZES,
   _billingAmountLabel,
@@ -30,6 +33,7 @@ import {
   _formatFee,
   _statusLabel,
   isPaid,
+  firstPresentOf,
   paymentTime,
   textForm,
   transactionValues,
@@ -106,7 +110,7 @@ function PaymentCard({
             value={_formatFee(payment, ['platform_fee', 'platformFee'])}
           />
           <InfoPill
-            icon={Receipt}
+            icon={ReceiptIndianRupee}
             label="GST"
             value={_formatFee(payment, ['gst', 'gst_amount', 'gstAmount'])}
           />
@@ -126,6 +130,17 @@ function TransactionDetails({
   close: () => void;
 }) {
   const [values] = useState(() => transactionValues(payment));
+  const [queryLink] = useState(() =>
+    paymentQueryLink(
+      {
+        paymentId: paymentIdOf(payment),
+        orderId: textForm(firstPresentOf(payment, ['order_id', 'orderId', 'razorpay_order_id'])).trim(),
+        amount: `₹ ${_formatAmount(values.amount)}`,
+        date: _formatDateIst(paymentTime(payment)),
+      },
+      supportContacts(),
+    ),
+  );
   const titleId = useId();
   const platform = payment['platform'];
   return (
@@ -176,10 +191,15 @@ function TransactionDetails({
           <CreditCard className="ph-chip" aria-hidden="true" />
         </div>
         <div className="ph-details-actions">
-          <OutlinedButton>Raise a query</OutlinedButton>
-          <OutlinedButton onClick={() => state._downloadInvoicePdf(payment, close)}>
-            Download Receipt
+          <OutlinedButton disabled={queryLink === undefined} onClick={() => openSupportLink(queryLink)}>
+            Raise a query
           </OutlinedButton>
+          {/* A failed payment has no receipt to give. */}
+          {isPaid(payment['status']) && (
+            <OutlinedButton onClick={() => state._downloadInvoicePdf(payment, close)}>
+              Download Receipt
+            </OutlinedButton>
+          )}
         </div>
       </div>
     </div>
@@ -197,15 +217,15 @@ function Content({ state, compact }: { state: PaymentHistoryState; compact: bool
   if (state._isLoading) {
     return (
       <div className="ph-loading" role="status" aria-label="Loading payments">
-        <span className="ring-spinner" />
+        <Spinner size={36} />
       </div>
     );
   }
-  if (state._loadFailed) {
+  if (state._loadFailed && state._payments.length === 0) {
     return (
       <div className="ph-empty" role="alert">
-        <Receipt className="ph-empty-icon" aria-hidden="true" />
-        <p className="ph-empty-title">Could not load your payments.</p>
+        <ReceiptText className="ph-empty-icon" aria-hidden="true" />
+        <p className="ph-empty-title">{HistoryTexts.loadFailed}</p>
         <PrimaryButton onClick={() => state.fetchPayments()}>Try again</PrimaryButton>
       </div>
     );
@@ -213,24 +233,32 @@ function Content({ state, compact }: { state: PaymentHistoryState; compact: bool
   if (state._payments.length === 0) {
     return (
       <div className="ph-empty">
-        <Receipt className="ph-empty-icon" aria-hidden="true" />
+        <ReceiptText className="ph-empty-icon" aria-hidden="true" />
         <p className="ph-empty-title">No transactions yet</p>
         <p className="ph-empty-text">Your payment history will appear here once available.</p>
       </div>
     );
   }
   return (
-    <ul className="ph-list">
-      {state.visible.map((payment, index) => (
-        // The list never reorders while shown; a payment's place is its key.
-        <PaymentCard
-          key={index}
-          payment={payment}
-          compact={compact}
-          onOpen={() => void showTransactionDetails(state, payment)}
-        />
-      ))}
-    </ul>
+    <>
+      {state._loadFailed && (
+        <div className="ph-stale" role="alert">
+          <p>{HistoryTexts.showingStored}</p>
+          <PrimaryButton onClick={() => state.fetchPayments()}>Try again</PrimaryButton>
+        </div>
+      )}
+      <ul className="ph-list">
+        {state.visible.map((payment, index) => (
+          // The list never reorders while shown; a payment's place is its key.
+          <PaymentCard
+            key={index}
+            payment={payment}
+            compact={compact}
+            onOpen={() => void showTransactionDetails(state, payment)}
+          />
+        ))}
+      </ul>
+    </>
   );
 }
 

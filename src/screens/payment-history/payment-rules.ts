@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 
 /** Reading rules of a `PaymentRecord`: amounts in paise, billing details and fees in rupees. */
 
@@ -19,12 +19,28 @@ export function _parsePaymentsFromSync(value: unknown): JsonMap[] {
   return list.filter(isMap).map((p) => ({ ...p }));
 }
 
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === undefined || value === null) return '';
-  return JSON.stringify(value);
+const PAYMENT_KEYS = ['amount', 'status', 'payment_id', 'paymentId', 'id', '_id', 'order_id'] as const;
+
+/** A map that is a payment: it holds at least one of a payment's own keys. */
+const isPaymentRecord = (value: unknown): value is JsonMap =>
+  isMap(value) && PAYMENT_KEYS.some((key) => value[key] !== undefined && value[key] !== null);
+
+/**
+ * The payments of an answer when it is one: a list (or a map holding one under the usual keys) of which
+ * some elements are payments, or an empty list. Anything else (a text, nulls, a list of texts, the answer
+ * wrapped in a list) is no answer, so a failure never reads as "No transactions yet".
+ */
+export function readPaymentsAnswer(value: unknown): JsonMap[] | undefined {
+  let list: unknown[] | undefined;
+  if (Array.isArray(value)) list = value;
+  else if (isMap(value)) list = LIST_KEYS.map((key) => value[key]).find(Array.isArray);
+  if (!list) return undefined;
+  const payments = list.filter(isPaymentRecord).map((p) => ({ ...p }));
+  return payments.length === 0 && list.length > 0 ? undefined : payments;
 }
+
+/** Texts as they are, numbers and flags written out, maps and lists as JSON; never throws. */
+export const textForm = textOf;
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

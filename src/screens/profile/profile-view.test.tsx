@@ -41,7 +41,8 @@ describe('ProfileView', () => {
     const businesses = screen.getByRole('combobox', { name: 'All Business' });
     expect(businesses).toBeDisabled();
     expect(businesses).toHaveDisplayValue('Select business');
-    expect(screen.getByText('+91 20 0000 0000').closest('a, button')).toBeNull();
+    // No support contact in these settings: the rows say so and offer no link.
+    expect(screen.getAllByText('Not available').map((el) => el.closest('a, button'))).toEqual([null, null]);
     expect(screen.getByRole('button', { name: 'Account' })).toHaveAttribute('aria-current', 'page');
   });
 

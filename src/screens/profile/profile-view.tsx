@@ -16,7 +16,12 @@ import {
 } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { SupportContacts } from '@/services/support-contacts';
+import {
+  openSupportLink,
+  supportContacts,
+  supportMailtoLink,
+  supportTelLink,
+} from '@/services/support-contacts';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Card, IconButton, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { feedbackCounter } from './feedback-rules';
@@ -81,8 +86,15 @@ function ContactInfoRow({ icon: Icon, label, value }: { icon: LucideIcon; label:
   );
 }
 
-function SupportItem(props: { icon: LucideIcon; tone: 'green' | 'purple'; label: string; value: string }) {
+function SupportItem(props: {
+  icon: LucideIcon;
+  tone: 'green' | 'purple';
+  label: string;
+  value: string | undefined;
+  link: string | undefined;
+}) {
   const Icon = props.icon;
+  const { value, link } = props;
   return (
     <div className={s['profile-support-item']}>
       <span
@@ -93,7 +105,27 @@ function SupportItem(props: { icon: LucideIcon; tone: 'green' | 'purple'; label:
       </span>
       <div className={s['profile-contact-text']}>
         <span className={s['profile-contact-label']}>{props.label}</span>
-        <span className={s['profile-support-value']}>{props.value}</span>
+        {value !== undefined && link !== undefined ? (
+          <a
+            className={s['profile-support-value']}
+            // A tap target of its own size: the row's text alone is too small to aim at.
+            style={{
+              color: 'var(--color-primary)',
+              display: 'inline-flex',
+              alignItems: 'center',
+              minHeight: 44,
+            }}
+            href={link}
+            onClick={(event) => {
+              event.preventDefault();
+              void openSupportLink(link);
+            }}
+          >
+            {value}
+          </a>
+        ) : (
+          <span className={s['profile-support-value']}>{value ?? 'Not available'}</span>
+        )}
       </div>
     </div>
   );
@@ -160,6 +192,7 @@ function FeedbackForm({ state }: { state: ProfileState }) {
 }
 
 function SupportFeedbackSection({ state }: { state: ProfileState }) {
+  const support = supportContacts();
   const open = state._isFeedbackOpen;
   const formId = useId();
   return (
@@ -167,9 +200,21 @@ function SupportFeedbackSection({ state }: { state: ProfileState }) {
       <Card as="section" className={s['profile-support-card']} aria-label="Contact Support">
         <CardHeader icon={Headset} title="Contact Support" subtitle="We're here to help you 24/7" />
         <div className={s['profile-support-body']}>
-          <SupportItem icon={Phone} tone="green" label="Support Phone" value={SupportContacts.phone} />
+          <SupportItem
+            icon={Phone}
+            tone="green"
+            label="Support Phone"
+            value={support.phone}
+            link={support.phone && supportTelLink(support.phone)}
+          />
           <hr className={s['profile-divider']} />
-          <SupportItem icon={Mail} tone="purple" label="Support Email" value={SupportContacts.email} />
+          <SupportItem
+            icon={Mail}
+            tone="purple"
+            label="Support Email"
+            value={support.email}
+            link={support.email && supportMailtoLink(support.email)}
+          />
         </div>
       </Card>
       <Card as="section" className={s['profile-support-card']} aria-label="Help & Feedback">

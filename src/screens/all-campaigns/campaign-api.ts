@@ -1,0 +1,102 @@
+/**
+ * The campaign screen's own calls (its base address has its own rule, so they go through `sendToBackend`),
+ * answered as `BackendResult`s, and the answers each call expects. A 2xx counts only with that answer: a
+ * proxy or captive portal can answer 200 with a page of its own.
+ */
+import { HttpError, sendToBackend, type BackendResult } from '@/services/backend-client';
+import { isMap, isPresent, type JsonMap } from '@/utils/json-read';
+import { extractFacebookCampaigns, type NormalizedFacebookCampaign } from './facebook-normalize';
+
+/** POSTs a JSON body; only status 200 with the answer `expect` accepts counts. Never throws. */
+export async function postCampaignCall(
+  url: string,
+  body: unknown,
+  options: { expect: (json: unknown) => boolean; signal?: AbortSignal },
+): Promise<BackendResult> {
+  let response;
+  try {
+    response = await sendToBackend({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: options.signal,
+    });
+  } catch (error) {
+    if (error instanceof HttpError) {
+      if (error.kind === 'timeout') return { kind: 'timeout' };
+      if (error.kind === 'aborted') return { kind: 'aborted' };
+      if (error.kind === 'invalid-url') return { kind: 'no-base-address' };
+    }
+    if (options.signal?.aborted) return { kind: 'aborted' };
+    return { kind: 'connection' };
+  }
+  let json: unknown;
+  let parsed = true;
+  try {
+    json = JSON.parse(response.body);
+  } catch {
+    // Not JSON: an HTML page or an empty body.
+    parsed = false;
+  }
+  if (response.status !== 200) return { kind: 'status', status: response.status, json };
+  if (!parsed) return { kind: 'not-json', status: 200, empty: response.body.trim() === '' };
+  let expected = false;
+  try {
+    expected = options.expect(json);
+  } catch {
+    // A check that cannot read the answer has not found the one it expects.
+    expected = false;
+  }
+  return expected ? { kind: 'ok', status: 200, json } : { kind: 'unexpected', status: 200, json };
+}
+
+/**
+ * The "campaigns" of a get-all-campaigns answer, every element a campaign entry; an answer that says it
+ * succeeded without the key has none. Undefined for any other answer.
+ */
+export function googleCampaignListOf(answer: unknown): JsonMap[] | undefined {
+  if (!isMap(answer)) return undefined;
+  if (!Object.hasOwn(answer, 'campaigns')) return answer['success'] === true ? [] : undefined;
+  const list = answer['campaigns'];
+  if (!Array.isArray(list) || !list.every(isMap)) return undefined;
+  return list;
+}
+
+const FACEBOOK_LIST_KEYS = ['campaigns', 'facebookcampaigns', 'data', 'items'] as const;
+
+function facebookListIn(value: unknown, depth = 0): unknown[] | undefined {
+  if (Array.isArray(value)) return value;
+  if (!isMap(value) || depth >= 2) return undefined;
+  for (const key of FACEBOOK_LIST_KEYS) {
+    const inner = value[key];
+    if (inner !== undefined && inner !== null) return facebookListIn(inner, depth + 1);
+  }
+  return undefined;
+}
+
+/** A campaign record names itself: a record id, a campaign id or its "campaign". A wrapped answer does not. */
+const isFacebookCampaignRecord = (entry: unknown): boolean =>
+  isMap(entry) &&
+  (isPresent(entry['_id']) ||
+    isPresent(entry['id']) ||
+    isPresent(entry['campaign_id']) ||
+    isMap(entry['campaign']));
+
+/**
+ * The normalised campaigns of a Facebook campaign answer, when its list holds campaign records only; an
+ * answer of another shape (a whole answer inside a list, a record of nulls) gives undefined.
+ */
+export function facebookCampaignListOf(answer: unknown): NormalizedFacebookCampaign[] | undefined {
+  const list = facebookListIn(answer);
+  if (list === undefined || !list.every(isFacebookCampaignRecord)) return undefined;
+  return extractFacebookCampaigns(list);
+}
+
+/** A pause or resume answer: a JSON object that does not report a failure. */
+export function statusUpdateAccepted(answer: unknown): boolean {
+  if (!isMap(answer)) return false;
+  if (Object.hasOwn(answer, 'success') && answer['success'] !== true && answer['success'] !== 'true')
+    return false;
+  return !isPresent(answer['error']);
+}
