@@ -146,4 +146,3 @@ export function setCampaignState(c: Campaign, state: 'running' | 'paused', now: 
 export function campaignRecords(world: World, platform: Campaign['platform']): Rec[] {
   return world.campaigns.filter((c) => c.platform === platform).map((c) => c.record);
 }
-
