@@ -138,6 +138,21 @@ describe('Jump', () => {
     expect(jump.running).toBe(true);
   });
 
+  it.each([
+    ['the same row again keeps the scroll under way', 1, 1, 0],
+    ['another row takes over from it without stopping it first', 2, 2, 1],
+  ])('%s', (_, second, scrolls, endedFirst) => {
+    const s = surface();
+    s.top = 700;
+    const ended: string[] = [];
+    const jump = new Jump(s);
+    jump.start(1, () => ended.push('first'));
+    jump.start(second, () => ended.push('second'));
+    expect([s.animated.length, s.cancelled, ended.length]).toEqual([scrolls, 0, endedFirst]);
+    s.land();
+    expect([jump.running, ended]).toEqual([false, ['first', 'second']]);
+  });
+
   it('a row that is not there does not move the list', () => {
     const s = surface();
     const jump = new Jump(s);

@@ -42,6 +42,7 @@ export interface JumpSurface {
 export class Jump {
   private frame: number | undefined;
   private current: object | undefined;
+  private index: number | undefined;
   private onEnd: (() => void) | undefined;
 
   constructor(private readonly surface: JumpSurface) {}
@@ -54,9 +55,18 @@ export class Jump {
   start(index: number, onEnd?: () => void): boolean {
     const first = this.surface.targetOf(index);
     if (first === undefined) return false;
-    this.stop();
+    // The same row asked for again (its list read again on the way): the jump under way reads its target
+    // afresh each frame, and starting over would leave the list where the first one had got to.
+    if (this.current && this.index === index) {
+      const before = this.onEnd;
+      this.onEnd = before && onEnd ? () => (before(), onEnd()) : (before ?? onEnd);
+      return true;
+    }
+    // Another row: the new scroll takes over from the old one, which is not stopped in its tracks first.
+    this.end();
     const jump = {};
     this.current = jump;
+    this.index = index;
     this.onEnd = onEnd;
     const s = this.surface;
     const screen = () => Math.max(s.viewport(), 1);
@@ -103,14 +113,20 @@ export class Jump {
   /** The user took the list: a jump under way stops where it is. */
   stop(): void {
     if (!this.current) return;
-    if (this.frame !== undefined) this.surface.cancelFrame(this.frame);
     this.surface.cancelScroll();
+    this.end();
+  }
+
+  private end(): void {
+    if (!this.current) return;
+    if (this.frame !== undefined) this.surface.cancelFrame(this.frame);
     this.finish();
   }
 
   private finish(): void {
     this.frame = undefined;
     this.current = undefined;
+    this.index = undefined;
     this.surface.endPrepared?.();
     const onEnd = this.onEnd;
     this.onEnd = undefined;

@@ -177,8 +177,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const el = v().scrollElement;
         if (el) el.scrollTop = offset;
       },
-      scrollToIndex: (index, settled) =>
-        v().scrollToIndex(index, { align: 'start', behavior: 'smooth', onSettled: settled }),
+      scrollToIndex: (index, done) =>
+        v().scrollToIndex(index, { align: 'start', behavior: 'smooth', onSettled: done }),
       cancelScroll: () => {
         v().cancelScroll();
         const el = v().scrollElement;
