@@ -3,12 +3,7 @@
  * answered as `BackendResult`s, and the answers each call expects. A 2xx counts only with that answer: a
  * proxy or captive portal can answer 200 with a page of its own.
  */
-import {
-  HttpError,
-  parseSharedAnswer,
-  sendToBackend,
-  type BackendResult,
-} from '@/services/backend-client';
+import { HttpError, parseSharedAnswer, sendToBackend, type BackendResult } from '@/services/backend-client';
 import { isMap, isPresent, type JsonMap } from '@/utils/json-read';
 import { sharedFacebookCampaigns, type NormalizedFacebookCampaign } from './facebook-normalize';
 
@@ -99,9 +94,7 @@ const isFacebookCampaignRecord = (entry: unknown): boolean =>
  * answer of another shape (a whole answer inside a list, a record of nulls) gives undefined. The same answer
  * gives the same read-only list.
  */
-export function facebookCampaignListOf(
-  answer: unknown,
-): readonly NormalizedFacebookCampaign[] | undefined {
+export function facebookCampaignListOf(answer: unknown): readonly NormalizedFacebookCampaign[] | undefined {
   const list = facebookListIn(answer);
   if (list === undefined || !list.every(isFacebookCampaignRecord)) return undefined;
   return sharedFacebookCampaigns(list);

@@ -91,7 +91,7 @@ export function extractFacebookCampaigns(response: unknown): NormalizedFacebookC
 }
 
 /** The normalised list of each answer object, with the base address its image addresses were made with. */
-let sharedLists = new WeakMap<object, { base: string; list: readonly NormalizedFacebookCampaign[] }>();
+const sharedLists = new WeakMap<object, { base: string; list: readonly NormalizedFacebookCampaign[] }>();
 
 /**
  * `extractFacebookCampaigns` of an answer that is never changed once decoded (a shared answer): the same
@@ -106,11 +106,6 @@ export function sharedFacebookCampaigns(response: unknown): readonly NormalizedF
   const list = extractFacebookCampaigns(response);
   sharedLists.set(response, { base, list });
   return list;
-}
-
-/** For tests: every answer is normalised afresh. */
-export function resetSharedFacebookCampaigns(): void {
-  sharedLists = new WeakMap();
 }
 
 /** The stop time: an explicit non-blank stop, else the start plus run days; undefined when neither is known. */
