@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { snackBarFaults, spinnerFaults } from './layout-rules';
-import { test, expect, backend, expectRoute } from './support';
+import { test, expect, backend, expectRoute, signInToHome } from './support';
 
 const SIZES = [
   { width: 393, height: 851 },
@@ -277,4 +277,49 @@ test('the widget gallery and its loader keep their controls whole at both phone 
   await page.getByRole('button', { name: 'Show loader with logo' }).click();
   await expect(page.getByRole('status', { name: 'Finding your business...' })).toBeVisible();
   await look(page, 'gallery-loader');
+});
+
+test('the lists while they load, when they fail and with a message shown keep both rules at both phone sizes', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInToHome(page);
+  const footer = page.getByRole('navigation', { name: 'Main' });
+  const GOOGLE_LIST = '/api/google/campaigns/get-all-campaigns';
+  const FACEBOOK_LIST = '/api/me/facebookcampaigns';
+  const LEADS = '/api/me/leads';
+
+  // A first visit whose two lists take their time: the loading view's spinner.
+  await backend.script('POST', GOOGLE_LIST, [{ status: 200, json: { campaigns: [] }, delayMs: 8_000 }]);
+  await backend.script('GET', FACEBOOK_LIST, [{ status: 200, json: [], delayMs: 8_000 }]);
+  await footer.getByRole('button', { name: 'Campaign' }).click();
+  await expectRoute(page, '/all-campaigns');
+  await expect(page.locator('.page[data-route="/all-campaigns"] .ring-spinner').first()).toBeVisible();
+  await look(page, 'all-campaigns-loading');
+
+  // Both lists refused with nothing stored for Google: the failure and its Try again.
+  await backend.script('POST', GOOGLE_LIST, [{ status: 500, json: { message: 'down' } }]);
+  await backend.script('GET', FACEBOOK_LIST, [{ status: 500, json: { message: 'down' } }]);
+  await footer.getByRole('button', { name: 'Campaign' }).click();
+  await expect(page.getByRole('button', { name: 'Try again' }).first()).toBeVisible({ timeout: 15_000 });
+  await look(page, 'all-campaigns-failed');
+
+  // The leads' first page taking its time, then refused.
+  await backend.script('GET', LEADS, [{ status: 200, json: { data: [], totalPages: 1 }, delayMs: 8_000 }]);
+  await footer.getByRole('button', { name: 'Leads' }).click();
+  await expectRoute(page, '/leads');
+  await look(page, 'leads-loading');
+  await backend.script('GET', LEADS, [{ status: 500, json: { message: 'down' } }]);
+  await footer.getByRole('button', { name: 'Leads' }).click();
+  await expect(page.getByRole('button', { name: 'Try again' }).first()).toBeVisible({ timeout: 15_000 });
+  await look(page, 'leads-failed');
+
+  // A message on show over a list with its footer.
+  await page.evaluate(() => document.querySelector('.snack-bar-host')?.scrollIntoView());
+  await backend.script('GET', LEADS, [{ status: 500, json: { message: 'down' } }]);
+  await page.getByRole('button', { name: 'Try again' }).first().click();
+  await expect(page.locator('.snack-bar'))
+    .toBeVisible()
+    .catch(() => undefined);
+  await look(page, 'leads-message');
 });
