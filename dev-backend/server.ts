@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { allRoutes } from './routes/index';
-import { seedData } from './fixtures/seed';
 import { verifyToken } from './tokens';
 import type { DevAnswer, DevContext, DevData, DevRequest, DevRoute } from './types';
 
@@ -33,6 +32,22 @@ function matchPath(pattern: string, path: string): Record<string, string> | unde
   return params;
 }
 
+/** Whether a JSON body's "userId" or "user_id" is someone other than the signed-in user. */
+export function namesAnotherUser(body: string, userId: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return false;
+  const sent = parsed as Record<string, unknown>;
+  return ['userId', 'user_id'].some((key) => {
+    const value = sent[key];
+    return typeof value === 'string' && value.trim() !== '' && value.trim() !== userId;
+  });
+}
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -60,7 +75,8 @@ export interface DevBackend {
 export function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const log: LoggedRequest[] = [];
   let scripts: Scripted[] = [];
-  let data: DevData = seedData();
+  // Each user's world is made at first use from the demo fixtures, so a reset empties everything.
+  let data: DevData = {};
   const say = (line: string) => {
     if (!options.quiet) console.log(`[dev-backend] ${line}`);
   };
@@ -105,7 +121,7 @@ export function startDevBackend(options: DevBackendOptions): Promise<DevBackend>
     if (req.path === '/__dev/reset' && req.method === 'POST') {
       log.length = 0;
       scripts = [];
-      data = seedData();
+      data = {};
       await send(res, { status: 204 });
       return true;
     }
@@ -155,8 +171,16 @@ export function startDevBackend(options: DevBackendOptions): Promise<DevBackend>
         await send(res, { status: 404, json: { success: false, message: 'Not found' } });
         return;
       }
-      if (route.auth && !ctx.user(req)) {
+      const user = ctx.user(req);
+      if (route.auth && !user) {
         await send(res, { status: 401, json: { success: false, message: 'Unauthorized' } });
+        return;
+      }
+      if (user && namesAnotherUser(req.body, user.id)) {
+        await send(res, {
+          status: 403,
+          json: { success: false, message: 'This request names another user' },
+        });
         return;
       }
       const params = matchPath(route.path, req.path) ?? {};

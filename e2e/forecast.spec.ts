@@ -81,7 +81,7 @@ test('from the business form to the forecast, a sheet, and the Google road', asy
   const [lead, , google] = await forecast.getByRole('article').all();
   await expect(lead!.getByText('Recommended')).toBeVisible();
   await expect(lead!).toContainText('500 - 500');
-  await expect(lead!).toContainText('1.80L - 2.40L');
+  await expect(lead!).toContainText('40K - 80K');
   await expect(google!).toContainText('₹500');
   await expect(google!).toContainText('4.50K');
   expect(await backend.requests('GET', `/user/forecasthistory/${id}`)).toHaveLength(1);

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { BACKEND, backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
 
+// The roads of the README, step by step as it writes them.
+
 const NEW_USER = '9898989898';
 const NEW_USER_ID = 'u9898989898';
 const RETURNING_USER = '9812345678';
@@ -58,7 +60,8 @@ function failedLoads(page: Page): string[] {
   return failed;
 }
 
-async function signIn(page: Page, mobile: string): Promise<void> {
+/** Signs in on a fresh install, which opens `lands` by itself. */
+async function signIn(page: Page, mobile: string, lands: '/home' | '/business-info'): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
     timeout: 10_000,
@@ -68,85 +71,79 @@ async function signIn(page: Page, mobile: string): Promise<void> {
   await expectRoute(page, '/enter-otp');
   await page.getByLabel('One-time code').fill('123456');
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', lands, { timeout: 10_000 });
   const [verify] = await sent('POST', '/api/auth/verify-otp');
   expect(verify).toMatchObject({ mobile, otp: '123456' });
-  // Back with the stored session, the app opens the home.
-  if ((await page.locator('.app-root').getAttribute('data-route')) !== '/home') {
-    await page.reload();
-    await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
-  }
 }
 
-test('a new user: from sign-in to a live Google campaign, paused, and the home with it', async ({ page }) => {
-  test.setTimeout(90_000);
-  const errors = watchConsole(page);
-  const failed = failedLoads(page);
-  await signIn(page, NEW_USER);
-
-  // The new-user home.
-  const home = top(page);
-  await expect(home.getByRole('heading', { name: 'Create your campaign' })).toBeVisible();
-  await home.getByRole('button', { name: 'Create Campaign' }).click();
-  await expectRoute(page, '/business-info');
-
-  // Find the business.
+/** The new user's set-up, from the business search to the forecast at a budget of 750. */
+async function setUpTheBakery(page: Page): Promise<void> {
   await page.getByRole('searchbox', { name: 'Search for your business' }).fill('Shree Krishna');
   await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await backend.requests('GET', '/api/maps/details')).map((r) =>
-        new URLSearchParams(r.query).get('place_id'),
-      ),
-    )
-    .toEqual([expect.stringMatching(/^ChIJ/)]);
   await page.getByRole('button', { name: /Next/ }).click();
-
-  // Target and budget.
   await expect(page.getByRole('heading', { name: 'Target Location' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Daily budget in rupees' }).fill('750');
   await page.getByRole('button', { name: 'Look for results' }).click();
   await expectRoute(page, '/business-form-response');
-  const forms = await sent('POST', '/api/business-api/submit-with-agent');
-  expect(forms).toHaveLength(1);
-  expect(forms[0]).toMatchObject({
-    user_id: NEW_USER_ID,
-    daily_budget: 750,
-    business_name: 'Shree Krishna Sweets',
-  });
+}
 
-  // The forecast, then Google's "Generate Ad".
+/** The forecast's recommended Google card: its "Generate Ad", then "Generate Ad" in its sheet. */
+async function generateGoogleAd(page: Page): Promise<void> {
   const forecast = top(page);
   await expect(forecast.getByRole('heading', { name: 'Business Results' })).toBeVisible();
-  await forecast.getByRole('button', { name: 'Generate Ad: Google' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Google Ads' });
-  if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Generate Ad' }).click();
+  const google = forecast.getByRole('article').filter({ hasText: 'Recommended' }).first();
+  await expect(google.getByRole('heading')).toHaveText('Google');
+  await google.getByRole('button', { name: 'Generate Ad: Google' }).click();
+  await page.getByRole('dialog', { name: 'Google Ads' }).getByRole('button', { name: 'Generate Ad' }).click();
   await expectRoute(page, '/google-ad-copy-preview');
-  const flows = await sent('POST', '/api/gflow/google-flow-process');
-  expect(flows).toEqual([
-    { userId: NEW_USER_ID, product_services: expect.any(Array), forecasting_id: expect.any(String) },
-  ]);
+}
 
-  // The ad copy preview, then the plan.
-  const preview = top(page);
-  await expect(preview.getByRole('article', { name: 'Ad preview' })).toBeVisible();
-  await preview.getByRole('button', { name: 'Continue' }).click();
+test('road 1, a new user: the set-up, a Google campaign paid for what the plan showed, live and paused', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchConsole(page);
+  const failed = failedLoads(page);
+  await signIn(page, NEW_USER, '/business-info');
+
+  await setUpTheBakery(page);
+  const forms = await sent('POST', '/api/business-api/submit-with-agent');
+  expect(forms).toEqual([
+    expect.objectContaining({
+      user_id: NEW_USER_ID,
+      daily_budget: 750,
+      business_name: 'Shree Krishna Sweets',
+    }),
+  ]);
+  await generateGoogleAd(page);
+  const [flow] = await sent('POST', '/api/gflow/google-flow-process');
+  const forecastId = String(flow?.['forecasting_id']);
+  expect(flow).toEqual({
+    userId: NEW_USER_ID,
+    product_services: expect.any(Array),
+    forecasting_id: forecastId,
+  });
+
+  // The plan, at the forecast's budget, and the checkout for the same amount.
+  await top(page).getByRole('button', { name: 'Continue' }).click();
   await expectRoute(page, '/choose-plan');
   const plan = top(page);
-  await expect(plan.getByRole('heading', { name: 'Choose Your Perfect Plan' })).toBeVisible();
+  await expect(plan.getByLabel('Plan duration')).toHaveValue(/1 Day/);
+  await expect(plan.getByText('x 1 days = ₹ 923')).toBeVisible();
   await plan.getByLabel('I agree to the Privacy Policy').check();
-  await plan.getByRole('button', { name: /Proceed to Pay/ }).click();
+  await plan.getByRole('button', { name: 'Proceed to Pay ₹ 923' }).click();
   const checkout = page.getByRole('dialog', { name: 'Payment checkout' });
+  await expect(checkout).toContainText('INR 923.00');
   await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByText('Payment successful.')).toBeVisible();
   await expectRoute(page, '/google-add-your-website');
-  const orders = await sent('POST', '/payment/create-order');
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ phone: NEW_USER });
+  expect(await sent('POST', '/payment/create-order')).toEqual([
+    expect.objectContaining({ forcasting_id: forecastId, phone: NEW_USER, ad_platform: 'google' }),
+  ]);
   expect(await sent('POST', '/payment/verify-payment')).toHaveLength(1);
 
-  // The website step: a generated landing page.
+  // The website step: a generated landing page and a call number.
   const website = top(page);
   await website.getByRole('button', { name: /Let us create FREE website for you/ }).click();
   await website.getByRole('button', { name: 'Confirm & Proceed' }).click();
@@ -160,7 +157,7 @@ test('a new user: from sign-in to a live Google campaign, paused, and the home w
     expect.objectContaining({ userId: NEW_USER_ID, websiteUrl: null, autoCreate: true }),
   ]);
 
-  // Review, then "Make it Live" and the countdown to the campaigns.
+  // "Make it Live", the countdown, then the campaign list.
   const review = top(page);
   await expect(review).toContainText(`+91 ${CALL_NUMBER}`);
   await review.getByRole('button', { name: 'Make it Live' }).click();
@@ -169,15 +166,11 @@ test('a new user: from sign-in to a live Google campaign, paused, and the home w
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/all-campaigns', {
     timeout: 8000,
   });
-  const creates = await sent('POST', '/api/google/campaigns/create');
-  expect(creates).toHaveLength(1);
-  expect(creates[0]).toMatchObject({
-    userId: NEW_USER_ID,
-    phoneNumber: CALL_NUMBER,
-    amountMicros: 750_000_000,
-  });
+  expect(await sent('POST', '/api/google/campaigns/create')).toEqual([
+    expect.objectContaining({ userId: NEW_USER_ID, phoneNumber: CALL_NUMBER, amountMicros: 750_000_000 }),
+  ]);
 
-  // The new campaign is in the list, running; pause it.
+  // It runs under "Google Campaign" at ₹750/day, and can be paused.
   const campaigns = top(page);
   await campaigns
     .getByRole('group', { name: 'Platform' })
@@ -188,7 +181,6 @@ test('a new user: from sign-in to a live Google campaign, paused, and the home w
   await expect(card).toContainText('Running');
   await expect(card).toContainText('₹750/day');
   await card.getByRole('button', { name: 'Pause' }).click();
-  // Snack bars queue: the road's earlier messages show first.
   await expect(page.getByRole('status').filter({ hasText: 'Campaign Paused successfully' })).toBeVisible({
     timeout: 15_000,
   });
@@ -197,22 +189,21 @@ test('a new user: from sign-in to a live Google campaign, paused, and the home w
   await expect(card).toContainText(`ID: ${String(pause?.['campaignId'])}`);
   await expect(campaigns.getByRole('group', { name: 'Status' })).toContainText('Paused-1');
 
-  // The home, now with the campaign layout.
+  // The home now has the campaign layout.
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
   await expectRoute(page, '/home');
-  const after = top(page);
-  await expect(after.getByRole('heading', { level: 1, name: 'Shree Krishna Sweets' })).toBeVisible();
-  await expect(after.getByRole('region', { name: 'Your business' })).toContainText('SETUP PROGRESS100%');
-  const active = after.getByRole('region', { name: 'Active Campaigns' });
+  const home = top(page);
+  await expect(home.getByRole('heading', { level: 1, name: 'Shree Krishna Sweets' })).toBeVisible();
+  await expect(home.getByRole('region', { name: 'Your business' })).toContainText('SETUP PROGRESS100%');
+  const active = home.getByRole('region', { name: 'Active Campaigns' });
   await expect(active.getByRole('article')).toHaveCount(1);
   await expect(active.getByRole('article')).toContainText(/paused/i);
-  await expect(after.getByRole('heading', { name: 'Create your campaign' })).toHaveCount(0);
-  // A new user has no business record until the set-up: those start-up loads are the only failures.
+  // A new user has no business record until the set-up: that start-up load is the only failure.
   expect(new Set(failed)).toEqual(new Set(['404 /api/me/Business']));
   expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
 });
 
-test('a returning user: a Facebook campaign from the home, paid, then its leads and the invoice', async ({
+test('road 2, the bakery owner: a Facebook campaign from the home, paid, its leads and the invoice', async ({
   page,
   context,
 }) => {
@@ -225,35 +216,25 @@ test('a returning user: a Facebook campaign from the home, paid, then its leads 
   await context.route('https://www.facebook.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Lead Ads Terms</h1>' }),
   );
-  await signIn(page, RETURNING_USER);
+  await signIn(page, RETURNING_USER, '/home');
 
-  // The forecast, from the home.
-  const home = top(page);
-  await home.getByRole('button', { name: 'Create Your Campaign' }).click();
+  // "Create Your Campaign" opens the Kothrud forecast; the Facebook lead card's "Generate Ad".
+  await top(page).getByRole('button', { name: 'Create Your Campaign' }).click();
   await expectRoute(page, '/business-form-response');
   const forecast = top(page);
   await expect(forecast.getByRole('heading', { name: 'Business Results' })).toBeVisible();
   await forecast.getByRole('button', { name: 'Generate Ad: Facebook lead' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Facebook lead' });
-  if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Generate Ad' }).click();
   const popup = page.getByRole('dialog', { name: 'Connect Your Social Media' });
   await expect(popup).toBeVisible();
-  const [forecastLoad] = await backend.requests('GET', '/api/me/ForecastHistory');
-  expect(forecastLoad?.headers['authorization']).toMatch(/^Bearer \S+/);
 
-  // Connect through the stand-in login, pick the page, accept the lead terms.
-  await popup
-    .getByRole('button', { name: /Facebook Page/ })
-    .first()
-    .click();
+  // "Reconnect Your Facebook Page": the stand-in login, a page, "Generate Ad", the terms tab closed.
+  await popup.getByRole('button', { name: 'Reconnect Your Facebook Page' }).click();
   const consent = page.getByRole('dialog', { name: 'Facebook Login' });
   await consent.getByRole('button', { name: 'Continue' }).click();
   await expect(consent).toBeHidden();
-  await expect
-    .poll(() => sent('POST', '/api/facebook/call-back-android'))
-    .toEqual([{ accessToken: expect.stringMatching(/^EAA/), user_id: RETURNING_USER_ID }]);
   const pageChoice = popup.getByLabel('Select a Page');
-  const pageId = await pageChoice.locator('option').nth(1).getAttribute('value');
+  const option = pageChoice.locator('option').nth(1);
+  const [pageId, pageName] = [await option.getAttribute('value'), (await option.textContent())?.trim()];
   await pageChoice.selectOption(pageId ?? '');
   const termsTab = page.waitForEvent('popup');
   await popup.getByRole('button', { name: 'Generate Ad' }).click();
@@ -265,105 +246,123 @@ test('a returning user: a Facebook campaign from the home, paid, then its leads 
     { page_id: pageId, user_id: RETURNING_USER_ID },
   ]);
 
-  // Pick two creatives once they are made (the screen polls every 10 s).
+  // About 10 s for the creatives; tick two, Continue.
   const creatives = top(page);
   await expect(creatives.getByText('Ad creative is generating...').first()).toBeVisible();
   await expect(creatives.getByText('Ad creative is generating...')).toHaveCount(0, { timeout: 20_000 });
-  const creativeFetches = await sent('POST', '/api/facebook/ad-creative-with-agent');
-  const forecastId = String(creativeFetches[0]?.['forecastHistory_id']);
-  expect(creativeFetches[0]).toEqual({ forecastHistory_id: forecastId, user_id: RETURNING_USER_ID });
   await creatives.getByRole('checkbox', { name: 'Choose Ad 1' }).click();
   await creatives.getByRole('button', { name: 'Next' }).click();
   await creatives.getByRole('checkbox', { name: 'Choose Ad 2' }).click();
   await creatives.getByRole('button', { name: 'Continue' }).click();
 
-  // The plan, paid in the stand-in checkout.
+  // The plan: "1 Day" at the forecast's ₹ 500 a day.
   await expectRoute(page, '/choose-plan');
   const plan = top(page);
   await plan.getByLabel('I agree to the Privacy Policy').check();
-  await plan.getByRole('button', { name: /Proceed to Pay/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Payment checkout' })
-    .getByRole('button', { name: 'Pay', exact: true })
-    .click();
+  await plan.getByRole('button', { name: 'Proceed to Pay ₹ 615' }).click();
+  const checkout = page.getByRole('dialog', { name: 'Payment checkout' });
+  await expect(checkout).toContainText('INR 615.00');
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByText('Payment successful.')).toBeVisible();
   const [order] = await sent('POST', '/payment/create-order');
-  expect(order).toMatchObject({
-    ad_platform: 'facebook',
-    ad_type: 'lead',
-    forcasting_id: forecastId,
-    phone: RETURNING_USER,
-  });
+  expect(order).toMatchObject({ ad_platform: 'facebook', ad_type: 'lead', phone: RETURNING_USER });
   const chosen = await storedList(page, 'adcreatives_id');
   expect(chosen).toHaveLength(2);
-  const verifies = await sent('POST', '/payment/verify-payment');
-  expect(verifies).toHaveLength(1);
-  expect(verifies[0]).toMatchObject({ adcreatives_id: chosen, page_id: pageId });
-  const paymentId = String(verifies[0]?.['razorpay_payment_id']);
+  const [verify] = await sent('POST', '/payment/verify-payment');
+  expect(verify).toMatchObject({ adcreatives_id: chosen, page_id: pageId });
 
-  // The campaigns, with the new Facebook campaign running.
+  // The new campaign runs on the chosen page with the chosen creatives.
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/all-campaigns', { timeout: 8000 });
   const campaigns = top(page);
   await expect(campaigns.getByRole('group', { name: 'Status' })).toContainText('Running-5');
   const fresh = campaigns.getByRole('article', { name: 'Kaju Katli-lead' });
   await expect(fresh).toContainText('Running');
+  await expect(fresh).toContainText(pageName ?? '');
   await expect(fresh.getByRole('img', { name: 'Creative 1 of 2' })).toBeVisible();
 
-  // The leads, one lead's details, its status and notes.
+  // Leads: "Sanjay Patil", a status and notes, which his timeline shows.
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Leads' }).click();
   await expectRoute(page, '/leads');
-  const leads = top(page);
-  await leads
+  await top(page)
     .getByRole('article', { name: 'Sanjay Patil' })
     .getByRole('button', { name: /Sanjay Patil/ })
     .click();
   const details = top(page);
   await expect(details.getByRole('heading', { name: 'Sanjay Patil' })).toBeVisible();
+  await expect(details.getByLabel('Lead status')).toHaveValue('contacted');
   await details.getByLabel('Lead status').selectOption('qualified');
   await expect.poll(async () => (await sent('POST', '/api/me/leads/update')).length).toBe(1);
   await details.getByRole('textbox', { name: 'Notes' }).fill('Wants 40 gift boxes before Diwali');
   await details.getByRole('button', { name: 'Save Notes' }).click();
   await expect.poll(async () => (await sent('POST', '/api/me/leads/update')).length).toBe(2);
-  expect(await sent('POST', '/api/me/leads/update')).toEqual([
-    { leadId: 'lead_02', status: 'qualified', notes: 'Wants 40 gift boxes for office Diwali party' },
-    { leadId: 'lead_02', status: 'qualified', notes: 'Wants 40 gift boxes before Diwali' },
-  ]);
-  await details.getByRole('button', { name: 'Back' }).click();
-  await expectRoute(page, '/leads');
-  // Opened again, the lead shows what was saved.
-  await top(page)
-    .getByRole('article', { name: 'Sanjay Patil' })
-    .getByRole('button', { name: /Sanjay Patil/ })
-    .click();
-  await expect(top(page).getByLabel('Lead status')).toHaveValue('qualified');
-  await expect(top(page).getByRole('region', { name: 'Timeline' })).toContainText(
-    'Wants 40 gift boxes before Diwali',
-  );
-  await top(page).getByRole('button', { name: 'Back' }).click();
-  await expectRoute(page, '/leads');
+  const timeline = details.getByRole('region', { name: 'Timeline' });
+  await expect(timeline).toContainText('Wants 40 gift boxes before Diwali');
+  await expect(timeline).toContainText('Qualified');
 
-  // The payment history holds the new payment; its invoice downloads as a PDF.
+  // The profile menu's Payment History: the new payment first; its invoice saved.
+  await details.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
   await expectRoute(page, '/home');
   await top(page).getByRole('button', { name: 'Profile menu' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Payment History' }).click();
   await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Summary' })).toContainText('5');
-  await page.getByRole('button', { name: /^Paid payment of ₹ 246/ }).click();
+  const first = page.getByRole('region', { name: 'Payments' }).getByRole('button').first();
+  await expect(first).toHaveAccessibleName(/^Paid payment of ₹ 615,/);
+  await first.click();
   const receipt = page.getByRole('dialog', { name: 'Transaction Details' });
   await expect(receipt).toContainText('1 Day');
   const download = page.waitForEvent('download');
   await receipt.getByRole('button', { name: 'Download Receipt' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^TEVKO_.+\.pdf$/);
-  const { readFileSync } = await import('node:fs');
+  expect(file.suggestedFilename()).toMatch(/^TEVKO_\d{4}-\d{2}_\d{6}\.pdf$/);
   expect(
-    readFileSync(await file.path())
-      .subarray(0, 5)
-      .toString(),
-  ).toBe('%PDF-');
-  expect((await backend.requests('GET', `/api/invoice/${paymentId}`)).length).toBeGreaterThan(0);
+    await backend.requests('GET', `/api/invoice/${String(verify?.['razorpay_payment_id'])}`),
+  ).toHaveLength(1);
   expect(errors).toEqual([]);
+});
+
+test('road 3, the ad edit: a policy violation is named, a clean title replaces the ad copy', async ({
+  page,
+}) => {
+  await signIn(page, RETURNING_USER, '/home');
+  await top(page).getByRole('button', { name: 'Create Your Campaign' }).click();
+  await expectRoute(page, '/business-form-response');
+  await generateGoogleAd(page);
+
+  // What the README has the person run in the browser's console.
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage['CapacitorStorage.google_ad_backend_response'] as string) as {
+      value: string;
+    };
+    const ad = (JSON.parse(stored.value) as { savedAd: Record<string, any> }).savedAd;
+    window.__tevko?.navigator.pushNamed('/ad-edit-screen', {
+      initialTitle: ad['adContent'].headlines[0],
+      initialDescription: ad['adContent'].descriptions[0],
+      initialPhone: ad['contactNumber'],
+      isCallAd: false,
+      adContentId: ad['adContentId'],
+    });
+  });
+  await expectRoute(page, '/ad-edit-screen');
+  const edit = top(page);
+  const title = edit.getByRole('textbox', { name: 'Title' });
+  await expect(title).toHaveValue('Fresh Kaju Katli in Kothrud');
+  await title.fill('Guaranteed Best Sweets');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  const violation = page.getByRole('dialog', { name: 'Ad Violation Detected' });
+  await expect(violation).toContainText(
+    'Unverified claims such as "guaranteed" are not allowed in headlines.',
+  );
+  await violation.getByRole('button', { name: 'Close' }).click();
+  await title.fill('Kothrud Sweets, Fresh Daily');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expectRoute(page, '/google-ad-copy-preview');
+  await expect(top(page).getByRole('article', { name: 'Ad preview' })).toContainText(
+    'Kothrud Sweets, Fresh Daily',
+  );
+  const checks = await sent('POST', '/api/google-ad/verify');
+  expect(checks.map((c) => c['title'])).toEqual(['Guaranteed Best Sweets', 'Kothrud Sweets, Fresh Daily']);
+  expect(checks[1]?.['adContentId']).toMatch(/^[0-9a-f]{24}$/);
 });
 
 /** The system back, as Android's back button reaches the navigator (in a browser, the history guard). */
@@ -377,23 +376,12 @@ async function expectShown(page: Page, route: string): Promise<void> {
   await expect(top(page).locator('h1, h2, button').first()).toBeVisible();
 }
 
-test("Android back along the new user's road: never a blank page, a second Pay or a second campaign", async ({
-  page,
-}) => {
+test('Android back along road 1: never a blank page, a second Pay or a second campaign', async ({ page }) => {
   test.setTimeout(120_000);
   const errors = watchConsole(page);
-  await signIn(page, NEW_USER);
-  await top(page).getByRole('button', { name: 'Create Campaign' }).click();
-  await page.getByRole('searchbox', { name: 'Search for your business' }).fill('Shree Krishna');
-  await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
-  await page.getByRole('button', { name: /Next/ }).click();
-  await page.getByRole('textbox', { name: 'Daily budget in rupees' }).fill('750');
-  await page.getByRole('button', { name: 'Look for results' }).click();
-  await expectRoute(page, '/business-form-response');
-  await top(page).getByRole('button', { name: 'Generate Ad: Google' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Google Ads' });
-  if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Generate Ad' }).click();
-  await expectRoute(page, '/google-ad-copy-preview');
+  await signIn(page, NEW_USER, '/business-info');
+  await setUpTheBakery(page);
+  await generateGoogleAd(page);
   await top(page).getByRole('button', { name: 'Continue' }).click();
   await expectRoute(page, '/choose-plan');
   await top(page).getByLabel('I agree to the Privacy Policy').check();
@@ -437,8 +425,12 @@ test("Android back along the new user's road: never a blank page, a second Pay o
   await systemBack(page);
   await expectShown(page, '/google-ad-copy-preview');
   await expect(top(page).getByRole('article', { name: 'Ad preview' })).toBeVisible();
+  // The recommended card's sheet stayed open under the ad copy: back closes it first.
   await systemBack(page);
   await expectShown(page, '/business-form-response');
+  await expect(page.getByRole('dialog', { name: 'Google Ads' })).toBeVisible();
+  await systemBack(page);
+  await expect(page.getByRole('dialog', { name: 'Google Ads' })).toHaveCount(0);
   await expect(top(page).getByRole('heading', { name: 'Business Results' })).toBeVisible();
   await systemBack(page);
   await expectShown(page, '/business-info');

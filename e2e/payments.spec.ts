@@ -148,13 +148,13 @@ test('payment history: a transaction, its details and the invoice saved as a PDF
   await page.getByRole('dialog').getByRole('button', { name: 'Payment History' }).click();
   await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
   const summary = page.getByRole('region', { name: 'Summary' });
-  await expect(summary).toContainText('₹ 9,891');
-  await expect(summary).toContainText('4');
+  await expect(summary).toContainText('₹ 1,16,235');
+  await expect(summary).toContainText('10');
   await shot(page, 'history');
   await audit(page, 'payment history');
 
   await page.getByLabel('Show').selectOption('5');
-  await page.getByRole('button', { name: /^Paid payment of ₹ 7,670/ }).click();
+  await page.getByRole('button', { name: /^Paid payment of ₹ 7,380/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Transaction Details' });
   await expect(dialog).toContainText('15 Days');
   await expect(dialog).toContainText('UPI - ramesh@okhdfcbank');
@@ -163,7 +163,7 @@ test('payment history: a transaction, its details and the invoice saved as a PDF
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'Download Receipt' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe('TEVKO_2025-26_000482.pdf');
+  expect(file.suggestedFilename()).toMatch(/^TEVKO_\d{4}-\d{2}_000308\.pdf$/);
   const path = await file.path();
   const { readFileSync } = await import('node:fs');
   expect(readFileSync(path).subarray(0, 5).toString()).toBe('%PDF-');
@@ -182,7 +182,7 @@ test('payment history: a failed load says so and Try again loads the list', asyn
   await expect(page.getByText('Could not load your payments.')).toBeVisible();
   await shot(page, 'history-error');
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('button', { name: /^Paid payment of ₹ 7,670/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Paid payment of ₹ 22,140/ })).toBeVisible();
 });
 
 for (const { settings, phone, email, query } of [

@@ -14,7 +14,8 @@ function mobileOf(req: DevRequest): string | undefined {
 function sendOtp(req: DevRequest, ctx: DevContext): DevAnswer {
   const mobile = mobileOf(req);
   if (!mobile) return json(200, { success: false, message: 'Please enter a valid 10-digit mobile number.' });
-  ctx.say(`one-time code for ${mobile}: ${OTP_CODE}`);
+  // Every number gets the same code; the log names it, never the number.
+  ctx.say(`one-time code sent: ${OTP_CODE}`);
   return json(200, { success: true, message: 'OTP sent successfully', user: { _id: userIdFor(mobile) } });
 }
 
@@ -23,7 +24,7 @@ function verifyOtp(req: DevRequest, ctx: DevContext): DevAnswer {
   const body = parseBody(req) as { otp?: unknown } | undefined;
   if (!mobile) return json(200, { success: false, message: 'Please enter a valid 10-digit mobile number.' });
   if (body?.otp !== OTP_CODE) return json(200, { success: false, message: 'Invalid OTP. Please try again.' });
-  ctx.say(`${mobile} signed in`);
+  ctx.say('a user signed in');
   return json(200, {
     success: true,
     message: 'OTP verified successfully',

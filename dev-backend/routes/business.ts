@@ -1,17 +1,22 @@
 import { randomBytes } from 'node:crypto';
-import { userCollections } from '../fixtures/me-data';
-import { RETURNING_MOBILE, flatForecastRecord, forecastRecord } from '../fixtures/pune-bakery';
+import { BAKERY_KIND, BUSINESS_NAME, PLACE_ID } from '../fixtures/pune-bakery';
+import { PLACES, kindForForm, kindForPlace } from '../fixtures/places';
+import { forecastRecord, type Recommendation } from '../world/forecasts';
+import { findForecast } from '../world/payments';
+import { worldOf } from '../world/world';
 import { json, parseBody, type DevRoute } from '../types';
 
 function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '')
+    : [];
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The business form, which answers with a new forecast, and the forecast of one id. */
+/** The business form, which updates the user's business and answers with a new forecast, and one forecast by id. */
 export const businessRoutes: DevRoute[] = [
   {
     method: 'POST',
@@ -33,32 +38,55 @@ export const businessRoutes: DevRoute[] = [
         });
       }
       const user = ctx.user(req)!;
-      const data = userCollections(ctx, user);
+      const world = worldOf(ctx, user);
+      const now = Date.now();
       const products = texts(form['product_services']);
+      const placeId = text(form['placeId']);
+      const place = PLACES.find((p) => p.placeId === placeId);
+      // The bakery is known by its place or its name; another business found in the place search by its place.
+      const kind =
+        placeId === PLACE_ID || name === BUSINESS_NAME
+          ? BAKERY_KIND
+          : place
+            ? kindForPlace(place)
+            : kindForForm(name, texts(form['business_type']), products, location);
+      const recommendation: Recommendation = place?.platform === 'Google' ? 'GO-SEARCH' : 'FB-LEAD';
       const id = randomBytes(12).toString('hex');
       const forecast = forecastRecord(id, user.id, {
         businessName: name,
         location,
         dailyBudget: Math.round(budget),
         products,
-        createdAt: new Date().toISOString(),
+        createdAt: new Date(now).toISOString(),
+        recommendation,
+        kind,
       });
-      data.forecasts.push(forecast);
-      if (!data.hasBusiness) {
-        data.hasBusiness = true;
-        data.business = {
-          success: true,
-          data: {
-            ...data.business.data,
-            business_name: name,
-            business_address: text(form['business_address']),
-            place_id: text(form['placeId']),
-            product_services: products,
-            created_at: new Date().toISOString(),
-          },
-        };
-      }
-      ctx.say(`business form: forecast ${id} for ${name}`);
+      world.forecasts.push(forecast);
+      // The form is the business as the owner describes it now: it replaces what the business record said.
+      world.business = {
+        ...(world.business ?? {
+          _id: randomBytes(12).toString('hex'),
+          user_id: user.id,
+          created_at: new Date(now).toISOString(),
+        }),
+        business_name: name,
+        business_address: text(form['business_address']) || text(world.business?.['business_address']),
+        place_id: placeId || text(world.business?.['place_id']),
+        product_services: products,
+        ...(place?.phone ? { business_phone: place.phone } : {}),
+        ...(place?.website ? { business_website: place.website } : {}),
+        ...(place ? { main_category: place.mainCategory, sub_category: place.subCategory } : {}),
+        updated_at: new Date(now).toISOString(),
+      };
+      world.profile['business_name'] = name;
+      // The products are the form's; one already known keeps its id.
+      world.products = products.map((product, i) => {
+        const known = world.products.find((p) => p['name'] === product);
+        return (
+          known ?? { _id: `prod_${id.slice(-6)}_${i + 1}`, name: product, name_lc: product.toLowerCase() }
+        );
+      });
+      ctx.say(`business form: forecast ${id} (${products.length} products)`);
       return json(200, {
         success: true,
         message: 'Forecast generated successfully',
@@ -67,8 +95,8 @@ export const businessRoutes: DevRoute[] = [
             forecastHistoryId: id,
             agent: 'forecast_agent',
             status: 'completed',
-            google: forecast.forecast_data['googleMetrics'],
-            facebook: forecast.forecast_data['facebookResponse'],
+            google: forecast.forecast_data.googleMetrics,
+            facebook: forecast.forecast_data.facebookResponse,
           },
         ],
         forecast: forecast.forecast_data,
@@ -80,11 +108,7 @@ export const businessRoutes: DevRoute[] = [
     path: '/user/forecasthistory/:id',
     auth: true,
     handler: (req, ctx) => {
-      const user = ctx.user(req)!;
-      const id = req.params['id'];
-      const found =
-        userCollections(ctx, user).forecasts.find((f) => f['_id'] === id) ??
-        [flatForecastRecord(user.id)].find((f) => f._id === id && user.mobile === RETURNING_MOBILE);
+      const found = findForecast(worldOf(ctx, ctx.user(req)!), req.params['id'] ?? '');
       return found ? json(200, found) : json(404, { success: false, message: 'Forecast not found' });
     },
   },

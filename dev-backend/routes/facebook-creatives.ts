@@ -1,19 +1,7 @@
-import { userCollections } from '../fixtures/me-data';
-import { BUSINESS_NAME } from '../fixtures/pune-bakery';
+import { businessName } from '../world/businesses';
+import type { CreativeSet, Rec, World } from '../world/model';
+import { allWorlds, worldOf } from '../world/world';
 import { json, parseBody, type DevAnswer, type DevContext, type DevRequest, type DevRoute } from '../types';
-
-type Rec = Record<string, unknown>;
-
-interface CreativeSet {
-  /** Fetches answered so far; creatives still being made are ready from the next fetch on. */
-  fetches: number;
-  list: Rec[];
-}
-
-interface StoredUpload {
-  bytes: Buffer;
-  type: string;
-}
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const IMAGE_TYPES = ['logo', 'product', 'reference', 'full-creative'];
@@ -71,14 +59,6 @@ export function wrongUser(req: DevRequest, ctx: DevContext, userId: string): Dev
   return undefined;
 }
 
-function sets(ctx: DevContext): Record<string, CreativeSet> {
-  return (ctx.data['fbCreatives'] ??= {}) as Record<string, CreativeSet>;
-}
-
-function uploads(ctx: DevContext): Record<string, StoredUpload> {
-  return (ctx.data['fbUploadFiles'] ??= {}) as Record<string, StoredUpload>;
-}
-
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}`;
 
@@ -100,27 +80,23 @@ function creative(copy: (typeof SEED_COPY)[number], status: string): Rec {
   };
 }
 
-/** The creatives already made for a forecast, by id (a campaign shows the ones chosen for it). */
-export function madeCreatives(ctx: DevContext, userId: string, forecastId: string): Rec[] {
-  return sets(ctx)[`${userId}|${forecastId}`]?.list ?? [];
+function creativeSet(world: World, forecastId: string): CreativeSet {
+  return (world.creativeSets[forecastId] ??= {
+    fetches: 0,
+    list: SEED_COPY.map((c) => creative(c, 'processing')),
+  });
 }
 
-function creativeSet(ctx: DevContext, userId: string, forecastId: string): CreativeSet {
-  const key = `${userId}|${forecastId}`;
-  return (sets(ctx)[key] ??= { fetches: 0, list: SEED_COPY.map((c) => creative(c, 'processing')) });
-}
-
-function ownsForecast(ctx: DevContext, req: DevRequest, forecastId: string): boolean {
-  const data = userCollections(ctx, ctx.user(req)!);
-  return data.forecasts.some((f) => f['_id'] === forecastId);
+function ownsForecast(world: World, forecastId: string): boolean {
+  return world.forecasts.some((f) => f['_id'] === forecastId);
 }
 
 function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A creative's picture: a festive banner in the creative's colour with its headline. */
-function creativeSvg(name: string, headline: string): string {
+/** A creative's picture, as the AI draws it: a banner in the creative's colour with its headline and the business. */
+export function creativeSvg(name: string, headline: string, business: string): string {
   const hue = Number(/-h(\d+)/.exec(name)?.[1] ?? 28);
   const words = headline.split(/\s+/);
   const lines: string[] = [];
@@ -139,22 +115,34 @@ function creativeSvg(name: string, headline: string): string {
 <circle cx="980" cy="330" r="190" fill="hsl(${(hue + 20) % 360},90%,85%)" opacity="0.9"/>
 <circle cx="980" cy="330" r="120" fill="hsl(${hue},70%,45%)"/>
 <text x="60" y="200" font-family="Georgia,serif" font-size="62" font-weight="700" fill="#fff">${tspans}</text>
-<text x="60" y="560" font-family="Arial,sans-serif" font-size="34" fill="#fff" opacity="0.9">${escapeXml(BUSINESS_NAME)} · Pune</text>
+<text x="60" y="560" font-family="Arial,sans-serif" font-size="34" fill="#fff" opacity="0.9">${escapeXml(business)}</text>
 </svg>`;
 }
 
-function svg(body: string): DevAnswer {
-  return {
-    status: 200,
-    raw: body,
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' },
-  };
+/** The made creative an image address names, with the world it was made in. */
+export function creativeByImageName(
+  ctx: DevContext,
+  name: string,
+): { creative: Rec; world: World } | undefined {
+  const id = /^(adc_[a-z0-9]+)/.exec(name)?.[1];
+  if (!id) return undefined;
+  for (const world of allWorlds(ctx))
+    for (const set of Object.values(world.creativeSets)) {
+      const creative = set.list.find((c) => c['adCreativeId'] === id);
+      if (creative) return { creative, world };
+    }
+  return undefined;
 }
 
-/** A placeholder tile for an upload whose bytes the stand-in never received (the seeded records). */
-function uploadPlaceholder(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="#fde7c8"/><text x="150" y="160" text-anchor="middle" font-family="Arial" font-size="22" fill="#8a4b00">${escapeXml(name.slice(0, 18))}</text></svg>`;
-}
+export const drawnCreative = (found: { creative: Rec; world: World }, name: string): DevAnswer => ({
+  status: 200,
+  raw: creativeSvg(
+    name,
+    String(((found.creative['text'] as Rec | undefined) ?? {})['tagline'] ?? ''),
+    businessName(found.world) || 'Your business',
+  ),
+  headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' },
+});
 
 interface Part {
   name: string;
@@ -211,9 +199,10 @@ export const facebookCreativeRoutes: DevRoute[] = [
       const forecastId = text(body, 'forecastHistory_id');
       const refused = wrongUser(req, ctx, userId);
       if (refused) return refused;
-      if (!ownsForecast(ctx, req, forecastId))
+      const world = worldOf(ctx, ctx.user(req)!);
+      if (!ownsForecast(world, forecastId))
         return json(404, { success: false, message: 'Forecast not found' });
-      const set = creativeSet(ctx, userId, forecastId);
+      const set = creativeSet(world, forecastId);
       if (set.fetches > 0) {
         for (const c of set.list)
           if (c['status'] === 'processing' || c['status'] === 'generating') c['status'] = 'completed';
@@ -231,7 +220,7 @@ export const facebookCreativeRoutes: DevRoute[] = [
       const userId = text(body, 'user_id');
       const refused = wrongUser(req, ctx, userId);
       if (refused) return refused;
-      const set = sets(ctx)[`${userId}|${text(body, 'forecastHistory_id')}`];
+      const set = worldOf(ctx, ctx.user(req)!).creativeSets[text(body, 'forecastHistory_id')];
       const id = text(body, 'adCreativeId');
       const found = set?.list.find((c) => c['adCreativeId'] === id);
       if (!found) return json(404, { success: false, message: 'Ad creative not found' });
@@ -270,29 +259,24 @@ export const facebookCreativeRoutes: DevRoute[] = [
       const refused = wrongUser(req, ctx, userId);
       if (refused) return refused;
       const forecastId = text(body, 'forecastHistory_id');
-      if (!ownsForecast(ctx, req, forecastId))
+      const world = worldOf(ctx, ctx.user(req)!);
+      if (!ownsForecast(world, forecastId))
         return json(404, { success: false, message: 'Forecast not found' });
       const use = field(body, 'uploaded_images_use');
-      const data = userCollections(ctx, ctx.user(req)!);
       if (use !== null) {
         if (!Array.isArray(use) || use.length === 0 || use.length > 3)
           return json(422, { success: false, message: 'Choose 1 to 3 uploaded images' });
-        const known = new Set(data.uploads.data.map((u) => String(u['_id'])));
+        const known = new Set(world.uploads.map((u) => String(u['_id'])));
         if (!use.every((u) => typeof u === 'string' && known.has(u)))
           return json(422, { success: false, message: 'One of the chosen images no longer exists' });
       }
-      const set = creativeSet(ctx, userId, forecastId);
+      const set = creativeSet(world, forecastId);
       const seed = SEED_COPY[set.list.length % SEED_COPY.length]!;
       const made = creative(
         { ...seed, tagline: use === null ? `New: ${seed.tagline}` : 'Made from your own photos' },
         'generating',
       );
       set.list.push(made);
-      data.adCreatives.data.push({
-        _id: made['adCreativeId'],
-        forecasting_id: forecastId,
-        status: 'generating',
-      });
       return json(200, { success: true, message: 'Creative generation started' });
     },
   },
@@ -326,7 +310,8 @@ export const facebookCreativeRoutes: DevRoute[] = [
       if (!kind) return json(415, { success: false, message: 'Only PNG or JPEG images are accepted' });
       // Stored under a name of its own: the client's file name never reaches a path.
       const name = `${nextId('up_')}.${kind}`;
-      uploads(ctx)[name] = {
+      const world = worldOf(ctx, ctx.user(req)!);
+      world.uploadedFiles[name] = {
         bytes: Buffer.from(file.data),
         type: kind === 'png' ? 'image/png' : 'image/jpeg',
       };
@@ -337,32 +322,8 @@ export const facebookCreativeRoutes: DevRoute[] = [
         image_type: type,
         createdAt: new Date().toISOString(),
       };
-      userCollections(ctx, ctx.user(req)!).uploads.data.push(record);
+      world.uploads.push(record);
       return json(201, { success: true, data: [record] });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/uploads/:name',
-    auth: false,
-    handler: (req, ctx) => {
-      const stored = uploads(ctx)[req.params['name'] ?? ''];
-      if (stored) return { status: 200, bytes: stored.bytes, headers: { 'Content-Type': stored.type } };
-      return svg(uploadPlaceholder(req.params['name'] ?? ''));
-    },
-  },
-  {
-    method: 'GET',
-    path: '/facebook-creative/:name',
-    auth: false,
-    handler: (req, ctx) => {
-      const name = req.params['name'] ?? '';
-      const id = /^(adc_[a-z0-9]+)/.exec(name)?.[1];
-      const found = Object.values(sets(ctx))
-        .flatMap((s) => s.list)
-        .find((c) => c['adCreativeId'] === id);
-      const copy = (found?.['text'] as Rec | undefined) ?? {};
-      return svg(creativeSvg(name, String(copy['tagline'] ?? 'Fresh from Kothrud')));
     },
   },
 ];

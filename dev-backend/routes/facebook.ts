@@ -1,12 +1,7 @@
-import { userCollections } from '../fixtures/me-data';
-import { BUSINESS_NAME } from '../fixtures/pune-bakery';
+import { facebookPagesOf } from '../world/businesses';
+import { worldOf } from '../world/world';
 import { json, parseBody, type DevRoute } from '../types';
 import { wrongUser } from './facebook-creatives';
-
-const OWN_PAGES = [
-  { id: '112345678901234', name: `${BUSINESS_NAME} Kothrud`, category: 'Dessert Shop' },
-  { id: '113456789012345', name: 'SKS Cakes Pune', category: 'Bakery' },
-];
 
 function field(body: unknown, key: string): string {
   const value =
@@ -14,7 +9,7 @@ function field(body: unknown, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The Facebook connection popup's calls. */
+/** The Facebook connection popup's calls: the user's pages come from the user's business. */
 export const facebookRoutes: DevRoute[] = [
   {
     method: 'POST',
@@ -26,7 +21,11 @@ export const facebookRoutes: DevRoute[] = [
       if (refused) return refused;
       if (!field(body, 'accessToken'))
         return json(400, { success: false, message: 'accessToken is required' });
-      return json(200, { success: true, message: 'Facebook connected', pages: OWN_PAGES });
+      return json(200, {
+        success: true,
+        message: 'Facebook connected',
+        pages: facebookPagesOf(worldOf(ctx, ctx.user(req)!)),
+      });
     },
   },
   {
@@ -37,10 +36,10 @@ export const facebookRoutes: DevRoute[] = [
       const refused = wrongUser(req, ctx, field(parseBody(req), 'user_id'));
       if (refused) return refused;
       // Pages are known once the user has connected one through Facebook Login.
-      const data = userCollections(ctx, ctx.user(req)!);
+      const world = worldOf(ctx, ctx.user(req)!);
       return json(
         200,
-        data.connectedPageIds.length > 0 || data.pageConnections.data.length > 0 ? OWN_PAGES : [],
+        world.connectedPageIds.length > 0 || world.pageConnections.length > 0 ? facebookPagesOf(world) : [],
       );
     },
   },
@@ -54,15 +53,16 @@ export const facebookRoutes: DevRoute[] = [
       if (refused) return refused;
       const pageId = field(body, 'page_id');
       if (!pageId) return json(400, { success: false, message: 'page_id is required' });
-      const data = userCollections(ctx, ctx.user(req)!);
-      const page = OWN_PAGES.find((p) => p.id === pageId);
-      if (!data.connectedPageIds.includes(pageId)) {
-        data.connectedPageIds.push(pageId);
-        data.pageConnections.data.push({
-          page_id: pageId,
-          name: page?.name ?? 'OUR_PAGE',
-          user_id: data.user.data._id,
-        });
+      const world = worldOf(ctx, ctx.user(req)!);
+      const page = facebookPagesOf(world).find((p) => p.id === pageId);
+      if (!world.connectedPageIds.includes(pageId)) {
+        world.connectedPageIds.push(pageId);
+        if (!world.pageConnections.some((c) => c['page_id'] === pageId))
+          world.pageConnections.push({
+            page_id: pageId,
+            name: page?.name ?? 'OUR_PAGE',
+            user_id: world.user.id,
+          });
       }
       return json(200, { success: true, message: 'Page connected' });
     },

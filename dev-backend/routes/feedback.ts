@@ -28,7 +28,7 @@ export const feedbackRoutes: DevRoute[] = [
       const kept = (ctx.data['feedback'] as FeedbackEntry[] | undefined) ?? [];
       kept.push({ userId: text(body, 'userId'), message, receivedAt: new Date().toISOString() });
       ctx.data['feedback'] = kept;
-      ctx.say(`feedback from ${text(body, 'userId') || 'an unknown user'} (${message.length} characters)`);
+      ctx.say(`feedback received (${message.length} characters)`);
       return json(200, { success: true, message: 'Feedback received' });
     },
   },

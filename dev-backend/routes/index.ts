@@ -14,6 +14,7 @@ import { leadRoutes } from './leads';
 import { googleRoutes } from './google';
 import { paymentRoutes } from './payment';
 import { campaignRoutes } from './campaigns';
+import { imageRoutes } from './images';
 
 /** Every endpoint of the stand-in backend; each module adds the paths of one area. */
 export const allRoutes: DevRoute[] = [
@@ -32,4 +33,5 @@ export const allRoutes: DevRoute[] = [
   ...googleRoutes,
   ...paymentRoutes,
   ...campaignRoutes,
+  ...imageRoutes,
 ];

@@ -1,37 +1,25 @@
-import { userCollections } from '../fixtures/me-data';
-import { generateLeads } from '../fixtures/leads';
-import { RETURNING_MOBILE } from '../fixtures/pune-bakery';
-import { json, parseBody, type DevContext, type DevRequest, type DevRoute } from '../types';
+import type { Rec } from '../world/model';
+import { worldOf } from '../world/world';
+import { json, parseBody, type DevRoute } from '../types';
 
-/** Leads per page of GET /api/me/leads. */
+/** Leads per page of GET /api/me/leads, unless the request asks for another "limit". */
 export const LEADS_PAGE_SIZE = 25;
-const GENERATED_LEADS = 2400;
-const STATUSES = new Set([
-  'new',
-  'contacted',
-  'qualified',
-  'converted',
-  'unqualified',
-  'authentic',
-  'basic',
-  'junk',
-]);
+const MAX_PAGE_SIZE = 100;
 
-type Rec = Record<string, unknown>;
+/** The working statuses of the lead screens. */
+export const LEAD_STATUSES = ['new', 'contacted', 'qualified', 'converted', 'unqualified'] as const;
 
-function leadsOf(req: DevRequest, ctx: DevContext): Rec[] {
-  const data = userCollections(ctx, ctx.user(req)!);
-  const box = data.leads as { data: Rec[]; generated?: boolean };
-  if (!box.generated && ctx.user(req)!.mobile === RETURNING_MOBILE) {
-    box.data = [...box.data, ...generateLeads(GENERATED_LEADS)];
-    box.generated = true;
-  }
-  return box.data;
-}
+const whole = (value: string | null, fallback: number) => {
+  const n = Number(value ?? '');
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+const statusOf = (lead: Rec) => String(lead['status'] ?? '').toLowerCase();
 
 /**
- * The lead inbox: GET /api/me/leads?page=N (1-based, LEADS_PAGE_SIZE a page; no page is page 1) answers
- * {success, page, totalPages, data}; POST /api/me/leads/update {leadId, status, notes} changes what it serves next.
+ * The lead inbox: GET /api/me/leads?page=N&status=S&limit=L (page 1-based, no page is page 1; a status
+ * narrows the list before it is paged) answers {success, page, totalPages, total, data};
+ * POST /api/me/leads/update {leadId, status, notes} changes the lead and adds a timeline entry for it.
  */
 export const leadRoutes: DevRoute[] = [
   {
@@ -39,16 +27,19 @@ export const leadRoutes: DevRoute[] = [
     path: '/api/me/leads',
     auth: true,
     handler: (req, ctx) => {
-      const leads = leadsOf(req, ctx);
-      const asked = Number(req.query.get('page') ?? '1');
-      const page = Number.isInteger(asked) && asked > 0 ? asked : 1;
-      const totalPages = Math.max(1, Math.ceil(leads.length / LEADS_PAGE_SIZE));
-      const start = (page - 1) * LEADS_PAGE_SIZE;
+      const all = worldOf(ctx, ctx.user(req)!).leads;
+      const status = (req.query.get('status') ?? '').trim().toLowerCase();
+      const leads = status === '' || status === 'all' ? all : all.filter((l) => statusOf(l) === status);
+      const size = Math.min(whole(req.query.get('limit'), LEADS_PAGE_SIZE), MAX_PAGE_SIZE);
+      const page = whole(req.query.get('page'), 1);
+      const totalPages = Math.max(1, Math.ceil(leads.length / size));
+      const start = (page - 1) * size;
       return json(200, {
         success: true,
         page,
         totalPages,
-        data: leads.slice(start, start + LEADS_PAGE_SIZE),
+        total: leads.length,
+        data: leads.slice(start, start + size),
       });
     },
   },
@@ -61,20 +52,30 @@ export const leadRoutes: DevRoute[] = [
       if (typeof body !== 'object' || body === null)
         return json(400, { success: false, message: 'Invalid JSON body' });
       const { leadId, status, notes } = body as Rec;
-      if (typeof leadId !== 'string' || typeof status !== 'string' || !STATUSES.has(status.toLowerCase())) {
+      if (
+        typeof leadId !== 'string' ||
+        typeof status !== 'string' ||
+        !(LEAD_STATUSES as readonly string[]).includes(status.trim().toLowerCase())
+      ) {
         return json(422, { success: false, message: 'leadId and a known status are required' });
       }
-      const lead = leadsOf(req, ctx).find((l) => l['_id'] === leadId);
+      const lead = worldOf(ctx, ctx.user(req)!).leads.find((l) => l['_id'] === leadId);
       if (!lead) return json(404, { success: false, message: 'Lead not found' });
-      lead['status'] = status;
-      if (typeof notes === 'string') lead['notes'] = notes;
+      const now = new Date().toISOString();
+      const statusChanged = statusOf(lead) !== status.trim().toLowerCase();
+      const newNotes = typeof notes === 'string' ? notes.trim() : undefined;
+      const notesChanged = newNotes !== undefined && newNotes !== String(lead['notes'] ?? '').trim();
       const timeLine = Array.isArray(lead['time_line']) ? (lead['time_line'] as Rec[]) : [];
-      lead['time_line'] = [
-        ...timeLine,
-        { date: new Date().toISOString(), status, notes: typeof notes === 'string' ? notes : '' },
-      ];
+      // One entry per change, dated now: a new status, new notes, or both.
+      if (statusChanged || notesChanged)
+        lead['time_line'] = [
+          ...timeLine,
+          { date: now, status: status.trim(), ...(notesChanged ? { notes: newNotes } : {}) },
+        ];
+      lead['status'] = status.trim();
+      if (newNotes !== undefined) lead['notes'] = newNotes;
       ctx.say(
-        `lead ${leadId} updated: status=${status}, notes ${typeof notes === 'string' ? notes.length : 0} chars`,
+        `lead ${leadId} updated: status ${statusChanged ? 'changed' : 'kept'}, notes ${newNotes?.length ?? 0} chars`,
       );
       return json(200, { success: true, data: lead });
     },
