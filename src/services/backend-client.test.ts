@@ -114,7 +114,7 @@ describe('requestValue', () => {
   };
 
   it.each([
-    ['the value the reader gives', jsonAnswer(200, { id: 7 }), { kind: 'ok', value: 7 }],
+    ['the value the reader gives', jsonAnswer(200, { id: 7 }), { kind: 'ok', status: 200, value: 7 }],
     [
       'a 2xx the reader does not take',
       jsonAnswer(200, { id: '7' }),

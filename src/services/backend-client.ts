@@ -194,7 +194,7 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
 }
 
 /** A backend answer read into the value a call wants, or why there is none. */
-export type BackendValue<T> = { kind: 'ok'; value: T } | BackendFailure;
+export type BackendValue<T> = { kind: 'ok'; status: number; value: T } | BackendFailure;
 
 /**
  * `backendRequest` with the answer read: `read` gives the typed value of an accepted answer, or undefined
@@ -213,7 +213,7 @@ export async function requestValue<T>(
     },
   });
   if (result.kind !== 'ok') return result;
-  return { kind: 'ok', value: value as T };
+  return { kind: 'ok', status: result.status, value: value as T };
 }
 
 export {
