@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isMap, type JsonMap } from '@/utils/json-read';
-import { forecastRecordOf, historyRecordOf, isForecastRecord } from './forecast-api';
+import { forecastRecordOf, historyRecordOf, isForecastRecord } from '@/features/forecast/api';
 import { deriveForecast } from './forecast-derive';
 import * as rules from './forecast-rules';
 import * as view from './forecast-view-model';

@@ -10,7 +10,7 @@ import { backendFailureText } from '@/utils/failure-text';
 import { dartText, field, isMap, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { openBudgetScreen } from './budget-screen-seam';
-import { historyRecordOf, readForecastRecord } from './forecast-api';
+import { historyRecordOf, readForecastRecord } from '@/features/forecast/api';
 import { deriveForecast, type ForecastSummary } from './forecast-derive';
 import { DEFAULT_BUSINESS_NAME } from './forecast-rules';
 import { showFacebookAdDetails, showGoogleAdDetails, showPossibleCausesDialog } from './forecast-sheets';
