@@ -1,4 +1,4 @@
-import type { BackendResult } from '@/services/backend-client';
+import type { BackendValue } from '@/features/payments/api';
 import { backendFailureText } from '@/utils/failure-text';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 import { planAmountRange } from './plan-rules';
@@ -137,14 +137,14 @@ export function readOrder(answer: JsonMap, settings: OrderSettings, planDays: nu
 
 /** The create-order call's result, read: the order, or what the person is told. */
 export function readCreateOrderResult(
-  result: BackendResult,
+  result: BackendValue<JsonMap>,
   settings: OrderSettings,
   planDays: number,
 ): OrderReading {
   switch (result.kind) {
     case 'ok':
-      return isMap(result.json)
-        ? readOrder(result.json, settings, planDays)
+      return isMap(result.value)
+        ? readOrder(result.value, settings, planDays)
         : { kind: 'refused', message: PaymentTexts.orderFailed };
     case 'status':
       if (result.status === 401) return { kind: 'refused', message: orderFailure(PaymentTexts.signInAgain) };
@@ -225,13 +225,13 @@ export type VerifyReading = { kind: 'verified'; platform: AdPlatform } | { kind:
 
 /** The verification call's result, read: the platform of a confirmed payment, or what the person is told. */
 export function readVerifyResult(
-  result: BackendResult,
+  result: BackendValue<JsonMap>,
   orderPlatform: string | undefined,
   adPlatform: string,
 ): VerifyReading {
   switch (result.kind) {
     case 'ok': {
-      const answer = result.json;
+      const answer = result.value;
       if (!isMap(answer)) return { kind: 'refused', message: PaymentTexts.verifyFailed };
       if (!isVerified(answer)) {
         const message = _extractErrorMessage(answer);
