@@ -1,5 +1,5 @@
 import { AnswerError, answerFailureText } from '@/services/answer-failure';
-import { HttpError, JsonFormatError } from '@/services/backend-client';
+import { HttpError, JsonFormatError } from '@/features/setup/api';
 import { FailureTexts } from '@/utils/failure-text';
 import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
 

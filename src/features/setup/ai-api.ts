@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/log/log';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
-import { AnswerError } from './answer-failure';
-import { decodeJson, sendToBackend, type HttpRequest, type HttpResponse } from './backend-client';
+import { AnswerError } from '@/services/answer-failure';
+import { decodeJson, sendToBackend, type HttpRequest, type HttpResponse } from '@/services/backend-client';
 
 /** A present value of the wrong kind: the whole answer is not trusted. */
 class UnderstandingFormatError extends TypeError {

@@ -1,6 +1,6 @@
 import { isMap } from '@/utils/json-read';
-import { AnswerError } from './answer-failure';
-import { decodeJson, sendToBackend } from './backend-client';
+import { AnswerError } from '@/services/answer-failure';
+import { decodeJson, sendToBackend } from '@/services/backend-client';
 
 /** One autocomplete suggestion as received: "place_id", "description", "terms", … */
 export type PlacePrediction = Record<string, unknown>;
