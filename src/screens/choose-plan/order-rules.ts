@@ -1,6 +1,6 @@
 import type { BackendValue } from '@/features/payments/api';
 import { backendFailureText } from '@/utils/failure-text';
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { isMap, isPresent, textOf, type JsonMap } from '@/utils/json-read';
 import { planAmountRange } from './plan-rules';
 
 /** What the person reads about an order or a payment. */
@@ -170,8 +170,6 @@ export function readCreateOrderResult(
 const isTrue = (v: unknown) => v === true || v === 'true';
 const isFalse = (v: unknown) => v === false || v === 'false';
 const SUCCESS_STATUSES: ReadonlySet<unknown> = new Set([true, 'success', 'verified']);
-const present = (v: unknown): boolean =>
-  v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
 
 /**
  * Whether a verification answer confirms the payment: "success", "Success" or "verified" true, a success
@@ -187,7 +185,7 @@ export function isVerified(answer: JsonMap): boolean {
   const hasPaymentId =
     (typeof paymentId === 'string' && paymentId.trim() !== '') ||
     (typeof paymentId === 'number' && Number.isFinite(paymentId));
-  return hasPaymentId && !present(answer['error']) && (status === undefined || status === null);
+  return hasPaymentId && !isPresent(answer['error']) && (status === undefined || status === null);
 }
 
 export type AdPlatform = 'google' | 'facebook';
@@ -212,9 +210,9 @@ export function platformOfAnswer(
   orderPlatform: string | undefined,
   adPlatform: string,
 ): AdPlatform | undefined {
-  const own = present(answer['ad_platform'])
+  const own = isPresent(answer['ad_platform'])
     ? answer['ad_platform']
-    : present(answer['platform'])
+    : isPresent(answer['platform'])
       ? answer['platform']
       : undefined;
   const source = own !== undefined ? textOf(own) : (orderPlatform ?? adPlatform);

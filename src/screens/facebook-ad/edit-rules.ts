@@ -1,4 +1,4 @@
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { isGiven, isMap, textOf, type JsonMap } from '@/utils/json-read';
 import {
   _getAdCtaText,
   _getAdPrimaryText,
@@ -44,8 +44,6 @@ const EDITABLE_KEYS = new Set([
 export function _isEditableTextKey(key: string): boolean {
   return EDITABLE_KEYS.has(key.toLowerCase());
 }
-
-const present = (value: unknown) => value !== undefined && value !== null;
 
 /** Readers take any value: one that is not a record reads as an empty one. */
 const recordOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
@@ -119,7 +117,7 @@ export interface SaveResult {
 export function buildSave(value: unknown, index: number, fields: DialogFields): SaveResult {
   const record: FacebookAdCreative = recordOf(value);
   const id = record['adCreativeId'];
-  const submission: Submission = { index, adCreativeId: present(id) ? textOf(id) : undefined };
+  const submission: Submission = { index, adCreativeId: isGiven(id) ? textOf(id) : undefined };
   const copy: JsonMap = isMap(record['text']) ? { ...record['text'] } : {};
   const edited: Record<string, string> = {};
   for (const [name, value] of Object.entries(fields.texts)) {
@@ -130,7 +128,7 @@ export function buildSave(value: unknown, index: number, fields: DialogFields): 
   }
   const overrides = _previewValuesForEditedFields(edited);
   const templates = [record['templates'], record['template'], copy['templates'], copy['template']].find(
-    present,
+    isGiven,
   );
   if (templates !== undefined) submission['templates'] = templates;
   const hasCopy = Object.keys(copy).length > 0;
@@ -190,7 +188,7 @@ export function submissionTemplates(value: unknown): unknown {
     submission['template'],
     isMap(text) ? text['templates'] : undefined,
     isMap(text) ? text['template'] : undefined,
-  ].find(present);
+  ].find(isGiven);
 }
 
 /** The update request's body, its keys in the order the backend reads them. */
@@ -211,7 +209,7 @@ export function mergeUpdateAnswer(record: unknown, answer: unknown): FacebookAdC
   const merged = { ...recordOf(record) };
   if (!isMap(answer)) return merged;
   for (const key of ['url', 'text', 'adCreativeId', 'imaId']) {
-    if (present(answer[key])) merged[key] = answer[key];
+    if (isGiven(answer[key])) merged[key] = answer[key];
   }
   return merged;
 }
