@@ -2,6 +2,7 @@ import { debugLog } from '@/platform/log/log';
 import { isMap, optionalString, textOf, type JsonMap } from '@/utils/json-read';
 import { AnswerError } from '@/services/answer-failure';
 import { decodeJson, sendToBackend, type HttpRequest, type HttpResponse } from '@/services/backend-client';
+import { AI_UNDERSTAND } from './paths';
 
 /** A present value of the wrong kind: the whole answer is not trusted. */
 class UnderstandingFormatError extends TypeError {
@@ -211,7 +212,7 @@ export class AiApi {
     const send = this.options.send ?? sendToBackend;
     const response = await send({
       method: 'POST',
-      url: `${this.baseUrl}/understand`,
+      url: this.baseUrl + AI_UNDERSTAND,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify(body),
       signal: this.options.signal,
