@@ -6,7 +6,7 @@ import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
 import { SliverHeader } from '@/widgets/sliver-header/sliver-header';
 import { DESCRIPTION_MAX, TITLE_MAX, type AdEditValues } from './ad-edit-rules';
 import { AdEditState } from './ad-edit-state';
-import './ad-edit.css';
+import s from './ad-edit.module.css';
 
 function Field({
   state,
@@ -30,7 +30,7 @@ function Field({
   const value = state.values[field];
   const common = {
     id,
-    className: 'ad-edit-input',
+    className: s['ad-edit-input'],
     placeholder: hint,
     value,
     maxLength: max,
@@ -38,8 +38,8 @@ function Field({
     'aria-describedby': error ? `${id}-error` : undefined,
   } as const;
   return (
-    <div className="ad-edit-field">
-      <label htmlFor={id} className="ad-edit-label">
+    <div className={s['ad-edit-field']}>
+      <label htmlFor={id} className={s['ad-edit-label']}>
         {label}
       </label>
       {rows ? (
@@ -52,14 +52,14 @@ function Field({
           onChange={(e) => state.edit(field, e.target.value)}
         />
       )}
-      <div className="ad-edit-under">
+      <div className={s['ad-edit-under']}>
         {error && (
-          <span id={`${id}-error`} className="ad-edit-error">
+          <span id={`${id}-error`} className={s['ad-edit-error']}>
             {error}
           </span>
         )}
         {max !== undefined && (
-          <span className="ad-edit-counter">
+          <span className={s['ad-edit-counter']}>
             {value.length}/{max}
           </span>
         )}
@@ -72,11 +72,11 @@ function AdEditView({ state }: { state: AdEditState }) {
   useScreenState(state);
   const isCallAd = state.args.isCallAd;
   return (
-    <div className="ad-edit-screen">
+    <div className={s['ad-edit-screen']}>
       <SliverHeader height={window.innerHeight} navigator={state.navigator} />
       <main>
         <form
-          className="ad-edit-form"
+          className={s['ad-edit-form']}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -104,7 +104,7 @@ function AdEditView({ state }: { state: AdEditState }) {
           ) : (
             <Field state={state} field="url" label="Website URL" hint="Enter website URL" inputMode="url" />
           )}
-          <div className="ad-edit-actions">
+          <div className={s['ad-edit-actions']}>
             <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
             <PrimaryButton type="submit" busy={state.busy && !state.verifying} disabled={state.busy}>
               Update
