@@ -4,7 +4,7 @@ import { useScreenState } from '@/navigation/use-screen-state';
 import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { SliverHeader } from '@/widgets/sliver-header/sliver-header';
 import { GoogleCampaignState } from './google-campaign-state';
-import './google-campaign.css';
+import s from './google-campaign.module.css';
 
 function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
   useScreenState(state);
@@ -12,21 +12,21 @@ function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
   const phoneId = useId();
   if (state._isLoading) {
     return (
-      <main className="goal-screen goal-loading" aria-busy="true">
+      <main className={`${s['goal-screen']} ${s['goal-loading']}`} aria-busy="true">
         <Spinner size={32} label="Loading" />
       </main>
     );
   }
   const option = state._selectedOption;
   return (
-    <div className="goal-screen">
+    <div className={s['goal-screen']}>
       <SliverHeader height={window.innerHeight} navigator={state.navigator} />
-      <main className="goal-body">
-        <fieldset className="goal-choices">
+      <main className={s['goal-body']}>
+        <fieldset className={s['goal-choices']}>
           <legend>Select the result you want to get from this campaign:</legend>
           {!state._isGeneratedPage && (
             <>
-              <label className="goal-radio">
+              <label className={s['goal-radio']}>
                 <input
                   type="radio"
                   name="goal"
@@ -41,20 +41,20 @@ function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
               </label>
               <input
                 id={websiteId}
-                className="goal-input"
+                className={s['goal-input']}
                 placeholder="Your business's website"
                 disabled={option !== 'website'}
                 value={state.websiteText}
                 onChange={(e) => state.editWebsite(e.target.value)}
               />
-              <div className="goal-or" aria-hidden="true">
+              <div className={s['goal-or']} aria-hidden="true">
                 <span />
                 OR
                 <span />
               </div>
             </>
           )}
-          <label className="goal-radio">
+          <label className={s['goal-radio']}>
             <input
               type="radio"
               name="goal"
@@ -64,8 +64,8 @@ function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
             />
             Phone Calls
           </label>
-          <div className="goal-phone-row">
-            <span className="goal-prefix" aria-hidden="true">
+          <div className={s['goal-phone-row']}>
+            <span className={s['goal-prefix']} aria-hidden="true">
               🇮🇳 +91
             </span>
             <label htmlFor={phoneId} className="visually-hidden">
@@ -73,7 +73,7 @@ function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
             </label>
             <input
               id={phoneId}
-              className="goal-input"
+              className={s['goal-input']}
               placeholder="Enter 10-digit phone number"
               inputMode="numeric"
               maxLength={10}
@@ -83,7 +83,7 @@ function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
             />
           </div>
         </fieldset>
-        <div className="goal-actions">
+        <div className={s['goal-actions']}>
           <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
           <PrimaryButton busy={state._isSaving} onClick={() => state._handleContinue()}>
             Continue
