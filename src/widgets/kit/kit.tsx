@@ -4,7 +4,9 @@ import type { Navigator } from '@/navigation/navigator';
 import { tap } from '@/navigation/framework-errors';
 import styles from './kit.module.css';
 
-const join = (...names: Array<string | false | undefined>) => names.filter(Boolean).join(' ');
+/** The class names that are set, joined (CSS module classes with their conditions). */
+export const join = (...names: Array<string | false | null | undefined>): string =>
+  names.filter(Boolean).join(' ');
 
 export interface ScaffoldProps {
   /** The header: a title text, or a node of its own (a SliverHeader, a title row). */
