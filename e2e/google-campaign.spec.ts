@@ -737,7 +737,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
   );
   release = await hold(page, CREATE_URL);
   await live.click();
-  await expect(review.locator('.review-actions .ring-spinner')).toBeVisible();
+  await expect(review.locator('[class*="_review-actions_"] .ring-spinner')).toBeVisible();
   expect(await spinnerFaults(page)).toEqual([]);
   await page.screenshot({ path: join(SHOTS, 'google-review-going-live-393x851.png') });
   release();
