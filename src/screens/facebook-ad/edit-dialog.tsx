@@ -11,6 +11,7 @@ import {
   type DialogFields,
 } from './edit-rules';
 import { NetworkImage, PostHeader, Reactions } from './creative-card';
+import { PrimaryButton } from '@/widgets/kit/kit';
 import s from './facebook-ad.module.css';
 
 export interface EditDialogProps {
@@ -191,9 +192,9 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
         />
         <Reactions record={record} />
       </div>
-      <button type="submit" className={`primary-button ${s['fb-edit__save']}`}>
+      <PrimaryButton type="submit" className={s['fb-edit__save']}>
         Save
-      </button>
+      </PrimaryButton>
     </form>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { AnyScreen } from '@/navigation/navigator';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { join, OutlinedButton } from '@/widgets/kit/kit';
+import { join, OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
 import { creativesBackendUrl } from '../creative-requests';
 import { MakeNewOneState } from './make-new-one-state';
 import {
@@ -153,14 +153,13 @@ function MakeNewOneView({ state }: { state: MakeNewOneState }) {
           )}
         </>
       )}
-      <button
-        type="button"
-        className={join('primary-button', s['mno__primary'], state.customMode && busy && s['is-flat'])}
+      <PrimaryButton
+        className={join(s['mno__primary'], state.customMode && busy && s['is-flat'])}
         disabled={busy}
         onClick={() => state.primary()}
       >
         Add You Image to make custom adcrvitiv
-      </button>
+      </PrimaryButton>
       {state.customMode ? (
         <OutlinedButton disabled={busy} onClick={() => state.back()}>
           Back
