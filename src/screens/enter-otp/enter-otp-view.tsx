@@ -1,8 +1,8 @@
 import { defineScreen } from '@/navigation/define-screen';
-import { ArrowLeft, ArrowRight } from 'lucide-react';
+import { ArrowRight } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { BackButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { EnterOtpState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
@@ -16,14 +16,7 @@ export function EnterOtpView({ state }: { state: EnterOtpState }) {
       <div className={s['enter-otp-content']}>
         <img className={s['enter-otp-logo']} src={Assets.logo} alt="Tevko AI logo" width={70} height={70} />
         <div className={s['enter-otp-heading']}>
-          <button
-            type="button"
-            className={s['enter-otp-back']}
-            aria-label="Back"
-            onClick={tap(() => state._goBackToPhoneEntry())}
-          >
-            <ArrowLeft size={22} aria-hidden="true" />
-          </button>
+          <BackButton className={s['enter-otp-back']} onBack={() => state._goBackToPhoneEntry()} />
           <h1>Verify your number</h1>
         </div>
         <p className={s['enter-otp-sent']}>Code sent to {displayedMobile(state.mobile)}</p>

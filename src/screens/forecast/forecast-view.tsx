@@ -19,7 +19,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Assets } from '@/widgets/kit/assets';
-import { PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
 import { FacebookMark, GoogleMark } from './brand-marks';
@@ -300,10 +300,10 @@ export function ForecastView({ state }: { state: ForecastScreenState }) {
         </section>
         <SnapshotCard state={state} />
         <ObservationsCard state={state} />
-        <button type="button" className={s['forecast-back']} onClick={tap(() => state.goBack())}>
+        <OutlinedButton className={s['forecast-back']} onClick={() => state.goBack()}>
           <ArrowLeft aria-hidden="true" />
           Back
-        </button>
+        </OutlinedButton>
         <p className={s['forecast-closing']}>Tevko AI - Helping you grow smarter, every day.</p>
       </main>
       <FooterNavigation navigator={navigator} routeName={state.routeName} />

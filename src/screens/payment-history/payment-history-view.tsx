@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Calendar,
   Check,
   Clock,
@@ -19,7 +18,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import type { JsonMap } from '@/utils/json-read';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { OutlinedButton, PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
+import { BackButton, IconButton, OutlinedButton, PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
 import { openSupportLink, paymentQueryLink, supportContacts } from '@/services/support-contacts';
 import { useMediaQuery } from '@/widgets/use-media-query';
 import { HistoryTexts, PaymentHistoryState } from './payment-history-state';
@@ -150,9 +149,9 @@ function TransactionDetails({
           <h2 id={titleId} className={s['ph-details-title']}>
             Transaction Details
           </h2>
-          <button type="button" className={s['ph-details-close']} aria-label="Close" onClick={() => close()}>
+          <IconButton className={s['ph-details-close']} label="Close" onClick={() => close()}>
             <X aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
         <div className={s['ph-details-info']}>
           <div>
@@ -273,16 +272,13 @@ export function PaymentHistoryView({ state }: { state: PaymentHistoryState }) {
     <div className={join('screen-with-footer', s['ph-screen'], compact && s['is-compact'])}>
       <main className={s['ph-body']}>
         <header className={s['ph-header']}>
-          <button
-            type="button"
+          <BackButton
             className={s['ph-back']}
-            aria-label="Back"
-            onClick={tap(() => {
+            size={24}
+            onBack={() => {
               if (navigator.canPop()) navigator.pop();
-            })}
-          >
-            <ArrowLeft aria-hidden="true" />
-          </button>
+            }}
+          />
           <div>
             <h1 className={s['ph-title']}>Payment History</h1>
             <p className={s['ph-subtitle']}>Track all your transactions</p>
