@@ -17,11 +17,17 @@ export interface ScaffoldProps {
   onBack?: () => void;
   /** A white page instead of the light-blue gradient. */
   plain?: boolean;
+  /** The content centred on the page (the sign-in road). */
+  centred?: boolean;
   className?: string;
   bodyClassName?: string;
   children?: ReactNode;
   /** Accessible name of the main region when the header is not a heading. */
   label?: string;
+  /** The id of the element that names the main region (its own heading). */
+  labelledBy?: string;
+  /** Marks the main region busy while the screen loads. */
+  busy?: boolean;
 }
 
 /** The frame of a screen: header, the main region and a pinned footer, inside the phone's safe areas. */
@@ -30,10 +36,13 @@ export function Scaffold({
   footer,
   onBack,
   plain,
+  centred,
   className,
   bodyClassName,
   children,
   label,
+  labelledBy,
+  busy,
 }: ScaffoldProps) {
   const titleHeader =
     typeof header === 'string' ? (
@@ -47,7 +56,12 @@ export function Scaffold({
   return (
     <div className={join(styles.scaffold, plain && styles.plain, className)}>
       {titleHeader}
-      <main className={join(styles.body, bodyClassName)} aria-label={label}>
+      <main
+        className={join(styles.body, centred && styles.centred, bodyClassName)}
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        aria-busy={busy || undefined}
+      >
         {children}
       </main>
       {footer && <div className={styles.footer}>{footer}</div>}
