@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { SliverHeader } from '@/widgets/sliver-header/sliver-header';
 import { DESCRIPTION_MAX, TITLE_MAX, type AdEditValues } from './ad-edit-rules';
 import { AdEditState } from './ad-edit-state';
@@ -72,47 +72,47 @@ function AdEditView({ state }: { state: AdEditState }) {
   useScreenState(state);
   const isCallAd = state.args.isCallAd;
   return (
-    <div className={s['ad-edit-screen']}>
-      <SliverHeader height={window.innerHeight} navigator={state.navigator} />
-      <main>
-        <form
-          className={s['ad-edit-form']}
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            tap(() => state._sendForProofing())();
-          }}
-        >
-          <h1>Edit Your Ad</h1>
-          <Field state={state} field="title" label="Title" hint="Enter ad title" max={TITLE_MAX} />
+    <Scaffold
+      header={<SliverHeader height={window.innerHeight} navigator={state.navigator} />}
+      bodyClassName={s['ad-edit-body']}
+    >
+      <form
+        className={s['ad-edit-form']}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          tap(() => state._sendForProofing())();
+        }}
+      >
+        <h1>Edit Your Ad</h1>
+        <Field state={state} field="title" label="Title" hint="Enter ad title" max={TITLE_MAX} />
+        <Field
+          state={state}
+          field="description"
+          label="Description"
+          hint="Enter ad description"
+          max={DESCRIPTION_MAX}
+          rows={3}
+        />
+        {isCallAd ? (
           <Field
             state={state}
-            field="description"
-            label="Description"
-            hint="Enter ad description"
-            max={DESCRIPTION_MAX}
-            rows={3}
+            field="phone"
+            label="Contact Number"
+            hint="Enter phone number"
+            inputMode="tel"
           />
-          {isCallAd ? (
-            <Field
-              state={state}
-              field="phone"
-              label="Contact Number"
-              hint="Enter phone number"
-              inputMode="tel"
-            />
-          ) : (
-            <Field state={state} field="url" label="Website URL" hint="Enter website URL" inputMode="url" />
-          )}
-          <div className={s['ad-edit-actions']}>
-            <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
-            <PrimaryButton type="submit" busy={state.busy && !state.verifying} disabled={state.busy}>
-              Update
-            </PrimaryButton>
-          </div>
-        </form>
-      </main>
-    </div>
+        ) : (
+          <Field state={state} field="url" label="Website URL" hint="Enter website URL" inputMode="url" />
+        )}
+        <div className={s['ad-edit-actions']}>
+          <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
+          <PrimaryButton type="submit" busy={state.busy && !state.verifying} disabled={state.busy}>
+            Update
+          </PrimaryButton>
+        </div>
+      </form>
+    </Scaffold>
   );
 }
 
