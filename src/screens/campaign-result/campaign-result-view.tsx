@@ -8,6 +8,7 @@ import {
   _initialsFromName,
 } from './campaign-result-state';
 import s from './campaign-result.module.css';
+import { Scaffold } from '@/widgets/kit/kit';
 
 const BODY =
   'Need granular activated carbon (99%, 99.9%) for filtration or purification? Quorel Traders is your go-to B2B partner. We also supply chemicals and charcoal activated carbon, plus ferrous & non-ferrous scrap. Contact us for bulk pricing.';
@@ -24,7 +25,7 @@ function ActionItem({ icon: Icon, label }: { icon: LucideIcon; label: string }) 
 function CampaignResultView({ state }: { state: CampaignResultState }) {
   useScreenState(state);
   return (
-    <main className={s['result-screen']} aria-labelledby="result-title">
+    <Scaffold bodyClassName={s['result-screen']} labelledBy="result-title">
       <span className={s['result-check']} aria-hidden="true">
         <Check size={20} strokeWidth={3} />
       </span>
@@ -75,7 +76,7 @@ function CampaignResultView({ state }: { state: CampaignResultState }) {
         <br />
         in {state._secondsRemaining} seconds
       </p>
-    </main>
+    </Scaffold>
   );
 }
 
