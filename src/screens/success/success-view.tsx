@@ -3,12 +3,13 @@ import { useEffect } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { SuccessScreenState, SuccessState } from './success-state';
+import { Scaffold } from '@/widgets/kit/kit';
 import s from './success.module.css';
 
 function SuccessView({ state }: { state: SuccessState }) {
   useScreenState(state);
   return (
-    <main className={s['success-page']} aria-labelledby="success-title">
+    <Scaffold bodyClassName={s['success-page']} labelledBy="success-title">
       <span className={s['success-disc']} aria-hidden="true">
         <Check size={80} strokeWidth={3} />
       </span>
@@ -18,7 +19,7 @@ function SuccessView({ state }: { state: SuccessState }) {
       <p className={s['success-message']} role="status">
         {state.args.message}
       </p>
-    </main>
+    </Scaffold>
   );
 }
 
@@ -53,7 +54,7 @@ function SuccessScreenView({ state }: { state: SuccessScreenState }) {
     return () => cancelAnimationFrame(frame);
   }, [state]);
   return (
-    <main className={s['success-screen']} aria-labelledby="success-screen-title">
+    <Scaffold bodyClassName={s['success-screen']} labelledBy="success-screen-title">
       <span className={`${s['success-blob']} ${s['success-blob-top']}`} aria-hidden="true" />
       <span className={`${s['success-blob']} ${s['success-blob-bottom']}`} aria-hidden="true" />
       <section className={state._visible ? `${s['success-card']} ${s['is-visible']}` : s['success-card']}>
@@ -69,7 +70,7 @@ function SuccessScreenView({ state }: { state: SuccessScreenState }) {
           and ready to go.
         </p>
       </section>
-    </main>
+    </Scaffold>
   );
 }
 
