@@ -3,12 +3,13 @@ import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { GoogleAdPreviewState, shownAd } from './google-ad-preview-state';
 import s from './google-ad-preview.module.css';
+import { Scaffold } from '@/widgets/kit/kit';
 
 function GoogleAdPreviewView({ state }: { state: GoogleAdPreviewState }) {
   useScreenState(state);
   const ad = shownAd(state._adCopy ?? {}, state._fallbackWebsiteUrl);
   return (
-    <main className={s['adpreview-screen']}>
+    <Scaffold bodyClassName={s['adpreview-screen']}>
       <div className={s['adpreview-badge']} aria-hidden="true">
         <Check size={40} />
       </div>
@@ -33,7 +34,7 @@ function GoogleAdPreviewView({ state }: { state: GoogleAdPreviewState }) {
       <p className={s['adpreview-countdown']} aria-live="polite">
         {`We will redirect you to campaign screen\nin ${state._secondsLeft} seconds`}
       </p>
-    </main>
+    </Scaffold>
   );
 }
 
