@@ -4,6 +4,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { Assets } from '@/widgets/kit/assets';
 import { SuccessAfterRegenerateState } from './success-after-regenerate-state';
 import s from '../verify-after-regenerate/regenerate.module.css';
+import { Scaffold } from '@/widgets/kit/kit';
 
 function CheckRow({ text }: { text: string }) {
   return (
@@ -16,7 +17,7 @@ function CheckRow({ text }: { text: string }) {
 
 function SuccessAfterRegenerateView() {
   return (
-    <main className={s['regen-page']} aria-labelledby="regen-success-title">
+    <Scaffold bodyClassName={s['regen-page']} labelledBy="regen-success-title">
       <section className={s['regen-success']}>
         <div className={s['regen-success__band']}>
           <img src={Assets.logo} alt="Tevko AI" width={56} height={56} />
@@ -51,7 +52,7 @@ function SuccessAfterRegenerateView() {
           </p>
         </div>
       </section>
-    </main>
+    </Scaffold>
   );
 }
 

@@ -3,7 +3,7 @@ import type { AnyScreen } from '@/navigation/navigator';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { successAfterRegenerateScreen } from '@/screens/success-after-regenerate/success-after-regenerate-screen';
-import { OutlinedButton, Spinner } from '@/widgets/kit/kit';
+import { OutlinedButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { VerifyAfterRegenerateState, successPage } from './verify-after-regenerate-state';
 import s from './regenerate.module.css';
 
@@ -13,7 +13,7 @@ function VerifyAfterRegenerateView({ state }: { state: VerifyAfterRegenerateStat
   useScreenState(state);
   const submitting = state._isSubmitting;
   return (
-    <main className={s['regen-page']} aria-labelledby="regen-verify-title" aria-busy={submitting}>
+    <Scaffold bodyClassName={s['regen-page']} labelledBy="regen-verify-title" busy={submitting}>
       <div className={s['regen-verify']}>
         <div className={s['regen-circle']}>
           {submitting ? (
@@ -51,7 +51,7 @@ function VerifyAfterRegenerateView({ state }: { state: VerifyAfterRegenerateStat
           </>
         )}
       </div>
-    </main>
+    </Scaffold>
   );
 }
 
