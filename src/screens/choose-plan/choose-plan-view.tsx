@@ -2,7 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { join, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { join, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { FullScreenLoader } from '@/widgets/loading/full-screen-loader';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
@@ -188,95 +188,95 @@ function ChoosePlanView({ state }: { state: ChoosePlanState }) {
   const fees = state.fees;
   const shown = state.shownPlan;
   return (
-    <div className="screen-with-footer plan-screen">
-      <main className={s['plan-body']}>
-        <h1 className={s['plan-title']}>Choose Your Perfect Plan</h1>
-        <p className={s['plan-subtitle']}>You’re one step away from launching your campaign.</p>
-        <ProgressBarWidget
-          navigator={state.navigator}
-          routeName={state.routeName}
-          currentStep={PLAN_STEP}
-          navigation={ProgressStepNavigation}
+    <Scaffold
+      bodyClassName={s['plan-body']}
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
+      <h1 className={s['plan-title']}>Choose Your Perfect Plan</h1>
+      <p className={s['plan-subtitle']}>You’re one step away from launching your campaign.</p>
+      <ProgressBarWidget
+        navigator={state.navigator}
+        routeName={state.routeName}
+        currentStep={PLAN_STEP}
+        navigation={ProgressStepNavigation}
+      />
+      <section className={s['plan-card']} aria-label="Plan and fees">
+        <p className={s['plan-budget']}>
+          <span className={s['plan-budget-amount']}>₹ {_formatAmount(state._dailyBudget)}</span>
+          <span className={s['plan-budget-total']}>
+            x {state._planDays} days = ₹ {_formatAmount(fees.total)}
+          </span>
+        </p>
+        <label className="visually-hidden" htmlFor={selectId}>
+          Plan duration
+        </label>
+        <select
+          id={selectId}
+          className={s['plan-select']}
+          value={shown}
+          onChange={(e) => state.choosePlan(e.target.value)}
+        >
+          {[...state._durationOptions.keys()].map((label) => (
+            <option key={label} value={label}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <p className={s['plan-tagline']}>{tagline(state._planDays)}</p>
+        <dl className={s['plan-fees']}>
+          <FeeRow label="Plan fees" amount={fees.planFees} />
+          <FeeRow label={`Convenience (${CONVENIENCE_RATE_TEXT})`} amount={fees.convenience} />
+          <FeeRow label="Platform fees (2%)" amount={fees.platform} />
+          <FeeRow label="GST (18%)" amount={fees.gst} />
+          <FeeRow label="Total" amount={fees.total} isBold />
+        </dl>
+        <CheckRow
+          label="Do you have a GST Number?"
+          checked={state._hasGst}
+          onChange={(v) => state.setHasGst(v)}
         />
-        <section className={s['plan-card']} aria-label="Plan and fees">
-          <p className={s['plan-budget']}>
-            <span className={s['plan-budget-amount']}>₹ {_formatAmount(state._dailyBudget)}</span>
-            <span className={s['plan-budget-total']}>
-              x {state._planDays} days = ₹ {_formatAmount(fees.total)}
-            </span>
-          </p>
-          <label className="visually-hidden" htmlFor={selectId}>
-            Plan duration
-          </label>
-          <select
-            id={selectId}
-            className={s['plan-select']}
-            value={shown}
-            onChange={(e) => state.choosePlan(e.target.value)}
-          >
-            {[...state._durationOptions.keys()].map((label) => (
-              <option key={label} value={label}>
-                {label}
-              </option>
-            ))}
-          </select>
-          <p className={s['plan-tagline']}>{tagline(state._planDays)}</p>
-          <dl className={s['plan-fees']}>
-            <FeeRow label="Plan fees" amount={fees.planFees} />
-            <FeeRow label={`Convenience (${CONVENIENCE_RATE_TEXT})`} amount={fees.convenience} />
-            <FeeRow label="Platform fees (2%)" amount={fees.platform} />
-            <FeeRow label="GST (18%)" amount={fees.gst} />
-            <FeeRow label="Total" amount={fees.total} isBold />
-          </dl>
-          <CheckRow
-            label="Do you have a GST Number?"
-            checked={state._hasGst}
-            onChange={(v) => state.setHasGst(v)}
-          />
-          {state._hasGst && (
-            <Field
-              label="Example: 22AAAAA0000A1Z5"
-              value={state.gstText}
-              error={state._gstError}
-              type="text"
-              inputMode="text"
-              enterKeyHint="done"
-              onChange={(t) => state.typeGst(t)}
-            />
-          )}
+        {state._hasGst && (
           <Field
-            label="Email (optional if phone provided)"
-            value={state.emailText}
-            error={state._emailError}
-            type="email"
-            inputMode="email"
-            enterKeyHint="next"
-            onChange={(t) => state.typeEmail(t)}
-          />
-          <Field
-            label="Phone number (optional if email provided)"
-            value={state.phoneText}
-            error={state._phoneError}
-            type="tel"
-            inputMode="tel"
+            label="Example: 22AAAAA0000A1Z5"
+            value={state.gstText}
+            error={state._gstError}
+            type="text"
+            inputMode="text"
             enterKeyHint="done"
-            onChange={(t) => state.typePhone(t)}
+            onChange={(t) => state.typeGst(t)}
           />
-          {state._contactError && (
-            <p className={s['plan-contact-error']} role="alert">
-              {state._contactError}
-            </p>
-          )}
-          <CheckRow
-            label="I agree to the Privacy Policy"
-            checked={state._agreedToPrivacy}
-            onChange={(v) => state.setAgreed(v)}
-          />
-          <PayArea state={state} total={fees.total} />
-        </section>
-      </main>
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
-    </div>
+        )}
+        <Field
+          label="Email (optional if phone provided)"
+          value={state.emailText}
+          error={state._emailError}
+          type="email"
+          inputMode="email"
+          enterKeyHint="next"
+          onChange={(t) => state.typeEmail(t)}
+        />
+        <Field
+          label="Phone number (optional if email provided)"
+          value={state.phoneText}
+          error={state._phoneError}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="done"
+          onChange={(t) => state.typePhone(t)}
+        />
+        {state._contactError && (
+          <p className={s['plan-contact-error']} role="alert">
+            {state._contactError}
+          </p>
+        )}
+        <CheckRow
+          label="I agree to the Privacy Policy"
+          checked={state._agreedToPrivacy}
+          onChange={(v) => state.setAgreed(v)}
+        />
+        <PayArea state={state} total={fees.total} />
+      </section>
+    </Scaffold>
   );
 }
 
