@@ -19,7 +19,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
+import { join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
 import { FacebookMark, GoogleMark } from './brand-marks';
@@ -281,33 +281,33 @@ export function ForecastView({ state }: { state: ForecastScreenState }) {
   useScreenState(state);
   const navigator = state.navigator;
   return (
-    <div className="screen-with-footer forecast-screen">
-      <main className={s['forecast-body']}>
-        <HeaderRow name={headerBusinessName(state)} />
-        <p className={s['forecast-found']}>We have found the best results for you.</p>
-        <ProgressBarWidget
-          currentStep={3}
-          navigation={ProgressStepNavigation}
-          navigator={navigator}
-          routeName={state.routeName}
-        />
-        <section className={s['forecast-suggestions']} aria-labelledby="forecast-suggests">
-          <h2 id="forecast-suggests" className={s['forecast-heading']}>
-            Tevko Suggests
-          </h2>
-          <p className={s['forecast-subheading']}>According to ad results, we selected these suggestions.</p>
-          <Suggestions state={state} />
-        </section>
-        <SnapshotCard state={state} />
-        <ObservationsCard state={state} />
-        <OutlinedButton className={s['forecast-back']} onClick={() => state.goBack()}>
-          <ArrowLeft aria-hidden="true" />
-          Back
-        </OutlinedButton>
-        <p className={s['forecast-closing']}>Tevko AI - Helping you grow smarter, every day.</p>
-      </main>
-      <FooterNavigation navigator={navigator} routeName={state.routeName} />
-    </div>
+    <Scaffold
+      bodyClassName={s['forecast-body']}
+      footer={<FooterNavigation navigator={navigator} routeName={state.routeName} />}
+    >
+      <HeaderRow name={headerBusinessName(state)} />
+      <p className={s['forecast-found']}>We have found the best results for you.</p>
+      <ProgressBarWidget
+        currentStep={3}
+        navigation={ProgressStepNavigation}
+        navigator={navigator}
+        routeName={state.routeName}
+      />
+      <section className={s['forecast-suggestions']} aria-labelledby="forecast-suggests">
+        <h2 id="forecast-suggests" className={s['forecast-heading']}>
+          Tevko Suggests
+        </h2>
+        <p className={s['forecast-subheading']}>According to ad results, we selected these suggestions.</p>
+        <Suggestions state={state} />
+      </section>
+      <SnapshotCard state={state} />
+      <ObservationsCard state={state} />
+      <OutlinedButton className={s['forecast-back']} onClick={() => state.goBack()}>
+        <ArrowLeft aria-hidden="true" />
+        Back
+      </OutlinedButton>
+      <p className={s['forecast-closing']}>Tevko AI - Helping you grow smarter, every day.</p>
+    </Scaffold>
   );
 }
 
