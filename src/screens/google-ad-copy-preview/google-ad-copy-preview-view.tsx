@@ -4,7 +4,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
+import { join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
@@ -190,64 +190,64 @@ function AdPreviewCard({ state }: { state: GoogleAdCopyPreviewState }) {
 function GoogleAdCopyPreviewView({ state }: { state: GoogleAdCopyPreviewState }) {
   useScreenState(state);
   return (
-    <div className={`screen-with-footer ${s['adcopy-screen']}`}>
-      <main className={s['adcopy-scroll']}>
-        <header className={s['adcopy-header']}>
-          <img src={Assets.logo} alt="" width={40} height={40} />
-          <div>
-            <h1>Tevko AI</h1>
-            {state._businessName !== undefined && state._businessName !== '' && (
-              <p className={s['adcopy-business']}>{state._businessName}</p>
-            )}
-          </div>
-        </header>
-        <p className={s['adcopy-intro']}>Let&apos;s see how your google ad will look.</p>
-        <ProgressBarWidget
-          currentStep={4}
-          navigation={ProgressStepNavigation}
-          navigator={state.navigator}
-          routeName={state.routeName}
-        />
-        <h2 className={s['adcopy-heading']}>Preview Your Google Ad</h2>
-        <p className={s['adcopy-subheading']}>Choose your ad type and see how it appears</p>
-        <div className={s['adcopy-toggles']} role="group" aria-label="Ad type">
-          <AdTypeToggle state={state} type="CallAd" label="Call Ad" icon="phone" />
-          <AdTypeToggle state={state} type="WebsiteVisitAd" label="Website Visit Ad" icon="globe" />
-        </div>
-        <AdPreviewCard state={state} />
-        <button
-          type="button"
-          className={s['adcopy-regenerate']}
-          disabled={state._isRegenerating}
-          aria-busy={state._isRegenerating || undefined}
-          onClick={tap(() => state._regenerateAdCopy())}
-        >
-          {state._isRegenerating ? (
-            <>
-              <Spinner size={14} />
-              Generating...
-            </>
-          ) : (
-            <>
-              <RefreshCw size={16} aria-hidden="true" />
-              Regenerate
-            </>
+    <Scaffold
+      bodyClassName={s['adcopy-scroll']}
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
+      <header className={s['adcopy-header']}>
+        <img src={Assets.logo} alt="" width={40} height={40} />
+        <div>
+          <h1>Tevko AI</h1>
+          {state._businessName !== undefined && state._businessName !== '' && (
+            <p className={s['adcopy-business']}>{state._businessName}</p>
           )}
-        </button>
-        <p className={s['adcopy-note']}>This is how your ad will appear in Google search results</p>
-        <div className={s['adcopy-actions']}>
-          <OutlinedButton onClick={() => state._back()}>
-            <ArrowLeft size={18} aria-hidden="true" />
-            Back
-          </OutlinedButton>
-          <PrimaryButton busy={state._isContinuing} onClick={() => state._continue()}>
-            Continue
-            <ArrowRight size={18} aria-hidden="true" />
-          </PrimaryButton>
         </div>
-      </main>
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
-    </div>
+      </header>
+      <p className={s['adcopy-intro']}>Let&apos;s see how your google ad will look.</p>
+      <ProgressBarWidget
+        currentStep={4}
+        navigation={ProgressStepNavigation}
+        navigator={state.navigator}
+        routeName={state.routeName}
+      />
+      <h2 className={s['adcopy-heading']}>Preview Your Google Ad</h2>
+      <p className={s['adcopy-subheading']}>Choose your ad type and see how it appears</p>
+      <div className={s['adcopy-toggles']} role="group" aria-label="Ad type">
+        <AdTypeToggle state={state} type="CallAd" label="Call Ad" icon="phone" />
+        <AdTypeToggle state={state} type="WebsiteVisitAd" label="Website Visit Ad" icon="globe" />
+      </div>
+      <AdPreviewCard state={state} />
+      <button
+        type="button"
+        className={s['adcopy-regenerate']}
+        disabled={state._isRegenerating}
+        aria-busy={state._isRegenerating || undefined}
+        onClick={tap(() => state._regenerateAdCopy())}
+      >
+        {state._isRegenerating ? (
+          <>
+            <Spinner size={14} />
+            Generating...
+          </>
+        ) : (
+          <>
+            <RefreshCw size={16} aria-hidden="true" />
+            Regenerate
+          </>
+        )}
+      </button>
+      <p className={s['adcopy-note']}>This is how your ad will appear in Google search results</p>
+      <div className={s['adcopy-actions']}>
+        <OutlinedButton onClick={() => state._back()}>
+          <ArrowLeft size={18} aria-hidden="true" />
+          Back
+        </OutlinedButton>
+        <PrimaryButton busy={state._isContinuing} onClick={() => state._continue()}>
+          Continue
+          <ArrowRight size={18} aria-hidden="true" />
+        </PrimaryButton>
+      </div>
+    </Scaffold>
   );
 }
 
