@@ -18,7 +18,15 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import type { JsonMap } from '@/utils/json-read';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { BackButton, IconButton, OutlinedButton, PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
+import {
+  BackButton,
+  IconButton,
+  join,
+  OutlinedButton,
+  PrimaryButton,
+  Scaffold,
+  Spinner,
+} from '@/widgets/kit/kit';
 import { openSupportLink, paymentQueryLink, supportContacts } from '@/services/support-contacts';
 import { useMediaQuery } from '@/widgets/use-media-query';
 import { HistoryTexts, PaymentHistoryState } from './payment-history-state';
@@ -269,53 +277,54 @@ export function PaymentHistoryView({ state }: { state: PaymentHistoryState }) {
   const sizeId = useId();
   const navigator = state.navigator;
   return (
-    <div className={join('screen-with-footer', s['ph-screen'], compact && s['is-compact'])}>
-      <main className={s['ph-body']}>
-        <header className={s['ph-header']}>
-          <BackButton
-            className={s['ph-back']}
-            size={24}
-            onBack={() => {
-              if (navigator.canPop()) navigator.pop();
-            }}
-          />
-          <div>
-            <h1 className={s['ph-title']}>Payment History</h1>
-            <p className={s['ph-subtitle']}>Track all your transactions</p>
-          </div>
-        </header>
-        <section className={s['ph-summary']} aria-label="Summary">
-          <div>
-            <span className={s['ph-summary-label']}>Total Spent</span>
-            <span className={s['ph-summary-value']}>₹ {_formatAmount(state.paidTotal)}</span>
-          </div>
-          <div className={s['is-end']}>
-            <span className={s['ph-summary-label']}>Transactions</span>
-            <span className={s['ph-summary-value']}>{state._payments.length}</span>
-          </div>
-        </section>
-        <div className={s['ph-page-size']}>
-          <Filter size={16} aria-hidden="true" />
-          <label htmlFor={sizeId}>Show</label>
-          <select
-            id={sizeId}
-            value={state._pageSize}
-            onChange={(e) => state.setPageSize(Number(e.target.value))}
-          >
-            {PAGE_SIZES.map((size) => (
-              <option key={size} value={size}>
-                {size === 0 ? 'All' : String(size)}
-              </option>
-            ))}
-          </select>
-          <span>of {state._payments.length}</span>
+    <Scaffold
+      className={join(s['ph-screen'], compact && s['is-compact'])}
+      bodyClassName={s['ph-body']}
+      footer={<FooterNavigation navigator={navigator} routeName={state.routeName} />}
+    >
+      <header className={s['ph-header']}>
+        <BackButton
+          className={s['ph-back']}
+          size={24}
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        />
+        <div>
+          <h1 className={s['ph-title']}>Payment History</h1>
+          <p className={s['ph-subtitle']}>Track all your transactions</p>
         </div>
-        <section aria-label="Payments" aria-busy={state._isLoading}>
-          <Content state={state} compact={compact} />
-        </section>
-      </main>
-      <FooterNavigation navigator={navigator} routeName={state.routeName} />
-    </div>
+      </header>
+      <section className={s['ph-summary']} aria-label="Summary">
+        <div>
+          <span className={s['ph-summary-label']}>Total Spent</span>
+          <span className={s['ph-summary-value']}>₹ {_formatAmount(state.paidTotal)}</span>
+        </div>
+        <div className={s['is-end']}>
+          <span className={s['ph-summary-label']}>Transactions</span>
+          <span className={s['ph-summary-value']}>{state._payments.length}</span>
+        </div>
+      </section>
+      <div className={s['ph-page-size']}>
+        <Filter size={16} aria-hidden="true" />
+        <label htmlFor={sizeId}>Show</label>
+        <select
+          id={sizeId}
+          value={state._pageSize}
+          onChange={(e) => state.setPageSize(Number(e.target.value))}
+        >
+          {PAGE_SIZES.map((size) => (
+            <option key={size} value={size}>
+              {size === 0 ? 'All' : String(size)}
+            </option>
+          ))}
+        </select>
+        <span>of {state._payments.length}</span>
+      </div>
+      <section aria-label="Payments" aria-busy={state._isLoading}>
+        <Content state={state} compact={compact} />
+      </section>
+    </Scaffold>
   );
 }
 
