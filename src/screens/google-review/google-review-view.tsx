@@ -16,7 +16,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton, join } from '@/widgets/kit/kit';
+import { join, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { GoogleReviewState } from './google-review-state';
 import { phoneLabel } from './review-rules';
 import s from './google-review.module.css';
@@ -88,53 +88,58 @@ function GoogleReviewView({ state }: { state: GoogleReviewState }) {
   useScreenState(state);
   const v = state.values();
   return (
-    <div className={s['review-screen']}>
-      <header className={s['review-header']}>
-        <img src={Assets.logo} alt="" width={36} height={36} />
-        <div className={s['review-header-text']}>
-          <h1>Tevko AI</h1>
-          <p>{v.businessName !== '' ? v.businessName : 'Business'}</p>
+    <Scaffold
+      className={s['review-screen']}
+      bodyClassName={s['review-body']}
+      header={
+        <header className={s['review-header']}>
+          <img src={Assets.logo} alt="" width={36} height={36} />
+          <div className={s['review-header-text']}>
+            <h1>Tevko AI</h1>
+            <p>{v.businessName !== '' ? v.businessName : 'Business'}</p>
+          </div>
+        </header>
+      }
+      footer={
+        <div className={s['review-actions']}>
+          <OutlinedButton onClick={() => state.back()}>
+            <ArrowLeft size={18} aria-hidden="true" />
+            Back
+          </OutlinedButton>
+          <PrimaryButton busy={state._isLoading} disabled={state._isLive} onClick={() => state._makeItLive()}>
+            <Play size={18} aria-hidden="true" />
+            Make it Live
+          </PrimaryButton>
         </div>
-      </header>
-      <main className={s['review-body']}>
-        <h2 className={s['review-title']}>Review Campaign Details</h2>
-        <section className={s['review-config']} aria-labelledby="review-config-title">
-          <h3 id="review-config-title" className={s['review-section-title']}>
-            <SlidersHorizontal size={18} aria-hidden="true" />
-            Campaign Configuration
-          </h3>
-          <ul className={s['review-grid']}>
-            <DetailCell title="Daily Budget" icon={Wallet} tone="green" value={`₹${v.budget}`} />
-            <DetailCell title="Location" icon={MapPin} tone="blue" value={v.location} />
-            <DetailCell title="Business Type" icon={Building2} tone="purple" value={v.businessType} />
-            <DetailCell title="Products/Services" icon={ShoppingBag} tone="orange" value={v.products} />
-          </ul>
-        </section>
-        <section className={s['review-goal']} aria-label="Campaign goal">
-          <GoalHeader call={v.isCallCampaign} />
-          {v.isCallCampaign && (
-            <>
-              <div className={s['review-info-box']}>
-                <Phone size={16} aria-hidden="true" />
-                <span className={s['review-info-text']}>{phoneLabel(v.phone)}</span>
-              </div>
-              <GoalHeader call={false} />
-            </>
-          )}
-          <WebsiteBox state={state} website={v.website} />
-        </section>
-      </main>
-      <div className={s['review-actions']}>
-        <OutlinedButton onClick={() => state.back()}>
-          <ArrowLeft size={18} aria-hidden="true" />
-          Back
-        </OutlinedButton>
-        <PrimaryButton busy={state._isLoading} disabled={state._isLive} onClick={() => state._makeItLive()}>
-          <Play size={18} aria-hidden="true" />
-          Make it Live
-        </PrimaryButton>
-      </div>
-    </div>
+      }
+    >
+      <h2 className={s['review-title']}>Review Campaign Details</h2>
+      <section className={s['review-config']} aria-labelledby="review-config-title">
+        <h3 id="review-config-title" className={s['review-section-title']}>
+          <SlidersHorizontal size={18} aria-hidden="true" />
+          Campaign Configuration
+        </h3>
+        <ul className={s['review-grid']}>
+          <DetailCell title="Daily Budget" icon={Wallet} tone="green" value={`₹${v.budget}`} />
+          <DetailCell title="Location" icon={MapPin} tone="blue" value={v.location} />
+          <DetailCell title="Business Type" icon={Building2} tone="purple" value={v.businessType} />
+          <DetailCell title="Products/Services" icon={ShoppingBag} tone="orange" value={v.products} />
+        </ul>
+      </section>
+      <section className={s['review-goal']} aria-label="Campaign goal">
+        <GoalHeader call={v.isCallCampaign} />
+        {v.isCallCampaign && (
+          <>
+            <div className={s['review-info-box']}>
+              <Phone size={16} aria-hidden="true" />
+              <span className={s['review-info-text']}>{phoneLabel(v.phone)}</span>
+            </div>
+            <GoalHeader call={false} />
+          </>
+        )}
+        <WebsiteBox state={state} website={v.website} />
+      </section>
+    </Scaffold>
   );
 }
 
