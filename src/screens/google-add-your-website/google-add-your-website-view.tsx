@@ -4,7 +4,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton, Spinner, join } from '@/widgets/kit/kit';
+import { join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { GoogleAddYourWebsiteState } from './google-add-your-website-state';
 import { PLACEHOLDER_BUSINESS_ADDRESS, WEBSITE_HINT } from './website-rules';
 import s from './google-add-your-website.module.css';
@@ -112,15 +112,15 @@ function GoogleAddYourWebsiteView({ state }: { state: GoogleAddYourWebsiteState 
   useScreenState(state);
   if (state._isLoading) {
     return (
-      <main className={`${s['website-screen']} ${s['website-loading']}`} aria-busy="true">
+      <Scaffold busy bodyClassName={join(s['website-screen'], s['website-loading'])}>
         <Spinner size={32} label="Loading" />
-      </main>
+      </Scaffold>
     );
   }
   const generated = state._generatedPageUrl;
   const showCall = !state._isWebsiteAdSelected() || state._selectedOption === 'phone';
   return (
-    <main className={s['website-screen']}>
+    <Scaffold bodyClassName={s['website-screen']}>
       <header className={s['website-header']}>
         <span className={s['website-logo']}>
           <img src={Assets.logo} alt="" width={48} height={48} />
@@ -171,7 +171,7 @@ function GoogleAddYourWebsiteView({ state }: { state: GoogleAddYourWebsiteState 
           </PrimaryButton>
         </div>
       </div>
-    </main>
+    </Scaffold>
   );
 }
 
