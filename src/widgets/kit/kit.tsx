@@ -207,21 +207,47 @@ export function Chip({
   );
 }
 
-/** A white rounded panel; `as` picks the element (a section for a titled group, an article for a record). */
+/**
+ * A rounded label (a status, a badge); `fill` is a colour token such as "var(--color-red)" for a filled pill
+ * with a white label.
+ */
+export function Pill({
+  fill,
+  children,
+  className,
+}: {
+  fill?: string;
+  children: ReactNode;
+  className?: string;
+}) {
+  const style = fill ? ({ '--pill-fill': fill } as CSSProperties) : undefined;
+  return (
+    <span className={join(styles.pill, fill && styles.filled, className)} style={style}>
+      {children}
+    </span>
+  );
+}
+
+/**
+ * A white rounded panel; `as` picks the element (a section for a titled group, an article for a record);
+ * `raised` lifts it with the deeper shadow of the campaign screens' cards.
+ */
 export function Card({
   as: Element = 'div',
+  raised,
   className,
   children,
   ...rest
 }: {
   as?: 'div' | 'section' | 'article' | 'li';
+  raised?: boolean;
   className?: string;
   children?: ReactNode;
   'aria-label'?: string;
   'aria-labelledby'?: string;
 }) {
   return (
-    <Element {...rest} className={join(styles.card, className)}>
+    <Element {...rest} className={join(styles.card, raised && styles.raised, className)}>
       {children}
     </Element>
   );
