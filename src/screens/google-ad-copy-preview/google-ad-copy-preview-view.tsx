@@ -4,7 +4,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
@@ -98,7 +98,7 @@ function AdPreviewCard({ state }: { state: GoogleAdCopyPreviewState }) {
       : (_buildBusinessFallbackUrl(state._businessName) ?? PLACEHOLDER_ADDRESS);
   const startEdit = tap(() => state._startInlineEdit());
   return (
-    <article className={s['adcopy-card']} aria-label="Ad preview">
+    <Card as="article" raised className={s['adcopy-card']} aria-label="Ad preview">
       <div className={s['adcopy-address-row']}>
         <span className={s['adcopy-ad-label']}>Ad{'  '}</span>
         {editing ? (
@@ -183,7 +183,7 @@ function AdPreviewCard({ state }: { state: GoogleAdCopyPreviewState }) {
           <span>Visit website</span>
         </div>
       )}
-    </article>
+    </Card>
   );
 }
 
