@@ -4,7 +4,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { GoogleAddYourWebsiteState } from './google-add-your-website-state';
 import { PLACEHOLDER_BUSINESS_ADDRESS, WEBSITE_HINT } from './website-rules';
 import s from './google-add-your-website.module.css';
@@ -83,7 +83,12 @@ function WebsiteField({ state }: { state: GoogleAddYourWebsiteState }) {
 function CallRoutingCard({ state }: { state: GoogleAddYourWebsiteState }) {
   const id = useId();
   return (
-    <section className={`${s['website-card']} website-call`} aria-labelledby={`${id}-caption`}>
+    <Card
+      as="section"
+      raised
+      className={`${s['website-card']} website-call`}
+      aria-labelledby={`${id}-caption`}
+    >
       <h2 id={`${id}-caption`} className={s['website-call-caption']}>
         Phone number for call routing
       </h2>
@@ -104,7 +109,7 @@ function CallRoutingCard({ state }: { state: GoogleAddYourWebsiteState }) {
           onChange={(e) => state.editPhone(e.target.value)}
         />
       </div>
-    </section>
+    </Card>
   );
 }
 
@@ -129,7 +134,7 @@ function GoogleAddYourWebsiteView({ state }: { state: GoogleAddYourWebsiteState 
       </header>
       <p className={s['website-intro']}>Please provide necessary details to get started</p>
       <div className={s['website-column']}>
-        <section className={s['website-card']} aria-label="Website">
+        <Card as="section" raised className={s['website-card']} aria-label="Website">
           <p>Choose one of the options below to proceed with setting up your account.</p>
           <OptionCard
             selected={state._websiteMode === 'manual'}
@@ -162,7 +167,7 @@ function GoogleAddYourWebsiteView({ state }: { state: GoogleAddYourWebsiteState 
               <ExternalLink size={20} aria-hidden="true" />
             </button>
           )}
-        </section>
+        </Card>
         {showCall && <CallRoutingCard state={state} />}
         <div className={s['website-actions']}>
           <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
