@@ -16,7 +16,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { join, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { GoogleReviewState } from './google-review-state';
 import { phoneLabel } from './review-rules';
 import s from './google-review.module.css';
@@ -114,7 +114,7 @@ function GoogleReviewView({ state }: { state: GoogleReviewState }) {
       }
     >
       <h2 className={s['review-title']}>Review Campaign Details</h2>
-      <section className={s['review-config']} aria-labelledby="review-config-title">
+      <Card as="section" raised className={s['review-config']} aria-labelledby="review-config-title">
         <h3 id="review-config-title" className={s['review-section-title']}>
           <SlidersHorizontal size={18} aria-hidden="true" />
           Campaign Configuration
@@ -125,8 +125,8 @@ function GoogleReviewView({ state }: { state: GoogleReviewState }) {
           <DetailCell title="Business Type" icon={Building2} tone="purple" value={v.businessType} />
           <DetailCell title="Products/Services" icon={ShoppingBag} tone="orange" value={v.products} />
         </ul>
-      </section>
-      <section className={s['review-goal']} aria-label="Campaign goal">
+      </Card>
+      <Card as="section" raised className={s['review-goal']} aria-label="Campaign goal">
         <GoalHeader call={v.isCallCampaign} />
         {v.isCallCampaign && (
           <>
@@ -138,7 +138,7 @@ function GoogleReviewView({ state }: { state: GoogleReviewState }) {
           </>
         )}
         <WebsiteBox state={state} website={v.website} />
-      </section>
+      </Card>
     </Scaffold>
   );
 }
