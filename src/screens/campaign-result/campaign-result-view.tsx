@@ -8,7 +8,7 @@ import {
   _initialsFromName,
 } from './campaign-result-state';
 import s from './campaign-result.module.css';
-import { Scaffold } from '@/widgets/kit/kit';
+import { Pill, Scaffold } from '@/widgets/kit/kit';
 
 const BODY =
   'Need granular activated carbon (99%, 99.9%) for filtration or purification? Quorel Traders is your go-to B2B partner. We also supply chemicals and charcoal activated carbon, plus ferrous & non-ferrous scrap. Contact us for bulk pricing.';
@@ -38,10 +38,10 @@ function CampaignResultView({ state }: { state: CampaignResultState }) {
         business!
       </p>
       <article className={s['result-ad']} aria-label="Sample live ad">
-        <span className={s['result-live']}>
+        <Pill fill="var(--color-red)" className={s['result-live']}>
           <span className={s['result-live-dot']} aria-hidden="true" />
           LIVE
-        </span>
+        </Pill>
         <header className={s['result-ad-header']}>
           <span className={s['result-avatar']} aria-hidden="true">
             {_initialsFromName(ADVERTISER_NAME)}
