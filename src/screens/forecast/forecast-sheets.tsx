@@ -5,7 +5,7 @@ import { tap } from '@/navigation/framework-errors';
 import { FacebookMark } from './brand-marks';
 import { _budgetLevelFromSpend } from './forecast-rules';
 import { DEFAULT_REASONS, ESTIMATE_TEXT, insightLines, type Figures } from './forecast-view-model';
-import { join } from '@/widgets/kit/kit';
+import { join, Pill } from '@/widgets/kit/kit';
 import s from './forecast.module.css';
 
 /** One estimated figure: a blue icon beside its label and value. */
@@ -43,10 +43,10 @@ export function ForecastChip({
   leadingIcon?: ReactNode;
 }) {
   return (
-    <span className={join(s['forecast-chip'], s[`forecast-chip-${tone}`])}>
+    <Pill className={join(s['forecast-chip'], s[`forecast-chip-${tone}`])}>
       {leadingIcon}
       {label}
-    </span>
+    </Pill>
   );
 }
 

@@ -19,7 +19,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Assets } from '@/widgets/kit/assets';
-import { join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
+import { join, OutlinedButton, Pill, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
 import { FacebookMark, GoogleMark } from './brand-marks';
@@ -101,10 +101,10 @@ function SuggestionCardView({
           </button>
         )}
         {card.recommended && (
-          <span className={s['forecast-recommended']}>
+          <Pill fill="var(--color-green)">
             <Star className={s['forecast-gold']} size={14} fill="currentColor" aria-hidden="true" />
             Recommended
-          </span>
+          </Pill>
         )}
       </div>
       <FourFigures figures={card.figures} />
