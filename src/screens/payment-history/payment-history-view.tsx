@@ -23,6 +23,7 @@ import {
   IconButton,
   join,
   OutlinedButton,
+  Pill,
   PrimaryButton,
   Scaffold,
   Spinner,
@@ -70,10 +71,10 @@ function InfoPill({ icon: Icon, label, value }: { icon: LucideIcon; label: strin
 function StatusChip({ status }: { status: unknown }) {
   const paid = isPaid(status);
   return (
-    <span className={join(s['ph-status'], paid ? s['is-paid'] : s['is-failed'])}>
+    <Pill className={join(s['ph-status'], paid ? s['is-paid'] : s['is-failed'])}>
       {paid ? <Check size={14} aria-hidden="true" /> : <X size={14} aria-hidden="true" />}
       {_statusLabel(status)}
-    </span>
+    </Pill>
   );
 }
 
