@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import type { Navigator } from '@/navigation/navigator';
 import { tap } from '@/navigation/framework-errors';
 import styles from './kit.module.css';
@@ -28,6 +28,8 @@ export interface ScaffoldProps {
   labelledBy?: string;
   /** Marks the main region busy while the screen loads. */
   busy?: boolean;
+  /** The main region's element, for a screen that listens on it. */
+  bodyRef?: Ref<HTMLElement>;
 }
 
 /** The frame of a screen: header, the main region and a pinned footer, inside the phone's safe areas. */
@@ -43,6 +45,7 @@ export function Scaffold({
   label,
   labelledBy,
   busy,
+  bodyRef,
 }: ScaffoldProps) {
   const titleHeader =
     typeof header === 'string' ? (
@@ -57,6 +60,7 @@ export function Scaffold({
     <div className={join(styles.scaffold, plain && styles.plain, className)}>
       {titleHeader}
       <main
+        ref={bodyRef}
         className={join(styles.body, centred && styles.centred, bodyClassName)}
         aria-label={label}
         aria-labelledby={labelledBy}
