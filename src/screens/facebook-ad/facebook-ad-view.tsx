@@ -6,7 +6,7 @@ import { verifyAfterRegenerateScreen } from '@/screens/verify-after-regenerate/v
 import { textOf } from '@/utils/json-read';
 import { CreativeCarousel } from '@/widgets/creative-carousel/creative-carousel';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, Spinner } from '@/widgets/kit/kit';
+import { OutlinedButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { CreativeCard, CreativeSkeleton } from './creative-card';
 import { isGenerating } from './creative-record';
@@ -93,7 +93,12 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
   const pageName = shownPageName(state);
   const caption = linkCaption(state);
   return (
-    <main ref={mainRef} className={s['fb-ad']} aria-labelledby="fb-ad-title">
+    <Scaffold
+      className={s['fb-ad-frame']}
+      bodyRef={mainRef}
+      bodyClassName={s['fb-ad']}
+      labelledBy="fb-ad-title"
+    >
       <header className={s['fb-ad__header']}>
         <img src={Assets.logo} alt="" width={44} height={44} />
         <h1 id="fb-ad-title">Campaign Ad Preview</h1>
@@ -197,7 +202,7 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
           Continue
         </button>
       </div>
-    </main>
+    </Scaffold>
   );
 }
 
