@@ -1,6 +1,6 @@
 import { Briefcase, Globe, MapPin, Phone, X, type LucideIcon } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
-import { PrimaryButton } from '@/widgets/kit/kit';
+import { IconButton, PrimaryButton } from '@/widgets/kit/kit';
 import { isValidPhone, isValidWebsite, truncateBusinessName } from './business-rules';
 import s from './business-info.module.css';
 
@@ -114,9 +114,9 @@ function EditBusinessDialog({
         <h2 id={titleId} className={s['edit-business-title']}>
           {title === '' ? 'Business' : title}
         </h2>
-        <button type="button" className={s['edit-business-close']} aria-label="Close" onClick={() => close()}>
+        <IconButton className={s['edit-business-close']} label="Close" onClick={() => close()}>
           <X size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <EditField
         icon={Briefcase}

@@ -5,7 +5,7 @@ import { tap } from '@/navigation/framework-errors';
 import { FacebookMark } from './brand-marks';
 import { _budgetLevelFromSpend } from './forecast-rules';
 import { DEFAULT_REASONS, ESTIMATE_TEXT, insightLines, type Figures } from './forecast-view-model';
-import { join, Pill } from '@/widgets/kit/kit';
+import { IconButton, join, Pill } from '@/widgets/kit/kit';
 import s from './forecast.module.css';
 
 /** One estimated figure: a blue icon beside its label and value. */
@@ -82,9 +82,9 @@ function SheetHeader({
     <div className={s['forecast-sheet-header']}>
       {badge}
       <h2 className={join(s['forecast-sheet-title'], s[`forecast-tone-${tone}`])}>{title}</h2>
-      <button type="button" className={s['forecast-sheet-close']} aria-label="Close" onClick={tap(onClose)}>
+      <IconButton className={s['forecast-sheet-close']} label="Close" onClick={onClose}>
         <X aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }
