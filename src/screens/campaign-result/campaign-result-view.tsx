@@ -25,7 +25,7 @@ function ActionItem({ icon: Icon, label }: { icon: LucideIcon; label: string }) 
 function CampaignResultView({ state }: { state: CampaignResultState }) {
   useScreenState(state);
   return (
-    <Scaffold bodyClassName={s['result-screen']} labelledBy="result-title">
+    <Scaffold className={s['result-frame']} bodyClassName={s['result-screen']} labelledBy="result-title">
       <span className={s['result-check']} aria-hidden="true">
         <Check size={20} strokeWidth={3} />
       </span>

@@ -17,7 +17,7 @@ function CheckRow({ text }: { text: string }) {
 
 function SuccessAfterRegenerateView() {
   return (
-    <Scaffold bodyClassName={s['regen-page']} labelledBy="regen-success-title">
+    <Scaffold className={s['regen-frame']} bodyClassName={s['regen-page']} labelledBy="regen-success-title">
       <section className={s['regen-success']}>
         <div className={s['regen-success__band']}>
           <img src={Assets.logo} alt="Tevko AI" width={56} height={56} />

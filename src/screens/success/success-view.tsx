@@ -9,7 +9,11 @@ import s from './success.module.css';
 function SuccessView({ state }: { state: SuccessState }) {
   useScreenState(state);
   return (
-    <Scaffold bodyClassName={s['success-page']} labelledBy="success-title">
+    <Scaffold
+      className={s['success-page-frame']}
+      bodyClassName={s['success-page']}
+      labelledBy="success-title"
+    >
       <span className={s['success-disc']} aria-hidden="true">
         <Check size={80} strokeWidth={3} />
       </span>
@@ -54,7 +58,11 @@ function SuccessScreenView({ state }: { state: SuccessScreenState }) {
     return () => cancelAnimationFrame(frame);
   }, [state]);
   return (
-    <Scaffold bodyClassName={s['success-screen']} labelledBy="success-screen-title">
+    <Scaffold
+      className={s['success-screen-frame']}
+      bodyClassName={s['success-screen']}
+      labelledBy="success-screen-title"
+    >
       <span className={`${s['success-blob']} ${s['success-blob-top']}`} aria-hidden="true" />
       <span className={`${s['success-blob']} ${s['success-blob-bottom']}`} aria-hidden="true" />
       <section className={state._visible ? `${s['success-card']} ${s['is-visible']}` : s['success-card']}>

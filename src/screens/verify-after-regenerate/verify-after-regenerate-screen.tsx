@@ -13,7 +13,12 @@ function VerifyAfterRegenerateView({ state }: { state: VerifyAfterRegenerateStat
   useScreenState(state);
   const submitting = state._isSubmitting;
   return (
-    <Scaffold bodyClassName={s['regen-page']} labelledBy="regen-verify-title" busy={submitting}>
+    <Scaffold
+      className={s['regen-frame']}
+      bodyClassName={s['regen-page']}
+      labelledBy="regen-verify-title"
+      busy={submitting}
+    >
       <div className={s['regen-verify']}>
         <div className={s['regen-circle']}>
           {submitting ? (
