@@ -158,14 +158,21 @@ export function PrimaryButton({ className, tone, ...props }: ButtonProps & { ton
   return <KitButton {...props} className={join('primary-button', tone && FILLED_TONES[tone], className)} />;
 }
 
-/** The outlined button of a second action; `neutral` is the grey dismiss beside a danger action. */
+/**
+ * The outlined button of a second action; `neutral` is the grey dismiss beside a danger action; `compact` is
+ * the small one in the colour of the message it stands beside (a "Try again" after a failure).
+ */
 export function OutlinedButton({
   className,
   tone,
+  compact,
   ...props
-}: ButtonProps & { tone?: ButtonTone | 'neutral' }) {
+}: ButtonProps & { tone?: ButtonTone | 'neutral'; compact?: boolean }) {
   return (
-    <KitButton {...props} className={join('secondary-button', tone && OUTLINED_TONES[tone], className)} />
+    <KitButton
+      {...props}
+      className={join('secondary-button', tone && OUTLINED_TONES[tone], compact && styles.compact, className)}
+    />
   );
 }
 
