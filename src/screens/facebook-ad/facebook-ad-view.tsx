@@ -117,9 +117,9 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
               ? state.fetchFailureText
               : 'The ad creatives could not be refreshed. We will keep trying.'}
           </p>
-          <button type="button" className={s['fb-ad__retry']} onClick={() => state.retryFetch()}>
+          <OutlinedButton compact className={s['fb-ad__retry']} onClick={() => state.retryFetch()}>
             Try again
-          </button>
+          </OutlinedButton>
         </div>
       )}
       <div className={s['fb-ad__pager']}>
@@ -129,9 +129,9 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
           <div className={s['fb-ad__failure']} role="alert">
             <p>Your ad creatives could not be loaded.</p>
             <p>{state.fetchFailureText}</p>
-            <button type="button" className={s['fb-ad__retry']} onClick={() => state.retryFetch()}>
+            <OutlinedButton compact className={s['fb-ad__retry']} onClick={() => state.retryFetch()}>
               Try again
-            </button>
+            </OutlinedButton>
           </div>
         ) : (
           <CreativeCarousel

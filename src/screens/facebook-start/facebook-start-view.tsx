@@ -55,9 +55,9 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
       {own && state.pagesFailed && (
         <div className={s['fb-start__notice']} role="alert">
           <p>{PAGES_FAILED}</p>
-          <button type="button" className={s['fb-start__retry']} onClick={() => state.reloadPages()}>
+          <OutlinedButton compact onClick={() => state.reloadPages()}>
             Try again
-          </button>
+          </OutlinedButton>
         </div>
       )}
       {own ? (

@@ -132,9 +132,9 @@ function MakeNewOneView({ state }: { state: MakeNewOneState }) {
           {state.optionsFailed && !state.loadingOptions && (
             <div className={s['mno__failure']} role="alert">
               <p>Your uploaded images could not be loaded.</p>
-              <button type="button" className={s['mno__retry']} onClick={() => state.reloadOptions()}>
+              <OutlinedButton compact onClick={() => state.reloadOptions()}>
                 Try again
-              </button>
+              </OutlinedButton>
             </div>
           )}
           <p className={s['mno__hint']}>Select up to 3 images from logo, product, or reference</p>
