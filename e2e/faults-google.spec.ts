@@ -375,8 +375,12 @@ test('Make it Live whose answer stalls after the campaign was made: found in the
     { times: 1 },
   );
   const review = await open(page, '/review-screen', { selectedOption: 'website', daily_budget: 750 });
-  // The sign-in and the home asked for the list already; the lookup after the lost answer is one more.
-  const listed = (await backend.requests('POST', '/api/google/campaigns/get-all-campaigns')).length;
+  // The sign-in and the home ask for the list (the home's may still be on its way); the lookup after the
+  // lost answer is one more.
+  const lists = () =>
+    backend.requests('POST', '/api/google/campaigns/get-all-campaigns').then((r) => r.length);
+  await expect.poll(lists).toBe(2);
+  const listed = await lists();
   await review.getByRole('button', { name: 'Make it Live' }).click();
   await expect
     .poll(() => backend.requests('POST', '/api/google/campaigns/create').then((r) => r.length))

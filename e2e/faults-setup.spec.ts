@@ -217,16 +217,7 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function signInNewUser(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(3000);
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(NEW_USER);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
+  await signInWithCode(page, { mobile: NEW_USER, clock: true, lands: '/business-info' });
 }
 
 const UNDERSTOOD_KEYS = ['business_name', 'business_id', 'product_id', 'location', 'forecasting_id'];

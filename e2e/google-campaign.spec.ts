@@ -7,6 +7,7 @@ import {
   backend,
   expect,
   expectRoute,
+  signInToHome,
   signInWithCode,
   test,
   watchConsole,
@@ -44,19 +45,7 @@ async function generatedAdCopy(): Promise<Record<string, unknown>> {
 
 /** Signs the returning bakery owner in and comes back through the splash, which fills the caches. */
 async function signIn(page: Page) {
-  await page.goto('/');
-  // The splash holds the logo for 3 s and refreshes the caches first.
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
-    timeout: 10_000,
-  });
-  await page.getByLabel('Phone Number').fill(MOBILE);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.reload();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
+  await signInToHome(page, MOBILE);
 }
 
 async function open(page: Page, route: string, args?: unknown) {
