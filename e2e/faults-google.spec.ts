@@ -1,5 +1,14 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { BACKEND, backend, expect, expectRoute, signInWithCode, test, type ScriptedAnswer } from './support';
+import {
+  BACKEND,
+  backend,
+  expect,
+  expectRoute,
+  signInToHome,
+  signInWithCode,
+  test,
+  type ScriptedAnswer,
+} from './support';
 
 const USER_ID = 'u9812345678';
 const MOBILE = '9812345678';
@@ -313,7 +322,7 @@ for (const [index, name] of CALL_NAMES.entries()) {
     test.setTimeout(60_000);
     const adCopy = await adCopyFromBackend();
     await seedPreferences(page, { ...SEEDED, google_ad_backend_response: JSON.stringify(adCopy) });
-    await signInWithCode(page);
+    await signInToHome(page);
     const call = calls(adCopy)[index]!;
     expect(call.name).toBe(name);
     // Held time: a stall passes its time limit at once, and a message stays until the next one.

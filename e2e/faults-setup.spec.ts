@@ -1,6 +1,14 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { snackBarFaults, spinnerFaults } from './layout-rules';
-import { backend, expect, expectRoute, signInWithCode, test, type ScriptedAnswer } from './support';
+import {
+  backend,
+  expect,
+  expectRoute,
+  signInToHome,
+  signInWithCode,
+  test,
+  type ScriptedAnswer,
+} from './support';
 
 const NEW_USER = '9898989898';
 /** The forecast the business form names in these tests, so its record can be scripted before it is asked for. */
@@ -390,7 +398,7 @@ test('location suggestions, the business form, the forecast and the ad copy: eac
 });
 
 test('a forecast that cannot be read is shown from the cached history', async ({ page }) => {
-  await signInWithCode(page);
+  await signInToHome(page);
   await backend.script('GET', '/user/forecasthistory/:id', [{ status: 500, json: { success: false } }]);
   await page.evaluate(() =>
     window.__tevko?.navigator.pushNamed('/business-form-response', {

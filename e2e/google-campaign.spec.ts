@@ -8,7 +8,6 @@ import {
   expect,
   expectRoute,
   signInToHome,
-  signInWithCode,
   test,
   watchConsole,
   type LoggedRequest,
@@ -383,7 +382,7 @@ test('a double press sends each write once and opens one next screen', async ({ 
     selected_google_ad_type: 'WebsiteVisitAd',
     google_ad_backend_response: JSON.stringify(adCopy),
   });
-  await signInWithCode(page);
+  await signInToHome(page);
   const oneWording = {
     ...adCopy,
     userId: USER_ID,
@@ -487,7 +486,7 @@ test('Make it Live finishes when the person leaves, and an answer lost after the
     campaign_website: 'https://shreekrishnasweets.in',
     google_ad_backend_response: JSON.stringify(adCopy),
   });
-  await signInWithCode(page);
+  await signInToHome(page);
   // The preview stores the ad copy the campaign is made with.
   const preview = await open(page, '/google-ad-copy-preview', adCopy);
   await expect(preview.getByRole('article', { name: 'Ad preview' })).toContainText('Fresh Kaju Katli');
@@ -631,7 +630,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
     campaign_website: 'https://shreekrishnasweets.in',
     google_ad_backend_response: JSON.stringify(adCopy),
   });
-  await signInWithCode(page);
+  await signInToHome(page);
   const bar = page.locator('.snack-bar');
 
   // The ad copy preview: a failed regeneration; then the spinner of "Generating...".

@@ -84,7 +84,7 @@ test('the forecast road: a new user pays the forecast’s total, and history and
 }) => {
   test.setTimeout(90_000);
   const errors = watchConsole(page);
-  await signInWithCode(page, { mobile: '9898989898', lands: '/business-info' });
+  await signInWithCode(page, { mobile: '9898989898', clock: true, lands: '/business-info' });
   await page.getByRole('searchbox', { name: 'Search for your business' }).fill('Shree Krishna');
   await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
   await page.getByRole('button', { name: /Next/ }).click();
