@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { snackBarFaults, spinnerFaults } from './layout-rules';
-import { backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
+import {
+  backend,
+  expect,
+  expectRoute,
+  signInWithCode,
+  test,
+  watchConsole,
+  type LoggedRequest,
+} from './support';
 
 const NEW_USER = '9898989898';
 const RAJKOT = { latitude: 22.3039, longitude: 70.8022 };
@@ -25,16 +33,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function signInNewUser(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(3000);
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(NEW_USER);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
+  await signInWithCode(page, { mobile: NEW_USER, clock: true, lands: '/business-info' });
 }
 
 /** The typed preferences the app keeps in the browser's storage. */
@@ -108,7 +107,7 @@ test('a new user finds the business, edits it, sets location and budget, and rea
   const rows = page.getByRole('list', { name: 'Suggestions' }).getByRole('button');
   await expect(rows).toHaveCount(4);
   // Rajkot first, then the rest of India; places abroad are not asked for.
-  await expect(rows.locator('.business-suggestion-title')).toHaveText([
+  await expect(rows.locator('[class*="_business-suggestion-title_"]')).toHaveText([
     'Cafe Blue',
     'Cafe Peter',
     'Cafe Mocha Bandra',
@@ -416,7 +415,7 @@ test('details without a result say so; Go in the location field sends nothing; a
   ] as const) {
     await backend.script('GET', '/api/maps/details', [answer]);
     await rows.first().click();
-    await expect(page.locator('.business-search-error')).toContainText(
+    await expect(page.locator('[class*="_business-search-error_"]')).toContainText(
       `Failed to fetch place details: ${text}`,
     );
     // The search is back with its rows, so the place can be tapped again: never "found" over empty rows.

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { backend, expect, expectRoute, test, watchConsole } from './support';
+import { backend, expect, expectRoute, signInOverApi, test, watchConsole } from './support';
 
 const FORECAST_ID = '66f9d0e1f2a3b4c5d6e7f802';
 const PAGE_ID = '112345678901234';
@@ -16,23 +16,12 @@ test.beforeEach(async () => {
 
 /** Signs the returning bakery owner in, with the current forecast stored, and holds the clock on the home. */
 async function signInWithForecast(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.evaluate((id) => {
-    localStorage.setItem('CapacitorStorage.forecast_id', JSON.stringify({ type: 'string', value: id }));
-  }, FORECAST_ID);
-  await page.clock.install();
-  await page.reload();
-  await expect(async () => {
-    await page.clock.runFor(500);
-    await expectRoute(page, '/home');
-  }).toPass({ timeout: 15_000 });
+  await signInOverApi(page, {
+    beforeStart: (blank) =>
+      blank.evaluate((id) => {
+        localStorage.setItem('CapacitorStorage.forecast_id', JSON.stringify({ type: 'string', value: id }));
+      }, FORECAST_ID),
+  });
   // From here on time moves only when a test says so (the 10 s poll, the 3 s success page).
   await page.clock.pauseAt(Date.now() + 60_000);
 }
@@ -220,7 +209,7 @@ test('edit a creative: the card shows the new headline at once and the update ca
   await expect(dialog.getByLabel('Headline')).toHaveValue('  Diwali boxes, 20% off this week ');
   await chip.click();
   // The page's initials, at the left: away from the menu, which stands at the chip on the right.
-  await dialog.locator('.fb-post__avatar').tap();
+  await dialog.locator('[class*="_fb-post__avatar_"]').tap();
   await expect(menu).toBeHidden();
   await expect(dialog).toBeVisible();
   await chip.click();
@@ -281,7 +270,7 @@ test('make new ones from an uploaded logo: verification, success, then the refre
   await shoot(page, 'verify-refused');
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
-  await expect(screen.locator('.fb-ad__dots span')).toHaveCount(5);
+  await expect(screen.locator('[class*="_fb-ad__dots_"] span')).toHaveCount(5);
 
   await screen.getByRole('button', { name: 'Make new one' }).click();
   await dialog.getByRole('button', { name: 'Add You Image to make custom adcrvitiv' }).click();
@@ -298,7 +287,7 @@ test('make new ones from an uploaded logo: verification, success, then the refre
 
   await page.clock.runFor(3_000);
   await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
-  await expect(screen.locator('.fb-ad__dots span')).toHaveCount(6);
+  await expect(screen.locator('[class*="_fb-ad__dots_"] span')).toHaveCount(6);
   expect(await backend.requests('GET', '/api/me/AdCreative')).not.toHaveLength(0);
   // The browser reports the refused order itself; nothing else went wrong.
   expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([]);

@@ -3,11 +3,9 @@ import { geocodingCapability } from '@/platform/geocoding/geocoding';
 import { geolocationCapability } from '@/platform/geolocation/geolocation';
 import { debugLog } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
-import { Settings } from '@/platform/settings/settings';
 import { answerFailureText } from '@/services/answer-failure';
-import { ApiService, businessFormForecastId } from '@/services/api-service';
+import { businessFormForecastId, placeSearch, submitBusinessForm } from '@/features/setup/api';
 import { AuthStorage } from '@/services/auth-storage';
-import { MapsApi } from '@/services/maps-api';
 import { SharedKeys } from '@/services/shared-keys';
 import { CacheKeys } from '@/services/sync-service';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
@@ -42,18 +40,9 @@ export const TargetLocationTexts = {
 /** Written with the business form: whether the budget came from the app's suggestion. */
 const aiSuggestBudgetKey = 'ai_suggest_budget';
 
-function baseSetting(): string {
-  try {
-    return Settings.get('BASE_URL')?.trim() ?? '';
-  } catch {
-    // Settings not loaded (start-up logs that once): no address, so nothing is sent.
-    return '';
-  }
-}
-
 /** The third step of the set-up: where to show the ads and the daily budget; submits the business form. */
 export class TargetLocationState extends ScreenState {
-  _maps = new MapsApi(`${baseSetting()}/api/maps`, { signal: this.signal });
+  _maps = placeSearch(this.signal);
   _locationText = '';
   _budgetText = String(BUDGET_DEFAULT);
   _token = '';
@@ -306,7 +295,7 @@ export class TargetLocationState extends ScreenState {
       await SharedKeys.dailyBudget.write(budget);
       await prefs.setBool(aiSuggestBudgetKey, true);
 
-      const answer = await ApiService.BusinessForm({
+      const answer = await submitBusinessForm({
         business_address: businessAddress,
         business_name: businessName,
         business_type: '',

@@ -11,7 +11,7 @@ import {
 } from '@/platform/payment-checkout/payment-checkout';
 import { Preferences } from '@/platform/preferences/preferences';
 import type { Entry, ModalContent, Navigator } from '@/navigation/navigator';
-import { backendRequest, only } from '@/services/backend-client';
+import { verifyPayment } from '@/features/payments/api';
 import { SharedKeys } from '@/services/shared-keys';
 import { isMap, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
@@ -72,9 +72,6 @@ export type PaymentEvent =
 
 /** A screen told of payments; it answers true when it showed the event (else the session says it). */
 export type PaymentListener = (event: PaymentEvent) => boolean;
-
-/** Long enough for a slow gateway check; a lost answer is kept for "Retry verification". */
-export const VERIFY_LIMIT_MS = 30_000;
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const amountOf = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
@@ -364,18 +361,12 @@ class PaymentSessionImpl {
       const creatives = SharedKeys.adcreativesId.readFrom(prefs);
       const pageId = resolvePageId(prefs, choices);
       // A write: it runs to its end wherever the person is, so it takes no screen's signal.
-      const result = await backendRequest({
-        path: '/payment/verify-payment',
-        body: {
-          razorpay_order_id: payment.orderId ?? null,
-          razorpay_payment_id: payment.paymentId ?? null,
-          razorpay_signature: payment.signature ?? null,
-          adcreatives_id: creatives && creatives.length > 0 ? creatives : null,
-          page_id: pageId ?? null,
-        },
-        accept: only(200),
-        expect: isMap,
-        timeoutMs: VERIFY_LIMIT_MS,
+      const result = await verifyPayment({
+        orderId: payment.orderId,
+        paymentId: payment.paymentId,
+        signature: payment.signature,
+        creativeIds: creatives,
+        pageId,
       });
       debugLog(`verify-payment: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`);
       const reading = readVerifyResult(result, payment.platform.trim() || undefined, payment.platform);

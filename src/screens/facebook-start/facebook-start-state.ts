@@ -3,7 +3,12 @@ import { appStateCapability } from '@/platform/app-state/app-state';
 import { facebookLoginCapability } from '@/platform/facebook-login/facebook-login';
 import { Preferences } from '@/platform/preferences/preferences';
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
-import { ApiService } from '@/services/api-service';
+import {
+  connectPage,
+  exchangeFacebookToken,
+  fetchFacebookPages,
+  leadgenTermsAccepted,
+} from '@/features/facebook/api';
 import { AuthStorage } from '@/services/auth-storage';
 import { SharedKeys } from '@/services/shared-keys';
 import { isMap, scalarText } from '@/utils/json-read';
@@ -77,7 +82,7 @@ export class FacebookAdsStartState extends ScreenState {
       this.sessionMissing = userId === '';
     });
     if (userId === '') return;
-    const answer = await ApiService.facebookPages(userId);
+    const answer = await fetchFacebookPages(userId);
     if (!this.mounted) return;
     // Pages are taken only for a user whose business is set up.
     if (typeof businessData !== 'string') return;
@@ -117,7 +122,7 @@ export class FacebookAdsStartState extends ScreenState {
         if (this.mounted) showSnackBar(`Login failed: ${result.message ?? 'null'}`);
         return;
       }
-      const pages = pagesOfCallback(await ApiService.codeToAccessToken(result.accessToken, this.userId));
+      const pages = pagesOfCallback(await exchangeFacebookToken(result.accessToken, this.userId));
       if (!this.mounted) return;
       if (pages === undefined) {
         // The page list stays as it was; the person is told, and may log in again.
@@ -167,7 +172,7 @@ export class FacebookAdsStartState extends ScreenState {
         pageName: ownPage ? this._getSelectedPageName() : '',
         campaignType,
       });
-      const connected = ownPage ? ApiService.pageConnect(pageId, userId) : Promise.resolve(true);
+      const connected = ownPage ? connectPage(pageId, userId) : Promise.resolve(true);
       // Stored before the connection's answer is looked at: later screens read it even after a failure.
       await SharedKeys.facebookAdCampaignData.write(record);
       const ok = await connected;
@@ -208,7 +213,7 @@ export class FacebookAdsStartState extends ScreenState {
     const pageId = this.pendingTermsPageId;
     if (pageId === undefined) return;
     this.pendingTermsPageId = undefined;
-    const accepted = await ApiService.leadgenTosAccepted(pageId);
+    const accepted = await leadgenTermsAccepted(pageId);
     this.endTermsWait(accepted);
   }
 

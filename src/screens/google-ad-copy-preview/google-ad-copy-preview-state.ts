@@ -2,11 +2,11 @@ import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import type { MapArgs } from '@/app/route-args';
-import { backendRequest, only } from '@/services/backend-client';
+import { requestAdCopy } from '@/features/google/api';
 import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapshot';
 import { SharedKeys } from '@/services/shared-keys';
 import { SyncService } from '@/services/sync-service';
-import { asMap, isMap, scalarText, type JsonMap } from '@/utils/json-read';
+import { asMap, scalarText, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { storedJsonMap, storedRawText } from '../google-shared/google-values';
 import {
@@ -21,7 +21,6 @@ import {
   isRegenerationAnswer,
   readAdCopySource,
   readRegenerationAnswer,
-  regenerationBody,
   setEntryAt,
   variantAt,
   variantCycleLength,
@@ -230,19 +229,14 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       this._productServices = products;
       const forecastId = storedRawText(prefs, SharedKeys.forecastId.name)?.trim();
       // The answer is stored even when the screen has gone (the preview reads it when it opens again).
-      const result = await backendRequest({
-        base: 'setting',
-        path: '/api/gflow/google-flow-process',
-        body: regenerationBody(userId, products, forecastId),
-        accept: only(200),
-        expect: isRegenerationAnswer,
-      });
-      if (result.kind !== 'ok' || !isMap(result.json)) {
-        debugLog(`Ad copy regeneration failed (${result.kind})`);
+      const result = await requestAdCopy(userId, products, forecastId);
+      // Only ad copy with a headline or a description replaces the one shown.
+      if (result.kind !== 'ok' || !isRegenerationAnswer(result.value)) {
+        debugLog(`Ad copy regeneration failed (${result.kind === 'ok' ? 'unexpected' : result.kind})`);
         return undefined;
       }
-      await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.json));
-      return result.json;
+      await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.value));
+      return result.value;
     } catch (error) {
       ignored('No new ad copy: the preview keeps the one it shows.', error);
       return undefined;

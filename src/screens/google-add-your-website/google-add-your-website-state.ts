@@ -3,10 +3,10 @@ import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
 import { AuthStorage } from '@/services/auth-storage';
-import { backendRequest, only, type BackendResult } from '@/services/backend-client';
+import { addWebsite, saveCampaignScreen, type BackendValue } from '@/features/google/api';
 import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapshot';
 import { campaignWebsiteKey, SharedKeys } from '@/services/shared-keys';
-import { asMap, isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { asMap, textOf, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { showBlockingDialog, type BlockingDialog } from '../google-shared/blocking-dialog';
 import {
@@ -27,7 +27,6 @@ import {
   generatedPageBody,
   globalWebsiteBelongs,
   isGeneratedPage,
-  isSavedCampaign,
   landingCategories,
   manualWebsiteBody,
   phoneDigits,
@@ -40,16 +39,16 @@ const BUSINESS_OF_WEBSITE_KEY = 'campaign_website_business_id';
 
 /** What a 201 call came to: its JSON, an answer that is not JSON (or not the expected one), or none at all. */
 type Created =
-  | { kind: 'ok'; json: unknown }
+  | { kind: 'ok'; json: JsonMap }
   | { kind: 'refused' }
   | { kind: 'not-json' }
   | { kind: 'unexpected'; json: unknown }
   | { kind: 'no-answer' };
 
-function created(result: BackendResult): Created {
+function created(result: BackendValue<JsonMap>): Created {
   switch (result.kind) {
     case 'ok':
-      return { kind: 'ok', json: result.json };
+      return { kind: 'ok', json: result.value };
     case 'status':
       return { kind: 'refused' };
     case 'not-json':
@@ -243,13 +242,7 @@ export class GoogleAddYourWebsiteState extends ScreenState {
     let address: string;
     if (this._websiteMode === 'manual') {
       const result = created(
-        await backendRequest({
-          base: 'setting',
-          path: '/api/website/add',
-          body: manualWebsiteBody(userId, this.websiteText, await this._readBusinessInfo()),
-          accept: only(201),
-          expect: isMap,
-        }),
+        await addWebsite(manualWebsiteBody(userId, this.websiteText, await this._readBusinessInfo())),
       );
       if (result.kind === 'no-answer') {
         if (this.mounted) showErrorSnackBar(WebsiteTexts.serverError);
@@ -285,13 +278,7 @@ export class GoogleAddYourWebsiteState extends ScreenState {
 
   private async save(userId: string, address: string): Promise<void> {
     const result = created(
-      await backendRequest({
-        base: 'setting',
-        path: '/api/google/campaignScreen/save',
-        body: saveBody(userId, this._selectedOption, address, this.phoneText),
-        accept: only(201),
-        expect: isSavedCampaign,
-      }),
+      await saveCampaignScreen(saveBody(userId, this._selectedOption, address, this.phoneText)),
     );
     if (!this.mounted) return;
     if (result.kind === 'refused') {
@@ -303,7 +290,7 @@ export class GoogleAddYourWebsiteState extends ScreenState {
       return;
     }
     showSnackBar(WebsiteTexts.saved);
-    const campaign = asMap(asMap(result.json)?.['campaign']);
+    const campaign = asMap(result.json['campaign']);
     void this.navigator.pushNamed('/review-screen', campaign);
   }
 
@@ -321,15 +308,9 @@ export class GoogleAddYourWebsiteState extends ScreenState {
     this.loader = showBlockingDialog(this.navigator, WebsiteTexts.generating, renderGenerationLoader());
     try {
       const result = created(
-        await backendRequest({
-          base: 'setting',
-          path: '/api/website/add',
-          body: generatedPageBody(userId, products, await this._readBusinessInfo()),
-          accept: only(201),
-          expect: isMap,
-        }),
+        await addWebsite(generatedPageBody(userId, products, await this._readBusinessInfo())),
       );
-      if (result.kind === 'ok' && isMap(result.json)) return result.json;
+      if (result.kind === 'ok') return result.json;
       const text = result.kind === 'refused' ? WebsiteTexts.generationFailed : WebsiteTexts.generationError;
       if (this.mounted) showErrorSnackBar(text);
       return undefined;
