@@ -70,6 +70,8 @@ async function measure(app: string, watched: boolean): Promise<Result> {
     hasTouch: true,
     deviceScaleFactor: DPR,
   });
+  // tsx names the arrow functions the sign-in hands to the page through a helper the page must have too.
+  await page.addInitScript('globalThis.__name = (f) => f');
   try {
     return await measureOn(page, app, watched);
   } finally {

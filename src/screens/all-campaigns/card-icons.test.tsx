@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
   BadgeIndianRupee,
@@ -20,13 +21,16 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { CARD_ICON_NAMES, type CardIconName } from './card-icons';
 
-const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
+const bytes = (path: string) => readFileSync(new URL(path, import.meta.url));
+const read = (path: string) => bytes(path).toString('utf8');
 const theme = read('../../widgets/theme.css');
 const stylesheet = read('./card-icons.css');
+const SCALES = [1, 2, 3];
 const token = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(theme)?.[1]?.trim();
 
 // The cards used to draw these through lucide-react, each in the colour of the text beside it: a lucide update
-// that redraws an icon, or a theme colour changed, shows up here (card-icons/NAME.svg is the markup below).
+// that redraws an icon, or a theme colour changed, shows up here (card-icons/NAME.svg is the markup below), and
+// the bitmaps drawn from the SVGs must then be drawn again (`node scripts/card-icons.mjs`).
 const ICONS: ReadonlyArray<[CardIconName, LucideIcon, number, string]> = [
   ['eye', Eye, 14, '--color-text'],
   ['user', User, 14, '--color-text'],
@@ -58,6 +62,25 @@ describe('the campaign card icons', () => {
     const rule = new RegExp(`\\.card-icon-${name} \\{([^}]*)\\}`).exec(stylesheet)?.[1];
     expect(rule).toContain(`width: ${size}px;`);
     expect(rule).toContain(`height: ${size}px;`);
-    expect(rule).toContain(`url('./card-icons/${name}.svg')`);
+    const set = SCALES.map((scale) => `url('./card-icons/${name}@${scale}x.png') ${scale}x`).join(',\n    ');
+    expect(rule).toContain(`background-image: image-set(\n    ${set}\n  );`);
   });
+
+  it.each(ICONS)(
+    '%s has bitmaps drawn from its current SVG, at its size at each scale',
+    (name, _icon, size) => {
+      const sources = JSON.parse(read('./card-icons/sources.json')) as Record<string, string>;
+      expect(sources[name]).toBe(
+        createHash('sha256')
+          .update(read(`./card-icons/${name}.svg`))
+          .digest('hex'),
+      );
+      for (const scale of SCALES) {
+        const png = bytes(`./card-icons/${name}@${scale}x.png`);
+        // The PNG signature, then the header chunk: width and height, big-endian, at bytes 16 and 20.
+        expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size * scale, size * scale]);
+      }
+    },
+  );
 });
