@@ -1,11 +1,21 @@
 import type { ForecastScreenArgs } from '@/app/route-map';
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { backendRequest, only } from '@/services/backend-client';
-import { codecs, prefKey } from '@/services/pref-key';
-import { SharedKeys, forecastDetailKey } from '@/services/shared-keys';
-import { CacheKeys, SyncService } from '@/services/sync-service';
+import { SyncService } from '@/services/sync-service';
+import { forecastStoredValues } from '@/features/forecast/store';
+import {
+  copyFacebookConnection,
+  facebookConnection,
+  forecastDetail,
+  forecastIdForAdCopy,
+  forecastIdForCampaign,
+  recordAdPick,
+  recordLastPreviewRoute,
+  storeBusinessRecord,
+  storeForecastDetail,
+  storeGoogleAdResponse,
+} from '@/features/journey';
 import { backendFailureText } from '@/utils/failure-text';
 import { dartText, field, isMap, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
@@ -28,9 +38,6 @@ export const ForecastTexts = {
 } as const;
 
 const GOOGLE_PREVIEW_ROUTE = '/google-ad-copy-preview';
-
-/** Read only by this screen's own pick; the plan screen reads the platform and the Facebook ad type. */
-const selectedCampaignType = prefKey('selected_campaign_type', codecs.text);
 
 /** The AI ad copy: an object holding the saved ad or its content. */
 function isGoogleFlowResponse(json: unknown): boolean {
@@ -98,22 +105,16 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
   }
 
   async _loadBusinessData(): Promise<void> {
-    let prefs: Preferences | undefined;
-    try {
-      prefs = await Preferences.instance();
-    } catch {
-      debugLog('⚠️ forecast: preferences not opened');
-    }
-    if (prefs) await this._syncFacebookCampaignConnection(prefs);
+    const stored = await forecastStoredValues();
+    if (!stored) debugLog('⚠️ forecast: preferences not opened');
+    if (stored) await this._syncFacebookCampaignConnection();
     if (!this.mounted) return;
-    const mainCategory = prefs ? SharedKeys.mainCategory.readFrom(prefs) : undefined;
-    const targetLocation = prefs ? SharedKeys.targetLocation.readFrom(prefs) : undefined;
     this.setState(() => {
-      this._mainCategory = mainCategory;
-      this._targetLocation = targetLocation;
+      this._mainCategory = stored?.mainCategory;
+      this._targetLocation = stored?.targetLocation;
     });
 
-    const storedId = prefs ? SharedKeys.forecastId.readFrom(prefs) : undefined;
+    const storedId = stored ? await forecastIdForCampaign() : undefined;
     const id = (this._forecastId.trim() !== '' ? this._forecastId : (storedId ?? '')).trim();
     if (id === '') {
       debugLog('🔍 DEBUG - forecast: no forecast id, going home');
@@ -124,8 +125,8 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
     let record: JsonMap | undefined =
       Object.keys(this._forecastData).length > 0 ? { ...this._forecastData } : undefined;
     let source = 'argument';
-    if (!record && prefs) {
-      record = forecastDetailKey(id).readFrom(prefs);
+    if (!record && stored) {
+      record = await forecastDetail(id);
       source = 'stored copy';
     }
     if (!record) {
@@ -147,8 +148,8 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
 
     const derived = deriveForecast(record, {
       businessName: this._businessName,
-      storedDailyBudget: prefs ? SharedKeys.dailyBudget.readFrom(prefs) : undefined,
-      storedBusinessName: prefs ? SharedKeys.businessName.readFrom(prefs) : undefined,
+      storedDailyBudget: stored?.dailyBudget,
+      storedBusinessName: stored?.businessName,
     });
     if (!this.mounted) return;
     this.setState(() => {
@@ -158,7 +159,7 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
       this._recommendation = derived.recommendation;
     });
     try {
-      await prefKey(CacheKeys.business, codecs.json(isMap)).write(record);
+      await storeBusinessRecord(record);
     } catch {
       debugLog('⚠️ forecast: business_data not stored');
     }
@@ -173,7 +174,7 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
     const read = await readForecastRecord(id, this.signal);
     if (read.kind === 'ok') {
       try {
-        await forecastDetailKey(id).write(read.record);
+        await storeForecastDetail(id, read.record);
       } catch (error) {
         ignored('The record is shown; only its stored copy is missing.', error);
       }
@@ -196,17 +197,11 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
   }
 
   /** Copies the chosen Facebook page into the keys the later screens read. */
-  async _syncFacebookCampaignConnection(prefs: Preferences): Promise<void> {
+  async _syncFacebookCampaignConnection(): Promise<void> {
     try {
-      const data = SharedKeys.facebookAdCampaignData.readFrom(prefs);
+      const data = await facebookConnection();
       if (!data) return;
-      const copy = async (value: unknown, key: { write(v: string): Promise<void> }) => {
-        const text = value === undefined || value === null ? '' : dartText(value).trim();
-        if (text !== '') await key.write(text);
-      };
-      await copy(data['page_name'], SharedKeys.facebookConnectedPage);
-      await copy(data['page_id'], SharedKeys.facebookConnectedPageId);
-      await copy(data['campaign_type'], SharedKeys.facebookSelectedAdType);
+      await copyFacebookConnection(data);
     } catch {
       debugLog('⚠️ forecast: stored Facebook connection not read');
     }
@@ -226,13 +221,7 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
     platform: string,
     campaignType: string,
   ): Promise<void> {
-    await selectedCampaignType.write(campaignType);
-    await SharedKeys.selectedAdPlatform.write(platform);
-    if (facebookAdType !== undefined && facebookAdType.trim() !== '') {
-      await SharedKeys.facebookSelectedAdType.write(facebookAdType.trim());
-    } else {
-      await SharedKeys.facebookSelectedAdType.remove();
-    }
+    await recordAdPick(platform, campaignType, facebookAdType);
   }
 
   /** The Google suggestion's "Generate Ad": the ad copy is asked for once however often it is tapped. */
@@ -243,7 +232,7 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
       // The write finishes and its answer is stored even when the screen goes; only the hand-over needs it.
       const answer = await this.getBackendData();
       try {
-        await SharedKeys.lastPreviewRoute.write(GOOGLE_PREVIEW_ROUTE);
+        await recordLastPreviewRoute(GOOGLE_PREVIEW_ROUTE);
       } catch {
         debugLog('⚠️ forecast: last preview route not stored');
       }
@@ -260,15 +249,7 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
   /** The backend's AI ad copy for this business, or nothing for any failure. */
   async getBackendData(): Promise<JsonMap | undefined> {
     try {
-      const prefs = await Preferences.instance();
-      const forecastId = SharedKeys.forecastId.readFrom(prefs);
-      const forecastingId = SharedKeys.forecastingId.readFrom(prefs);
-      const forecasting_id =
-        forecastId !== undefined
-          ? forecastId.trim()
-          : forecastingId !== undefined
-            ? forecastingId.trim()
-            : null;
+      const forecasting_id = (await forecastIdForAdCopy()) ?? null;
       const summary = this._businessData.data;
       const userId = summary ? dartText(summary.user_id) : '';
       const products = Array.isArray(summary?.product_services) ? summary.product_services : [];
@@ -287,7 +268,7 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
         `🔍 DEBUG - google-flow-process: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`,
       );
       if (result.kind !== 'ok' || !isMap(result.json)) return undefined;
-      await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.json));
+      await storeGoogleAdResponse(result.json);
       return result.json;
     } catch (error) {
       ignored('The ad copy is not prepared here; the preview asks for it again.', error);
