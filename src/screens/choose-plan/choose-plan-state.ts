@@ -1,16 +1,32 @@
 import { debugLog } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { ScreenState } from '@/navigation/screen-state';
 import type { ChoosePlanArgs } from '@/app/route-map';
 import { AuthStorage } from '@/services/auth-storage';
 import { backendRequest, only, type BackendResult } from '@/services/backend-client';
-import { SharedKeys, forecastDetailKey } from '@/services/shared-keys';
+import {
+  adPlatform,
+  businessRecordForPlan,
+  facebookAdType,
+  facebookConnectionForPlan,
+  forecastDetail,
+  forecastIdForPlan,
+  googleAdType,
+  recordGoogleAdType,
+  recordLastPreviewRoute,
+  recordPlanId,
+} from '@/features/journey';
+import {
+  saveChosenPlan,
+  savedPlanChoice,
+  storedContactPhones,
+  storedDailyBudget,
+  storedEmail,
+} from '@/features/payments/store';
 import { backendFailureText } from '@/utils/failure-text';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { chosenForecastBudget } from './budget-rules';
-import { BUSINESS_DATA_KEY, PlanKeys } from './choose-plan-keys';
 import {
   _firstNonEmptyString,
   _normalizePhoneForApi,
@@ -140,35 +156,30 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
       this._loadingMessage = 'Loading...';
     });
     try {
-      const prefs = await Preferences.instance();
-      const savedLabel = prefs.getString(PlanKeys.chosenPlanDuration.name);
-      const savedDays = prefs.getInt(PlanKeys.chosenPlanDays.name);
+      const { label: savedLabel, days: savedDays } = await savedPlanChoice();
       this._applySavedPlan(savedLabel, savedDays);
 
       const args = (this.args ?? {}) as JsonMap;
       if (!isMap(args)) throw new TypeError('The route argument is not a map');
       const adType = args['adType'];
       if (typeof adType === 'string' && adType.trim() !== '') {
-        await prefs.setString(SharedKeys.selectedGoogleAdType.name, adType.trim());
+        await recordGoogleAdType(adType.trim());
       }
       // Route arguments carry phone numbers and e-mails: only their key names are logged.
       debugLog(`choose-plan args: ${Object.keys(args).join(', ') || '(none)'}`);
 
-      this._forcastingId =
-        textArg(args['forcasting_id']) ?? prefs.getString(SharedKeys.forecastId.name) ?? '';
+      this._forcastingId = textArg(args['forcasting_id']) ?? (await forecastIdForPlan());
       this._contactPhone = _firstNonEmptyString([
         textArg(args['phoneNumber']),
         await AuthStorage.readUserMobile(),
-        prefs.getString(SharedKeys.userMobile.name),
-        prefs.getString(SharedKeys.businessPhone.name) ?? prefs.getString(SharedKeys.contactNumber.name),
+        ...(await storedContactPhones()),
       ]);
-      this._contactEmail = textArg(args['email']) ?? prefs.getString(PlanKeys.userEmail.name) ?? '';
+      this._contactEmail = textArg(args['email']) ?? (await storedEmail()) ?? '';
 
-      const platform = prefs.getString(SharedKeys.selectedAdPlatform.name);
+      const platform = await adPlatform();
       if (platform !== undefined && platform.trim() !== '') this._adPlatform = platform.trim();
       if (this._adPlatform !== '') {
-        await prefs.setString(
-          SharedKeys.lastPreviewRoute.name,
+        await recordLastPreviewRoute(
           this._adPlatform === 'facebook' ? '/facebook-ad' : '/google-ad-copy-preview',
         );
       }
@@ -178,38 +189,24 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
       }
       this._facebookArgs = facebook ?? {};
 
-      const typeKey =
+      const storedType =
         this._adPlatform === 'facebook'
-          ? SharedKeys.facebookSelectedAdType.name
+          ? await facebookAdType()
           : this._adPlatform === 'google'
-            ? SharedKeys.selectedGoogleAdType.name
+            ? await googleAdType()
             : undefined;
-      const storedType = typeKey ? prefs.getString(typeKey) : undefined;
       if (storedType !== undefined && storedType.trim() !== '') this._adType = storedType.trim();
 
-      const fbData = prefs.getString(SharedKeys.facebookAdCampaignData.name);
-      if (fbData !== undefined && fbData !== '') {
-        const decoded: unknown = JSON.parse(fbData);
-        if (!isMap(decoded)) throw new TypeError('facebook_ad_campaign_data is not a JSON object');
-        this._facebookCampaignData = decoded;
-      }
+      const fbData = await facebookConnectionForPlan();
+      if (fbData) this._facebookCampaignData = fbData;
 
-      const businessText = prefs.getString(BUSINESS_DATA_KEY);
-      let businessData: unknown;
-      if (businessText !== undefined && businessText !== '') {
-        const decoded: unknown = JSON.parse(businessText);
-        businessData = isMap(decoded) ? decoded : {};
-        const data = isMap(decoded) ? decoded['data'] : undefined;
-        if (data !== undefined && data !== null && !isMap(data)) throw new TypeError('"data" is not a map');
-      }
+      const businessData = await businessRecordForPlan();
       this._dailyBudget = chosenForecastBudget({
         forecastId: this._forcastingId,
         businessData,
         forecastDetail:
-          this._forcastingId.trim() !== ''
-            ? forecastDetailKey(this._forcastingId.trim()).readFrom(prefs)
-            : undefined,
-        storedDailyBudget: prefs.getInt(SharedKeys.dailyBudget.name),
+          this._forcastingId.trim() !== '' ? await forecastDetail(this._forcastingId.trim()) : undefined,
+        storedDailyBudget: await storedDailyBudget(),
       });
 
       this.emailText = this._contactEmail;
@@ -278,10 +275,8 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
     return this.exclusive('plans', async () => {
       await this._loadDurationOptions(this._forcastingId);
       if (!this.mounted) return;
-      this._applySavedPlan(
-        (await Preferences.instance()).getString(PlanKeys.chosenPlanDuration.name),
-        (await Preferences.instance()).getInt(PlanKeys.chosenPlanDays.name),
-      );
+      const saved = await savedPlanChoice();
+      this._applySavedPlan(saved.label, saved.days);
       await this._persistSelectedPlanId();
       this.setState();
     }).then(() => undefined);
@@ -295,10 +290,10 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
     this._selectedPlanId = this._planIds.get(choice);
   }
 
-  async _persistSelectedPlanId(prefs?: Preferences): Promise<void> {
+  async _persistSelectedPlanId(): Promise<void> {
     const id = this._selectedPlanId?.trim() ?? '';
     if (id === '') return;
-    await (prefs ?? (await Preferences.instance())).setString(SharedKeys.planId.name, id);
+    await recordPlanId(id);
   }
 
   /** A choice in the dropdown: redraw at once, store afterwards. */
@@ -316,10 +311,8 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
 
   async _saveChosenPlan(label: string, days: number): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      await prefs.setString(PlanKeys.chosenPlanDuration.name, label);
-      await prefs.setInt(PlanKeys.chosenPlanDays.name, days);
-      await this._persistSelectedPlanId(prefs);
+      await saveChosenPlan(label, days);
+      await this._persistSelectedPlanId();
     } catch (error) {
       debugLog(`Failed to persist chosen plan: ${describeError(error)}`);
     }

@@ -9,13 +9,17 @@ import {
   type PaymentErrorEvent,
   type PaymentSuccessEvent,
 } from '@/platform/payment-checkout/payment-checkout';
-import { Preferences } from '@/platform/preferences/preferences';
 import type { Entry, ModalContent, Navigator } from '@/navigation/navigator';
 import { backendRequest, only } from '@/services/backend-client';
-import { SharedKeys } from '@/services/shared-keys';
+import {
+  chosenCreatives,
+  connectedPageId,
+  facebookConnectionForPayment,
+  paymentList,
+  storePaymentList,
+} from '@/features/journey';
 import { isMap, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { PaymentKeys } from './choose-plan-keys';
 import {
   NEXT_ROUTE,
   PaymentTexts,
@@ -128,24 +132,6 @@ const keyOf = (p: { paymentId: string | undefined; orderId: string | undefined }
 
 const samePlanScreen = (a: { forecastId: string; platform: string }, forecastId: string, platform: string) =>
   a.forecastId === forecastId && a.platform === platform;
-
-function readList<T>(prefs: Preferences, name: string, read: (v: unknown) => T | undefined): T[] {
-  let raw: string | undefined;
-  try {
-    raw = prefs.getString(name);
-  } catch (error) {
-    ignored('A list stored under another type reads as empty.', error);
-    return [];
-  }
-  if (raw === undefined || raw.trim() === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(raw);
-    return Array.isArray(decoded) ? decoded.map(read).filter((v): v is T => v !== undefined) : [];
-  } catch (error) {
-    ignored('A list that is not JSON reads as empty.', error);
-    return [];
-  }
-}
 
 interface Attempt {
   context: PaymentContext;
@@ -333,9 +319,8 @@ class PaymentSessionImpl {
     this.seen.add(key);
     this.verifying.add(key);
     try {
-      const prefs = await Preferences.instance();
-      const stored = readList(prefs, PaymentKeys.capturedPayments.name, readCapturedPayment);
-      const paid = readList(prefs, PaymentKeys.paidPlans.name, readPaidPlan);
+      const stored = await paymentList('captured', readCapturedPayment);
+      const paid = await paymentList('paid', readPaidPlan);
       if (stored.some((p) => keyOf(p) === key) || paid.some((p) => keyOf(p) === key)) {
         debugLog('Payment success reported again: verified once');
         return;
@@ -360,9 +345,8 @@ class PaymentSessionImpl {
     this.verifying.add(key);
     try {
       this.emit({ kind: 'verifying', payment });
-      const prefs = await Preferences.instance();
-      const creatives = SharedKeys.adcreativesId.readFrom(prefs);
-      const pageId = resolvePageId(prefs, choices);
+      const creatives = await chosenCreatives();
+      const pageId = await resolvePageId(choices);
       // A write: it runs to its end wherever the person is, so it takes no screen's signal.
       const result = await backendRequest({
         path: '/payment/verify-payment',
@@ -419,8 +403,7 @@ class PaymentSessionImpl {
   async capturedFor(forecastId: string, platform: string): Promise<CapturedPayment | undefined> {
     this.session();
     await this.writes;
-    const prefs = await Preferences.instance();
-    return readList(prefs, PaymentKeys.capturedPayments.name, readCapturedPayment).find((p) =>
+    return (await paymentList('captured', readCapturedPayment)).find((p) =>
       samePlanScreen(p, forecastId, platform),
     );
   }
@@ -429,10 +412,7 @@ class PaymentSessionImpl {
   async paidFor(forecastId: string, platform: string): Promise<PaidPlan | undefined> {
     this.session();
     await this.writes;
-    const prefs = await Preferences.instance();
-    return readList(prefs, PaymentKeys.paidPlans.name, readPaidPlan).find((p) =>
-      samePlanScreen(p, forecastId, platform),
-    );
+    return (await paymentList('paid', readPaidPlan)).find((p) => samePlanScreen(p, forecastId, platform));
   }
 
   /** Called once the paid plan's campaign is live: its plan screen offers a new payment again. */
@@ -445,13 +425,11 @@ class PaymentSessionImpl {
   private store(change: (list: PaidPlan[]) => PaidPlan[], which: 'paid'): Promise<void>;
   private store(change: (list: never[]) => unknown[], which: 'captured' | 'paid'): Promise<void> {
     const run = this.writes.then(async () => {
-      const prefs = await Preferences.instance();
-      const key = which === 'captured' ? PaymentKeys.capturedPayments.name : PaymentKeys.paidPlans.name;
       const list =
-        which === 'captured' ? readList(prefs, key, readCapturedPayment) : readList(prefs, key, readPaidPlan);
-      const next = change(list as never[]);
-      if (next.length === 0) await prefs.remove(key);
-      else await prefs.setString(key, JSON.stringify(next));
+        which === 'captured'
+          ? await paymentList(which, readCapturedPayment)
+          : await paymentList(which, readPaidPlan);
+      await storePaymentList(which, change(list as never[]));
     });
     this.writes = run.catch((error: unknown) =>
       ignored('A failed store write leaves the list as it was.', error),
@@ -460,19 +438,9 @@ class PaymentSessionImpl {
   }
 }
 
-function resolvePageId(prefs: Preferences, choices: PageChoices): string | undefined {
-  const connected = SharedKeys.facebookConnectedPageId.readFrom(prefs);
-  let stored: JsonMap | undefined;
-  try {
-    const raw = prefs.getString(SharedKeys.facebookAdCampaignData.name);
-    if (raw !== undefined && raw.trim() !== '') {
-      const decoded: unknown = JSON.parse(raw);
-      stored = isMap(decoded) ? decoded : {};
-    }
-  } catch (error) {
-    ignored('A stored page choice that is not JSON counts as none.', error);
-    stored = undefined;
-  }
+async function resolvePageId(choices: PageChoices): Promise<string | undefined> {
+  const connected = await connectedPageId();
+  const stored = await facebookConnectionForPayment();
   return resolveFacebookPageId(stored, choices.screenChoice, choices.facebookArgs, connected);
 }
 
