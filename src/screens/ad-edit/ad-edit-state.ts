@@ -2,7 +2,7 @@ import type { AdEditArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
 import { backendRequest, only, type BackendFailure } from '@/services/backend-client';
-import { SharedKeys } from '@/services/shared-keys';
+import { recordLastPreviewRoute } from '@/features/journey';
 import { isMap, type JsonMap } from '@/utils/json-read';
 import { backendFailureText } from '@/utils/failure-text';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
@@ -188,7 +188,7 @@ export class AdEditState extends ScreenState<AdEditArgs> {
 
   async _rememberPreviewRoute(): Promise<void> {
     try {
-      await SharedKeys.lastPreviewRoute.write('/google-ad-copy-preview');
+      await recordLastPreviewRoute('/google-ad-copy-preview');
     } catch (error) {
       ignored("Only the progress bar's shortcut is lost.", error);
     }

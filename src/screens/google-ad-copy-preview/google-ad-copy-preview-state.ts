@@ -1,14 +1,22 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import type { MapArgs } from '@/app/route-args';
 import { backendRequest, only } from '@/services/backend-client';
-import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapshot';
-import { SharedKeys } from '@/services/shared-keys';
+import {
+  businessRecord,
+  forecastIdForCampaign,
+  googleAdResponse,
+  storeGoogleAdResponse,
+} from '@/features/journey';
+import {
+  adCopySnapshot,
+  businessName as storedBusinessName,
+  businessWebsite,
+  storeAdCopySnapshot,
+} from '@/features/google/store';
 import { SyncService } from '@/services/sync-service';
 import { asMap, isMap, scalarText, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
-import { storedJsonMap, storedRawText } from '../google-shared/google-values';
 import {
   NO_DESCRIPTION,
   NO_HEADLINE,
@@ -87,9 +95,8 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       source = args;
     } else {
       try {
-        const prefs = await Preferences.instance();
-        const snapshot = storedJsonMap(prefs, GOOGLE_AD_PREVIEW_SNAPSHOT_KEY);
-        const answer = storedJsonMap(prefs, SharedKeys.googleAdBackendResponse.name);
+        const snapshot = await adCopySnapshot();
+        const answer = await googleAdResponse();
         if (snapshot && Object.keys(snapshot).length > 0) source = snapshot;
         else if (answer) source = answer;
       } catch (error) {
@@ -111,9 +118,8 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
           website = storedTextOf(data['website']) ?? storedTextOf(data['website_url']) ?? '';
         }
       }
-      const prefs = await Preferences.instance();
-      if (website === '') website = storedRawText(prefs, SharedKeys.businessWebsite.name) ?? '';
-      businessName = storedRawText(prefs, SharedKeys.businessName.name);
+      if (website === '') website = (await businessWebsite()) ?? '';
+      businessName = await storedBusinessName();
     } catch (error) {
       ignored('The address and the name stay as far as they were read.', error);
     }
@@ -147,8 +153,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
     if (this._cachedUserDataLoaded) return;
     this._cachedUserDataLoaded = true;
     try {
-      const prefs = await Preferences.instance();
-      const record = storedJsonMap(prefs, 'business_data');
+      const record = await businessRecord();
       if (!record) return;
       const found = cachedUserData(record);
       if (this._userId === undefined || this._userId === '') this._userId = found.userId;
@@ -216,9 +221,8 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       await this.userDataLoad;
       let userId = this._userId;
       let products = [...this._productServices];
-      const prefs = await Preferences.instance();
       if (userId === undefined || userId === '' || products.length === 0) {
-        const record = storedJsonMap(prefs, 'business_data');
+        const record = await businessRecord();
         if (record) {
           const found = businessRecordIdentity(record);
           if (userId === undefined || userId === '') userId = found.userId;
@@ -228,7 +232,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       if (userId === undefined || userId === '' || products.length === 0) return undefined;
       this._userId = userId;
       this._productServices = products;
-      const forecastId = storedRawText(prefs, SharedKeys.forecastId.name)?.trim();
+      const forecastId = await forecastIdForCampaign();
       // The answer is stored even when the screen has gone (the preview reads it when it opens again).
       const result = await backendRequest({
         base: 'setting',
@@ -241,7 +245,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
         debugLog(`Ad copy regeneration failed (${result.kind})`);
         return undefined;
       }
-      await prefs.setString(SharedKeys.googleAdBackendResponse.name, JSON.stringify(result.json));
+      await storeGoogleAdResponse(result.json);
       return result.json;
     } catch (error) {
       ignored('No new ad copy: the preview keeps the one it shows.', error);
@@ -287,8 +291,7 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
         title: this._title,
         description: this._description,
       });
-      const prefs = await Preferences.instance();
-      await prefs.setString(GOOGLE_AD_PREVIEW_SNAPSHOT_KEY, JSON.stringify(snapshot));
+      await storeAdCopySnapshot(snapshot);
     } catch {
       debugLog('Ad copy snapshot not stored');
     }

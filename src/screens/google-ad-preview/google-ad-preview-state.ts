@@ -1,8 +1,8 @@
 import type { MapArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
-import { Preferences } from '@/platform/preferences/preferences';
 import { loadStoredGoogleAdCopySnapshot } from '@/services/google-ad-copy-snapshot';
-import { campaignWebsiteKey, SharedKeys } from '@/services/shared-keys';
+import { forecastIdForAdCopy } from '@/features/journey';
+import { businessWebsite, campaignWebsite, campaignWebsiteOf } from '@/features/google/store';
 import { asMap, textOf, type JsonMap } from '@/utils/json-read';
 import { mapFrom } from '../google-shared/google-values';
 import { ignored } from '@/platform/log/log';
@@ -93,13 +93,9 @@ export class GoogleAdPreviewState extends ScreenState<MapArgs | undefined> {
     if (this._websiteRequested) return;
     this._websiteRequested = true;
     try {
-      const prefs = await Preferences.instance();
-      const forecastKey = prefs.containsKey(SharedKeys.forecastId.name)
-        ? SharedKeys.forecastId
-        : SharedKeys.forecastingId;
-      const forecastId = forecastKey.readFrom(prefs)?.trim() ?? '';
-      let value = forecastId !== '' ? campaignWebsiteKey(forecastId).readFrom(prefs) : undefined;
-      value ??= SharedKeys.campaignWebsite.readFrom(prefs) ?? SharedKeys.businessWebsite.readFrom(prefs);
+      const forecastId = (await forecastIdForAdCopy()) ?? '';
+      let value = forecastId !== '' ? await campaignWebsiteOf(forecastId) : undefined;
+      value ??= (await campaignWebsite()) ?? (await businessWebsite());
       this.setState(() => {
         this._fallbackWebsiteUrl = value?.trim() ?? '';
       });

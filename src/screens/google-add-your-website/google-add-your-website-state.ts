@@ -1,21 +1,28 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
 import { AuthStorage } from '@/services/auth-storage';
 import { backendRequest, only, type BackendResult } from '@/services/backend-client';
-import { GOOGLE_AD_PREVIEW_SNAPSHOT_KEY } from '@/services/google-ad-copy-snapshot';
-import { campaignWebsiteKey, SharedKeys } from '@/services/shared-keys';
+import { businessRecord, forecastIdForWebsite, googleAdTypeIfText } from '@/features/journey';
+import {
+  adCopySnapshot,
+  adoptCampaignWebsite,
+  businessInfo,
+  businessWebsite,
+  campaignWebsite,
+  campaignWebsiteOf,
+  campaignWebsiteOwner,
+  landingPageNames,
+  productServices,
+  storeAdCopySnapshot,
+  storeCampaignWebsite,
+  storedBusinessId,
+  storedMobile,
+} from '@/features/google/store';
 import { asMap, isMap, textOf, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { showBlockingDialog, type BlockingDialog } from '../google-shared/blocking-dialog';
-import {
-  SIGN_IN_AGAIN_TEXT,
-  currentForecastId,
-  storedJsonMap,
-  storedRawText,
-  storedText,
-} from '../google-shared/google-values';
+import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
 import { showWebPagePreview } from '../google-shared/web-page-preview-dialog';
 import { renderGenerationLoader } from './generation-loader';
 import {
@@ -34,9 +41,6 @@ import {
   saveBody,
   snapshotWithUrl,
 } from './website-rules';
-
-const FORECAST_OF_WEBSITE_KEY = 'campaign_website_forecast_id';
-const BUSINESS_OF_WEBSITE_KEY = 'campaign_website_business_id';
 
 /** What a 201 call came to: its JSON, an answer that is not JSON (or not the expected one), or none at all. */
 type Created =
@@ -97,49 +101,40 @@ export class GoogleAddYourWebsiteState extends ScreenState {
 
   async _loadBusinessData(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      const record = storedJsonMap(prefs, 'business_data');
+      const record = await businessRecord();
       let products: string[] = [];
       const data = asMap(record?.['data']);
       if (Array.isArray(data?.['product_services']))
         products = (data['product_services'] as unknown[]).map((v) => textOf(v));
       if (products.length === 0 && Array.isArray(record?.['keywords']))
         products = (record['keywords'] as unknown[]).map((v) => textOf(v));
-      const stored = (SharedKeys.productServices.readFrom(prefs) ?? [])
-        .map((p) => p.trim())
-        .filter((p) => p !== '');
+      const stored = ((await productServices()) ?? []).map((p) => p.trim()).filter((p) => p !== '');
       if (products.length === 0 && stored.length > 0) products = stored;
       const firstProduct = stored[0] ?? products[0];
 
-      const context = { forecastId: currentForecastId(prefs), businessId: storedText(prefs, 'business_id') };
+      const context = { forecastId: await forecastIdForWebsite(), businessId: await storedBusinessId() };
       let website: string | undefined;
       if (context.forecastId !== undefined) {
-        const scoped = campaignWebsiteKey(context.forecastId).readFrom(prefs);
+        const scoped = await campaignWebsiteOf(context.forecastId);
         if (scoped !== undefined && scoped.trim() !== '') website = scoped;
       }
       if (website === undefined) {
-        const global = SharedKeys.campaignWebsite.readFrom(prefs);
-        const belongs = globalWebsiteBelongs(
-          storedRawText(prefs, FORECAST_OF_WEBSITE_KEY),
-          storedRawText(prefs, BUSINESS_OF_WEBSITE_KEY),
-          context,
-        );
+        const global = await campaignWebsite();
+        const owner = await campaignWebsiteOwner();
+        const belongs = globalWebsiteBelongs(owner.forecastId, owner.businessId, context);
         if (global !== undefined && global.trim() !== '' && belongs) website = global;
       }
       let found = _extractWebsiteFromBusinessData(record);
-      if (found === undefined) found = _extractWebsiteFromBusinessData(storedJsonMap(prefs, 'business_info'));
+      if (found === undefined) found = _extractWebsiteFromBusinessData((await businessInfo()).record);
       if (website === undefined && found !== undefined) {
-        await SharedKeys.campaignWebsite.write(found);
+        await adoptCampaignWebsite(found);
         website = found;
       }
-      const adType = storedRawText(prefs, SharedKeys.selectedGoogleAdType.name) ?? 'WebsiteVisitAd';
+      const adType = (await googleAdTypeIfText()) ?? 'WebsiteVisitAd';
       const isCallAd = adType === 'CallAd';
-      const mobile = storedText(prefs, SharedKeys.userMobile.name) ?? (await AuthStorage.readUserMobile());
-      const categories = landingCategories(
-        storedRawText(prefs, SharedKeys.businessName.name),
-        storedRawText(prefs, SharedKeys.mainCategory.name),
-        storedRawText(prefs, SharedKeys.businessType.name),
-      );
+      const mobile = (await storedMobile()) ?? (await AuthStorage.readUserMobile());
+      const names = await landingPageNames();
+      const categories = landingCategories(names.businessName, names.mainCategory, names.businessType);
       if (!this.mounted) return;
       this.setState(() => {
         if (website !== undefined && website !== '') {
@@ -169,11 +164,10 @@ export class GoogleAddYourWebsiteState extends ScreenState {
 
   async _loadWebsiteFromPrefs(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
+      const forecastId = await forecastIdForWebsite();
       if (this.websiteText.trim() !== '') return;
-      const forecastId = currentForecastId(prefs);
-      const scoped = forecastId !== undefined ? campaignWebsiteKey(forecastId).readFrom(prefs) : undefined;
-      const business = SharedKeys.businessWebsite.readFrom(prefs);
+      const scoped = forecastId !== undefined ? await campaignWebsiteOf(forecastId) : undefined;
+      const business = await businessWebsite();
       const value = scoped !== undefined && scoped !== '' ? scoped : business;
       this.setState(() => {
         if (value !== undefined && value !== '') this.websiteText = value;
@@ -203,10 +197,9 @@ export class GoogleAddYourWebsiteState extends ScreenState {
   }
 
   async _readBusinessInfo(): Promise<JsonMap | undefined> {
-    const prefs = await Preferences.instance();
-    const info = storedRawText(prefs, SharedKeys.businessInfo.name);
-    if (info !== undefined && info.trim() !== '') return storedJsonMap(prefs, SharedKeys.businessInfo.name);
-    return storedJsonMap(prefs, 'business_data');
+    const info = await businessInfo();
+    if (info.text !== undefined && info.text.trim() !== '') return info.record;
+    return businessRecord();
   }
 
   /**
@@ -353,18 +346,7 @@ export class GoogleAddYourWebsiteState extends ScreenState {
   }
 
   async _persistWebsiteUrl(url: string, generated: boolean): Promise<void> {
-    const prefs = await Preferences.instance();
-    await SharedKeys.campaignWebsite.write(url);
-    const forecastId = currentForecastId(prefs);
-    if (forecastId !== undefined) {
-      await campaignWebsiteKey(forecastId).write(url);
-      await prefs.setString(FORECAST_OF_WEBSITE_KEY, forecastId);
-    } else {
-      await prefs.remove(FORECAST_OF_WEBSITE_KEY);
-    }
-    const businessId = storedText(prefs, 'business_id');
-    if (businessId !== undefined) await prefs.setString(BUSINESS_OF_WEBSITE_KEY, businessId);
-    else await prefs.remove(BUSINESS_OF_WEBSITE_KEY);
+    await storeCampaignWebsite(url);
     await this._updateAdCopySnapshotUrl(url);
     this.setState(() => {
       this.websiteText = url;
@@ -376,10 +358,9 @@ export class GoogleAddYourWebsiteState extends ScreenState {
 
   async _updateAdCopySnapshotUrl(url: string): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      const snapshot = storedJsonMap(prefs, GOOGLE_AD_PREVIEW_SNAPSHOT_KEY);
+      const snapshot = await adCopySnapshot();
       if (!snapshot) return;
-      await prefs.setString(GOOGLE_AD_PREVIEW_SNAPSHOT_KEY, JSON.stringify(snapshotWithUrl(snapshot, url)));
+      await storeAdCopySnapshot(snapshotWithUrl(snapshot, url));
     } catch (error) {
       ignored('The snapshot keeps its old address.', error);
     }

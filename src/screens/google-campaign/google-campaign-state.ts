@@ -1,7 +1,7 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { AuthStorage } from '@/services/auth-storage';
 import { backendRequest, only } from '@/services/backend-client';
-import { SharedKeys } from '@/services/shared-keys';
+import { campaignWebsite } from '@/features/google/store';
 import { asMap } from '@/utils/json-read';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
@@ -44,7 +44,7 @@ export class GoogleCampaignState extends ScreenState {
 
   async _loadWebsiteData(): Promise<void> {
     try {
-      const website = await SharedKeys.campaignWebsite.read();
+      const website = await campaignWebsite();
       if (!this.mounted) return;
       this.setState(() => {
         if (website !== undefined && website !== '') {

@@ -2,23 +2,24 @@ import type { MapArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
 import { HttpError, backendRequest, sendToBackend } from '@/services/backend-client';
 import { debugLog, ignored } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { loadStoredGoogleAdCopySnapshot } from '@/services/google-ad-copy-snapshot';
 import { PaymentSession } from '@/screens/choose-plan/payment-session';
 import { cacheGoogleCampaignAdCopy } from '@/services/google-campaign-adcopy-cache';
 import { googleCampaignsOf } from '@/services/google-campaign-entry';
-import { SharedKeys } from '@/services/shared-keys';
+import {
+  adPlatform,
+  businessRecord,
+  forecastIdForCampaign,
+  googleAdResponseText,
+  googleAdTypeShown,
+  planId,
+} from '@/features/journey';
+import { businessNameShown, campaignWebsite, reviewSetupValues } from '@/features/google/store';
 import { asMap, isMap, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
-import {
-  SIGN_IN_AGAIN_TEXT,
-  reasonPhrase,
-  storedJsonMap,
-  storedRawText,
-  storedText,
-} from '../google-shared/google-values';
+import { SIGN_IN_AGAIN_TEXT, reasonPhrase } from '../google-shared/google-values';
 import { showWebPagePreview } from '../google-shared/web-page-preview-dialog';
 import {
   DEFAULT_LOCATION,
@@ -110,18 +111,10 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
 
   async _loadSharedPreferencesData(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      const record = storedJsonMap(prefs, 'business_data');
-      const list = SharedKeys.productServices.readFrom(prefs) ?? readList(prefs, 'products_services') ?? [];
+      const record = await businessRecord();
       const stored: StoredValues = {
-        dailyBudget: storedText(prefs, SharedKeys.dailyBudget.name),
-        location: storedText(prefs, SharedKeys.location.name),
-        businessType: storedText(prefs, SharedKeys.businessType.name),
-        targetLocation: storedText(prefs, SharedKeys.targetLocation.name),
-        mainCategory: storedText(prefs, SharedKeys.mainCategory.name),
-        campaignWebsite: storedText(prefs, SharedKeys.campaignWebsite.name),
-        selectedAdType: storedText(prefs, SharedKeys.selectedGoogleAdType.name),
-        products: list,
+        ...(await reviewSetupValues()),
+        selectedAdType: await googleAdTypeShown(),
       };
       this.setState(() => {
         if (record) this._businessRecord = withLoadTimeAdditions(record);
@@ -149,13 +142,12 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
   }
 
   private async readInputs(): Promise<LiveInputs> {
-    const prefs = await Preferences.instance();
     return {
-      flow: storedRawText(prefs, SharedKeys.googleAdBackendResponse.name),
-      forecastId: storedRawText(prefs, SharedKeys.forecastId.name)?.trim() || undefined,
-      planId: storedText(prefs, SharedKeys.planId.name),
-      campaignWebsite: storedRawText(prefs, SharedKeys.campaignWebsite.name),
-      businessName: storedText(prefs, SharedKeys.businessName.name),
+      flow: await googleAdResponseText(),
+      forecastId: (await forecastIdForCampaign()) || undefined,
+      planId: await planId(),
+      campaignWebsite: await campaignWebsite(),
+      businessName: await businessNameShown(),
     };
   }
 
@@ -301,9 +293,8 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
   /** The paid plan now has its campaign: its plan screen stops offering "Continue" to this road. */
   private async planWentLive(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      const forecastId = storedRawText(prefs, SharedKeys.forecastId.name)?.trim();
-      const platform = prefs.getString(SharedKeys.selectedAdPlatform.name)?.trim() ?? '';
+      const forecastId = await forecastIdForCampaign();
+      const platform = (await adPlatform())?.trim() ?? '';
       if (forecastId) await PaymentSession.campaignWentLive(forecastId, platform);
     } catch (error) {
       ignored('A paid plan left marked goes on offering Continue; the campaign is live all the same.', error);
@@ -322,9 +313,4 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
   back(): void {
     this.navigator.pop();
   }
-}
-
-function readList(prefs: Preferences, key: string): string[] | undefined {
-  const value = prefs.get(key);
-  return Array.isArray(value) ? value : undefined;
 }

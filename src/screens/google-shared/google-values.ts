@@ -1,5 +1,4 @@
-import type { Preferences } from '@/platform/preferences/preferences';
-import { asMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
+import { asMap, textOf, type JsonMap } from '@/utils/json-read';
 
 /** Where the backend serves the landing pages it generates; an address under it is a generated page. */
 export const GENERATED_PAGE_PREFIX = 'https://tevkopages.in/gen-webs/';
@@ -37,38 +36,6 @@ export function firstNonEmptyString(values: readonly unknown[]): string | undefi
     if (text !== '') return text;
   }
   return undefined;
-}
-
-/** A stored single value of any type as trimmed text; undefined when absent or empty. */
-export function storedText(prefs: Preferences, key: string): string | undefined {
-  const value = prefs.get(key);
-  if (value === undefined) return undefined;
-  const text = (Array.isArray(value) ? value.join(',') : (scalarText(value) ?? '')).trim();
-  return text === '' ? undefined : text;
-}
-
-/** A stored text exactly as stored (other types count as none). */
-export function storedRawText(prefs: Preferences, key: string): string | undefined {
-  const value = prefs.get(key);
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A stored JSON object, or undefined when absent, blank or not an object. */
-export function storedJsonMap(prefs: Preferences, key: string): JsonMap | undefined {
-  const text = storedRawText(prefs, key);
-  if (text === undefined || text.trim() === '') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return asMap(value);
-  } catch {
-    // Not JSON: no object.
-    return undefined;
-  }
-}
-
-/** The current forecast: "forecast_id" when not blank, else "forecasting_id" when not blank. */
-export function currentForecastId(prefs: Preferences): string | undefined {
-  return storedText(prefs, 'forecast_id') ?? storedText(prefs, 'forecasting_id');
 }
 
 const REASONS: Record<number, string> = {
