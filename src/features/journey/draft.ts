@@ -206,9 +206,9 @@ export async function storePaymentList(which: PaymentList, list: readonly unknow
 
 // The Facebook page and creatives.
 
-/** The creatives chosen for the campaign; none chosen removes the record. */
-export async function recordChosenCreatives(ids: readonly string[]): Promise<void> {
-  if (ids.length === 0) await K.adcreativesId.remove();
+/** The creatives chosen for the campaign; undefined (nothing chosen) removes the record. */
+export async function recordChosenCreatives(ids: readonly string[] | undefined): Promise<void> {
+  if (ids === undefined) await K.adcreativesId.remove();
   else await K.adcreativesId.write([...ids]);
 }
 

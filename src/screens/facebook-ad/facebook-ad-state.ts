@@ -1,10 +1,14 @@
 import type { AnyScreen } from '@/navigation/navigator';
 import { ScreenState } from '@/navigation/screen-state';
-import { Preferences } from '@/platform/preferences/preferences';
 import { AuthStorage } from '@/services/auth-storage';
-import { SharedKeys } from '@/services/shared-keys';
+import {
+  businessRecord,
+  facebookConnectionObject,
+  forecastIdForCampaign,
+  recordChosenCreatives,
+} from '@/features/journey';
 import { SyncService } from '@/services/sync-service';
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { textOf, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { _extractSelectedAdId, isGenerating, thrownText, type FacebookAdCreative } from './creative-record';
 import {
@@ -105,12 +109,11 @@ export class FacebookAdState extends ScreenState {
   }
 
   async _loadBusinessData(): Promise<void> {
-    const prefs = await Preferences.instance();
     const token = (await AuthStorage.readAuthToken())?.trim();
     const userId = (await AuthStorage.readUserId())?.trim();
-    const forecastId = SharedKeys.forecastId.readFrom(prefs)?.trim();
-    const business = parseMap(prefs.get('business_data'));
-    const connection = parseMap(prefs.get(SharedKeys.facebookAdCampaignData.name));
+    const forecastId = await forecastIdForCampaign();
+    const business = await businessRecord();
+    const connection = await facebookConnectionObject();
     const pageName = connection ? textOf(connection['page_name']).trim() : '';
     if (!this.mounted) return;
     this.setState(() => {
@@ -227,8 +230,7 @@ export class FacebookAdState extends ScreenState {
   }
 
   async _persistSelectedAdIds(): Promise<void> {
-    if (this.selection.length === 0) await SharedKeys.adcreativesId.remove();
-    else await SharedKeys.adcreativesId.write(this.selectedIds());
+    await recordChosenCreatives(this.selection.length === 0 ? undefined : this.selectedIds());
   }
 
   /** Continue: two to four chosen creatives go on to the plan, once however often it is tapped. */
@@ -392,15 +394,4 @@ function idsOf(list: readonly FacebookAdCreative[]): Set<string> {
     if (id !== undefined) ids.add(id);
   }
   return ids;
-}
-
-function parseMap(text: unknown): JsonMap | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isMap(value) ? value : undefined;
-  } catch {
-    // Not JSON: no record.
-    return undefined;
-  }
 }

@@ -1,11 +1,10 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { appStateCapability } from '@/platform/app-state/app-state';
 import { facebookLoginCapability } from '@/platform/facebook-login/facebook-login';
-import { Preferences } from '@/platform/preferences/preferences';
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
 import { ApiService } from '@/services/api-service';
 import { AuthStorage } from '@/services/auth-storage';
-import { SharedKeys } from '@/services/shared-keys';
+import { recordFacebookConnection, recordLastPreviewRoute, storedBusinessRecord } from '@/features/journey';
 import { isMap, scalarText } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { pagesOfCallback, readPages, recordFor, type FacebookPageEntry } from './facebook-start-rules';
@@ -67,8 +66,7 @@ export class FacebookAdsStartState extends ScreenState {
   }
 
   async _loadBusinessData(): Promise<void> {
-    const prefs = await Preferences.instance();
-    const businessData = prefs.get('business_data');
+    const businessData = await storedBusinessRecord();
     const userId = (await AuthStorage.readUserId())?.trim() ?? '';
     if (!this.mounted) return;
     // The id is kept whatever the business record holds, so a token is never posted with an empty id.
@@ -169,10 +167,10 @@ export class FacebookAdsStartState extends ScreenState {
       });
       const connected = ownPage ? ApiService.pageConnect(pageId, userId) : Promise.resolve(true);
       // Stored before the connection's answer is looked at: later screens read it even after a failure.
-      await SharedKeys.facebookAdCampaignData.write(record);
+      await recordFacebookConnection(record);
       const ok = await connected;
       // The connection is made: its mark is kept even when the popup has gone meanwhile.
-      if (ok) await SharedKeys.lastPreviewRoute.write('/facebook-ad');
+      if (ok) await recordLastPreviewRoute('/facebook-ad');
       if (!this.mounted) return;
       if (ok) void this.navigator.pushNamed('/facebook-ad');
       else showSnackBar('Error: Plase reconnect your facebook page');
