@@ -2,16 +2,14 @@ import { ScreenState } from '@/navigation/screen-state';
 import { geocodingCapability } from '@/platform/geocoding/geocoding';
 import { geolocationCapability } from '@/platform/geolocation/geolocation';
 import { debugLog } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { answerFailureText } from '@/services/answer-failure';
 import { ApiService, businessFormForecastId } from '@/services/api-service';
 import { AuthStorage } from '@/services/auth-storage';
 import { MapsApi } from '@/services/maps-api';
-import { SharedKeys } from '@/services/shared-keys';
-import { CacheKeys } from '@/services/sync-service';
+import { recordFormForecast, storeBusinessRecord, storedBusinessRecord } from '@/features/journey';
+import { SetupKeys } from '@/features/setup/store';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
-import { BusinessKeys } from '@/screens/business-info/business-keys';
 import { errorText } from '@/screens/business-info/business-rules';
 import {
   BUDGET_DEFAULT,
@@ -40,7 +38,6 @@ export const TargetLocationTexts = {
 } as const;
 
 /** Written with the business form: whether the budget came from the app's suggestion. */
-const aiSuggestBudgetKey = 'ai_suggest_budget';
 
 function baseSetting(): string {
   try {
@@ -112,12 +109,11 @@ export class TargetLocationState extends ScreenState {
 
   async _loadBusinessData(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      let best = BusinessKeys.bestLocation.readFrom(prefs) ?? '';
-      const stored = SharedKeys.dailyBudget.readFrom(prefs);
-      if (best.trim() === '') best = bestLocationOf(prefs.get(CacheKeys.business));
-      const name = BusinessKeys.businessName.readFrom(prefs);
-      const address = BusinessKeys.businessAddress.readFrom(prefs);
+      let best = (await SetupKeys.bestLocation.read()) ?? '';
+      const stored = await SetupKeys.dailyBudget.read();
+      if (best.trim() === '') best = bestLocationOf(await storedBusinessRecord());
+      const name = await SetupKeys.businessName.read();
+      const address = await SetupKeys.businessAddress.read();
       this.setState(() => {
         this._businessName = name;
         this._businessAddress = address;
@@ -288,11 +284,10 @@ export class TargetLocationState extends ScreenState {
    */
   async _submitBusinessForm(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      const businessName = BusinessKeys.businessName.readFrom(prefs) ?? '';
-      const businessAddress = BusinessKeys.businessAddress.readFrom(prefs) ?? '';
-      const placeId = BusinessKeys.placeId.readFrom(prefs);
-      const products = BusinessKeys.productServices.readFrom(prefs) ?? [];
+      const businessName = (await SetupKeys.businessName.read()) ?? '';
+      const businessAddress = (await SetupKeys.businessAddress.read()) ?? '';
+      const placeId = await SetupKeys.placeId.read();
+      const products = (await SetupKeys.productServices.read()) ?? [];
       const token = (await AuthStorage.readAuthToken()) ?? '';
       const userId = (await AuthStorage.readUserId()) ?? '';
       const location = this._locationText.trim();
@@ -302,9 +297,9 @@ export class TargetLocationState extends ScreenState {
         this._dailyBudget = budget;
         this._budgetText = String(budget);
       });
-      await SharedKeys.targetLocation.write(location);
-      await SharedKeys.dailyBudget.write(budget);
-      await prefs.setBool(aiSuggestBudgetKey, true);
+      await SetupKeys.targetLocation.write(location);
+      await SetupKeys.dailyBudget.write(budget);
+      await SetupKeys.aiSuggestBudget.write(true);
 
       const answer = await ApiService.BusinessForm({
         business_address: businessAddress,
@@ -323,9 +318,8 @@ export class TargetLocationState extends ScreenState {
         if (this.mounted) showErrorSnackBar(TargetLocationTexts.submitError, SNACK_MS);
         return;
       }
-      await prefs.setString(CacheKeys.business, JSON.stringify(answer));
-      await SharedKeys.forecastId.write(forecastId);
-      await SharedKeys.forecastingId.write(forecastId);
+      await storeBusinessRecord(answer);
+      await recordFormForecast(forecastId);
       if (!this.mounted) return;
       void this.navigator.replace(this.entry, '/business-form-response', answer);
     } catch (error) {

@@ -4,7 +4,6 @@ import { ScreenState } from '@/navigation/screen-state';
 import { geocodingCapability } from '@/platform/geocoding/geocoding';
 import { geolocationCapability } from '@/platform/geolocation/geolocation';
 import { debugLog } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
 import { AiApi, type BusinessUnderstanding } from '@/services/ai-api';
 import { answerFailureText } from '@/services/answer-failure';
@@ -13,7 +12,7 @@ import { MapsApi, type PlacePrediction } from '@/services/maps-api';
 import { SyncService } from '@/services/sync-service';
 import type { JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
-import { BusinessKeys as K } from './business-keys';
+import { SetupKeys as K, savedBusinessInfo, storedLocationText } from '@/features/setup/store';
 import { errorText, firstRecommended, readPlaceDetails, understandingMetadata } from './business-rules';
 import { renderEditBusinessDialog, type EditedBusiness } from './edit-business-dialog';
 import {
@@ -183,16 +182,15 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
 
   async _loadSavedBusinessSummary(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      if (K.forceBusinessSearch.readFrom(prefs) === true) {
-        await prefs.remove(K.forceBusinessSearch.name);
+      if ((await K.forceBusinessSearch.read()) === true) {
+        await K.forceBusinessSearch.remove();
         this.setState(() => {
           this._forceSearchView = true;
           this._businessSelected = false;
         });
         return;
       }
-      const name = K.businessName.readFrom(prefs);
+      const name = await K.businessName.read();
       if (name !== undefined && name.trim() !== '') {
         this.setState(() => {
           this._businessName = name;
@@ -212,33 +210,10 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
     }
   }
 
-  _readSavedBusinessInfo(prefs: Preferences) {
-    const text = (key: { readFrom(p: Preferences): string | undefined }) => key.readFrom(prefs)?.trim() ?? '';
-    const list = (key: { readFrom(p: Preferences): string[] | undefined }) => key.readFrom(prefs) ?? [];
-    return {
-      name: text(K.businessName),
-      address: text(K.businessAddress),
-      phone: text(K.businessPhone),
-      website: text(K.businessWebsite),
-      mainCategory: text(K.mainCategory),
-      subCategory: text(K.subCategory),
-      hours: text(K.businessHours),
-      selected: text(K.selectedProductService),
-      products: list(K.productServices),
-      summary: text(K.websiteSummary),
-      placeId: text(K.placeId),
-      businessId: text(K.businessId),
-      productId: text(K.productId),
-      forecastingId: text(K.forecastingId),
-      otherSubcategory: list(K.otherSubcategory),
-      detected: list(K.detectedProductServices),
-    };
-  }
-
   async _restoreSavedBusinessInfo(): Promise<void> {
-    let saved: ReturnType<BusinessInfoState['_readSavedBusinessInfo']>;
+    let saved: Awaited<ReturnType<typeof savedBusinessInfo>>;
     try {
-      saved = this._readSavedBusinessInfo(await Preferences.instance());
+      saved = await savedBusinessInfo();
     } catch {
       debugLog('⚠️ Business: stored business not read');
       return;
@@ -285,11 +260,10 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
       return;
     }
     try {
-      const prefs = await Preferences.instance();
-      const writeIfPresent = async (key: { name: string }, value: string | undefined) => {
-        if (value !== undefined) await prefs.setString(key.name, value);
+      const writeIfPresent = async (key: { write(v: string): Promise<void> }, value: string | undefined) => {
+        if (value !== undefined) await key.write(value);
       };
-      await prefs.setString(K.businessName.name, nonEmpty(this._businessName) ?? this._searchText.trim());
+      await K.businessName.write(nonEmpty(this._businessName) ?? this._searchText.trim());
       await writeIfPresent(K.businessAddress, this._businessAddress);
       await writeIfPresent(K.businessPhone, this._businessPhone);
       await writeIfPresent(K.businessWebsite, this._businessWebsite);
@@ -298,20 +272,20 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
       await writeIfPresent(K.placeId, this._placeId);
       await writeIfPresent(K.mainCategory, nonEmpty(this._mainCategory));
       await writeIfPresent(K.subCategory, nonEmpty(this._subCategory));
-      await prefs.setStringList(K.otherSubcategory.name, this._otherSubcategories);
+      await K.otherSubcategory.write(this._otherSubcategories);
       const products =
         this._productServices.length > 0
           ? [...this._productServices]
           : Object.keys(this._productRecommendations);
-      await prefs.setString(K.selectedProductService.name, selected);
-      await prefs.setStringList(K.productServices.name, products.length > 0 ? products : [selected]);
-      if (products.length > 0) await prefs.setStringList(K.detectedProductServices.name, products);
+      await K.selectedProductService.write(selected);
+      await K.productServices.write(products.length > 0 ? products : [selected]);
+      if (products.length > 0) await K.detectedProductServices.write(products);
       for (const [key, value] of [
         [K.businessId, this._businessId],
         [K.productId, this._productId],
       ] as const) {
-        if (nonEmpty(value) !== undefined) await prefs.setString(key.name, value as string);
-        else await prefs.remove(key.name);
+        if (nonEmpty(value) !== undefined) await key.write(value as string);
+        else await key.remove();
       }
       if (!this.mounted) return;
       void this.navigator.push(() =>
@@ -431,19 +405,18 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
   async _storeUnderstandingMetadata(raw: JsonMap): Promise<void> {
     const entries = understandingMetadata(raw);
     try {
-      const prefs = await Preferences.instance();
       for (const [key, value] of entries) {
         if (!this.mounted) return;
-        if (value !== undefined) await prefs.setString(key, value);
-        else await prefs.remove(key);
+        if (value !== undefined) await key.write(value);
+        else await key.remove();
       }
     } catch {
       debugLog('⚠️ Business: understanding ids not stored');
     }
     const found = new Map(entries);
     this.setState(() => {
-      this._productId = found.get('product_id');
-      this._businessId = found.get('business_id');
+      this._productId = found.get(K.productId);
+      this._businessId = found.get(K.businessId);
     });
   }
 
@@ -551,9 +524,7 @@ export class BusinessInfoState extends ScreenState implements RouteAware {
 
   async _loadLocationFallbackFromPrefs(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      const key = [K.targetLocation, K.location, K.bestLocation].find((k) => prefs.get(k.name) !== undefined);
-      const text = key?.readFrom(prefs)?.trim() ?? '';
+      const text = await storedLocationText();
       if (text === '') return;
       const place = placeFromText(text);
       for (const part of ['country', 'region', 'locality'] as const) {

@@ -133,7 +133,7 @@ describe('the raw understanding', () => {
       },
     ],
   ])('stores %s in order', (_case, raw, expected) => {
-    const entries = understandingMetadata(raw);
+    const entries = understandingMetadata(raw).map(([key, value]) => [key.name, value] as const);
     expect(entries.map(([key]) => key)).toEqual([
       'product_id',
       'business_name',

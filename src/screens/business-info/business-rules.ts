@@ -2,6 +2,8 @@ import { AnswerError, answerFailureText } from '@/services/answer-failure';
 import { HttpError, JsonFormatError } from '@/services/backend-client';
 import { FailureTexts } from '@/utils/failure-text';
 import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
+import type { PrefKey } from '@/services/pref-key';
+import { SetupKeys } from '@/features/setup/store';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -108,13 +110,13 @@ export function extractFirstAvailableResponseString(
 }
 
 /** What the understanding leaves in the store at once, in the order it is written (undefined: removed). */
-export function understandingMetadata(raw: JsonMap): Array<readonly [string, string | undefined]> {
+export function understandingMetadata(raw: JsonMap): Array<readonly [PrefKey<string>, string | undefined]> {
   return [
-    ['product_id', extractFirstAvailableResponseString(raw, ['product_id', '_id'])],
-    ['business_name', extractResponseString(raw, 'name')],
-    ['location', extractResponseString(raw, 'name_lc')],
-    ['business_id', extractFirstAvailableResponseString(raw, ['business_id', 'user_id'])],
-    ['forecasting_id', extractFirstAvailableResponseString(raw, ['forecasting_id', 'forecast_id'])],
+    [SetupKeys.productId, extractFirstAvailableResponseString(raw, ['product_id', '_id'])],
+    [SetupKeys.businessName, extractResponseString(raw, 'name')],
+    [SetupKeys.location, extractResponseString(raw, 'name_lc')],
+    [SetupKeys.businessId, extractFirstAvailableResponseString(raw, ['business_id', 'user_id'])],
+    [SetupKeys.forecastingId, extractFirstAvailableResponseString(raw, ['forecasting_id', 'forecast_id'])],
   ];
 }
 
