@@ -1,10 +1,10 @@
 import { ignored } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { simCapability, type SimCard } from '@/platform/sim/sim';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
-import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
+import { AuthStorage } from '@/services/auth-storage';
+import { markCodeSent } from '@/features/session/store';
 import { failureText } from '@/utils/failure-text';
 import { firstScalarText, isMap } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
@@ -150,14 +150,12 @@ export class CreateAccountState extends ScreenState {
         this._showErrorDialog(answer.message);
         return;
       }
-      const prefs = await Preferences.instance();
       const userId = sendOtpUserId(answer.json);
       // The code screen opens as the answer arrives: it sees the preferences at once, and its reads of the
       // session store wait for these writes.
       const stored = Promise.all([
         AuthStorage.writeUserMobile(digits),
-        prefs.setBool(SignInPrefs.userOtpSet, true),
-        prefs.setInt(SignInPrefs.otpSentAt, Date.now()),
+        markCodeSent(Date.now()),
         userId !== undefined ? AuthStorage.writeUserId(userId) : undefined,
       ]);
       if (this.mounted) void this.navigator.pushNamed('/enter-otp', digits);

@@ -2,10 +2,10 @@ import { ScreenState } from '@/navigation/screen-state';
 import { analyticsCapability } from '@/platform/analytics/analytics';
 import { deviceInfoCapability } from '@/platform/device-info/device-info';
 import { ignored } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { getPushToken } from '@/platform/push/push';
 import { smsAutofillCapability } from '@/platform/sms-autofill/sms-autofill';
-import { AuthStorage, SignInPrefs } from '@/services/auth-storage';
+import { AuthStorage } from '@/services/auth-storage';
+import { codeWasSent } from '@/features/session/store';
 import { FailureTexts } from '@/utils/failure-text';
 import { firstScalarText, isMap, type JsonMap } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
@@ -113,7 +113,7 @@ export class EnterOtpState extends ScreenState<string> {
   private async _maybeSendInitialOtp(): Promise<void> {
     let sent = false;
     try {
-      sent = (await Preferences.instance()).get(SignInPrefs.userOtpSet) === true;
+      sent = await codeWasSent();
     } catch (error) {
       ignored('An unreadable store sends the first code again.', error);
       sent = false;

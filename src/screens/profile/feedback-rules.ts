@@ -20,16 +20,6 @@ export interface FeedbackMeta {
   userId: string;
 }
 
-/** Keys of the preferences store that keep the feedback meta between submissions (texts). */
-export const FeedbackKeys = {
-  userId: 'feedback_user_id',
-  appVersion: 'feedback_app_version',
-  platform: 'feedback_platform',
-} as const;
-
-/** Preferences keys that older installs used for the user id, read after the session's own id. */
-export const LEGACY_USER_ID_KEYS = ['user_id', 'userId', 'id'] as const;
-
 export const DEFAULT_FEEDBACK_PLATFORM = 'mobile';
 
 /** The message to show instead of sending, or undefined when the text may be sent. */

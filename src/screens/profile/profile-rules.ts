@@ -12,16 +12,6 @@ export const ProfileTexts = {
   businessesNotLoaded: 'Your businesses could not be loaded.',
 } as const;
 
-/** The profile's own keys in the preferences store (texts). */
-export const ProfileKeys = {
-  name: 'profile_name',
-  phone: 'profile_phone',
-  email: 'profile_email',
-  anotherNumber: 'profile_another_number',
-  imagePath: 'profile_image_path',
-  imageBytes: 'profile_image_bytes',
-} as const;
-
 const MISSING_TEXTS = new Set(['', 'NA', 'N/A', 'NULL', 'NONE', 'NOT ADDED YET', '-']);
 
 /** Placeholder texts such as "NA" or "Not Added Yet" count as no value. */

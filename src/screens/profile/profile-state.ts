@@ -2,18 +2,16 @@ import { ScreenState } from '@/navigation/screen-state';
 import { getPackageInfo } from '@/platform/app-info/app-info';
 import { imagePickerCapability, type ImagePicker } from '@/platform/image-picker/image-picker';
 import { debugLog } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { SyncService } from '@/services/sync-service';
+import { FeedbackKeys, LEGACY_USER_ID_KEYS, ProfileKeys } from '@/features/session/store';
 import { backendRequest } from '@/services/backend-client';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { renderEditNameDialog } from './edit-name-dialog';
 import {
   DEFAULT_FEEDBACK_PLATFORM,
-  FeedbackKeys,
   FeedbackTexts,
-  LEGACY_USER_ID_KEYS,
   feedbackBody,
   feedbackMessageProblem,
   feedbackOutcomeOf,
@@ -26,7 +24,6 @@ import {
   DEFAULT_PROFILE_NAME,
   NOT_ADDED_YET,
   NO_PHONE,
-  ProfileKeys,
   ProfileTexts,
   _extractForecastHistoryList,
   _isMissingValue,
@@ -53,12 +50,6 @@ export class TextFieldController {
   dispose(): void {
     this.disposed = true;
   }
-}
-
-/** A stored text; a value of another type counts as none. */
-function readText(prefs: Preferences, key: string): string | undefined {
-  const value = prefs.get(key);
-  return typeof value === 'string' ? value : undefined;
 }
 
 function errorName(error: unknown): string {
@@ -98,18 +89,21 @@ export class ProfileState extends ScreenState {
 
   private async _loadProfilePrefs(): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      const email = _normalizeEmail(readText(prefs, ProfileKeys.email));
-      const anotherNumber = _normalizeEmail(readText(prefs, ProfileKeys.anotherNumber));
-      await prefs.setString(ProfileKeys.email, email);
-      await prefs.setString(ProfileKeys.anotherNumber, anotherNumber);
+      const email = _normalizeEmail(await ProfileKeys.email.read());
+      const anotherNumber = _normalizeEmail(await ProfileKeys.anotherNumber.read());
+      await ProfileKeys.email.write(email);
+      await ProfileKeys.anotherNumber.write(anotherNumber);
+      const name = await ProfileKeys.name.read();
+      const imagePath = await ProfileKeys.imagePath.read();
+      const imageBytes = await ProfileKeys.imageBytes.read();
+      const phone = await ProfileKeys.phone.read();
       this.setState(() => {
-        this._name = readText(prefs, ProfileKeys.name) ?? DEFAULT_PROFILE_NAME;
-        this._profileImagePath = readText(prefs, ProfileKeys.imagePath);
-        this._profileImageBytes = decodeImageBytes(readText(prefs, ProfileKeys.imageBytes));
+        this._name = name ?? DEFAULT_PROFILE_NAME;
+        this._profileImagePath = imagePath;
+        this._profileImageBytes = decodeImageBytes(imageBytes);
         this._email = email;
         this._anotherNumber = anotherNumber;
-        this._phone = readText(prefs, ProfileKeys.phone) ?? NO_PHONE;
+        this._phone = phone ?? NO_PHONE;
       });
     } catch (error) {
       debugLog(`⚠️ Profile: stored fields not read (${errorName(error)})`);
@@ -120,9 +114,8 @@ export class ProfileState extends ScreenState {
     try {
       const mobile = (await AuthStorage.readUserMobile())?.trim() ?? '';
       if (mobile === '') return;
-      const prefs = await Preferences.instance();
-      if (mobile === (readText(prefs, ProfileKeys.phone) ?? '').trim()) return;
-      await prefs.setString(ProfileKeys.phone, mobile);
+      if (mobile === ((await ProfileKeys.phone.read()) ?? '').trim()) return;
+      await ProfileKeys.phone.write(mobile);
       this.setState(() => {
         this._phone = mobile;
       });
@@ -203,8 +196,7 @@ export class ProfileState extends ScreenState {
   /** Stored first, so the name is kept even when the screen has gone by then. */
   private async _saveName(name: string): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      await prefs.setString(ProfileKeys.name, name);
+      await ProfileKeys.name.write(name);
       this.setState(() => {
         this._name = name;
       });
@@ -220,8 +212,7 @@ export class ProfileState extends ScreenState {
       try {
         const path = await this._picker.pickImage();
         if (!path) return;
-        const prefs = await Preferences.instance();
-        await prefs.setString(ProfileKeys.imagePath, path);
+        await ProfileKeys.imagePath.write(path);
         this.setState(() => {
           this._profileImagePath = path;
         });
@@ -315,26 +306,26 @@ export class ProfileState extends ScreenState {
    * feedback is never sent under the id of someone who used the phone before.
    */
   private async _getFeedbackMetaFromPrefs(): Promise<FeedbackMeta> {
-    const prefs = await Preferences.instance();
-    const stored = (key: string) => (readText(prefs, key) ?? '').trim();
+    const stored = async (key: { read(): Promise<string | undefined> }) => ((await key.read()) ?? '').trim();
 
     let userId = ((await AuthStorage.readUserId()) ?? '').trim();
-    if (userId === '') {
-      userId = [FeedbackKeys.userId, ...LEGACY_USER_ID_KEYS].map(stored).find((id) => id !== '') ?? '';
+    for (const key of [FeedbackKeys.userId, ...LEGACY_USER_ID_KEYS]) {
+      if (userId !== '') break;
+      userId = await stored(key);
     }
-    if (userId !== '') await prefs.setString(FeedbackKeys.userId, userId);
+    if (userId !== '') await FeedbackKeys.userId.write(userId);
 
-    let appVersion = stored(FeedbackKeys.appVersion);
+    let appVersion = await stored(FeedbackKeys.appVersion);
     if (appVersion === '') {
       const info = await getPackageInfo();
       appVersion = versionLabel(info.version, info.buildNumber);
-      if (appVersion !== '') await prefs.setString(FeedbackKeys.appVersion, appVersion);
+      if (appVersion !== '') await FeedbackKeys.appVersion.write(appVersion);
     }
 
-    let platform = stored(FeedbackKeys.platform);
+    let platform = await stored(FeedbackKeys.platform);
     if (platform === '') {
       platform = DEFAULT_FEEDBACK_PLATFORM;
-      await prefs.setString(FeedbackKeys.platform, platform);
+      await FeedbackKeys.platform.write(platform);
     }
 
     return { appVersion, platform, userId };
