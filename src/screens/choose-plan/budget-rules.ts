@@ -3,9 +3,8 @@ import { DEFAULT_DAILY_BUDGET, parseBudget } from './plan-rules';
 
 /**
  * What the earlier steps left for the plan screen, on every road into it: the chosen forecast's id, the
- * stored "business_data" (the business record, the business form's answer or the forecast record, whichever
- * was written last), the stored copy of that forecast ("forecast_detail_" + id) and the budget last set on
- * the budget screen.
+ * journey's business record (the business record, the business form's answer or the forecast record,
+ * whichever was written last), the stored copy of that forecast and the budget last set on the budget screen.
  */
 export interface BudgetSources {
   forecastId: string;
@@ -58,8 +57,8 @@ export function forecastIdOfRecord(record: unknown): string | undefined {
 }
 
 /**
- * The plan's daily budget: the budget of the forecast the person chose. That forecast is "business_data"
- * when it names the chosen id, else the chosen forecast's stored copy, else a "business_data" that names no
+ * The plan's daily budget: the budget of the forecast the person chose. That forecast is the business record
+ * when it names the chosen id, else the chosen forecast's stored copy, else a business record that names no
  * forecast at all; a record of another forecast is never read. Without a budget in any of them, the budget
  * last set on the budget screen, else 200.
  */

@@ -103,7 +103,7 @@ export interface WebsiteContext {
   businessId: string | undefined;
 }
 
-/** Whether the global "campaign_website" belongs to the current forecast and business. */
+/** Whether the campaign website stored for no forecast in particular belongs to the current forecast and business. */
 export function globalWebsiteBelongs(
   storedForecastId: string | undefined,
   storedBusinessId: string | undefined,
