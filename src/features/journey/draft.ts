@@ -54,6 +54,11 @@ export async function forecastIdForWebsite(): Promise<string | undefined> {
   );
 }
 
+/** The forecast the person opened (from the home, or a test's hook): the one the campaign roads read. */
+export function recordChosenForecast(id: string): Promise<void> {
+  return K.forecastId.write(id);
+}
+
 /** The id the business form's answer named: the current forecast from now on, under both keys. */
 export async function recordFormForecast(id: string): Promise<void> {
   await K.forecastId.write(id);
