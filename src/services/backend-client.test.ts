@@ -3,7 +3,7 @@ import { jsonAnswer, textAnswer } from '@/platform/http/http.fake';
 import { Settings } from '@/platform/settings/settings';
 import { fakes } from '@/platform/testing';
 import { AuthStorage } from './auth-storage';
-import { backendRequest, baseAddress, only, segment } from './backend-client';
+import { backendRequest, baseAddress, only, parseSharedAnswer, segment } from './backend-client';
 import { resetServiceMemory } from './backend-url';
 
 beforeEach(() => {
@@ -70,6 +70,20 @@ describe('backendRequest', () => {
     // Another request, or a call that is not shared, decodes its own copy.
     expect(await read('/other')).not.toBe(changed);
     expect(await read('/list', false)).not.toBe(changed);
+  });
+
+  it('shares a decoded answer with a call read as it came, and forgets them all at logout', async () => {
+    fakes.http.on('POST', 'https://api.test/list', textAnswer(200, '{"campaigns":[{"id":1}]}'));
+    const request = { method: 'POST', url: 'https://api.test/list', body: '{"userId":"u1"}' };
+    const viaClient = await backendRequest({ path: '/list', body: { userId: 'u1' }, shared: true });
+    const json = viaClient.kind === 'ok' ? viaClient.json : undefined;
+    expect(parseSharedAnswer(request, '{"campaigns":[{"id":1}]}')).toBe(json);
+    expect(() => parseSharedAnswer(request, '<html>portal</html>')).toThrow(SyntaxError);
+    // The page that was not JSON is not the last answer: the next good one is decoded afresh.
+    const after = parseSharedAnswer(request, '{"campaigns":[{"id":1}]}');
+    expect(after).not.toBe(json);
+    await AuthStorage.clearAuthData();
+    expect(parseSharedAnswer(request, '{"campaigns":[{"id":1}]}')).not.toBe(after);
   });
 
   it('keeps the JSON of a refused status for the caller to read its message', async () => {

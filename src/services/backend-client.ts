@@ -7,8 +7,8 @@ import {
   type HttpResponse,
 } from '@/platform/http/http';
 import { Settings } from '@/platform/settings/settings';
-import { AuthStorage } from './auth-storage';
-import { readBackendUrl } from './backend-url';
+import { AuthStorage, onSessionCleared } from './auth-storage';
+import { readBackendUrl, registerMemoryReset } from './backend-url';
 
 /**
  * Where a request goes:
@@ -121,6 +121,11 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
 
 /** The last shared answer of each request, its text and its value (a reader may hold only a part of it). */
 const sharedAnswers = new Map<string, { text: string; value: unknown }>();
+// Another user's answers are not kept once the session ends.
+onSessionCleared(() => sharedAnswers.clear());
+registerMemoryReset(() => sharedAnswers.clear());
+
+const sharedKey = (method: string, url: string, body: string | undefined) => `${method} ${url} ${body ?? ''}`;
 
 /** Decodes a shared answer, or gives the value of the same text decoded last time for the same request. */
 function parseShared(key: string, body: string): ReturnType<typeof parseJson> {
@@ -130,6 +135,19 @@ function parseShared(key: string, body: string): ReturnType<typeof parseJson> {
   if (parsed.ok) sharedAnswers.set(key, { text: body, value: parsed.value });
   else sharedAnswers.delete(key);
   return parsed;
+}
+
+/**
+ * `JSON.parse` of an answer its readers never change, for calls sent with `sendToBackend`: the same text as
+ * the last answer to the same request gives the same value (as `shared` does). Throws as `JSON.parse` does.
+ */
+export function parseSharedAnswer(
+  request: { method: string; url: string; body?: string },
+  text: string,
+): unknown {
+  const parsed = parseShared(sharedKey(request.method, request.url, request.body), text);
+  if (!parsed.ok) throw new SyntaxError('The answer is not JSON');
+  return parsed.value;
 }
 
 function expectsSafely(expect: (json: unknown) => boolean, json: unknown): boolean {
@@ -181,7 +199,7 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   }
   const accept = request.accept ?? any2xx;
   const parsed = request.shared
-    ? parseShared(`${method} ${url} ${body ?? ''}`, response.body)
+    ? parseShared(sharedKey(method, url, body), response.body)
     : parseJson(response.body);
   if (!accept(response.status)) {
     return { kind: 'status', status: response.status, json: parsed.ok ? parsed.value : undefined };

@@ -9,8 +9,10 @@ import { fakes, installFakePlatform } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator-view';
+import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { allCampaignsScreen } from './all-campaigns-screen';
 import type { AllCampaignsState } from './all-campaigns-state';
+import { FacebookCampaignSlot } from './facebook-campaign-card';
 
 function open(args: unknown) {
   const navigator = new Navigator({ '/all-campaigns': { screen: allCampaignsScreen } });
@@ -388,6 +390,108 @@ describe('AllCampaignsState.updateCampaignStatus', () => {
     expect(fakes.http.requests).toEqual([]);
   });
 });
+
+describe('AllCampaignsState on a stack of pages', () => {
+  const lead = (i: number) => ({
+    _id: `f${i}`,
+    campaign: { id: `fb-${i}`, status: i % 3 === 0 ? 'PAUSED' : 'ACTIVE', type: 'lead' },
+    forcasting_id: { products_id: { name: `Ladoo ${i}` }, location: 'Pune' },
+    ananalytics: [{ adset_insights: { data: [{ spend: '40', reach: '1200' }] } }],
+    adcreatives: [{ headline: `Fresh ladoo ${i}`, image_url: `/uploads/${i}.png` }],
+  });
+  const records = Array.from({ length: 24 }, (_, i) => lead(i));
+
+  function stack() {
+    const navigator = new Navigator({
+      '/all-campaigns': { screen: allCampaignsScreen },
+      '/leads': { screen: placeholderScreen('/leads') },
+    });
+    void navigator.pushNamed('/all-campaigns');
+    return navigator;
+  }
+  const models = (s: AllCampaignsState) =>
+    new Map([...s.facebookCards].map(([id, slot]) => [id, slot.model.value]));
+  async function allMade(s: AllCampaignsState, count: number) {
+    await waitFor(() => expect(s.facebookCards.size).toBe(count));
+    await waitFor(() =>
+      expect([...s.facebookCards.values()].map((c) => c.model.value)).not.toContain('pending'),
+    );
+    expect([...s.facebookCards.values()].map((c) => c.model.value)).not.toContain('failed');
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('a covered page drops its Facebook cards; drawn again, each is made at once and shows what it showed', async () => {
+    serve(jsonAnswer(200, { campaigns: [google('g1', 'ENABLED')] }), jsonAnswer(200, records));
+    const navigator = stack();
+    const s = state(navigator);
+    await allMade(s, 24);
+    const before = models(s);
+
+    void navigator.pushNamed('/leads');
+    await waitFor(() => expect(s.facebookCards.size).toBe(0));
+    const item = s.snapshot.itemsOf({ status: 0, platform: 0 })[1]!;
+    // The page right under the top is still drawn: a card it draws is whole at once, and no others are made.
+    const values = { compact: false, businessName: undefined, campaignWebsite: '', adCopyCache: {} };
+    const { unmount } = render(<FacebookCampaignSlot state={s} item={item} {...values} />);
+    expect(screen.getByRole('article', { name: 'Ladoo 2-lead' })).toHaveTextContent('Running');
+    expect(screen.queryByRole('status', { name: 'Loading campaign' })).toBeNull();
+    expect(s.facebookCardSlot(item.record, item.word).model.value).toEqual(before.get('f2'));
+    await settle();
+    expect(s.facebookCards.size).toBe(1);
+    unmount();
+
+    navigator.pop();
+    await allMade(s, 24);
+    expect(models(s)).toEqual(before);
+    // A list that arrives while covered is shown on top again, its cards made then.
+    void navigator.pushNamed('/leads');
+    await waitFor(() => expect(s.facebookCards.size).toBe(0));
+    serve(jsonAnswer(200, { campaigns: [] }), jsonAnswer(200, records.slice(0, 5)));
+    await s.fetchCampaigns();
+    await settle();
+    expect([facebookIds(s), s.facebookCards.size]).toEqual([['f0', 'f1', 'f2', 'f3', 'f4'], 0]);
+    navigator.pop();
+    await allMade(s, 5);
+  });
+
+  it('pages opened on the same answers share one copy of both lists, and nothing they do changes it', async () => {
+    serve(
+      jsonAnswer(200, { campaigns: [google('g1', 'ENABLED'), google('g2', 'PAUSED')] }),
+      jsonAnswer(200, records),
+    );
+    const navigator = stack();
+    const first = state(navigator);
+    await allMade(first, 24);
+    const shared = [first.snapshot.google, first.snapshot.facebook];
+    deepFreeze(shared);
+
+    void navigator.pushNamed('/all-campaigns');
+    await waitFor(() => expect(navigator.pageNames).toHaveLength(2));
+    const second = state(navigator);
+    await allMade(second, 24);
+    expect([second.snapshot.google, second.snapshot.facebook]).toEqual(shared);
+    second.snapshot.google.forEach((r, i) => expect(r).toBe(shared[0]![i]));
+    second.snapshot.facebook.forEach((r, i) => expect(r).toBe(shared[1]![i]));
+
+    // A pause lands as a changed copy: the shared records keep what the backend sent.
+    fakes.http.on('POST', FACEBOOK_STATUS_URL, jsonAnswer(200, { success: true }));
+    fakes.http.on('POST', GOOGLE_STATUS_URL, jsonAnswer(200, { success: true }));
+    await second.updateCampaignStatus('facebook', second._facebookCampaigns[1]!);
+    await second.updateCampaignStatus('google', second._googleCampaigns[0]!);
+    expect(snackBars.pending.at(-1)?.text).toBe('Campaign Paused successfully');
+    navigator.pop();
+    await allMade(first, 24);
+    expect(first.snapshot.facebook).toBe(shared[1]);
+    expect(shared[1]![1]!['campaign']).toMatchObject({ status: 'ACTIVE' });
+  });
+});
+
+/** Freezes a value and everything in it: a change to it then throws. */
+function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) deepFreeze(inner);
+}
 
 describe('AllCampaignsView', () => {
   it("selects a tapped status, moving past empty buckets, and draws each platform's cards", async () => {

@@ -20,7 +20,13 @@ import {
 } from './campaign-api';
 import { sameCampaign, statusChangeFor, withChangedStatus, type Platform } from './campaign-status';
 import { getWebsiteFromPrefs } from './campaign-website';
-import { buildFacebookCardModel, facebookCardKey, type FacebookCardModel } from './facebook-card-rules';
+import {
+  facebookCardKey,
+  facebookCardModel,
+  readCardLookups,
+  type CardLookups,
+  type FacebookCardModel,
+} from './facebook-card-rules';
 import {
   CampaignSnapshot,
   TIMELINE_BUCKET_ORDER,
@@ -156,6 +162,23 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
     void this._loadGoogleAdCopyCache();
   }
 
+  /** A page or dialog is over this page: the cards made ahead wait until it is on top again. */
+  private isCovered = false;
+  /** The stored records the Facebook cards name (the cached collections' own, never changed here). */
+  private cardLookups: CardLookups | undefined;
+  private lookupsRead: Promise<CardLookups> | undefined;
+
+  /** The cards made from the lists are dropped while covered (the lists stay) and made again on top. */
+  override covered(): void {
+    this.isCovered = true;
+    this.facebookCards.clear();
+  }
+
+  override uncovered(): void {
+    this.isCovered = false;
+    void this.prepareFacebookCards(this.snapshot);
+  }
+
   override dispose(): void {
     this.facebookCards.clear();
     this.carouselPages.clear();
@@ -206,7 +229,7 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       this._hasShownData = true;
     });
     // After the snapshot is in place: the making stops as soon as another list replaces it.
-    void this.prepareFacebookCards(snapshot);
+    if (!this.isCovered) void this.prepareFacebookCards(snapshot);
     this._scrollToBucket(selection.status, selection.platform);
   }
 
@@ -226,7 +249,12 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       const answer = await postCampaignCall(
         base + GET_ALL_PATH,
         { userId },
-        { expect: (json) => googleCampaignListOf(json) !== undefined, signal: this.signal },
+        {
+          expect: (json) => googleCampaignListOf(json) !== undefined,
+          signal: this.signal,
+          // Read-only here: the pages of this list on the stack share one decoded answer.
+          shared: true,
+        },
       );
       if (!this.mounted || answer.kind === 'aborted') return;
       if (answer.kind !== 'ok') debugLog(`Google campaigns not loaded: ${describe(answer)}`);
@@ -363,35 +391,48 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
 
   /**
    * Makes the Facebook cards of a list ahead of drawing, a few per task, so scrolling shows finished cards
-   * rather than placeholders that grow into cards under the finger.
+   * rather than placeholders that grow into cards under the finger. The stored records the cards name are
+   * read again first, as a page opened now would read them.
    */
   private async prepareFacebookCards(snapshot: CampaignSnapshot): Promise<void> {
+    this.cardLookups = await this.readLookups();
     const items = TIMELINE_BUCKET_ORDER.filter((b) => b.platform === 0).flatMap((b) => snapshot.itemsOf(b));
     for (let i = 0; i < items.length; i++) {
-      if (!this.mounted || this.snapshot !== snapshot) return;
+      if (!this.mounted || this.isCovered || this.snapshot !== snapshot) return;
       const item = items[i]!;
       this.facebookCardSlot(item.record, item.word);
       if (i % CARDS_PER_TASK === CARDS_PER_TASK - 1) await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
 
-  /** The Facebook card of a record: made once, and again only when the record's content or status changed. */
+  /** The stored records the cards read, once at a time. */
+  private readLookups(): Promise<CardLookups> {
+    this.lookupsRead ??= readCardLookups().finally(() => (this.lookupsRead = undefined));
+    return this.lookupsRead;
+  }
+
+  /**
+   * The Facebook card of a record: made once, and again only when the record's content or status changed
+   * (or after the page was covered). Once the stored records it names have been read, it is made at once.
+   */
   facebookCardSlot(record: JsonMap, word: string): FacebookCardSlot {
     const { id, key } = facebookCardKey(record, word);
     const held = this.facebookCards.get(id);
     if (held && held.key === key) return held;
+    const lookups = this.cardLookups;
     const slot: FacebookCardSlot = {
       key,
-      model: new Notifier<FacebookCardModel | 'pending' | 'failed'>('pending'),
+      model: new Notifier<FacebookCardModel | 'pending' | 'failed'>(
+        lookups ? cardModelOf(record, word, lookups) : 'pending',
+      ),
     };
     this.facebookCards.set(id, slot);
-    buildFacebookCardModel(record, word).then(
-      (model) => slot.model.set(model),
-      (error: unknown) => {
-        debugLog(`Facebook card not built: ${error instanceof Error ? error.name : 'error'}`);
-        slot.model.set('failed');
-      },
-    );
+    if (!lookups) {
+      void this.readLookups().then((read) => {
+        this.cardLookups ??= read;
+        slot.model.set(cardModelOf(record, word, read));
+      });
+    }
     return slot;
   }
 
@@ -473,13 +514,23 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
   }
 }
 
+/** A Facebook card's values, or "failed" for a record they cannot be made from. */
+function cardModelOf(record: JsonMap, word: string, lookups: CardLookups): FacebookCardModel | 'failed' {
+  try {
+    return facebookCardModel(record, word, lookups);
+  } catch (error) {
+    debugLog(`Facebook card not built: ${error instanceof Error ? error.name : 'error'}`);
+    return 'failed';
+  }
+}
+
 /** A failure for the debug log: its kind and status, never its body. */
 function describe(answer: { kind: string; status?: number }): string {
   return answer.status === undefined ? answer.kind : `${answer.kind} ${answer.status}`;
 }
 
 /** The Facebook campaigns the last refresh stored, when they are campaign records; none otherwise. */
-async function storedFacebookCampaigns(): Promise<JsonMap[]> {
+async function storedFacebookCampaigns(): Promise<readonly JsonMap[]> {
   try {
     return facebookCampaignListOf(await SyncService.getFacebookCampaigns()) ?? [];
   } catch (error) {

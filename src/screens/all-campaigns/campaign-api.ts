@@ -3,23 +3,27 @@
  * answered as `BackendResult`s, and the answers each call expects. A 2xx counts only with that answer: a
  * proxy or captive portal can answer 200 with a page of its own.
  */
-import { HttpError, sendToBackend, type BackendResult } from '@/services/backend-client';
+import { HttpError, parseSharedAnswer, sendToBackend, type BackendResult } from '@/services/backend-client';
 import { isMap, isPresent, type JsonMap } from '@/utils/json-read';
-import { extractFacebookCampaigns, type NormalizedFacebookCampaign } from './facebook-normalize';
+import { sharedFacebookCampaigns, type NormalizedFacebookCampaign } from './facebook-normalize';
 
-/** POSTs a JSON body; only status 200 with the answer `expect` accepts counts. Never throws. */
+/**
+ * POSTs a JSON body; only status 200 with the answer `expect` accepts counts. Never throws. With `shared`
+ * the caller never changes the answer, so an answer of the same text as the last one gives the same value.
+ */
 export async function postCampaignCall(
   url: string,
   body: unknown,
-  options: { expect: (json: unknown) => boolean; signal?: AbortSignal },
+  options: { expect: (json: unknown) => boolean; signal?: AbortSignal; shared?: boolean },
 ): Promise<BackendResult> {
   let response;
+  const sent = JSON.stringify(body);
   try {
     response = await sendToBackend({
       method: 'POST',
       url,
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      body: sent,
       signal: options.signal,
     });
   } catch (error) {
@@ -34,7 +38,9 @@ export async function postCampaignCall(
   let json: unknown;
   let parsed = true;
   try {
-    json = JSON.parse(response.body);
+    json = options.shared
+      ? parseSharedAnswer({ method: 'POST', url, body: sent }, response.body)
+      : JSON.parse(response.body);
   } catch {
     // Not JSON: an HTML page or an empty body.
     parsed = false;
@@ -85,12 +91,13 @@ const isFacebookCampaignRecord = (entry: unknown): boolean =>
 
 /**
  * The normalised campaigns of a Facebook campaign answer, when its list holds campaign records only; an
- * answer of another shape (a whole answer inside a list, a record of nulls) gives undefined.
+ * answer of another shape (a whole answer inside a list, a record of nulls) gives undefined. The same answer
+ * gives the same read-only list.
  */
-export function facebookCampaignListOf(answer: unknown): NormalizedFacebookCampaign[] | undefined {
+export function facebookCampaignListOf(answer: unknown): readonly NormalizedFacebookCampaign[] | undefined {
   const list = facebookListIn(answer);
   if (list === undefined || !list.every(isFacebookCampaignRecord)) return undefined;
-  return extractFacebookCampaigns(list);
+  return sharedFacebookCampaigns(list);
 }
 
 /** A pause or resume answer: a JSON object that does not report a failure. */

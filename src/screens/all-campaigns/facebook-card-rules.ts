@@ -119,10 +119,44 @@ export function resultsForType(type: string, insight: JsonMap): { results: strin
   };
 }
 
-/** The business name for a forecast: its forecast record, else the business, else the user record. */
-export async function getBusinessNameFromPrefs(forecastId: string | undefined): Promise<string | undefined> {
+/**
+ * The stored records a card reads besides its own campaign: the forecasts, the business, the user and the
+ * Facebook page connections, as the cached collections hold them (read-only).
+ */
+export interface CardLookups {
+  history: unknown;
+  business: unknown;
+  user: unknown;
+  pages: unknown;
+}
+
+async function stored(read: () => Promise<unknown>, what: string): Promise<unknown> {
   try {
-    const history = await SyncService.getForecastHistory();
+    return await read();
+  } catch (error) {
+    debugLog(`${what} not read for the campaign cards: ${error instanceof Error ? error.name : 'error'}`);
+    return undefined;
+  }
+}
+
+/** Reads the stored records the cards look names up in; one that cannot be read is none. */
+export async function readCardLookups(): Promise<CardLookups> {
+  const [history, business, user, pages] = await Promise.all([
+    stored(() => SyncService.getForecastHistory(), 'Forecasts'),
+    stored(() => SyncService.getBusiness(), 'Business'),
+    stored(() => SyncService.getUser(), 'User'),
+    stored(() => SyncService.getFacebookPageConnate(), 'Page connections'),
+  ]);
+  return { history, business, user, pages };
+}
+
+/** The business name for a forecast: its forecast record, else the business, else the user record. */
+export function businessNameFromLookups(
+  lookups: CardLookups,
+  forecastId: string | undefined,
+): string | undefined {
+  try {
+    const history = lookups.history;
     if (Array.isArray(history)) {
       for (const item of history) {
         try {
@@ -140,7 +174,7 @@ export async function getBusinessNameFromPrefs(forecastId: string | undefined): 
         }
       }
     }
-    const business = mapFrom(await SyncService.getBusiness());
+    const business = mapFrom(lookups.business);
     const data = mapFrom(business['data']);
     const fromBusiness = firstNonEmptyValue([
       data['name'],
@@ -151,7 +185,7 @@ export async function getBusinessNameFromPrefs(forecastId: string | undefined): 
       business['businessName'],
     ]);
     if (fromBusiness) return fromBusiness;
-    const user = mapFrom(await SyncService.getUser());
+    const user = mapFrom(lookups.user);
     return firstNonEmptyValue(
       ['business_name', 'businessName', 'company_name', 'companyName', 'name'].map((k) => user[k]),
     );
@@ -164,13 +198,14 @@ export async function getBusinessNameFromPrefs(forecastId: string | undefined): 
 const pageShown = (name: string) => (name === 'OUR_PAGE' ? 'Tevko AI' : name);
 
 /** The page the ad runs on: named on the record, else the connection of its page id, else the first connection. */
-export async function resolvePageName(
+export function resolvePageName(
   displayName: string,
   entry: JsonMap,
   details: JsonMap,
   forecast: JsonMap,
   forecastData: JsonMap,
-): Promise<string> {
+  pages: unknown,
+): string {
   const direct = firstNonEmptyValue([
     details['page'],
     entry['page'],
@@ -182,11 +217,10 @@ export async function resolvePageName(
   let pageName = displayName;
   try {
     const pageId = firstNonEmptyValue([details['page_id'], details['pageId']]);
-    const stored = await SyncService.getFacebookPageConnate();
-    const list = Array.isArray(stored)
-      ? stored
-      : isMap(stored) && Array.isArray(stored['data'])
-        ? stored['data']
+    const list = Array.isArray(pages)
+      ? pages
+      : isMap(pages) && Array.isArray(pages['data'])
+        ? pages['data']
         : [];
     for (const item of list) {
       const c = mapFrom(item);
@@ -290,6 +324,16 @@ export async function buildFacebookCardModel(
   word: string,
   now?: Date,
 ): Promise<FacebookCardModel> {
+  return facebookCardModel(record, word, await readCardLookups(), now);
+}
+
+/** The card's values from the stored records already read: made at once, so a card made again draws at once. */
+export function facebookCardModel(
+  record: JsonMap,
+  word: string,
+  lookups: CardLookups,
+  now?: Date,
+): FacebookCardModel {
   const entry = mapFrom(record);
   const details = mergedFacebookCampaign(entry);
   const forecast = mapFrom(entry['forcasting_id']);
@@ -302,7 +346,7 @@ export async function buildFacebookCardModel(
   const productName = firstNonEmptyValue([product['name_lc'], product['name']]) ?? 'Unnamed Campaign';
   let shortName = productName;
   if (hasMoreThanThreeCommas(productName)) {
-    const fromPrefs = await getBusinessNameFromPrefs(firstNonEmptyValue([forecast['_id']]));
+    const fromPrefs = businessNameFromLookups(lookups, firstNonEmptyValue([forecast['_id']]));
     if (fromPrefs) shortName = fromPrefs;
     else {
       const parts = productName.split(',');
@@ -437,7 +481,7 @@ export async function buildFacebookCardModel(
     results,
     costPerResult: doubleFrom(costPerResult),
     isTraffic: type.toLowerCase() === 'traffic',
-    pageName: await resolvePageName(displayName, entry, details, forecast, forecastData),
+    pageName: resolvePageName(displayName, entry, details, forecast, forecastData, lookups.pages),
     creatives: pages,
   };
 }

@@ -9,6 +9,7 @@ import {
   extractForecastInsights,
   normalizeFacebookCampaignEntry,
   resolveCreativeImageUrl,
+  sharedFacebookCampaigns,
 } from './facebook-normalize';
 import { buildFacebookCardModel } from './facebook-card-rules';
 import { googleCardModel } from './google-card-rules';
@@ -208,6 +209,29 @@ describe('resolveCreativeImageUrl', () => {
   it('gives no generated address without a base address', () => {
     installFakePlatform('OTHER=1');
     expect(resolveCreativeImageUrl({ image_generated_name: 'x.png' })).toBe('');
+  });
+});
+
+describe('sharedFacebookCampaigns', () => {
+  const answer = () => [{ _id: 'f1', adcreatives: [{ headline: 'Ladoo', image_url: '/uploads/a.png' }] }];
+  const image = (list: readonly Record<string, unknown>[]) =>
+    (list[0]?.['adCopy'] as { image_url?: string } | undefined)?.image_url;
+
+  it('gives one list per answer object, made again for another answer or another base address', () => {
+    const first = answer();
+    const list = sharedFacebookCampaigns(first);
+    expect(list).toEqual(extractFacebookCampaigns(first));
+    expect(sharedFacebookCampaigns(first)).toBe(list);
+    // An answer of the same content that was decoded again is another answer.
+    expect(sharedFacebookCampaigns(answer())).not.toBe(list);
+    installFakePlatform('BASE_URL=https://other.test');
+    const moved = sharedFacebookCampaigns(first);
+    expect(moved).not.toBe(list);
+    expect([image(list), image(moved)]).toEqual([
+      'https://api.test/uploads/a.png',
+      'https://other.test/uploads/a.png',
+    ]);
+    expect(sharedFacebookCampaigns(undefined)).toEqual([]);
   });
 });
 

@@ -90,6 +90,24 @@ export function extractFacebookCampaigns(response: unknown): NormalizedFacebookC
   return out;
 }
 
+/** The normalised list of each answer object, with the base address its image addresses were made with. */
+const sharedLists = new WeakMap<object, { base: string; list: readonly NormalizedFacebookCampaign[] }>();
+
+/**
+ * `extractFacebookCampaigns` of an answer that is never changed once decoded (a shared answer): the same
+ * answer object gives the same list, so every campaign page open on one answer holds one normalised copy.
+ * The list and its records are read-only; whoever changes one makes a copy.
+ */
+export function sharedFacebookCampaigns(response: unknown): readonly NormalizedFacebookCampaign[] {
+  if (typeof response !== 'object' || response === null) return extractFacebookCampaigns(response);
+  const base = baseUrlSetting();
+  const held = sharedLists.get(response);
+  if (held && held.base === base) return held.list;
+  const list = extractFacebookCampaigns(response);
+  sharedLists.set(response, { base, list });
+  return list;
+}
+
 /** The stop time: an explicit non-blank stop, else the start plus run days; undefined when neither is known. */
 export function deriveStopTime(start: unknown, stop: unknown, runDays: unknown): string | undefined {
   if (stop !== undefined && stop !== null) {

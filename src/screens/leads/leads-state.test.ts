@@ -8,6 +8,7 @@ import { Navigator } from '@/navigation/navigator';
 import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
 import { leadsScreen } from './leads-view';
 import type { LeadsState } from './leads-state';
+import { recordLeadChange } from './lead-updates';
 import type { LeadDetailsState } from '@/screens/lead-details/lead-details-state';
 // Loaded ahead, so the details the list opens lazily are there at once.
 import '@/screens/lead-details/lead-details-view';
@@ -177,6 +178,22 @@ describe('the leads list', () => {
     await waitIdle(state);
     expect(asked).toEqual([1]);
     expect(state._isLoadingMore).toBe(false);
+  });
+
+  it('leads pages on the stack share one answer, and a changed lead never changes it', async () => {
+    scriptPages({ 1: page(1, 1, 3) });
+    const { navigator, state } = await open();
+    void navigator.pushNamed('/leads');
+    await Promise.resolve();
+    const second = navigator.top!.state as LeadsState;
+    await waitIdle(second);
+    expect(second._leads).toBe(state._leads);
+    const shared = Object.freeze(state._leads);
+    shared.forEach((lead) => Object.freeze(lead));
+    await recordLeadChange('p1-1', { status: 'contacted' });
+    for (const s of [state, second])
+      expect(s._leads.map((l) => (l as { status: string }).status)).toEqual(['new', 'contacted', 'new']);
+    expect(shared.map((l) => (l as { status: string }).status)).toEqual(['new', 'new', 'new']);
   });
 
   it('filters by the working status and keeps every lead for "All"', async () => {

@@ -59,6 +59,8 @@ export class LeadsState extends ScreenState<undefined> {
         headers: { 'Content-Type': 'application/json' },
         signal: this.signal,
         expect: leadsAnswerAccepted,
+        // Never changed here (a changed lead is a copy): every leads page on the stack shares one answer.
+        shared: true,
       });
       if (!this.mounted || answer.kind === 'aborted') return;
       if (answer.kind === 'ok') {
