@@ -19,8 +19,10 @@ const selectedCampaignType = prefKey('selected_campaign_type', codecs.text);
 const capturedPaymentsKey = prefKey('captured_payments', codecs.text);
 const paidPlansKey = prefKey('paid_plans', codecs.text);
 
-// The forecast id. Two keys hold it: "forecast_id" (the forecast opened from the home or made by the
-// business form) and "forecasting_id" (the business form's, which the set-up screens also keep).
+// The forecast id. Two records hold it: the forecast opened from the home or made by the business form,
+// and the set-up's copy (the business form's and the understanding's). Three rules read them: the opened
+// forecast alone (the plan, the campaign), the opened one while it holds a text else the set-up's (the ad
+// copy), and the first of the two that is not blank (the website step).
 
 /** The plan's forecast: "forecast_id" as stored; another type fails the plan's load. Empty when none. */
 export async function forecastIdForPlan(): Promise<string> {
