@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { facebookCampaignsFor, googleCampaignsFor } from '../dev-backend/fixtures/campaigns';
 import { generateLeads } from '../dev-backend/fixtures/leads';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { signInOverApi } from '../e2e/sign-in';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -192,18 +193,16 @@ export function waitForRoute(page: Page, route: string | RegExp, timeout = 30_00
 }
 
 /**
- * Signs in as the returning owner (campaigns on both platforms) with the stand-in's code, then opens the app
- * again so the splash refreshes the caches and the home opens, as on a phone the next day.
+ * Signs in as the returning owner (campaigns on both platforms) over the stand-in's API, with the session
+ * stored where the app keeps it, and opens the app: the splash refreshes the caches and the home opens, as on
+ * a phone the next day. The clock stays the browser's own, as the measurements need.
  */
 export async function signIn(page: Page, app: string, mobile = '9812345678'): Promise<void> {
-  await page.goto(app);
-  await page.getByLabel('Phone Number').fill(mobile, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await waitForRoute(page, /^\/(home|business-info)$/);
-  await page.reload();
-  await waitForRoute(page, '/home');
+  // The stand-in this build's settings name.
+  const settings = await (await fetch(`${app}/assets/.env`)).text();
+  const backend = /^BASE_URL=(.*)$/m.exec(settings)?.[1]?.trim();
+  if (!backend) throw new Error(`${app} names no backend in its settings`);
+  await signInOverApi(page, { backend, app, mobile, clock: false });
 }
 
 /**

@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { snackBarFaults, spinnerFaults } from './layout-rules';
-import { backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
+import {
+  backend,
+  expect,
+  expectRoute,
+  signInWithCode,
+  test,
+  watchConsole,
+  type LoggedRequest,
+} from './support';
 
 const NEW_USER = '9898989898';
 const RAJKOT = { latitude: 22.3039, longitude: 70.8022 };
@@ -25,16 +33,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function signInNewUser(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(3000);
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(NEW_USER);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
+  await signInWithCode(page, { mobile: NEW_USER, clock: true, lands: '/business-info' });
 }
 
 /** The typed preferences the app keeps in the browser's storage. */

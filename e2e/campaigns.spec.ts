@@ -9,19 +9,7 @@ test.beforeEach(async () => {
 });
 
 async function signInAndOpenCampaigns(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(RETURNING_USER);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  // Sign-in may open the business set-up first; back with the stored session the app opens the home.
-  if ((await page.locator('.app-root').getAttribute('data-route')) !== '/home') {
-    await page.reload();
-    await expectRoute(page, '/home');
-  }
+  await signInToHome(page, RETURNING_USER);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Campaign' }).click();
   await expectRoute(page, '/all-campaigns');
   const screen = page.locator('.page[data-route="/all-campaigns"]');

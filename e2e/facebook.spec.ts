@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { backend, expect, expectRoute, test, watchConsole } from './support';
+import { backend, expect, expectRoute, signInOverApi, test, watchConsole } from './support';
 
 const FORECAST_ID = '66f9d0e1f2a3b4c5d6e7f802';
 const PAGE_ID = '112345678901234';
@@ -16,23 +16,12 @@ test.beforeEach(async () => {
 
 /** Signs the returning bakery owner in, with the current forecast stored, and holds the clock on the home. */
 async function signInWithForecast(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.evaluate((id) => {
-    localStorage.setItem('CapacitorStorage.forecast_id', JSON.stringify({ type: 'string', value: id }));
-  }, FORECAST_ID);
-  await page.clock.install();
-  await page.reload();
-  await expect(async () => {
-    await page.clock.runFor(500);
-    await expectRoute(page, '/home');
-  }).toPass({ timeout: 15_000 });
+  await signInOverApi(page, {
+    beforeStart: (blank) =>
+      blank.evaluate((id) => {
+        localStorage.setItem('CapacitorStorage.forecast_id', JSON.stringify({ type: 'string', value: id }));
+      }, FORECAST_ID),
+  });
   // From here on time moves only when a test says so (the 10 s poll, the 3 s success page).
   await page.clock.pauseAt(Date.now() + 60_000);
 }

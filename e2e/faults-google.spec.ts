@@ -1,5 +1,14 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { BACKEND, backend, expect, expectRoute, signInWithCode, test, type ScriptedAnswer } from './support';
+import {
+  BACKEND,
+  backend,
+  expect,
+  expectRoute,
+  signInToHome,
+  signInWithCode,
+  test,
+  type ScriptedAnswer,
+} from './support';
 
 const USER_ID = 'u9812345678';
 const MOBILE = '9812345678';
@@ -313,7 +322,7 @@ for (const [index, name] of CALL_NAMES.entries()) {
     test.setTimeout(60_000);
     const adCopy = await adCopyFromBackend();
     await seedPreferences(page, { ...SEEDED, google_ad_backend_response: JSON.stringify(adCopy) });
-    await signInWithCode(page);
+    await signInToHome(page);
     const call = calls(adCopy)[index]!;
     expect(call.name).toBe(name);
     // Held time: a stall passes its time limit at once, and a message stays until the next one.
@@ -375,8 +384,12 @@ test('Make it Live whose answer stalls after the campaign was made: found in the
     { times: 1 },
   );
   const review = await open(page, '/review-screen', { selectedOption: 'website', daily_budget: 750 });
-  // The sign-in and the home asked for the list already; the lookup after the lost answer is one more.
-  const listed = (await backend.requests('POST', '/api/google/campaigns/get-all-campaigns')).length;
+  // The sign-in and the home ask for the list (the home's may still be on its way); the lookup after the
+  // lost answer is one more.
+  const lists = () =>
+    backend.requests('POST', '/api/google/campaigns/get-all-campaigns').then((r) => r.length);
+  await expect.poll(lists).toBe(2);
+  const listed = await lists();
   await review.getByRole('button', { name: 'Make it Live' }).click();
   await expect
     .poll(() => backend.requests('POST', '/api/google/campaigns/create').then((r) => r.length))

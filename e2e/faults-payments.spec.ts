@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { snackBarFaults } from './layout-rules';
-import { backend, expect, expectRoute, test, type ScriptedAnswer } from './support';
+import { backend, expect, expectRoute, signInOverApi, test, type ScriptedAnswer } from './support';
 
 type Json = Record<string, unknown>;
 
@@ -71,27 +71,9 @@ async function arm(
 
 const sent = async (method: string, path: string) => (await backend.requests(method, path)).length;
 
-/** Moves the held clock on in steps until `route` is on top (timers may be set after any one step). */
-async function advanceTo(page: Page, route: string, stepMs = 1000) {
-  await expect(async () => {
-    await page.clock.fastForward(stepMs);
-    await expect(page.locator('.app-root')).toHaveAttribute('data-route', route, { timeout: 200 });
-  }).toPass({ timeout: 20_000 });
-}
-
-/** Signs in as the returning owner with the clock held, so a stall can be moved past its limit. */
+/** Signs in as the returning owner with the clock installed, so a stall can be moved past its limit. */
 async function toHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await advanceTo(page, '/create-account');
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.reload();
-  await advanceTo(page, '/home');
+  await signInOverApi(page);
 }
 
 /** For a stalled request: once the stand-in has it, the clock passes its limit. */

@@ -1,6 +1,14 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { snackBarFaults, spinnerFaults } from './layout-rules';
-import { backend, expect, expectRoute, signInWithCode, test, type ScriptedAnswer } from './support';
+import {
+  backend,
+  expect,
+  expectRoute,
+  signInToHome,
+  signInWithCode,
+  test,
+  type ScriptedAnswer,
+} from './support';
 
 const NEW_USER = '9898989898';
 /** The forecast the business form names in these tests, so its record can be scripted before it is asked for. */
@@ -217,16 +225,7 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function signInNewUser(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(3000);
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(NEW_USER);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/business-info');
+  await signInWithCode(page, { mobile: NEW_USER, clock: true, lands: '/business-info' });
 }
 
 const UNDERSTOOD_KEYS = ['business_name', 'business_id', 'product_id', 'location', 'forecasting_id'];
@@ -399,7 +398,7 @@ test('location suggestions, the business form, the forecast and the ad copy: eac
 });
 
 test('a forecast that cannot be read is shown from the cached history', async ({ page }) => {
-  await signInWithCode(page);
+  await signInToHome(page);
   await backend.script('GET', '/user/forecasthistory/:id', [{ status: 500, json: { success: false } }]);
   await page.evaluate(() =>
     window.__tevko?.navigator.pushNamed('/business-form-response', {

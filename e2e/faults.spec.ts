@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, expectRoute, test, type ScriptedAnswer } from './support';
+import { backend, expect, expectRoute, signInOverApi, test, type ScriptedAnswer } from './support';
 
 /**
  * The sign-in and start-up calls, each under the eight faults an answer can have on the way: a clear
@@ -144,12 +144,7 @@ async function toPhoneEntry(page: Page) {
 
 /** The returning owner signs in; the campaign refresh after the code opens the home. */
 async function toHome(page: Page) {
-  await toPhoneEntry(page);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expectRoute(page, '/home');
+  await signInOverApi(page, { mobile: USER });
 }
 
 /** The "Error" dialog shows exactly `message` and gives the screen back. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND, backend, expect, expectRoute, signInWithCode, test, watchConsole } from './support';
+import { BACKEND, backend, expect, expectRoute, signInToHome, test, watchConsole } from './support';
 
 const RETURNING_USER_ID = 'u9812345678';
 const GO_SEARCH_FORECAST = '66f1a2b3c4d5e6f708192a01';
@@ -10,7 +10,7 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
-const signIn = (page: Page) => signInWithCode(page);
+const signIn = (page: Page) => signInToHome(page);
 
 /** Opens the forecast as the budget screen or the home would, with this argument. */
 async function openForecast(page: Page, args: unknown): Promise<Locator> {

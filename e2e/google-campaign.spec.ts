@@ -7,7 +7,7 @@ import {
   backend,
   expect,
   expectRoute,
-  signInWithCode,
+  signInToHome,
   test,
   watchConsole,
   type LoggedRequest,
@@ -44,19 +44,7 @@ async function generatedAdCopy(): Promise<Record<string, unknown>> {
 
 /** Signs the returning bakery owner in and comes back through the splash, which fills the caches. */
 async function signIn(page: Page) {
-  await page.goto('/');
-  // The splash holds the logo for 3 s and refreshes the caches first.
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
-    timeout: 10_000,
-  });
-  await page.getByLabel('Phone Number').fill(MOBILE);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.reload();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
+  await signInToHome(page, MOBILE);
 }
 
 async function open(page: Page, route: string, args?: unknown) {
@@ -394,7 +382,7 @@ test('a double press sends each write once and opens one next screen', async ({ 
     selected_google_ad_type: 'WebsiteVisitAd',
     google_ad_backend_response: JSON.stringify(adCopy),
   });
-  await signInWithCode(page);
+  await signInToHome(page);
   const oneWording = {
     ...adCopy,
     userId: USER_ID,
@@ -498,7 +486,7 @@ test('Make it Live finishes when the person leaves, and an answer lost after the
     campaign_website: 'https://shreekrishnasweets.in',
     google_ad_backend_response: JSON.stringify(adCopy),
   });
-  await signInWithCode(page);
+  await signInToHome(page);
   // The preview stores the ad copy the campaign is made with.
   const preview = await open(page, '/google-ad-copy-preview', adCopy);
   await expect(preview.getByRole('article', { name: 'Ad preview' })).toContainText('Fresh Kaju Katli');
@@ -642,7 +630,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
     campaign_website: 'https://shreekrishnasweets.in',
     google_ad_backend_response: JSON.stringify(adCopy),
   });
-  await signInWithCode(page);
+  await signInToHome(page);
   const bar = page.locator('.snack-bar');
 
   // The ad copy preview: a failed regeneration; then the spinner of "Generating...".

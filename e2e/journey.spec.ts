@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND, backend, expect, expectRoute, test, watchConsole, type LoggedRequest } from './support';
+import {
+  BACKEND,
+  backend,
+  expect,
+  expectRoute,
+  signInWithCode,
+  test,
+  watchConsole,
+  type LoggedRequest,
+} from './support';
 
 // The roads of the README, step by step as it writes them.
 
@@ -62,16 +71,7 @@ function failedLoads(page: Page): string[] {
 
 /** Signs in on a fresh install, which opens `lands` by itself. */
 async function signIn(page: Page, mobile: string, lands: '/home' | '/business-info'): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
-    timeout: 10_000,
-  });
-  await page.getByLabel('Phone Number').fill(mobile);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', lands, { timeout: 10_000 });
+  await signInWithCode(page, { mobile, lands });
   const [verify] = await sent('POST', '/api/auth/verify-otp');
   expect(verify).toMatchObject({ mobile, otp: '123456' });
 }

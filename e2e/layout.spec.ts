@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { snackBarFaults, spinnerFaults } from './layout-rules';
-import { test, expect, backend, expectRoute, signInToHome } from './support';
+import { test, expect, backend, expectRoute, signInOverApi, signInToHome } from './support';
 
 const SIZES = [
   { width: 393, height: 851 },
@@ -198,17 +198,7 @@ test('the signed-in screens and their dialogs keep their controls whole at both 
   page,
 }) => {
   test.setTimeout(60_000);
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(3000);
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: /Verify & Continue/ }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  await page.reload();
-  await page.clock.fastForward(3000);
-  await expectRoute(page, '/home');
+  await signInOverApi(page);
   await look(page, 'home');
 
   await page.getByRole('button', { name: 'Notifications' }).click();
@@ -283,11 +273,13 @@ test('the lists while they load, when they fail and with a message shown keep bo
   page,
 }) => {
   test.setTimeout(90_000);
-  await signInToHome(page);
-  const footer = page.getByRole('navigation', { name: 'Main' });
   const GOOGLE_LIST = '/api/google/campaigns/get-all-campaigns';
   const FACEBOOK_LIST = '/api/me/facebookcampaigns';
   const LEADS = '/api/me/leads';
+  // No leads stored: the start's refresh of them fails.
+  await backend.script('GET', LEADS, [{ status: 500, json: { message: 'down' } }]);
+  await signInToHome(page);
+  const footer = page.getByRole('navigation', { name: 'Main' });
 
   // A first visit whose two lists take their time: the loading view's spinner.
   await backend.script('POST', GOOGLE_LIST, [{ status: 200, json: { campaigns: [] }, delayMs: 8_000 }]);

@@ -8,22 +8,7 @@ test.beforeEach(async () => {
 
 test('profile: sign in, send feedback, log out', async ({ page }) => {
   const errors = watchConsole(page);
-  await page.goto('/');
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
-    timeout: 10_000,
-  });
-
-  await page.getByLabel('Phone Number').fill('9812345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  // A user without campaigns lands on the business search; coming back with the stored session opens the home.
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
-  if ((await page.locator('.app-root').getAttribute('data-route')) !== '/home') {
-    await page.reload();
-    await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
-  }
+  await signInToHome(page);
 
   const home = page.locator('.page[data-route="/home"]');
   await home.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();

@@ -1,6 +1,14 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startDevBackend } from '../dev-backend/server';
 import { ports } from '../ports.config.mjs';
+import {
+  RETURNING_OWNER,
+  signInOverApi as signInOverStandIn,
+  walkSignIn,
+  type ApiOptions,
+  type Session,
+  type WalkOptions,
+} from './sign-in';
 
 /** Each Playwright worker has its own stand-in backend, so specs on parallel workers never share state. */
 const workerSlot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
@@ -96,26 +104,22 @@ export async function pointAtWorkerBackend(context: BrowserContext): Promise<voi
 export { expect };
 
 /**
- * Signs in with the stand-in's code from the start screen; the app then shows the home or, when it has no
- * campaigns cached yet, the business set-up.
+ * Signs in through the screens with the stand-in's code (options: a clock, a wrong code first, a hook on the
+ * code screen, the landing route); the app then shows the home or, without campaigns, the business set-up.
  */
-export async function signInWithCode(page: Page, mobile = '9812345678'): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/create-account', {
-    timeout: 10_000,
-  });
-  await page.getByLabel('Phone Number').fill(mobile);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/enter-otp');
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/);
+export function signInWithCode(page: Page, options: WalkOptions | string = {}): Promise<void> {
+  return walkSignIn(page, typeof options === 'string' ? { mobile: options } : options);
 }
 
-/** Signs in and, when sign-in opened the business set-up, comes back with the stored session to the home. */
-export async function signInToHome(page: Page, mobile = '9812345678'): Promise<void> {
-  await signInWithCode(page, mobile);
-  if ((await page.locator('.app-root').getAttribute('data-route')) === '/home') return;
-  await page.reload();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
+/**
+ * Starts signed in on the home without walking the screens: the session comes from this worker's stand-in
+ * over its API. The clock is installed and the splash skipped unless `clock: false`.
+ */
+export function signInOverApi(page: Page, options: Omit<ApiOptions, 'backend'> = {}): Promise<Session> {
+  return signInOverStandIn(page, { backend: BACKEND, ...options });
+}
+
+/** Signed in on the home as `mobile`, for a test that is not about sign-in. */
+export async function signInToHome(page: Page, mobile = RETURNING_OWNER): Promise<void> {
+  await signInOverApi(page, { mobile });
 }

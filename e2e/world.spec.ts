@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, expectRoute, test, watchConsole } from './support';
+import { backend, expect, expectRoute, signInToHome, signInWithCode, test, watchConsole } from './support';
 
 // One amount from the plan to the invoice: what the plan screen shows is what the checkout asks, what the
 // payment history lists and what the invoice bills, on the same date, to the same buyer, for the same platform.
@@ -21,18 +21,6 @@ test.beforeEach(async ({ page }) => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });
 });
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/create-account');
-  await page.getByLabel('Phone Number').fill(mobile);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('One-time code').fill('123456');
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /^\/(home|business-info)$/, {
-    timeout: 10_000,
-  });
-}
 
 /** The recommended Google card's "Generate Ad" and the ad copy's Continue, to the plan. */
 async function googleAdToPlan(page: Page): Promise<Locator> {
@@ -96,7 +84,7 @@ test('the forecast road: a new user pays the forecast’s total, and history and
 }) => {
   test.setTimeout(90_000);
   const errors = watchConsole(page);
-  await signIn(page, '9898989898');
+  await signInWithCode(page, { mobile: '9898989898', clock: true, lands: '/business-info' });
   await page.getByRole('searchbox', { name: 'Search for your business' }).fill('Shree Krishna');
   await page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first().click();
   await page.getByRole('button', { name: /Next/ }).click();
@@ -128,11 +116,7 @@ test('the home road: the bakery owner pays the chosen forecast’s total, and hi
 }) => {
   test.setTimeout(90_000);
   const errors = watchConsole(page);
-  await signIn(page, '9812345678');
-  if ((await page.locator('.app-root').getAttribute('data-route')) !== '/home') {
-    await page.reload();
-    await expectRoute(page, '/home');
-  }
+  await signInToHome(page, '9812345678');
   await top(page).getByRole('button', { name: 'Create Your Campaign' }).click();
   await expectRoute(page, '/business-form-response');
 

@@ -9,7 +9,22 @@ import {
 type Answer = HttpResponse | HttpFailureKind;
 type Handler = (request: HttpRequest) => Answer | Promise<Answer>;
 
-/** An HTTP client that answers from a script and records every request; an unscripted request fails. */
+// Shared by every fake, so a test that installs a fresh platform halfway still answers for what it sent before.
+const unscriptedSinceTaken: HttpRequest[] = [];
+
+/** The unscripted requests any fake saw since the last call, as lines ("GET https://…"); empty when none. */
+export function takeUnscripted(): string {
+  return unscriptedSinceTaken
+    .splice(0)
+    .map((r) => `${r.method} ${r.url}`)
+    .join('\n');
+}
+
+/**
+ * An HTTP client that answers from a script and records every request. An unscripted request fails as a lost
+ * connection and is kept for `takeUnscripted`, which the test set-up turns into a failed test: a test that means a
+ * request to fail scripts the failure (`on(method, url, 'connection')`).
+ */
 export class FakeHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
   private readonly routes: Array<{ method: string; match: (url: string) => boolean; handler: Handler }> = [];
@@ -30,7 +45,10 @@ export class FakeHttp implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const route = this.routes.find((r) => r.method === request.method && r.match(request.url));
-    if (!route) throw new Error(`Unexpected request: ${request.method} ${request.url}`);
+    if (!route) {
+      unscriptedSinceTaken.push(request);
+      throw new Error(`Unexpected request: ${request.method} ${request.url}`);
+    }
     const answer = await route.handler(request);
     if (typeof answer === 'string') throw new HttpError(answer, `scripted ${answer} failure`);
     return answer;

@@ -29,6 +29,7 @@ describe('AllCampaignsState', () => {
     { args: { facebookCampaign: 'c1' }, campaign: undefined },
     { args: { facebookCampaign: { campaign_id: 'c1' } }, campaign: { campaign_id: 'c1' } },
   ])('reads $campaign from $args', ({ args, campaign }) => {
+    serve(jsonAnswer(200, { success: true, campaigns: [] }), jsonAnswer(200, { campaigns: [] }));
     const state = open(args).top?.state as AllCampaignsState;
     expect(state.facebookCampaign).toEqual(campaign);
   });

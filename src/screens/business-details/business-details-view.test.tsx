@@ -71,6 +71,8 @@ describe('TargetLocationView', () => {
       'https://api.test/api/business-api/submit-with-agent',
       () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
     );
+    // Typing the place asks for suggestions: none here.
+    fakes.http.on('GET', 'https://api.test/api/maps/autocomplete', jsonAnswer(200, { predictions: [] }));
     await show();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Look for results' }));

@@ -27,6 +27,11 @@ function open() {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The home some tests land on reads its lists as it opens: a new account's, empty.
+  fakes.http
+    .on('GET', 'https://api.test/api/me/ForecastHistory', jsonAnswer(200, []))
+    .on('POST', 'https://api.test/api/google/campaigns/get-all-campaigns', jsonAnswer(200, { campaigns: [] }))
+    .on('GET', 'https://api.test/api/me/facebookcampaigns', jsonAnswer(200, []));
 });
 
 afterEach(() => {

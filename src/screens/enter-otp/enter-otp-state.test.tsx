@@ -20,6 +20,8 @@ const SEND = 'https://api.test/api/otp/send-otp';
 const VERIFY = 'https://api.test/api/auth/verify-otp';
 const MOBILE = '9812345678';
 const GENERIC = 'Something went wrong. Please try again.';
+const FACEBOOK = 'https://api.test/api/me/facebookcampaigns';
+const GOOGLE = 'https://api.test/api/google/campaigns/get-all-campaigns';
 
 function signInStarted() {
   fakes.secureStore.values.set('user_mobile', MOBILE);
@@ -137,6 +139,15 @@ describe('countdown and resend', () => {
 });
 
 describe('_verifyOtp', () => {
+  // A new account unless a test says otherwise: no campaigns to land on, and the set-up's reads find nothing.
+  beforeEach(() => {
+    fakes.http
+      .on('POST', GOOGLE, jsonAnswer(200, { campaigns: [] }))
+      .on('GET', FACEBOOK, jsonAnswer(200, []))
+      .on('GET', 'https://api.test/api/me/ForecastHistory', jsonAnswer(200, []))
+      .on('GET', 'https://api.test/api/me/Business', jsonAnswer(404, {}));
+  });
+
   async function verify(answer: HttpResponse | HttpFailureKind, code = '123456') {
     signInStarted();
     fakes.http.on('POST', VERIFY, answer);
@@ -198,13 +209,11 @@ describe('_verifyOtp', () => {
     expect(fakes.secureStore.values.get('refresh_token')).toBe('r');
   });
 
-  const FACEBOOK = 'https://api.test/api/me/facebookcampaigns';
-  const GOOGLE = 'https://api.test/api/google/campaigns/get-all-campaigns';
   const stalled = (request: HttpRequest) =>
     new Promise<HttpResponse>((_resolve, reject) =>
       request.signal?.addEventListener('abort', () => reject(new HttpError('aborted', 'stopped'))),
     );
-  type Refresh = HttpResponse | HttpFailureKind | typeof stalled | undefined;
+  type Refresh = HttpResponse | HttpFailureKind | typeof stalled;
 
   it.each<[string, Refresh, Refresh, [string, unknown] | undefined, string]>([
     // A new phone has nothing cached: the refreshed lists decide.
@@ -232,7 +241,7 @@ describe('_verifyOtp', () => {
       '/business-info',
     ],
     // A refresh that fails leaves the cached copies to decide, as they always did.
-    ['no refresh, cached Google list', undefined, undefined, ['google_campaigns_data', [{}]], '/home'],
+    ['no refresh, cached Google list', 'connection', 'connection', ['google_campaigns_data', [{}]], '/home'],
     [
       'failed refreshes, cached Facebook {"campaigns"}',
       jsonAnswer(500, { message: 'down' }),
@@ -249,13 +258,12 @@ describe('_verifyOtp', () => {
     ],
   ])('the first screen after sign-in: %s', async (_case, google, facebook, cached, route) => {
     if (cached) fakes.preferences.seed(cached[0], 'string', JSON.stringify(cached[1]));
-    if (google) fakes.http.on('POST', GOOGLE, google);
-    if (facebook) fakes.http.on('GET', FACEBOOK, facebook);
+    fakes.http.on('POST', GOOGLE, google).on('GET', FACEBOOK, facebook);
     const { navigator } = await verify(
       jsonAnswer(200, { success: true, accessToken: 'tok', user: { _id: 'u9' } }),
     );
     expect(navigator.pageNames).toEqual([route]);
-    if (google) expect(sentJson(fakes.http.sentTo(GOOGLE)[0])).toEqual({ userId: 'u9' });
+    expect(sentJson(fakes.http.sentTo(GOOGLE)[0])).toEqual({ userId: 'u9' });
   });
 
   it('waits for a stalled refresh only until its limit, then goes by the cached campaigns', async () => {

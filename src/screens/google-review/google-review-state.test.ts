@@ -159,7 +159,7 @@ describe('Make it Live', () => {
     ['a bare body', () => seedFlow(), undefined, textAnswer(502, ''), 'Error: Bad Gateway'],
     [
       'no connection, and no list to look in',
-      () => seedFlow(),
+      () => (seedFlow(), fakes.http.on('POST', LIST, 'connection')),
       undefined,
       'connection',
       'Network error. Please try again.',

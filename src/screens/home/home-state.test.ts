@@ -80,6 +80,7 @@ describe('home data', () => {
 
   it.each(['not json', '[1,2]'])('ignores a cache holding %j', async (text) => {
     fakes.preferences.seed('home_screen_cache_v1', 'string', text);
+    fakes.http.on('GET', HISTORY, jsonAnswer(200, []));
     const { state } = open();
     await settle(state, () => !state.isLoading);
     expect(state.userStateType).toBe('new');

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator-view';
 import { jsonAnswer, sentJson, textAnswer } from '@/platform/http/http.fake';
@@ -41,6 +41,11 @@ function signIn(userId = 'u9812345678', mobile = '9812345678') {
 
 const snacks = () => snackBars.pending.map((m) => m.text);
 
+// The profile reads the business names as it opens: a new account's, none, unless a test scripts its own.
+beforeEach(() => {
+  fakes.http.on('GET', FORECASTS, jsonAnswer(200, []));
+});
+
 describe('opening the profile', () => {
   it('first opening: defaults, the session mobile shown and stored, missing values stored back', async () => {
     signIn();
@@ -51,6 +56,7 @@ describe('opening the profile', () => {
     expect(state._anotherNumber).toBe('Not Added Yet');
     expect(state._profileImagePath).toBeUndefined();
     expect(state._businessNames).toEqual([]);
+    expect(state._businessesFailed).toBe(false);
     expect([stored('profile_phone'), stored('profile_email'), stored('profile_another_number')]).toEqual([
       '9812345678',
       'Not Added Yet',
@@ -259,6 +265,7 @@ describe('feedback', () => {
     ['settings not loaded', 'Hello', null, 'BASE_URL is not configured'],
   ])('%s: nothing is sent', async (_label, text, env, snack) => {
     installFakePlatform(env);
+    fakes.http.on('GET', FORECASTS, jsonAnswer(200, []));
     signIn();
     const { state } = await openWithText(text);
     await state._submitFeedback();

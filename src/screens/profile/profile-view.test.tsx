@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator-view';
 import type { HttpResponse } from '@/platform/http/http';
@@ -28,6 +28,11 @@ async function showProfile() {
   return navigator;
 }
 
+// The profile reads the business names as it opens: a new account's, none.
+beforeEach(() => {
+  fakes.http.on('GET', 'https://api.test/api/me/ForecastHistory', jsonAnswer(200, []));
+});
+
 describe('ProfileView', () => {
   it('shows the first opening: default name, session phone, no second number, an empty business list', async () => {
     fakes.secureStore.values.set('user_mobile', '9812345678');
@@ -41,6 +46,7 @@ describe('ProfileView', () => {
     const businesses = screen.getByRole('combobox', { name: 'All Business' });
     expect(businesses).toBeDisabled();
     expect(businesses).toHaveDisplayValue('Select business');
+    expect(screen.queryByRole('alert')).toBeNull();
     // No support contact in these settings: the rows say so and offer no link.
     expect(screen.getAllByText('Not available').map((el) => el.closest('a, button'))).toEqual([null, null]);
     expect(screen.getByRole('button', { name: 'Account' })).toHaveAttribute('aria-current', 'page');

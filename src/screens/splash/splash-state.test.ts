@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { routes } from '@/app/routes';
 import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
+import { jsonAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { SyncService } from '@/services/sync-service';
 
@@ -24,6 +25,11 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The screens it hands over to read their lists as soon as they open: a new account's, empty.
+  fakes.http
+    .on('GET', 'https://api.test/api/me/ForecastHistory', jsonAnswer(200, []))
+    .on('GET', 'https://api.test/api/me/leads', jsonAnswer(200, []))
+    .on('GET', 'https://api.test/api/me/Notification', jsonAnswer(200, []));
 });
 
 afterEach(() => {

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { routes } from '@/app/routes';
 import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
+import { jsonAnswer } from '@/platform/http/http.fake';
+import { fakes } from '@/platform/testing';
 import type { SuccessOtpState } from './success-otp-state';
 
 beforeAll(() => preloadRoutes('/success-otp'));
@@ -13,6 +15,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The home and the leads read their lists as soon as they open: a new account's, empty.
+  fakes.http
+    .on('GET', 'https://api.test/api/me/ForecastHistory', jsonAnswer(200, []))
+    .on('GET', 'https://api.test/api/me/leads', jsonAnswer(200, []));
 });
 
 afterEach(() => {
