@@ -107,7 +107,7 @@ test('a new user finds the business, edits it, sets location and budget, and rea
   const rows = page.getByRole('list', { name: 'Suggestions' }).getByRole('button');
   await expect(rows).toHaveCount(4);
   // Rajkot first, then the rest of India; places abroad are not asked for.
-  await expect(rows.locator('.business-suggestion-title')).toHaveText([
+  await expect(rows.locator('[class*="_business-suggestion-title_"]')).toHaveText([
     'Cafe Blue',
     'Cafe Peter',
     'Cafe Mocha Bandra',
@@ -415,7 +415,7 @@ test('details without a result say so; Go in the location field sends nothing; a
   ] as const) {
     await backend.script('GET', '/api/maps/details', [answer]);
     await rows.first().click();
-    await expect(page.locator('.business-search-error')).toContainText(
+    await expect(page.locator('[class*="_business-search-error_"]')).toContainText(
       `Failed to fetch place details: ${text}`,
     );
     // The search is back with its rows, so the place can be tapped again: never "found" over empty rows.

@@ -209,7 +209,7 @@ test('edit a creative: the card shows the new headline at once and the update ca
   await expect(dialog.getByLabel('Headline')).toHaveValue('  Diwali boxes, 20% off this week ');
   await chip.click();
   // The page's initials, at the left: away from the menu, which stands at the chip on the right.
-  await dialog.locator('.fb-post__avatar').tap();
+  await dialog.locator('[class*="_fb-post__avatar_"]').tap();
   await expect(menu).toBeHidden();
   await expect(dialog).toBeVisible();
   await chip.click();
@@ -270,7 +270,7 @@ test('make new ones from an uploaded logo: verification, success, then the refre
   await shoot(page, 'verify-refused');
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
-  await expect(screen.locator('.fb-ad__dots span')).toHaveCount(5);
+  await expect(screen.locator('[class*="_fb-ad__dots_"] span')).toHaveCount(5);
 
   await screen.getByRole('button', { name: 'Make new one' }).click();
   await dialog.getByRole('button', { name: 'Add You Image to make custom adcrvitiv' }).click();
@@ -287,7 +287,7 @@ test('make new ones from an uploaded logo: verification, success, then the refre
 
   await page.clock.runFor(3_000);
   await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
-  await expect(screen.locator('.fb-ad__dots span')).toHaveCount(6);
+  await expect(screen.locator('[class*="_fb-ad__dots_"] span')).toHaveCount(6);
   expect(await backend.requests('GET', '/api/me/AdCreative')).not.toHaveLength(0);
   // The browser reports the refused order itself; nothing else went wrong.
   expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([]);

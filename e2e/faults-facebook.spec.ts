@@ -402,7 +402,7 @@ test('an order: every fault shows its message with Back, orders nothing twice, a
       if (fault.name === 'a stall') await shoot(page, 'order-failed');
       await verify.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
-      await expect(screen.locator('.fb-ad__dots span')).toHaveCount(5);
+      await expect(screen.locator('[class*="_fb-ad__dots_"] span')).toHaveCount(5);
       if (fault.answer) expect(await count('POST', ORDER)).toBe(before + 1);
     });
   }
@@ -422,6 +422,6 @@ test('an order: every fault shows its message with Back, orders nothing twice, a
     expect(await count('POST', ORDER)).toBe(before + 1);
     await page.clock.runFor(3_000);
     await expect(page.getByRole('heading', { name: 'Campaign Ad Preview' })).toBeVisible();
-    await expect(screen.locator('.fb-ad__dots span')).toHaveCount(6);
+    await expect(screen.locator('[class*="_fb-ad__dots_"] span')).toHaveCount(6);
   });
 });

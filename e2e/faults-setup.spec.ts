@@ -240,7 +240,7 @@ test('the place search, its details and the AI understanding: each of the eight 
   const sent = requestCounter(page);
   await signInNewUser(page);
   const search = page.getByRole('searchbox', { name: 'Search for your business' });
-  const searchError = page.locator('.business-search-error');
+  const searchError = page.locator('[class*="_business-search-error_"]');
 
   for (const fault of FAULTS) {
     await test.step(`search: ${fault.name}`, async () => {
@@ -276,7 +276,7 @@ test('the place search, its details and the AI understanding: each of the eight 
     });
   }
 
-  const understandError = page.locator('.business-understanding-error');
+  const understandError = page.locator('[class*="_business-understanding-error_"]');
   for (const [index, fault] of FAULTS.entries()) {
     await test.step(`understanding: ${fault.name}`, async () => {
       await quiet(page);
@@ -291,7 +291,7 @@ test('the place search, its details and the AI understanding: each of the eight 
       if (fault === FAULTS[0]) await snap(page, testInfo, 'understanding-failed');
       // The place's details stay, and so do the earlier stored ids: nothing of the bad answer is kept.
       await expect(page.getByRole('heading', { name: 'Yes, we have found you' })).toBeVisible();
-      await expect(page.locator('.business-info-row dd').nth(1)).not.toHaveText('Not Available');
+      await expect(page.locator('[class*="_business-info-row_"] dd').nth(1)).not.toHaveText('Not Available');
       await expect(page.getByRole('button', { name: 'Back' })).toBeEnabled();
       expect(Object.values(await storedKeys(page, UNDERSTOOD_KEYS))).toEqual([null, null, null, null, null]);
     });
@@ -328,7 +328,9 @@ test('location suggestions, the business form, the forecast and the ad copy: eac
   for (const fault of FAULTS) {
     await test.step(`location suggestions: ${fault.name}`, async () => {
       await cell(page, sent, CALLS.suggestions, fault, () => location.fill('Pun'));
-      await expect(page.locator('.target-suggestion-error')).toHaveText(`No suggestions: ${fault.word}`);
+      await expect(page.locator('[class*="_target-suggestion-error_"]')).toHaveText(
+        `No suggestions: ${fault.word}`,
+      );
       if (fault === FAULTS[0]) await snap(page, testInfo, 'suggestions-failed');
       await expect(location).toHaveValue('Pun');
       await location.fill('');
@@ -354,7 +356,7 @@ test('location suggestions, the business form, the forecast and the ad copy: eac
 
   // The form goes through; the new forecast's record then meets each fault.
   await backend.script('POST', CALLS.form.path, [{ status: 200, json: CALLS.form.good }]);
-  const failure = page.locator('.forecast-load-failure');
+  const failure = page.locator('[class*="_forecast-load-failure_"]');
   for (const [index, fault] of FAULTS.entries()) {
     await test.step(`forecast record: ${fault.name}`, async () => {
       const act = async () => {
@@ -407,6 +409,6 @@ test('a forecast that cannot be read is shown from the cached history', async ({
   );
   const forecast = page.locator('.page[data-route="/business-form-response"]');
   await expect(forecast.getByRole('article')).not.toHaveCount(0);
-  await expect(forecast.locator('.forecast-load-failure')).toHaveCount(0);
+  await expect(forecast.locator('[class*="_forecast-load-failure_"]')).toHaveCount(0);
   expect(await backend.requests('GET', '/user/forecasthistory/66f1a2b3c4d5e6f708192a01')).toHaveLength(1);
 });

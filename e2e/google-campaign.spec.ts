@@ -725,7 +725,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
   );
   release = await hold(page, CREATE_URL);
   await live.click();
-  await expect(review.locator('.review-actions .ring-spinner')).toBeVisible();
+  await expect(review.locator('[class*="_review-actions_"] .ring-spinner')).toBeVisible();
   expect(await spinnerFaults(page)).toEqual([]);
   await page.screenshot({ path: join(SHOTS, 'google-review-going-live-393x851.png') });
   release();
@@ -736,7 +736,7 @@ test('messages in their colours and clear of the buttons, spinners while waiting
   await page.screenshot({ path: join(SHOTS, 'google-ad-preview-live-393x851.png') });
 
   // "Ad  •  " keeps its spaces on the campaign-created screen.
-  const address = page.locator('.page[data-route="/google-ad-preview"] .adpreview-address');
+  const address = page.locator('.page[data-route="/google-ad-preview"] [class*="_adpreview-address_"]');
   await expect(address).toHaveText(/^Ad {2}• {2}\S/);
   expect(await address.evaluate((el) => (el as HTMLElement).innerText)).toMatch(/^Ad {2}• {2}\S/);
 });

@@ -329,7 +329,9 @@ test('home → forecast → plan: the plan is priced at the chosen forecast’s 
     .click();
   await expectRoute(page, '/choose-plan');
   const plan = planPage(page);
-  await expect(plan.locator('.plan-budget-amount')).toHaveText(`₹ ${budget.toLocaleString('en-US')}`);
+  await expect(plan.locator('[class*="_plan-budget-amount_"]')).toHaveText(
+    `₹ ${budget.toLocaleString('en-US')}`,
+  );
   const total = Math.round(budget * 1 * 1.23);
   await expect(
     plan.getByRole('button', { name: `Proceed to Pay ₹ ${total.toLocaleString('en-US')}` }),

@@ -44,7 +44,7 @@ test('choose a plan, check the GST number and pay', async ({ page }) => {
   await expect(plan.getByText('x 7 days = ₹ 1,722')).toBeVisible();
   await expect(plan.getByText('Best for growing businesses')).toHaveCount(0);
   await expect(plan.getByText('For small teams')).toBeVisible();
-  const fees = plan.locator('.plan-fees');
+  const fees = plan.locator('[class*="_plan-fees_"]');
   await expect(fees).toContainText('Plan fees₹ 1,400');
   await expect(fees).toContainText('GST (18%)₹ 252');
 

@@ -1,11 +1,12 @@
 import { Spinner } from '@/widgets/kit/kit';
 import { AdEditTexts } from './ad-edit-rules';
+import s from './ad-edit.module.css';
 
 export function renderVerifyingLoader() {
   return (
-    <div className="ad-edit-loader" role="status" aria-busy="true">
+    <div className={s['ad-edit-loader']} role="status" aria-busy="true">
       <Spinner size={32} />
-      <p className="ad-edit-loader-title">{AdEditTexts.verifying}</p>
+      <p className={s['ad-edit-loader-title']}>{AdEditTexts.verifying}</p>
       <p>{AdEditTexts.verifyingLine}</p>
     </div>
   );

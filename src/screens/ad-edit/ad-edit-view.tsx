@@ -2,11 +2,11 @@ import { useId } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { SliverHeader } from '@/widgets/sliver-header/sliver-header';
 import { DESCRIPTION_MAX, TITLE_MAX, type AdEditValues } from './ad-edit-rules';
 import { AdEditState } from './ad-edit-state';
-import './ad-edit.css';
+import s from './ad-edit.module.css';
 
 function Field({
   state,
@@ -30,7 +30,7 @@ function Field({
   const value = state.values[field];
   const common = {
     id,
-    className: 'ad-edit-input',
+    className: s['ad-edit-input'],
     placeholder: hint,
     value,
     maxLength: max,
@@ -38,8 +38,8 @@ function Field({
     'aria-describedby': error ? `${id}-error` : undefined,
   } as const;
   return (
-    <div className="ad-edit-field">
-      <label htmlFor={id} className="ad-edit-label">
+    <div className={s['ad-edit-field']}>
+      <label htmlFor={id} className={s['ad-edit-label']}>
         {label}
       </label>
       {rows ? (
@@ -52,14 +52,14 @@ function Field({
           onChange={(e) => state.edit(field, e.target.value)}
         />
       )}
-      <div className="ad-edit-under">
+      <div className={s['ad-edit-under']}>
         {error && (
-          <span id={`${id}-error`} className="ad-edit-error">
+          <span id={`${id}-error`} className={s['ad-edit-error']}>
             {error}
           </span>
         )}
         {max !== undefined && (
-          <span className="ad-edit-counter">
+          <span className={s['ad-edit-counter']}>
             {value.length}/{max}
           </span>
         )}
@@ -72,47 +72,47 @@ function AdEditView({ state }: { state: AdEditState }) {
   useScreenState(state);
   const isCallAd = state.args.isCallAd;
   return (
-    <div className="ad-edit-screen">
-      <SliverHeader height={window.innerHeight} navigator={state.navigator} />
-      <main>
-        <form
-          className="ad-edit-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            tap(() => state._sendForProofing())();
-          }}
-        >
-          <h1>Edit Your Ad</h1>
-          <Field state={state} field="title" label="Title" hint="Enter ad title" max={TITLE_MAX} />
+    <Scaffold
+      header={<SliverHeader height={window.innerHeight} navigator={state.navigator} />}
+      bodyClassName={s['ad-edit-body']}
+    >
+      <form
+        className={s['ad-edit-form']}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          tap(() => state._sendForProofing())();
+        }}
+      >
+        <h1>Edit Your Ad</h1>
+        <Field state={state} field="title" label="Title" hint="Enter ad title" max={TITLE_MAX} />
+        <Field
+          state={state}
+          field="description"
+          label="Description"
+          hint="Enter ad description"
+          max={DESCRIPTION_MAX}
+          rows={3}
+        />
+        {isCallAd ? (
           <Field
             state={state}
-            field="description"
-            label="Description"
-            hint="Enter ad description"
-            max={DESCRIPTION_MAX}
-            rows={3}
+            field="phone"
+            label="Contact Number"
+            hint="Enter phone number"
+            inputMode="tel"
           />
-          {isCallAd ? (
-            <Field
-              state={state}
-              field="phone"
-              label="Contact Number"
-              hint="Enter phone number"
-              inputMode="tel"
-            />
-          ) : (
-            <Field state={state} field="url" label="Website URL" hint="Enter website URL" inputMode="url" />
-          )}
-          <div className="ad-edit-actions">
-            <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
-            <PrimaryButton type="submit" busy={state.busy && !state.verifying} disabled={state.busy}>
-              Update
-            </PrimaryButton>
-          </div>
-        </form>
-      </main>
-    </div>
+        ) : (
+          <Field state={state} field="url" label="Website URL" hint="Enter website URL" inputMode="url" />
+        )}
+        <div className={s['ad-edit-actions']}>
+          <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
+          <PrimaryButton type="submit" busy={state.busy && !state.verifying} disabled={state.busy}>
+            Update
+          </PrimaryButton>
+        </div>
+      </form>
+    </Scaffold>
   );
 }
 

@@ -5,7 +5,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Scaffold, join } from '@/widgets/kit/kit';
 import { FullScreenLoaderWithLogo } from '@/widgets/loading/full-screen-loader';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
@@ -18,7 +18,7 @@ import {
   onBudgetStep,
   truncateBusinessName,
 } from './location-rules';
-import './business-details.css';
+import s from './business-details.module.css';
 
 export const SUBMIT_TIPS: readonly string[] = [
   'Test creatives before increasing budget.',
@@ -45,11 +45,11 @@ function LocationField({ state }: { state: TargetLocationState }) {
   const error = state._locationError;
   return (
     <div className="target-field-group">
-      <div className={state._isLocationFocused ? 'target-box target-box-focused' : 'target-box'}>
-        <MapPin size={20} aria-hidden="true" className="target-box-icon" />
+      <div className={join(s['target-box'], state._isLocationFocused && s['target-box-focused'])}>
+        <MapPin size={20} aria-hidden="true" className={s['target-box-icon']} />
         <input
           id={id}
-          className="target-location-input"
+          className={s['target-location-input']}
           type="text"
           aria-label="Target location"
           placeholder="Enter target location"
@@ -71,7 +71,7 @@ function LocationField({ state }: { state: TargetLocationState }) {
         />
         <button
           type="button"
-          className="target-current-location"
+          className={s['target-current-location']}
           aria-label="Use my current location"
           onClick={tap(() => state._getCurrentLocation())}
         >
@@ -79,22 +79,22 @@ function LocationField({ state }: { state: TargetLocationState }) {
         </button>
       </div>
       {error && (
-        <p id={errorId} className="target-field-error">
+        <p id={errorId} className={s['target-field-error']}>
           {error}
         </p>
       )}
       {state._suggestionError && (
-        <p className="target-suggestion-error" role="status">
+        <p className={s['target-suggestion-error']} role="status">
           {state._suggestionError}
         </p>
       )}
       {state._locationSuggestions.length > 0 && (
-        <ul className="target-suggestions" aria-label="Location suggestions">
+        <ul className={s['target-suggestions']} aria-label="Location suggestions">
           {state._locationSuggestions.map((suggestion, index) => (
             <li key={`${index}-${suggestion}`}>
               <button
                 type="button"
-                className="target-suggestion"
+                className={s['target-suggestion']}
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={tap(() => {
                   state._selectLocationSuggestion(suggestion);
@@ -121,19 +121,19 @@ function BudgetBox({ state }: { state: TargetLocationState }) {
     <>
       {/* A tap anywhere on the box lands in the field. */}
       <div
-        className={
-          state._isBudgetFocused
-            ? 'target-box target-budget-box target-box-focused'
-            : 'target-box target-budget-box'
-        }
+        className={join(
+          s['target-box'],
+          s['target-budget-box'],
+          state._isBudgetFocused && s['target-box-focused'],
+        )}
         onClick={() => input.current?.focus()}
       >
-        <span className="target-rupee" aria-hidden="true">
+        <span className={s['target-rupee']} aria-hidden="true">
           ₹
         </span>
         <input
           ref={input}
-          className="target-budget-input"
+          className={s['target-budget-input']}
           aria-label="Daily budget in rupees"
           type="text"
           inputMode="numeric"
@@ -151,10 +151,10 @@ function BudgetBox({ state }: { state: TargetLocationState }) {
             event.currentTarget.blur();
           }}
         />
-        <span className="target-per-day">/ day</span>
+        <span className={s['target-per-day']}>/ day</span>
       </div>
       <input
-        className="target-slider"
+        className={s['target-slider']}
         type="range"
         aria-label="Daily budget slider"
         min={BUDGET_MIN}
@@ -164,7 +164,7 @@ function BudgetBox({ state }: { state: TargetLocationState }) {
         aria-valuetext={`₹${sliderValue} per day`}
         onChange={(event) => state._onSliderChanged(Number(event.target.value))}
       />
-      <div className="target-slider-labels" aria-hidden="true">
+      <div className={s['target-slider-labels']} aria-hidden="true">
         <span>₹100</span>
         <span>₹5000</span>
       </div>
@@ -178,16 +178,16 @@ function TargetLocationView({ state }: { state: TargetLocationState }) {
   const submitting = state._isSubmitting;
   return (
     <>
-      <div className="target-frame" inert={loader}>
+      <div className={s['target-frame']} inert={loader}>
         <Scaffold
           label="Target location and daily budget"
           bodyClassName="target-body"
           header={
-            <header className="target-header">
+            <header className={s['target-header']}>
               <img src={Assets.logo} alt="" width={40} height={40} />
-              <div className="target-header-text">
-                <p className="target-header-title">Tevko AI</p>
-                <p className="target-header-name">{truncateBusinessName(state._businessName)}</p>
+              <div className={s['target-header-text']}>
+                <p className={s['target-header-title']}>Tevko AI</p>
+                <p className={s['target-header-name']}>{truncateBusinessName(state._businessName)}</p>
               </div>
             </header>
           }
@@ -202,7 +202,7 @@ function TargetLocationView({ state }: { state: TargetLocationState }) {
             navigation={ProgressStepNavigation}
           />
           <form
-            className="target-form"
+            className={s['target-form']}
             noValidate
             onSubmit={(event) => {
               event.preventDefault();
@@ -210,37 +210,37 @@ function TargetLocationView({ state }: { state: TargetLocationState }) {
             }}
           >
             <section aria-labelledby="target-location-title">
-              <h1 id="target-location-title" className="target-title">
+              <h1 id="target-location-title" className={s['target-title']}>
                 Target Location
               </h1>
-              <p className="target-text">Where do you want to show your ads?</p>
+              <p className={s['target-text']}>Where do you want to show your ads?</p>
               <LocationField state={state} />
             </section>
             <section aria-labelledby="target-budget-title">
-              <h2 id="target-budget-title" className="target-title">
+              <h2 id="target-budget-title" className={s['target-title']}>
                 Daily Budget
               </h2>
-              <p className="target-text">Recommended: ₹500-₹2000 per day for ideal results.</p>
+              <p className={s['target-text']}>Recommended: ₹500-₹2000 per day for ideal results.</p>
               <BudgetBox state={state} />
-              <p className="target-note">
+              <p className={s['target-note']}>
                 This budget is suggested according to your business
                 <br />
                 location. It may change with the target location.
               </p>
             </section>
-            <div className="target-actions">
+            <div className={s['target-actions']}>
               <OutlinedButton
-                className="target-back"
+                className={s['target-back']}
                 disabled={submitting}
                 onClick={() => state._goBackToBusinessInfo()}
               >
                 Back
               </OutlinedButton>
-              <PrimaryButton type="submit" className="target-submit" busy={submitting}>
+              <PrimaryButton type="submit" className={s['target-submit']} busy={submitting}>
                 Look for results
               </PrimaryButton>
             </div>
-            <p className="target-footnote">We will use your info to predict your ad result.</p>
+            <p className={s['target-footnote']}>We will use your info to predict your ad result.</p>
           </form>
         </Scaffold>
       </div>

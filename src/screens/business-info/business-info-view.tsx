@@ -25,7 +25,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Assets } from '@/widgets/kit/assets';
-import { Card, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
+import { Card, OutlinedButton, PrimaryButton, Scaffold, join } from '@/widgets/kit/kit';
 import { FullScreenLoaderWithLogo } from '@/widgets/loading/full-screen-loader';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { BusinessInfoState } from './business-info-state';
@@ -38,7 +38,7 @@ import {
   type ProductIcon,
 } from './business-rules';
 import { suggestionRow } from './place-ranking';
-import './business-info.css';
+import s from './business-info.module.css';
 
 export const LOADER_TIPS: readonly string[] = [
   'Great ads don’t sell products. They solve problems.',
@@ -72,18 +72,18 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
   const rows = state._predictions.map(suggestionRow).filter((r) => r !== undefined);
   return (
     <div
-      className="business-search-box"
+      className={s['business-search-box']}
       onFocus={() => state._setSearchFocused(true)}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) state._setSearchFocused(false);
       }}
     >
-      <div className="business-search-field">
-        <Search size={20} aria-hidden="true" className="business-search-icon" />
+      <div className={s['business-search-field']}>
+        <Search size={20} aria-hidden="true" className={s['business-search-icon']} />
         <input
           aria-label="Search for your business"
           type="search"
-          className="business-search-input"
+          className={s['business-search-input']}
           autoComplete="off"
           enterKeyHint="search"
           placeholder={state._predictions.length === 0 ? 'Search for your business name...' : ''}
@@ -94,28 +94,28 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
         />
       </div>
       {state._searchError !== undefined && (
-        <div className="business-search-error" role="alert">
+        <div className={s['business-search-error']} role="alert">
           <p>{state._searchError}</p>
-          <button type="button" className="business-retry" onClick={tap(() => state._retrySearch())}>
+          <button type="button" className={s['business-retry']} onClick={tap(() => state._retrySearch())}>
             Try again
           </button>
         </div>
       )}
       {state._detailsError !== undefined && (
-        <div className="business-search-error" role="alert">
+        <div className={s['business-search-error']} role="alert">
           <p>{state._detailsError.text}</p>
-          <button type="button" className="business-retry" onClick={tap(() => state._retryDetails())}>
+          <button type="button" className={s['business-retry']} onClick={tap(() => state._retryDetails())}>
             Try again
           </button>
         </div>
       )}
       {rows.length > 0 && (
-        <ul className="business-suggestions" aria-label="Suggestions">
+        <ul className={s['business-suggestions']} aria-label="Suggestions">
           {rows.map((row) => (
             <li key={row.placeId}>
               <button
                 type="button"
-                className="business-suggestion"
+                className={s['business-suggestion']}
                 // Keeps the focus in the field, so the layout does not move under the finger.
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={tap(() => {
@@ -123,13 +123,13 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
                   return state._handleSuggestionTap(row.placeId, row.title);
                 })}
               >
-                <span className="business-suggestion-badge" aria-hidden="true">
+                <span className={s['business-suggestion-badge']} aria-hidden="true">
                   <MapPin size={18} />
                 </span>
-                <span className="business-suggestion-text">
-                  <span className="business-suggestion-title">{row.title}</span>
+                <span className={s['business-suggestion-text']}>
+                  <span className={s['business-suggestion-title']}>{row.title}</span>
                   {row.subtitle !== '' && (
-                    <span className="business-suggestion-subtitle">{row.subtitle}</span>
+                    <span className={s['business-suggestion-subtitle']}>{row.subtitle}</span>
                   )}
                 </span>
               </button>
@@ -143,7 +143,7 @@ function SearchBox({ state }: { state: BusinessInfoState }) {
 
 function Feature({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
   return (
-    <li className="business-feature">
+    <li className={s['business-feature']}>
       <Icon size={20} aria-hidden="true" />
       <span>{text}</span>
     </li>
@@ -156,22 +156,22 @@ function SearchView({ state }: { state: BusinessInfoState }) {
   return (
     <Scaffold
       label="Find your business"
-      bodyClassName="business-body"
+      bodyClassName={s['business-body']}
       footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
     >
-      <div className={focused ? 'business-gap-top business-gap-top-focused' : 'business-gap-top'} />
+      <div className={join(s['business-gap-top'], focused && s['business-gap-top-focused'])} />
       {!focused && (
-        <div className="business-welcome">
+        <div className={s['business-welcome']}>
           <img src={Assets.logo} alt="Tevko AI" width={80} height={80} />
-          <h1 className="business-welcome-title">Let&apos;s Scale Your Reach</h1>
-          <p className="business-welcome-text">
+          <h1 className={s['business-welcome-title']}>Let&apos;s Scale Your Reach</h1>
+          <p className={s['business-welcome-text']}>
             Locate your business to begin creating
             <br />
             professional ads.
           </p>
         </div>
       )}
-      <div className={focused ? 'business-gap business-gap-focused' : 'business-gap'} />
+      <div className={join(s['business-gap'], focused && s['business-gap-focused'])} />
       {hasRows && (
         <>
           <ProgressBarWidget
@@ -180,19 +180,21 @@ function SearchView({ state }: { state: BusinessInfoState }) {
             currentStep={0}
             onStepTap={(step) => state._handleProgressStepTap(step)}
           />
-          <p className="business-search-label">Search</p>
+          <p className={s['business-search-label']}>Search</p>
         </>
       )}
       <SearchBox state={state} />
       {!focused && !hasRows && (
-        <section className="business-features" aria-label="What happens next">
-          <p className="business-features-title">We&apos;ll find your business details and create ad</p>
+        <section className={s['business-features']} aria-label="What happens next">
+          <p className={s['business-features-title']}>We&apos;ll find your business details and create ad</p>
           <ul>
             <Feature icon={Rocket} text="Automatic ad creation" />
             <Feature icon={User} text="Reach right customers" />
             <Feature icon={BarChart3} text="Track result" />
           </ul>
-          <p className="business-features-note">Automated ad generation starts with your business profile.</p>
+          <p className={s['business-features-note']}>
+            Automated ad generation starts with your business profile.
+          </p>
         </section>
       )}
     </Scaffold>
@@ -209,15 +211,15 @@ function InfoRow({
   value: string | undefined;
 }) {
   return (
-    <div className="business-info-row">
-      <span className="business-info-row-icon" aria-hidden="true">
+    <div className={s['business-info-row']}>
+      <span className={s['business-info-row-icon']} aria-hidden="true">
         <Icon size={18} />
       </span>
-      <dl className="business-info-row-text">
+      <dl className={s['business-info-row-text']}>
         <dt>{label}</dt>
         <dd>{value ?? NOT_AVAILABLE}</dd>
       </dl>
-      <CheckCircle2 className="business-info-row-check" size={18} aria-hidden="true" />
+      <CheckCircle2 className={s['business-info-row-check']} size={18} aria-hidden="true" />
     </div>
   );
 }
@@ -227,7 +229,7 @@ function ProductTiles({ state }: { state: BusinessInfoState }) {
   const names = Object.keys(recommendations);
   if (names.length === 0) return null;
   return (
-    <ul className="business-products" aria-label="Products and services">
+    <ul className={s['business-products']} aria-label="Products and services">
       {names.map((name) => {
         const Icon = PRODUCT_ICONS[productIcon(name)];
         const selected = state._selectedProductService === name;
@@ -238,14 +240,12 @@ function ProductTiles({ state }: { state: BusinessInfoState }) {
           state._selectedProductService,
           state._productChosenByUser,
         );
-        const className = [
-          'business-product',
-          selected && 'business-product-selected',
-          recommended && 'business-product-recommended',
-          dimmed && 'business-product-dimmed',
-        ]
-          .filter(Boolean)
-          .join(' ');
+        const className = join(
+          s['business-product'],
+          selected && s['business-product-selected'],
+          recommended && s['business-product-recommended'],
+          dimmed && s['business-product-dimmed'],
+        );
         return (
           <li key={name}>
             <button
@@ -254,12 +254,12 @@ function ProductTiles({ state }: { state: BusinessInfoState }) {
               aria-pressed={selected}
               onClick={tap(() => state._toggleProduct(name))}
             >
-              <span className="business-product-icon" aria-hidden="true">
+              <span className={s['business-product-icon']} aria-hidden="true">
                 <Icon />
               </span>
-              <span className="business-product-text">
-                <span className="business-product-name">{name}</span>
-                {recommended && <span className="business-product-badge">Recommended</span>}
+              <span className={s['business-product-text']}>
+                <span className={s['business-product-name']}>{name}</span>
+                {recommended && <span className={s['business-product-badge']}>Recommended</span>}
               </span>
             </button>
           </li>
@@ -274,39 +274,41 @@ function DetailsView({ state }: { state: BusinessInfoState }) {
   const loader = state._showGlobalLoader;
   return (
     <>
-      <div className="business-details-frame" inert={loader}>
+      <div className={s['business-details-frame']} inert={loader}>
         <Scaffold
           label="Your business"
-          bodyClassName="business-body"
+          bodyClassName={s['business-body']}
           header={
-            <header className="business-header">
+            <header className={s['business-header']}>
               <img src={Assets.logo} alt="" width={40} height={40} />
-              <div className="business-header-text">
-                <p className="business-header-title">Tevko AI</p>
-                <p className="business-header-name">{name}</p>
+              <div className={s['business-header-text']}>
+                <p className={s['business-header-title']}>Tevko AI</p>
+                <p className={s['business-header-name']}>{name}</p>
               </div>
             </header>
           }
           footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
         >
-          <h1 className="business-found">Yes, we have found you</h1>
+          <h1 className={s['business-found']}>Yes, we have found you</h1>
           <ProgressBarWidget
             navigator={state.navigator}
             routeName={state.routeName}
             currentStep={1}
             onStepTap={(step) => state._handleProgressStepTap(step)}
           />
-          <section className="business-section" aria-labelledby="business-information-title">
-            <h2 id="business-information-title" className="business-section-title">
+          <section className={s['business-section']} aria-labelledby="business-information-title">
+            <h2 id="business-information-title" className={s['business-section-title']}>
               <Building2 size={20} aria-hidden="true" /> Business Information
             </h2>
-            <p className="business-section-text">We have fetched your business data from the internet.</p>
+            <p className={s['business-section-text']}>
+              We have fetched your business data from the internet.
+            </p>
             <Card className="business-card">
-              <div className="business-card-title-row">
-                <p className="business-card-name">{name}</p>
+              <div className={s['business-card-title-row']}>
+                <p className={s['business-card-name']}>{name}</p>
                 <button
                   type="button"
-                  className="business-edit"
+                  className={s['business-edit']}
                   aria-label="Edit business details"
                   onClick={tap(() => state._showEditBusinessDialog())}
                 >
@@ -319,16 +321,16 @@ function DetailsView({ state }: { state: BusinessInfoState }) {
               <InfoRow icon={Globe} label="Website" value={state._businessWebsite} />
             </Card>
           </section>
-          <section className="business-section" aria-labelledby="business-products-title">
-            <h2 id="business-products-title" className="business-section-title">
+          <section className={s['business-section']} aria-labelledby="business-products-title">
+            <h2 id="business-products-title" className={s['business-section-title']}>
               <Package size={20} aria-hidden="true" /> Products &amp; Services
             </h2>
-            <p className="business-section-text">Choose what you want to promote in ads.</p>
+            <p className={s['business-section-text']}>Choose what you want to promote in ads.</p>
             {state._understandingError !== undefined && (
-              <div className="business-understanding-error" role="alert">
+              <div className={s['business-understanding-error']} role="alert">
                 <p>{state._understandingError}</p>
                 <OutlinedButton
-                  className="business-retry"
+                  className={s['business-retry']}
                   busy={state.isBusy('understand')}
                   onClick={tap(() => state._retryUnderstanding())}
                 >
@@ -338,12 +340,12 @@ function DetailsView({ state }: { state: BusinessInfoState }) {
             )}
             <ProductTiles state={state} />
           </section>
-          <div className="business-actions">
-            <OutlinedButton className="business-back" onClick={() => state._goBackToSearch()}>
+          <div className={s['business-actions']}>
+            <OutlinedButton className={s['business-back']} onClick={() => state._goBackToSearch()}>
               Back
             </OutlinedButton>
             <PrimaryButton
-              className="business-next"
+              className={s['business-next']}
               disabled={!state._nextEnabled}
               busy={state.isBusy('next')}
               onClick={tap(() => state._saveAndContinue())}

@@ -1,7 +1,8 @@
 import { Briefcase, Globe, MapPin, Phone, X, type LucideIcon } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
-import { PrimaryButton } from '@/widgets/kit/kit';
+import { IconButton, PrimaryButton } from '@/widgets/kit/kit';
 import { isValidPhone, isValidWebsite, truncateBusinessName } from './business-rules';
+import s from './business-info.module.css';
 
 export interface EditedBusiness {
   mainCategory: string;
@@ -39,17 +40,17 @@ function EditField({
   const id = useId();
   const errorId = `${id}-error`;
   return (
-    <div className="edit-field">
-      <span className="edit-field-icon" aria-hidden="true">
+    <div className={s['edit-field']}>
+      <span className={s['edit-field-icon']} aria-hidden="true">
         <Icon size={16} />
       </span>
-      <div className="edit-field-body">
-        <label htmlFor={id} className="edit-field-label">
+      <div className={s['edit-field-body']}>
+        <label htmlFor={id} className={s['edit-field-label']}>
           {label}
         </label>
         <input
           id={id}
-          className="edit-field-input"
+          className={s['edit-field-input']}
           type={type}
           inputMode={inputMode}
           value={value}
@@ -58,7 +59,7 @@ function EditField({
           onChange={(event) => onChange(event.target.value)}
         />
         {error && (
-          <p id={errorId} className="edit-field-error">
+          <p id={errorId} className={s['edit-field-error']}>
             {error}
           </p>
         )}
@@ -101,7 +102,7 @@ function EditBusinessDialog({
 
   return (
     <form
-      className="edit-business-dialog"
+      className={s['edit-business-dialog']}
       aria-labelledby={titleId}
       noValidate
       onSubmit={(event) => {
@@ -109,13 +110,13 @@ function EditBusinessDialog({
         save();
       }}
     >
-      <div className="edit-business-title-row">
-        <h2 id={titleId} className="edit-business-title">
+      <div className={s['edit-business-title-row']}>
+        <h2 id={titleId} className={s['edit-business-title']}>
           {title === '' ? 'Business' : title}
         </h2>
-        <button type="button" className="edit-business-close" aria-label="Close" onClick={() => close()}>
+        <IconButton className={s['edit-business-close']} label="Close" onClick={() => close()}>
           <X size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <EditField
         icon={Briefcase}
@@ -142,7 +143,7 @@ function EditBusinessDialog({
         onChange={set('website')}
         error={websiteError}
       />
-      <PrimaryButton type="submit" className="edit-business-save">
+      <PrimaryButton type="submit" className={s['edit-business-save']}>
         Save
       </PrimaryButton>
     </form>

@@ -7,14 +7,15 @@ import {
   SAMPLE_DOMAIN,
   _initialsFromName,
 } from './campaign-result-state';
-import './campaign-result.css';
+import s from './campaign-result.module.css';
+import { Pill, Scaffold } from '@/widgets/kit/kit';
 
 const BODY =
   'Need granular activated carbon (99%, 99.9%) for filtration or purification? Quorel Traders is your go-to B2B partner. We also supply chemicals and charcoal activated carbon, plus ferrous & non-ferrous scrap. Contact us for bulk pricing.';
 
 function ActionItem({ icon: Icon, label }: { icon: LucideIcon; label: string }) {
   return (
-    <span className="result-action">
+    <span className={s['result-action']}>
       <Icon size={18} aria-hidden="true" />
       {label}
     </span>
@@ -24,58 +25,58 @@ function ActionItem({ icon: Icon, label }: { icon: LucideIcon; label: string }) 
 function CampaignResultView({ state }: { state: CampaignResultState }) {
   useScreenState(state);
   return (
-    <main className="result-screen" aria-labelledby="result-title">
-      <span className="result-check" aria-hidden="true">
+    <Scaffold className={s['result-frame']} bodyClassName={s['result-screen']} labelledBy="result-title">
+      <span className={s['result-check']} aria-hidden="true">
         <Check size={20} strokeWidth={3} />
       </span>
-      <h1 id="result-title" className="result-title">
+      <h1 id="result-title" className={s['result-title']}>
         Campaign Created Successfully!
       </h1>
-      <p className="result-subtitle">
+      <p className={s['result-subtitle']}>
         Your campaign is live—let’s grow your
         <br />
         business!
       </p>
-      <article className="result-ad" aria-label="Sample live ad">
-        <span className="result-live">
-          <span className="result-live-dot" aria-hidden="true" />
+      <article className={s['result-ad']} aria-label="Sample live ad">
+        <Pill fill="var(--color-red)" className={s['result-live']}>
+          <span className={s['result-live-dot']} aria-hidden="true" />
           LIVE
-        </span>
-        <header className="result-ad-header">
-          <span className="result-avatar" aria-hidden="true">
+        </Pill>
+        <header className={s['result-ad-header']}>
+          <span className={s['result-avatar']} aria-hidden="true">
             {_initialsFromName(ADVERTISER_NAME)}
           </span>
-          <span className="result-advertiser">
-            <span className="result-advertiser-name">{ADVERTISER_NAME}</span>
-            <span className="result-sponsored">Sponsored</span>
+          <span className={s['result-advertiser']}>
+            <span className={s['result-advertiser-name']}>{ADVERTISER_NAME}</span>
+            <span className={s['result-sponsored']}>Sponsored</span>
           </span>
-          <MoreHorizontal className="result-more" aria-hidden="true" />
+          <MoreHorizontal className={s['result-more']} aria-hidden="true" />
         </header>
-        <p className="result-body">{BODY}</p>
-        <div className="result-image">Image Preview</div>
-        <div className="result-link-row">
-          <span className="result-domain">{SAMPLE_DOMAIN}</span>
-          <span className="result-learn">Learn More</span>
+        <p className={s['result-body']}>{BODY}</p>
+        <div className={s['result-image']}>Image Preview</div>
+        <div className={s['result-link-row']}>
+          <span className={s['result-domain']}>{SAMPLE_DOMAIN}</span>
+          <span className={s['result-learn']}>Learn More</span>
         </div>
-        <p className="result-headline">Activated Carbon Supplier</p>
-        <div className="result-reactions">
-          <span className="result-likes">
-            <ThumbsUp size={14} aria-hidden="true" className="result-like-icon" /> 456
+        <p className={s['result-headline']}>Activated Carbon Supplier</p>
+        <div className={s['result-reactions']}>
+          <span className={s['result-likes']}>
+            <ThumbsUp size={14} aria-hidden="true" className={s['result-like-icon']} /> 456
           </span>
           <span>37 comments</span>
         </div>
-        <div className="result-actions">
+        <div className={s['result-actions']}>
           <ActionItem icon={ThumbsUp} label="Like" />
           <ActionItem icon={MessageCircle} label="Comment" />
           <ActionItem icon={Share2} label="Share" />
         </div>
       </article>
-      <p className="result-countdown" role="timer" aria-live="polite">
+      <p className={s['result-countdown']} role="timer" aria-live="polite">
         We will redirect you to campaign screen
         <br />
         in {state._secondsRemaining} seconds
       </p>
-    </main>
+    </Scaffold>
   );
 }
 

@@ -2,13 +2,13 @@ import { useEffect, useId, useRef } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { join, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { FullScreenLoader } from '@/widgets/loading/full-screen-loader';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
 import { ChoosePlanState } from './choose-plan-state';
 import { CONVENIENCE_RATE_TEXT, _formatAmount, tagline } from './plan-rules';
-import './choose-plan.css';
+import s from './choose-plan.module.css';
 
 const NO_TIPS: readonly string[] = [];
 const PLAN_STEP = 5;
@@ -16,7 +16,7 @@ const PLAN_STEP = 5;
 function FeeRow({ label, amount, isBold }: { label: string; amount: number; isBold?: boolean }) {
   // The bold total row carries the divider above it.
   return (
-    <div className={`plan-fee-row${isBold ? ' is-bold' : ''}`}>
+    <div className={join(s['plan-fee-row'], isBold && s['is-bold'])}>
       <dt>{label}</dt>
       <dd>₹ {_formatAmount(amount)}</dd>
     </div>
@@ -45,13 +45,13 @@ function Field({
   const id = useId();
   const errorId = `${id}-error`;
   return (
-    <div className="plan-field">
+    <div className={s['plan-field']}>
       <label className="visually-hidden" htmlFor={id}>
         {label}
       </label>
       <input
         id={id}
-        className={`plan-input${error ? ' has-error' : ''}`}
+        className={join(s['plan-input'], error && s['has-error'])}
         type={type}
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
@@ -64,7 +64,7 @@ function Field({
         onChange={(e) => onChange(e.target.value)}
       />
       {error && (
-        <p id={errorId} className="plan-field-error">
+        <p id={errorId} className={s['plan-field-error']}>
           {error}
         </p>
       )}
@@ -82,7 +82,7 @@ function CheckRow({
   onChange: (v: boolean) => void;
 }) {
   return (
-    <label className="plan-check">
+    <label className={s['plan-check']}>
       <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
       <span>{label}</span>
     </label>
@@ -92,10 +92,15 @@ function CheckRow({
 /** While a captured payment is verified: what is happening, with a spinner that reads on its ground. */
 function VerifyingPanel({ message }: { message: string }) {
   return (
-    <div className="plan-loader plan-verifying" role="status" aria-busy="true" aria-label={message}>
+    <div
+      className={`${s['plan-loader']} ${s['plan-verifying']}`}
+      role="status"
+      aria-busy="true"
+      aria-label={message}
+    >
       <Spinner size={48} />
-      <p className="plan-verifying-title">{message}</p>
-      <p className="plan-verifying-text">Verifying your payment. Please keep the app open.</p>
+      <p className={s['plan-verifying-title']}>{message}</p>
+      <p className={s['plan-verifying-text']}>Verifying your payment. Please keep the app open.</p>
     </div>
   );
 }
@@ -109,7 +114,7 @@ function PayArea({ state, total }: { state: ChoosePlanState; total: number }) {
     if (kind !== 'pay') area.current?.scrollIntoView?.({ block: 'nearest' });
   }, [kind]);
   return (
-    <div ref={area} className="plan-pay-area">
+    <div ref={area} className={s['plan-pay-area']}>
       <PayControls state={state} total={total} />
     </div>
   );
@@ -118,12 +123,12 @@ function PayArea({ state, total }: { state: ChoosePlanState; total: number }) {
 function PayControls({ state, total }: { state: ChoosePlanState; total: number }) {
   if (state._paidPlan) {
     return (
-      <div className="plan-retry">
-        <p className="plan-retry-text" role="status">
+      <div className={s['plan-retry']}>
+        <p className={s['plan-retry-text']} role="status">
           Payment received. This plan is paid for.
         </p>
         <PrimaryButton
-          className="plan-pay"
+          className={s['plan-pay']}
           busy={state.isBusy('continue')}
           onClick={() => state.continueAfterPayment()}
         >
@@ -134,12 +139,12 @@ function PayControls({ state, total }: { state: ChoosePlanState; total: number }
   }
   if (state._capturedPayment) {
     return (
-      <div className="plan-retry">
-        <p className="plan-retry-text" role="status">
+      <div className={s['plan-retry']}>
+        <p className={s['plan-retry-text']} role="status">
           Your payment was received but is not confirmed yet.
         </p>
         <PrimaryButton
-          className="plan-pay"
+          className={s['plan-pay']}
           busy={state.isBusy('retry')}
           onClick={() => state.retryVerification()}
         >
@@ -151,10 +156,10 @@ function PayControls({ state, total }: { state: ChoosePlanState; total: number }
   return (
     <>
       {state._plansError !== undefined && (
-        <div className="plan-retry" role="alert">
-          <p className="plan-retry-text">{state._plansError}</p>
+        <div className={s['plan-retry']} role="alert">
+          <p className={s['plan-retry-text']}>{state._plansError}</p>
           <PrimaryButton
-            className="plan-pay"
+            className={s['plan-pay']}
             busy={state.isBusy('plans')}
             onClick={() => state.reloadPlans()}
           >
@@ -162,7 +167,7 @@ function PayControls({ state, total }: { state: ChoosePlanState; total: number }
           </PrimaryButton>
         </div>
       )}
-      <PrimaryButton className="plan-pay" disabled={!state.canPay} onClick={() => state.pay()}>
+      <PrimaryButton className={s['plan-pay']} disabled={!state.canPay} onClick={() => state.pay()}>
         Proceed to Pay ₹ {_formatAmount(total)}
       </PrimaryButton>
     </>
@@ -175,7 +180,7 @@ function ChoosePlanView({ state }: { state: ChoosePlanState }) {
   if (state._verifying) return <VerifyingPanel message={state._loadingMessage} />;
   if (state._isLoading) {
     return (
-      <div className="plan-loader">
+      <div className={s['plan-loader']}>
         <FullScreenLoader message={state._loadingMessage} tips={NO_TIPS} tipIntervalMs={4000} />
       </div>
     );
@@ -183,95 +188,95 @@ function ChoosePlanView({ state }: { state: ChoosePlanState }) {
   const fees = state.fees;
   const shown = state.shownPlan;
   return (
-    <div className="screen-with-footer plan-screen">
-      <main className="plan-body">
-        <h1 className="plan-title">Choose Your Perfect Plan</h1>
-        <p className="plan-subtitle">You’re one step away from launching your campaign.</p>
-        <ProgressBarWidget
-          navigator={state.navigator}
-          routeName={state.routeName}
-          currentStep={PLAN_STEP}
-          navigation={ProgressStepNavigation}
+    <Scaffold
+      bodyClassName={s['plan-body']}
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
+      <h1 className={s['plan-title']}>Choose Your Perfect Plan</h1>
+      <p className={s['plan-subtitle']}>You’re one step away from launching your campaign.</p>
+      <ProgressBarWidget
+        navigator={state.navigator}
+        routeName={state.routeName}
+        currentStep={PLAN_STEP}
+        navigation={ProgressStepNavigation}
+      />
+      <section className={s['plan-card']} aria-label="Plan and fees">
+        <p className={s['plan-budget']}>
+          <span className={s['plan-budget-amount']}>₹ {_formatAmount(state._dailyBudget)}</span>
+          <span className={s['plan-budget-total']}>
+            x {state._planDays} days = ₹ {_formatAmount(fees.total)}
+          </span>
+        </p>
+        <label className="visually-hidden" htmlFor={selectId}>
+          Plan duration
+        </label>
+        <select
+          id={selectId}
+          className={s['plan-select']}
+          value={shown}
+          onChange={(e) => state.choosePlan(e.target.value)}
+        >
+          {[...state._durationOptions.keys()].map((label) => (
+            <option key={label} value={label}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <p className={s['plan-tagline']}>{tagline(state._planDays)}</p>
+        <dl className={s['plan-fees']}>
+          <FeeRow label="Plan fees" amount={fees.planFees} />
+          <FeeRow label={`Convenience (${CONVENIENCE_RATE_TEXT})`} amount={fees.convenience} />
+          <FeeRow label="Platform fees (2%)" amount={fees.platform} />
+          <FeeRow label="GST (18%)" amount={fees.gst} />
+          <FeeRow label="Total" amount={fees.total} isBold />
+        </dl>
+        <CheckRow
+          label="Do you have a GST Number?"
+          checked={state._hasGst}
+          onChange={(v) => state.setHasGst(v)}
         />
-        <section className="plan-card" aria-label="Plan and fees">
-          <p className="plan-budget">
-            <span className="plan-budget-amount">₹ {_formatAmount(state._dailyBudget)}</span>
-            <span className="plan-budget-total">
-              x {state._planDays} days = ₹ {_formatAmount(fees.total)}
-            </span>
-          </p>
-          <label className="visually-hidden" htmlFor={selectId}>
-            Plan duration
-          </label>
-          <select
-            id={selectId}
-            className="plan-select"
-            value={shown}
-            onChange={(e) => state.choosePlan(e.target.value)}
-          >
-            {[...state._durationOptions.keys()].map((label) => (
-              <option key={label} value={label}>
-                {label}
-              </option>
-            ))}
-          </select>
-          <p className="plan-tagline">{tagline(state._planDays)}</p>
-          <dl className="plan-fees">
-            <FeeRow label="Plan fees" amount={fees.planFees} />
-            <FeeRow label={`Convenience (${CONVENIENCE_RATE_TEXT})`} amount={fees.convenience} />
-            <FeeRow label="Platform fees (2%)" amount={fees.platform} />
-            <FeeRow label="GST (18%)" amount={fees.gst} />
-            <FeeRow label="Total" amount={fees.total} isBold />
-          </dl>
-          <CheckRow
-            label="Do you have a GST Number?"
-            checked={state._hasGst}
-            onChange={(v) => state.setHasGst(v)}
-          />
-          {state._hasGst && (
-            <Field
-              label="Example: 22AAAAA0000A1Z5"
-              value={state.gstText}
-              error={state._gstError}
-              type="text"
-              inputMode="text"
-              enterKeyHint="done"
-              onChange={(t) => state.typeGst(t)}
-            />
-          )}
+        {state._hasGst && (
           <Field
-            label="Email (optional if phone provided)"
-            value={state.emailText}
-            error={state._emailError}
-            type="email"
-            inputMode="email"
-            enterKeyHint="next"
-            onChange={(t) => state.typeEmail(t)}
-          />
-          <Field
-            label="Phone number (optional if email provided)"
-            value={state.phoneText}
-            error={state._phoneError}
-            type="tel"
-            inputMode="tel"
+            label="Example: 22AAAAA0000A1Z5"
+            value={state.gstText}
+            error={state._gstError}
+            type="text"
+            inputMode="text"
             enterKeyHint="done"
-            onChange={(t) => state.typePhone(t)}
+            onChange={(t) => state.typeGst(t)}
           />
-          {state._contactError && (
-            <p className="plan-contact-error" role="alert">
-              {state._contactError}
-            </p>
-          )}
-          <CheckRow
-            label="I agree to the Privacy Policy"
-            checked={state._agreedToPrivacy}
-            onChange={(v) => state.setAgreed(v)}
-          />
-          <PayArea state={state} total={fees.total} />
-        </section>
-      </main>
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
-    </div>
+        )}
+        <Field
+          label="Email (optional if phone provided)"
+          value={state.emailText}
+          error={state._emailError}
+          type="email"
+          inputMode="email"
+          enterKeyHint="next"
+          onChange={(t) => state.typeEmail(t)}
+        />
+        <Field
+          label="Phone number (optional if email provided)"
+          value={state.phoneText}
+          error={state._phoneError}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="done"
+          onChange={(t) => state.typePhone(t)}
+        />
+        {state._contactError && (
+          <p className={s['plan-contact-error']} role="alert">
+            {state._contactError}
+          </p>
+        )}
+        <CheckRow
+          label="I agree to the Privacy Policy"
+          checked={state._agreedToPrivacy}
+          onChange={(v) => state.setAgreed(v)}
+        />
+        <PayArea state={state} total={fees.total} />
+      </section>
+    </Scaffold>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { _formatAmount } from './plan-rules';
+import s from './choose-plan.module.css';
 
 const inrFormat = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -15,7 +16,7 @@ export function formatPaise(paise: number): string {
  */
 export function renderCheckoutHolder(): () => ReactNode {
   return () => (
-    <div className="plan-checkout-holder" role="status">
+    <div className={s['plan-checkout-holder']} role="status">
       <Spinner size={32} />
       <p>Secure payment in progress…</p>
     </div>
@@ -34,7 +35,7 @@ export function renderOrderAmountDialog(
         The order is for ₹ {formatPaise(orderPaise)}, not the ₹ {_formatAmount(shownPaise / 100)} shown on the
         plan. Pay ₹ {formatPaise(orderPaise)}?
       </p>
-      <div className="plan-amount-actions">
+      <div className={s['plan-amount-actions']}>
         <OutlinedButton onClick={() => close(false)}>Go back</OutlinedButton>
         <PrimaryButton onClick={() => close(true)}>Pay ₹ {formatPaise(orderPaise)}</PrimaryButton>
       </div>

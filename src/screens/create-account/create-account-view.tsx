@@ -2,7 +2,7 @@ import { defineScreen } from '@/navigation/define-screen';
 import { ArrowRight, Phone } from 'lucide-react';
 import { useCallback } from 'react';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { PrimaryButton } from '@/widgets/kit/kit';
+import { PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { CreateAccountState } from './create-account-state';
 import s from './create-account.module.css';
 import { Assets } from '@/widgets/kit/assets';
@@ -17,7 +17,7 @@ export function CreateAccountView({ state }: { state: CreateAccountState }) {
   );
   const enabled = state._isValid && !state._isLoading;
   return (
-    <main className="centered-page create-account-screen">
+    <Scaffold centred>
       <div className={s['create-account-content']}>
         <img
           className={s['create-account-logo']}
@@ -62,7 +62,7 @@ export function CreateAccountView({ state }: { state: CreateAccountState }) {
         </PrimaryButton>
         <p className={s['create-account-note']}>We&apos;ll send you a verification code</p>
       </div>
-    </main>
+    </Scaffold>
   );
 }
 

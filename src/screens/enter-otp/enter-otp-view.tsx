@@ -1,8 +1,8 @@
 import { defineScreen } from '@/navigation/define-screen';
-import { ArrowLeft, ArrowRight } from 'lucide-react';
+import { ArrowRight } from 'lucide-react';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { BackButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { EnterOtpState } from './enter-otp-state';
 import { OtpBoxes } from './otp-boxes';
 import { displayedMobile } from './otp-rules';
@@ -12,18 +12,11 @@ import { Assets } from '@/widgets/kit/assets';
 export function EnterOtpView({ state }: { state: EnterOtpState }) {
   useScreenState(state);
   return (
-    <main className={`centered-page ${s['enter-otp-screen']}`} aria-busy={state._isLoading}>
+    <Scaffold centred bodyClassName={s['enter-otp-screen']} busy={state._isLoading}>
       <div className={s['enter-otp-content']}>
         <img className={s['enter-otp-logo']} src={Assets.logo} alt="Tevko AI logo" width={70} height={70} />
         <div className={s['enter-otp-heading']}>
-          <button
-            type="button"
-            className={s['enter-otp-back']}
-            aria-label="Back"
-            onClick={tap(() => state._goBackToPhoneEntry())}
-          >
-            <ArrowLeft size={22} aria-hidden="true" />
-          </button>
+          <BackButton className={s['enter-otp-back']} onBack={() => state._goBackToPhoneEntry()} />
           <h1>Verify your number</h1>
         </div>
         <p className={s['enter-otp-sent']}>Code sent to {displayedMobile(state.mobile)}</p>
@@ -58,7 +51,7 @@ export function EnterOtpView({ state }: { state: EnterOtpState }) {
           <Spinner className={s['enter-otp-spinner']} label="Please wait" />
         </div>
       )}
-    </main>
+    </Scaffold>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Check, Globe, MessageCircle, Share2, SquarePen, ThumbsUp } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '@/utils/json-read';
+import { join } from '@/widgets/kit/kit';
 import {
   _buildEditableCta,
   _getAdPrimaryText,
@@ -10,6 +11,7 @@ import {
   creativeImageUrl,
   type FacebookAdCreative,
 } from './creative-record';
+import s from './facebook-ad.module.css';
 
 /** An image from an address, with a replacement when it cannot be loaded. */
 export function NetworkImage({
@@ -29,13 +31,13 @@ export function NetworkImage({
 
 export function PostHeader({ pageName, action }: { pageName: string; action?: ReactNode }) {
   return (
-    <div className="fb-post__header">
-      <span className="fb-post__avatar" aria-hidden="true">
+    <div className={s['fb-post__header']}>
+      <span className={s['fb-post__avatar']} aria-hidden="true">
         {_initialsFromName(pageName)}
       </span>
-      <span className="fb-post__who">
+      <span className={s['fb-post__who']}>
         <strong>{pageName}</strong>
-        <span className="fb-post__sponsored">
+        <span className={s['fb-post__sponsored']}>
           Sponsored <Globe size={11} aria-hidden="true" />
         </span>
       </span>
@@ -50,13 +52,13 @@ export function Reactions({ record }: { record: FacebookAdCreative }) {
     record['comments'] === undefined || record['comments'] === null ? '37' : textOf(record['comments']);
   return (
     <>
-      <div className="fb-post__reactions">
+      <div className={s['fb-post__reactions']}>
         <span>
-          <ThumbsUp size={14} aria-hidden="true" className="fb-post__like" /> {likes}
+          <ThumbsUp size={14} aria-hidden="true" className={s['fb-post__like']} /> {likes}
         </span>
         <span>{comments} comments</span>
       </div>
-      <div className="fb-post__actions" aria-hidden="true">
+      <div className={s['fb-post__actions']} aria-hidden="true">
         <span>
           <ThumbsUp size={18} /> Like
         </span>
@@ -114,7 +116,7 @@ export function CreativeCard(props: CreativeCardProps) {
   return (
     <article
       ref={ref}
-      className={`fb-card${selected ? ' is-selected' : ''}${compact ? ' is-compact' : ''}`}
+      className={join(s['fb-card'], selected && s['is-selected'], compact && s['is-compact'])}
       aria-label={label}
       onClick={props.onTap}
     >
@@ -123,7 +125,7 @@ export function CreativeCard(props: CreativeCardProps) {
         action={
           <button
             type="button"
-            className={`fb-card__edit${props.editing ? ' is-editing' : ''}`}
+            className={join(s['fb-card__edit'], props.editing && s['is-editing'])}
             aria-label={`Edit ${label}`}
             // An edit being sent is finished first: a second save of the card would be refused.
             disabled={updating}
@@ -137,7 +139,7 @@ export function CreativeCard(props: CreativeCardProps) {
         }
       />
       <div
-        className="fb-card__body"
+        className={s['fb-card__body']}
         role="checkbox"
         aria-checked={selected}
         aria-disabled={generating || undefined}
@@ -150,32 +152,34 @@ export function CreativeCard(props: CreativeCardProps) {
           }
         }}
       >
-        <p className="fb-card__primary">{primary}</p>
-        <div className="fb-image fb-card__image">
+        <p className={s['fb-card__primary']}>{primary}</p>
+        <div className={`${s['fb-image']} ${s['fb-card__image']}`}>
           <NetworkImage
             src={creativeImageUrl(record, props.backendUrl)}
             alt={headline || label}
             fit="cover"
           />
         </div>
-        <div className="fb-post__link">
-          <span className="fb-post__caption">{props.linkCaption}</span>
-          <span className="fb-post__cta" data-cta-index={index}>
+        <div className={s['fb-post__link']}>
+          <span className={s['fb-post__caption']}>{props.linkCaption}</span>
+          <span className={s['fb-post__cta']} data-cta-index={index}>
             {cta}
           </span>
         </div>
-        <p className="fb-card__headline">{headline}</p>
-        <p className="fb-card__description">{description}</p>
+        <p className={s['fb-card__headline']}>{headline}</p>
+        <p className={s['fb-card__description']}>{description}</p>
         <Reactions record={record} />
       </div>
-      {updating && <div className="fb-card__shimmer shimmer" aria-label="Updating" role="status" />}
+      {updating && (
+        <div className={`${s['fb-card__shimmer']} ${s['shimmer']}`} aria-label="Updating" role="status" />
+      )}
       {generating && (
-        <div className="fb-card__generating shimmer-light" role="status">
+        <div className={`${s['fb-card__generating']} ${s['shimmer-light']}`} role="status">
           Ad creative is generating...
         </div>
       )}
       {selected && (
-        <span className="fb-card__check" aria-hidden="true">
+        <span className={s['fb-card__check']} aria-hidden="true">
           <Check size={22} />
         </span>
       )}
@@ -185,10 +189,10 @@ export function CreativeCard(props: CreativeCardProps) {
 
 export function CreativeSkeleton() {
   return (
-    <div className="fb-skeleton" aria-busy="true" aria-label="Loading ads">
-      <span className="shimmer" style={{ width: 180, height: 22, borderRadius: 6 }} />
-      <span className="shimmer" style={{ height: 14, borderRadius: 6 }} />
-      <span className="shimmer" style={{ height: 220, borderRadius: 12 }} />
+    <div className={s['fb-skeleton']} aria-busy="true" aria-label="Loading ads">
+      <span className={s['shimmer']} style={{ width: 180, height: 22, borderRadius: 6 }} />
+      <span className={s['shimmer']} style={{ height: 14, borderRadius: 6 }} />
+      <span className={s['shimmer']} style={{ height: 220, borderRadius: 12 }} />
     </div>
   );
 }

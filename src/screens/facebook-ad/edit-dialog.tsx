@@ -11,6 +11,8 @@ import {
   type DialogFields,
 } from './edit-rules';
 import { NetworkImage, PostHeader, Reactions } from './creative-card';
+import { PrimaryButton } from '@/widgets/kit/kit';
+import s from './facebook-ad.module.css';
 
 export interface EditDialogProps {
   record: FacebookAdCreative;
@@ -108,14 +110,14 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
   const cta = fields.texts['cta'] ?? '';
   return (
     <form
-      className="fb-edit"
+      className={s['fb-edit']}
       onKeyDown={(event) => onMenuKey(event, menuOpen, closeToChip)}
       onSubmit={(event) => {
         event.preventDefault();
         onSave(fields);
       }}
     >
-      <div className="fb-edit__post">
+      <div className={s['fb-edit__post']}>
         <PostHeader pageName={pageName} />
         <textarea
           aria-label="Primary text"
@@ -126,18 +128,18 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
           onChange={(e) => set(fields.primaryKey, e.target.value)}
         />
         <div
-          className="fb-image fb-edit__image"
+          className={`${s['fb-image']} ${s['fb-edit__image']}`}
           style={{ aspectRatio: String(_getImageAspectRatio(record)) }}
         >
           <NetworkImage src={creativeImageUrl(record, backendUrl)} alt="Creative image" fit="contain" />
         </div>
-        <div className="fb-post__link">
-          <span className="fb-post__caption">{linkCaption}</span>
-          <span className="fb-edit__cta-anchor">
+        <div className={s['fb-post__link']}>
+          <span className={s['fb-post__caption']}>{linkCaption}</span>
+          <span className={s['fb-edit__cta-anchor']}>
             <button
               ref={chipRef}
               type="button"
-              className="fb-post__cta"
+              className={s['fb-post__cta']}
               aria-haspopup="menu"
               aria-expanded={menuOpen}
               aria-label={`Call to action: ${cta}`}
@@ -148,7 +150,7 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
             {menuOpen && (
               <ul
                 ref={menuRef}
-                className="fb-edit__menu"
+                className={s['fb-edit__menu']}
                 role="menu"
                 aria-label="Call to action"
                 style={menu}
@@ -159,7 +161,7 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
                       type="button"
                       role="menuitemradio"
                       aria-checked={label === cta}
-                      className={label === cta ? 'is-current' : undefined}
+                      className={label === cta ? s['is-current'] : undefined}
                       onClick={() => {
                         set('cta', label);
                         closeToChip();
@@ -190,9 +192,9 @@ export function EditDialog({ record, pageName, linkCaption, backendUrl, onSave }
         />
         <Reactions record={record} />
       </div>
-      <button type="submit" className="primary-button fb-edit__save">
+      <PrimaryButton type="submit" className={s['fb-edit__save']}>
         Save
-      </button>
+      </PrimaryButton>
     </form>
   );
 }

@@ -37,7 +37,7 @@ describe('the creatives screen', () => {
     expect(within(first).getByText('37 comments')).toBeVisible();
     expect(within(first).getByText('SK')).toBeVisible();
     expect(within(first).getByText('shreekrishnasweets.in')).toBeVisible();
-    expect(document.querySelectorAll('.fb-ad__dots span')).toHaveLength(5);
+    expect(document.querySelectorAll('[class*="_fb-ad__dots_"] span')).toHaveLength(5);
     expect(screen.getByRole('group', { name: '1 of 5' })).toBeVisible();
   });
 

@@ -6,15 +6,14 @@ import { verifyAfterRegenerateScreen } from '@/screens/verify-after-regenerate/v
 import { textOf } from '@/utils/json-read';
 import { CreativeCarousel } from '@/widgets/creative-carousel/creative-carousel';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, Spinner } from '@/widgets/kit/kit';
+import { OutlinedButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { CreativeCard, CreativeSkeleton } from './creative-card';
 import { isGenerating } from './creative-record';
 import { EditDialog } from './edit-dialog';
 import { FacebookAdState, regenerationPages } from './facebook-ad-state';
 import { makeNewOneScreen } from './make-new-one/make-new-one-view';
-import './facebook-ad.css';
-import './make-new-one/make-new-one.css';
+import s from './facebook-ad.module.css';
 
 regenerationPages.verify = verifyAfterRegenerateScreen;
 
@@ -94,40 +93,45 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
   const pageName = shownPageName(state);
   const caption = linkCaption(state);
   return (
-    <main ref={mainRef} className="fb-ad" aria-labelledby="fb-ad-title">
-      <header className="fb-ad__header">
+    <Scaffold
+      className={s['fb-ad-frame']}
+      bodyRef={mainRef}
+      bodyClassName={s['fb-ad']}
+      labelledBy="fb-ad-title"
+    >
+      <header className={s['fb-ad__header']}>
         <img src={Assets.logo} alt="" width={44} height={44} />
         <h1 id="fb-ad-title">Campaign Ad Preview</h1>
       </header>
-      <p className="fb-ad__lead">Choose your preferred variant and continue</p>
+      <p className={s['fb-ad__lead']}>Choose your preferred variant and continue</p>
       <ProgressBarWidget navigator={state.navigator} routeName={state.routeName} currentStep={4} />
       {state.sessionMissing && (
-        <p className="fb-ad__notice" role="alert">
+        <p className={s['fb-ad__notice']} role="alert">
           Your session has ended. Please sign in again.
         </p>
       )}
       {state.refreshFailing && (
-        <div className="fb-ad__failure fb-ad__failure--bar" role="alert">
+        <div className={`${s['fb-ad__failure']} ${s['fb-ad__failure--bar']}`} role="alert">
           <p>
             {state.signedOut
               ? state.fetchFailureText
               : 'The ad creatives could not be refreshed. We will keep trying.'}
           </p>
-          <button type="button" className="fb-ad__retry" onClick={() => state.retryFetch()}>
+          <OutlinedButton compact className={s['fb-ad__retry']} onClick={() => state.retryFetch()}>
             Try again
-          </button>
+          </OutlinedButton>
         </div>
       )}
-      <div className="fb-ad__pager">
+      <div className={s['fb-ad__pager']}>
         {state.loading && state.creatives.length === 0 ? (
           <CreativeSkeleton />
         ) : state.loadFailed ? (
-          <div className="fb-ad__failure" role="alert">
+          <div className={s['fb-ad__failure']} role="alert">
             <p>Your ad creatives could not be loaded.</p>
             <p>{state.fetchFailureText}</p>
-            <button type="button" className="fb-ad__retry" onClick={() => state.retryFetch()}>
+            <OutlinedButton compact className={s['fb-ad__retry']} onClick={() => state.retryFetch()}>
               Try again
-            </button>
+            </OutlinedButton>
           </div>
         ) : (
           <CreativeCarousel
@@ -139,7 +143,7 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
             showDots={false}
             renderPage={(index) =>
               index < cards.length ? (
-                <div className="fb-ad__page">
+                <div className={s['fb-ad__page']}>
                   <CreativeCard
                     index={index}
                     record={cards[index] ?? {}}
@@ -160,12 +164,12 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
                   />
                 </div>
               ) : (
-                <div className="fb-ad__page">
-                  <div className="fb-ad__new">
+                <div className={s['fb-ad__page']}>
+                  <div className={s['fb-ad__new']}>
                     <p>Didn&apos;t like any of it? You can make new ones.</p>
                     <button
                       type="button"
-                      className="fb-ad__gradient"
+                      className={s['fb-ad__gradient']}
                       disabled={state.isBusy('order')}
                       aria-busy={state.isBusy('order') || undefined}
                       onClick={() => openMakeNewOne(state)}
@@ -180,16 +184,16 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
           />
         )}
       </div>
-      <div className="fb-ad__dots" aria-hidden="true">
+      <div className={s['fb-ad__dots']} aria-hidden="true">
         {Array.from({ length: pageCount }, (_, i) => (
-          <span key={i} className={i === page ? 'is-current' : undefined} />
+          <span key={i} className={i === page ? s['is-current'] : undefined} />
         ))}
       </div>
-      <div className="fb-ad__buttons">
+      <div className={s['fb-ad__buttons']}>
         <OutlinedButton onClick={() => state.handleBack()}>Back</OutlinedButton>
         <button
           type="button"
-          className="fb-ad__gradient fb-ad__continue"
+          className={`${s['fb-ad__gradient']} fb-ad__continue`}
           disabled={state.isBusy('continue')}
           aria-busy={state.isBusy('continue') || undefined}
           onClick={() => void state.handleContinue()}
@@ -198,7 +202,7 @@ function FacebookAdView({ state }: { state: FacebookAdState }) {
           Continue
         </button>
       </div>
-    </main>
+    </Scaffold>
   );
 }
 

@@ -1,12 +1,12 @@
 import { useScreenState } from '@/navigation/use-screen-state';
 import { OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
 import { PAGES_FAILED, type FacebookAdsStartState } from './facebook-start-state';
-import './facebook-start.css';
+import s from './facebook-start.module.css';
 
 /** Facebook's "f" mark, drawn here so the app ships no vendor image. */
 export function FacebookMark({ size = 40 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" className="fb-mark">
+    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" className={s['fb-mark']}>
       <circle cx="20" cy="20" r="20" fill="currentColor" />
       <path
         d="M22.3 32V21.4h3.6l.5-4.1h-4.1v-2.6c0-1.2.3-2 2-2h2.2V9.1c-.4 0-1.7-.2-3.2-.2-3.2 0-5.3 1.9-5.3 5.5v3h-3.6v4.1H18V32z"
@@ -22,10 +22,10 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
   const connectLabel =
     state.pages.length === 0 ? 'Connect Your Facebook Page' : 'Reconnect Your Facebook Page';
   return (
-    <div className="fb-start">
+    <div className={s['fb-start']}>
       <FacebookMark />
-      <h2 className="fb-start__title">Connect Your Social Media</h2>
-      <p className="fb-start__text">
+      <h2 className={s['fb-start__title']}>Connect Your Social Media</h2>
+      <p className={s['fb-start__text']}>
         We will need your Facebook
         <br />
         account for ad generation.
@@ -34,11 +34,11 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
         type="button"
         role="radio"
         aria-checked={!own}
-        className={`fb-start__tile${own ? '' : ' fb-start__tile--chosen'}`}
+        className={own ? s['fb-start__tile'] : `${s['fb-start__tile']} ${s['fb-start__tile--chosen']}`}
         onClick={() => state.choose('ourPage')}
       >
-        <span className="fb-start__radio" aria-hidden="true" />
-        <span className="fb-start__tile-text">
+        <span className={s['fb-start__radio']} aria-hidden="true" />
+        <span className={s['fb-start__tile-text']}>
           <strong>Use Our Page</strong>
           <span>
             Don&apos;t have a page? We&apos;ll run your ads on
@@ -48,16 +48,16 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
         </span>
       </button>
       {state.sessionMissing && (
-        <p className="fb-start__notice" role="alert">
+        <p className={s['fb-start__notice']} role="alert">
           Your session has ended. Please sign in again.
         </p>
       )}
       {own && state.pagesFailed && (
-        <div className="fb-start__notice" role="alert">
+        <div className={s['fb-start__notice']} role="alert">
           <p>{PAGES_FAILED}</p>
-          <button type="button" className="fb-start__retry" onClick={() => state.reloadPages()}>
+          <OutlinedButton compact onClick={() => state.reloadPages()}>
             Try again
-          </button>
+          </OutlinedButton>
         </div>
       )}
       {own ? (
@@ -72,7 +72,7 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
           </OutlinedButton>
           {state.pages.length > 0 && (
             <>
-              <label className="field fb-start__field">
+              <label className={`field ${s['fb-start__field']}`}>
                 <span>Select a Page</span>
                 <select
                   value={state.selectedPageId ?? ''}
@@ -104,7 +104,7 @@ export function FacebookAdsStartView({ state }: { state: FacebookAdsStartState }
           Continue
         </PrimaryButton>
       )}
-      <p className="fb-start__footnote">
+      <p className={s['fb-start__footnote']}>
         Your data is secure and will only be used
         <br />
         for business analytics

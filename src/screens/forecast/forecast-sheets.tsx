@@ -5,15 +5,17 @@ import { tap } from '@/navigation/framework-errors';
 import { FacebookMark } from './brand-marks';
 import { _budgetLevelFromSpend } from './forecast-rules';
 import { DEFAULT_REASONS, ESTIMATE_TEXT, insightLines, type Figures } from './forecast-view-model';
+import { IconButton, join, Pill } from '@/widgets/kit/kit';
+import s from './forecast.module.css';
 
 /** One estimated figure: a blue icon beside its label and value. */
 export function MetricBox({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
   return (
-    <div className="forecast-metric">
-      <Icon className="forecast-metric-icon" aria-hidden="true" />
-      <div className="forecast-metric-text">
-        <span className="forecast-metric-label">{label}</span>
-        <span className="forecast-metric-value">{value}</span>
+    <div className={s['forecast-metric']}>
+      <Icon className={s['forecast-metric-icon']} aria-hidden="true" />
+      <div className={s['forecast-metric-text']}>
+        <span className={s['forecast-metric-label']}>{label}</span>
+        <span className={s['forecast-metric-value']}>{value}</span>
       </div>
     </div>
   );
@@ -22,7 +24,7 @@ export function MetricBox({ icon: Icon, label, value }: { icon: LucideIcon; labe
 /** The four figures in two rows: budget and reach, then clicks and interested people. */
 export function FourFigures({ figures }: { figures: Figures }) {
   return (
-    <div className="forecast-metrics">
+    <div className={s['forecast-metrics']}>
       <MetricBox icon={IndianRupee} label="Your Daily Ad Budget" value={figures.budget} />
       <MetricBox icon={Users} label="People Who May See" value={figures.reach} />
       <MetricBox icon={Eye} label="Clicks" value={figures.clicks} />
@@ -41,10 +43,10 @@ export function ForecastChip({
   leadingIcon?: ReactNode;
 }) {
   return (
-    <span className={`forecast-chip forecast-chip-${tone}`}>
+    <Pill className={join(s['forecast-chip'], s[`forecast-chip-${tone}`])}>
       {leadingIcon}
       {label}
-    </span>
+    </Pill>
   );
 }
 
@@ -52,10 +54,10 @@ export function ForecastChip({
 export function ReasonList({ reasons }: { reasons: readonly string[] }) {
   const shown = reasons.length > 0 ? reasons : DEFAULT_REASONS;
   return (
-    <ol className="forecast-reasons">
+    <ol className={s['forecast-reasons']}>
       {shown.map((reason, index) => (
         <li key={index}>
-          <span className="forecast-reason-badge" aria-hidden="true">
+          <span className={s['forecast-reason-badge']} aria-hidden="true">
             {index + 1}
           </span>
           <span>{reason}</span>
@@ -77,12 +79,12 @@ function SheetHeader({
   onClose: () => void;
 }) {
   return (
-    <div className="forecast-sheet-header">
+    <div className={s['forecast-sheet-header']}>
       {badge}
-      <h2 className={`forecast-sheet-title forecast-tone-${tone}`}>{title}</h2>
-      <button type="button" className="forecast-sheet-close" aria-label="Close" onClick={tap(onClose)}>
+      <h2 className={join(s['forecast-sheet-title'], s[`forecast-tone-${tone}`])}>{title}</h2>
+      <IconButton className={s['forecast-sheet-close']} label="Close" onClick={onClose}>
         <X aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }
@@ -101,25 +103,28 @@ export async function showGoogleAdDetails(
   await navigator.showSheet(
     {
       render: (close) => (
-        <div className="forecast-sheet">
+        <div className={s['forecast-sheet']}>
           <SheetHeader
             tone="google"
             title="Google Ads"
             onClose={() => close()}
             badge={
-              <span className="forecast-sheet-badge forecast-badge-google" aria-hidden="true">
+              <span
+                className={`${s['forecast-sheet-badge']} ${s['forecast-badge-google']}`}
+                aria-hidden="true"
+              >
                 <Search />
               </span>
             }
           />
-          <p className="forecast-sheet-intro">
+          <p className={s['forecast-sheet-intro']}>
             Explore your estimated Google campaign results based on your inputs.
           </p>
           <FourFigures figures={figures} />
-          <p className="forecast-estimate">{ESTIMATE_TEXT}</p>
+          <p className={s['forecast-estimate']}>{ESTIMATE_TEXT}</p>
           <button
             type="button"
-            className="forecast-generate forecast-generate-google"
+            className={`${s['forecast-generate']} ${s['forecast-generate-google']}`}
             onClick={tap(onGenerate)}
           >
             Generate Ad
@@ -147,23 +152,23 @@ export async function showFacebookAdDetails(
   await navigator.showSheet(
     {
       render: (close) => (
-        <div className="forecast-sheet">
+        <div className={s['forecast-sheet']}>
           <SheetHeader
             tone="facebook"
             title={details.title}
             onClose={() => close()}
             badge={
-              <span className="forecast-sheet-badge forecast-badge-facebook">
+              <span className={`${s['forecast-sheet-badge']} ${s['forecast-badge-facebook']}`}>
                 <FacebookMark size={30} />
               </span>
             }
           />
-          <div className="forecast-chips">
+          <div className={s['forecast-chips']}>
             {details.recommended && (
               <ForecastChip
                 tone="green"
                 label="Recommended"
-                leadingIcon={<Sparkles className="forecast-gold" size={14} aria-hidden="true" />}
+                leadingIcon={<Sparkles className={s['forecast-gold']} size={14} aria-hidden="true" />}
               />
             )}
             <ForecastChip
@@ -173,10 +178,10 @@ export async function showFacebookAdDetails(
             <ForecastChip tone="soft-green" label="Cost-effective" />
           </div>
           <FourFigures figures={details.figures} />
-          <p className="forecast-estimate">{ESTIMATE_TEXT}</p>
+          <p className={s['forecast-estimate']}>{ESTIMATE_TEXT}</p>
           {details.recommended && (
-            <section className="forecast-why" aria-labelledby="forecast-why-title">
-              <h3 id="forecast-why-title" className="forecast-why-title">
+            <section className={s['forecast-why']} aria-labelledby="forecast-why-title">
+              <h3 id="forecast-why-title" className={s['forecast-why-title']}>
                 <Zap size={16} aria-hidden="true" /> Why This Strategy Fits You
               </h3>
               <ReasonList reasons={details.reasons} />
@@ -184,7 +189,7 @@ export async function showFacebookAdDetails(
           )}
           <button
             type="button"
-            className="forecast-generate forecast-generate-facebook"
+            className={`${s['forecast-generate']} ${s['forecast-generate-facebook']}`}
             onClick={tap(() => {
               close();
               onContinue();
@@ -211,7 +216,7 @@ export function showPossibleCausesDialog(
       render: (close) => (
         <div className="alert-dialog">
           <h2 className="alert-dialog-title">Google Insights</h2>
-          <ul className="forecast-insight-lines">
+          <ul className={s['forecast-insight-lines']}>
             {lines.map((line, index) => (
               <li key={index}>• {line}</li>
             ))}

@@ -19,7 +19,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Assets } from '@/widgets/kit/assets';
-import { PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { join, OutlinedButton, Pill, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
 import { FacebookMark, GoogleMark } from './brand-marks';
@@ -31,15 +31,15 @@ import {
   snapshotRows,
   type SuggestionCard,
 } from './forecast-view-model';
-import './forecast.css';
+import s from './forecast.module.css';
 
 function HeaderRow({ name }: { name: string }) {
   return (
-    <header className="forecast-header">
-      <img className="forecast-logo" src={Assets.logo} alt="Tevko AI" width={44} height={44} />
+    <header className={s['forecast-header']}>
+      <img className={s['forecast-logo']} src={Assets.logo} alt="Tevko AI" width={44} height={44} />
       <div>
-        <h1 className="forecast-title">Business Results</h1>
-        {name.trim() !== '' && <p className="forecast-business-name">{name}</p>}
+        <h1 className={s['forecast-title']}>Business Results</h1>
+        {name.trim() !== '' && <p className={s['forecast-business-name']}>{name}</p>}
       </div>
     </header>
   );
@@ -60,7 +60,11 @@ function SuggestionCardView({
   const google = card.platform === 'google';
   return (
     <article
-      className={`forecast-card forecast-card-${card.platform}${card.recommended ? ' forecast-card-recommended' : ''}`}
+      className={join(
+        s['forecast-card'],
+        s[`forecast-card-${card.platform}`],
+        card.recommended && s['forecast-card-recommended'],
+      )}
       aria-labelledby={titleId}
       aria-disabled={disabled || undefined}
       onClick={
@@ -73,23 +77,23 @@ function SuggestionCardView({
             })
       }
     >
-      <div className="forecast-card-top">
-        <span className={`forecast-card-icon ${google ? 'forecast-card-icon-google' : ''}`}>
+      <div className={s['forecast-card-top']}>
+        <span className={join(s['forecast-card-icon'], google && s['forecast-card-icon-google'])}>
           {google ? (
-            <span className="forecast-card-icon-white">
+            <span className={s['forecast-card-icon-white']}>
               <GoogleMark size={20} />
             </span>
           ) : (
             <FacebookMark size={34} />
           )}
         </span>
-        <h3 id={titleId} className="forecast-card-title">
+        <h3 id={titleId} className={s['forecast-card-title']}>
           {card.title}
         </h3>
         {card.showInfoIcon && (
           <button
             type="button"
-            className="forecast-info"
+            className={s['forecast-info']}
             aria-label="Google Insights"
             onClick={tap(onInfoTap)}
           >
@@ -97,17 +101,17 @@ function SuggestionCardView({
           </button>
         )}
         {card.recommended && (
-          <span className="forecast-recommended">
-            <Star className="forecast-gold" size={14} fill="currentColor" aria-hidden="true" />
+          <Pill fill="var(--color-green)">
+            <Star className={s['forecast-gold']} size={14} fill="currentColor" aria-hidden="true" />
             Recommended
-          </span>
+          </Pill>
         )}
       </div>
       <FourFigures figures={card.figures} />
-      <p className="forecast-insight">{card.insightText}</p>
+      <p className={s['forecast-insight']}>{card.insightText}</p>
       <button
         type="button"
-        className={`forecast-generate forecast-generate-${card.platform}`}
+        className={join(s['forecast-generate'], s[`forecast-generate-${card.platform}`])}
         disabled={disabled}
         aria-label={`Generate Ad: ${card.title}`}
         onClick={tap(onTap)}
@@ -122,7 +126,7 @@ function SuggestionCardView({
 function Suggestions({ state }: { state: ForecastScreenState }) {
   if (state._isFetchingRecord) {
     return (
-      <div className="forecast-loading">
+      <div className={s['forecast-loading']}>
         <Spinner size={32} label="Loading your forecast" />
         <p>Loading your forecast…</p>
       </div>
@@ -130,7 +134,7 @@ function Suggestions({ state }: { state: ForecastScreenState }) {
   }
   if (state._loadFailure !== undefined) {
     return (
-      <div className="forecast-load-failure" role="alert">
+      <div className={s['forecast-load-failure']} role="alert">
         <p>{state._loadFailure}</p>
         <PrimaryButton busy={state.isBusy('load')} onClick={tap(() => state._retryLoad())}>
           Try again
@@ -174,30 +178,27 @@ function InsightTile({
 }) {
   const bodyId = useId();
   return (
-    <section className="forecast-tile" aria-label={title}>
+    <section className={s['forecast-tile']} aria-label={title}>
       <button
         type="button"
-        className="forecast-tile-header"
+        className={s['forecast-tile-header']}
         aria-expanded={open}
         aria-controls={bodyId}
         onClick={tap(onToggle)}
       >
-        <span className={`forecast-tile-badge forecast-tile-${tone}`} aria-hidden="true">
+        <span className={join(s['forecast-tile-badge'], s[`forecast-tile-${tone}`])} aria-hidden="true">
           <Icon />
         </span>
-        <span className="forecast-tile-text">
-          <span className="forecast-tile-title">{title}</span>
-          <span className="forecast-tile-subtitle">{subtitle}</span>
+        <span className={s['forecast-tile-text']}>
+          <span className={s['forecast-tile-title']}>{title}</span>
+          <span className={s['forecast-tile-subtitle']}>{subtitle}</span>
         </span>
-        <span className="forecast-tile-arrow" aria-hidden="true">
+        <span className={s['forecast-tile-arrow']} aria-hidden="true">
           {open ? <ChevronUp /> : <ChevronDown />}
         </span>
       </button>
       {open && (
-        <div
-          id={bodyId}
-          className={padded ? 'forecast-tile-body forecast-tile-padded' : 'forecast-tile-body'}
-        >
+        <div id={bodyId} className={join(s['forecast-tile-body'], padded && s['forecast-tile-padded'])}>
           {children}
         </div>
       )}
@@ -215,8 +216,8 @@ function DetailRow({
   children: ReactNode;
 }) {
   return (
-    <div className="forecast-detail">
-      <Icon className="forecast-detail-icon" aria-hidden="true" />
+    <div className={s['forecast-detail']}>
+      <Icon className={s['forecast-detail-icon']} aria-hidden="true" />
       <div>
         <dt>{label}</dt>
         <dd>{children}</dd>
@@ -237,7 +238,7 @@ function SnapshotCard({ state }: { state: ForecastScreenState }) {
       onToggle={() => state.toggleSnapshot()}
       padded
     >
-      <dl className="forecast-details">
+      <dl className={s['forecast-details']}>
         <DetailRow icon={Briefcase} label="Industry">
           {rows.industry}
         </DetailRow>
@@ -251,7 +252,7 @@ function SnapshotCard({ state }: { state: ForecastScreenState }) {
           {rows.provides}
         </DetailRow>
         <DetailRow icon={IndianRupee} label="Daily Ad Spend">
-          <span className="forecast-spend">
+          <span className={s['forecast-spend']}>
             <IndianRupee size={14} aria-label="₹" />
             {rows.dailyAdSpend}
           </span>
@@ -271,7 +272,7 @@ function ObservationsCard({ state }: { state: ForecastScreenState }) {
       open={state._observationsExpanded}
       onToggle={() => state.toggleObservations()}
     >
-      <p className="forecast-observation">{_observationsExpandedText(state)}</p>
+      <p className={s['forecast-observation']}>{_observationsExpandedText(state)}</p>
     </InsightTile>
   );
 }
@@ -280,33 +281,33 @@ export function ForecastView({ state }: { state: ForecastScreenState }) {
   useScreenState(state);
   const navigator = state.navigator;
   return (
-    <div className="screen-with-footer forecast-screen">
-      <main className="forecast-body">
-        <HeaderRow name={headerBusinessName(state)} />
-        <p className="forecast-found">We have found the best results for you.</p>
-        <ProgressBarWidget
-          currentStep={3}
-          navigation={ProgressStepNavigation}
-          navigator={navigator}
-          routeName={state.routeName}
-        />
-        <section className="forecast-suggestions" aria-labelledby="forecast-suggests">
-          <h2 id="forecast-suggests" className="forecast-heading">
-            Tevko Suggests
-          </h2>
-          <p className="forecast-subheading">According to ad results, we selected these suggestions.</p>
-          <Suggestions state={state} />
-        </section>
-        <SnapshotCard state={state} />
-        <ObservationsCard state={state} />
-        <button type="button" className="forecast-back" onClick={tap(() => state.goBack())}>
-          <ArrowLeft aria-hidden="true" />
-          Back
-        </button>
-        <p className="forecast-closing">Tevko AI - Helping you grow smarter, every day.</p>
-      </main>
-      <FooterNavigation navigator={navigator} routeName={state.routeName} />
-    </div>
+    <Scaffold
+      bodyClassName={s['forecast-body']}
+      footer={<FooterNavigation navigator={navigator} routeName={state.routeName} />}
+    >
+      <HeaderRow name={headerBusinessName(state)} />
+      <p className={s['forecast-found']}>We have found the best results for you.</p>
+      <ProgressBarWidget
+        currentStep={3}
+        navigation={ProgressStepNavigation}
+        navigator={navigator}
+        routeName={state.routeName}
+      />
+      <section className={s['forecast-suggestions']} aria-labelledby="forecast-suggests">
+        <h2 id="forecast-suggests" className={s['forecast-heading']}>
+          Tevko Suggests
+        </h2>
+        <p className={s['forecast-subheading']}>According to ad results, we selected these suggestions.</p>
+        <Suggestions state={state} />
+      </section>
+      <SnapshotCard state={state} />
+      <ObservationsCard state={state} />
+      <OutlinedButton className={s['forecast-back']} onClick={() => state.goBack()}>
+        <ArrowLeft aria-hidden="true" />
+        Back
+      </OutlinedButton>
+      <p className={s['forecast-closing']}>Tevko AI - Helping you grow smarter, every day.</p>
+    </Scaffold>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Entry, Navigator } from '@/navigation/navigator';
 import { FullScreenLoader } from '@/widgets/loading/full-screen-loader';
+import s from './forecast.module.css';
 
 export const GENERATING_MESSAGE = 'Generating Your Ad...';
 
@@ -35,7 +36,7 @@ export function showGeneratingLoader(navigator: Navigator): LoaderHandle {
   void navigator.showDialog(
     {
       render: () => (
-        <div className="forecast-loader">
+        <div className={s['forecast-loader']}>
           <FullScreenLoader message={GENERATING_MESSAGE} tips={GENERATING_TIPS} tipIntervalMs={4000} />
         </div>
       ),

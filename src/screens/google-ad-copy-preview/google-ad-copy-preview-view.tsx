@@ -4,13 +4,13 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { ProgressBarWidget } from '@/widgets/progress-bar/progress-bar-widget';
 import { ProgressStepNavigation } from '@/widgets/progress-bar/progress-step-navigation';
 import { PLACEHOLDER_ADDRESS, _buildBusinessFallbackUrl, type AdType } from './ad-copy-rules';
 import { GoogleAdCopyPreviewState } from './google-ad-copy-preview-state';
-import './google-ad-copy-preview.css';
+import s from './google-ad-copy-preview.module.css';
 
 function AdTypeToggle({
   state,
@@ -28,7 +28,7 @@ function AdTypeToggle({
   return (
     <button
       type="button"
-      className={selected ? 'adcopy-toggle adcopy-toggle-selected' : 'adcopy-toggle'}
+      className={join(s['adcopy-toggle'], selected && s['adcopy-toggle-selected'])}
       aria-pressed={selected}
       onClick={tap(() => state._selectAdType(type))}
     >
@@ -63,7 +63,7 @@ function EditField({
         <textarea
           id={id}
           rows={3}
-          className="adcopy-edit-input"
+          className={s['adcopy-edit-input']}
           placeholder={label}
           value={value}
           onChange={(e) => onChange(e.target.value)}
@@ -71,7 +71,7 @@ function EditField({
       ) : (
         <input
           id={id}
-          className="adcopy-edit-input"
+          className={s['adcopy-edit-input']}
           placeholder={label}
           inputMode={inputMode}
           maxLength={inputMode === 'tel' ? 10 : undefined}
@@ -98,9 +98,9 @@ function AdPreviewCard({ state }: { state: GoogleAdCopyPreviewState }) {
       : (_buildBusinessFallbackUrl(state._businessName) ?? PLACEHOLDER_ADDRESS);
   const startEdit = tap(() => state._startInlineEdit());
   return (
-    <article className="adcopy-card" aria-label="Ad preview">
-      <div className="adcopy-address-row">
-        <span className="adcopy-ad-label">Ad{'  '}</span>
+    <Card as="article" raised className={s['adcopy-card']} aria-label="Ad preview">
+      <div className={s['adcopy-address-row']}>
+        <span className={s['adcopy-ad-label']}>Ad{'  '}</span>
         {editing ? (
           <EditField
             label="Website URL"
@@ -109,13 +109,17 @@ function AdPreviewCard({ state }: { state: GoogleAdCopyPreviewState }) {
             onChange={(t) => state._editText('urlText', t)}
           />
         ) : (
-          <button type="button" className="adcopy-text-button adcopy-address" onClick={startEdit}>
+          <button
+            type="button"
+            className={`${s['adcopy-text-button']} ${s['adcopy-address']}`}
+            onClick={startEdit}
+          >
             {address}
           </button>
         )}
       </div>
       {isCallAd && (
-        <div className="adcopy-call-row">
+        <div className={s['adcopy-call-row']}>
           <Phone size={16} aria-hidden="true" />
           {editing ? (
             <EditField
@@ -125,15 +129,19 @@ function AdPreviewCard({ state }: { state: GoogleAdCopyPreviewState }) {
               onChange={(t) => state._editText('phoneText', t)}
             />
           ) : (
-            <button type="button" className="adcopy-text-button adcopy-call" onClick={startEdit}>
+            <button
+              type="button"
+              className={`${s['adcopy-text-button']} ${s['adcopy-call']}`}
+              onClick={startEdit}
+            >
               Call +91 {state._phoneNumber}
             </button>
           )}
         </div>
       )}
       {editing ? (
-        <div className="adcopy-edit-block">
-          <div className="adcopy-edit-fields">
+        <div className={s['adcopy-edit-block']}>
+          <div className={s['adcopy-edit-fields']}>
             <EditField
               label="Ad title"
               value={state.titleText}
@@ -153,85 +161,93 @@ function AdPreviewCard({ state }: { state: GoogleAdCopyPreviewState }) {
         </div>
       ) : (
         <>
-          <button type="button" className="adcopy-text-button adcopy-headline" onClick={startEdit}>
+          <button
+            type="button"
+            className={`${s['adcopy-text-button']} ${s['adcopy-headline']}`}
+            onClick={startEdit}
+          >
             {state._title}
           </button>
-          <button type="button" className="adcopy-text-button adcopy-description" onClick={startEdit}>
+          <button
+            type="button"
+            className={`${s['adcopy-text-button']} ${s['adcopy-description']}`}
+            onClick={startEdit}
+          >
             {state._description}
           </button>
         </>
       )}
       {!isCallAd && (
-        <div className="adcopy-visit-row">
+        <div className={s['adcopy-visit-row']}>
           <Globe size={16} aria-hidden="true" />
           <span>Visit website</span>
         </div>
       )}
-    </article>
+    </Card>
   );
 }
 
 function GoogleAdCopyPreviewView({ state }: { state: GoogleAdCopyPreviewState }) {
   useScreenState(state);
   return (
-    <div className="screen-with-footer adcopy-screen">
-      <main className="adcopy-scroll">
-        <header className="adcopy-header">
-          <img src={Assets.logo} alt="" width={40} height={40} />
-          <div>
-            <h1>Tevko AI</h1>
-            {state._businessName !== undefined && state._businessName !== '' && (
-              <p className="adcopy-business">{state._businessName}</p>
-            )}
-          </div>
-        </header>
-        <p className="adcopy-intro">Let&apos;s see how your google ad will look.</p>
-        <ProgressBarWidget
-          currentStep={4}
-          navigation={ProgressStepNavigation}
-          navigator={state.navigator}
-          routeName={state.routeName}
-        />
-        <h2 className="adcopy-heading">Preview Your Google Ad</h2>
-        <p className="adcopy-subheading">Choose your ad type and see how it appears</p>
-        <div className="adcopy-toggles" role="group" aria-label="Ad type">
-          <AdTypeToggle state={state} type="CallAd" label="Call Ad" icon="phone" />
-          <AdTypeToggle state={state} type="WebsiteVisitAd" label="Website Visit Ad" icon="globe" />
-        </div>
-        <AdPreviewCard state={state} />
-        <button
-          type="button"
-          className="adcopy-regenerate"
-          disabled={state._isRegenerating}
-          aria-busy={state._isRegenerating || undefined}
-          onClick={tap(() => state._regenerateAdCopy())}
-        >
-          {state._isRegenerating ? (
-            <>
-              <Spinner size={14} />
-              Generating...
-            </>
-          ) : (
-            <>
-              <RefreshCw size={16} aria-hidden="true" />
-              Regenerate
-            </>
+    <Scaffold
+      bodyClassName={s['adcopy-scroll']}
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
+      <header className={s['adcopy-header']}>
+        <img src={Assets.logo} alt="" width={40} height={40} />
+        <div>
+          <h1>Tevko AI</h1>
+          {state._businessName !== undefined && state._businessName !== '' && (
+            <p className={s['adcopy-business']}>{state._businessName}</p>
           )}
-        </button>
-        <p className="adcopy-note">This is how your ad will appear in Google search results</p>
-        <div className="adcopy-actions">
-          <OutlinedButton onClick={() => state._back()}>
-            <ArrowLeft size={18} aria-hidden="true" />
-            Back
-          </OutlinedButton>
-          <PrimaryButton busy={state._isContinuing} onClick={() => state._continue()}>
-            Continue
-            <ArrowRight size={18} aria-hidden="true" />
-          </PrimaryButton>
         </div>
-      </main>
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
-    </div>
+      </header>
+      <p className={s['adcopy-intro']}>Let&apos;s see how your google ad will look.</p>
+      <ProgressBarWidget
+        currentStep={4}
+        navigation={ProgressStepNavigation}
+        navigator={state.navigator}
+        routeName={state.routeName}
+      />
+      <h2 className={s['adcopy-heading']}>Preview Your Google Ad</h2>
+      <p className={s['adcopy-subheading']}>Choose your ad type and see how it appears</p>
+      <div className={s['adcopy-toggles']} role="group" aria-label="Ad type">
+        <AdTypeToggle state={state} type="CallAd" label="Call Ad" icon="phone" />
+        <AdTypeToggle state={state} type="WebsiteVisitAd" label="Website Visit Ad" icon="globe" />
+      </div>
+      <AdPreviewCard state={state} />
+      <button
+        type="button"
+        className={s['adcopy-regenerate']}
+        disabled={state._isRegenerating}
+        aria-busy={state._isRegenerating || undefined}
+        onClick={tap(() => state._regenerateAdCopy())}
+      >
+        {state._isRegenerating ? (
+          <>
+            <Spinner size={14} />
+            Generating...
+          </>
+        ) : (
+          <>
+            <RefreshCw size={16} aria-hidden="true" />
+            Regenerate
+          </>
+        )}
+      </button>
+      <p className={s['adcopy-note']}>This is how your ad will appear in Google search results</p>
+      <div className={s['adcopy-actions']}>
+        <OutlinedButton onClick={() => state._back()}>
+          <ArrowLeft size={18} aria-hidden="true" />
+          Back
+        </OutlinedButton>
+        <PrimaryButton busy={state._isContinuing} onClick={() => state._continue()}>
+          Continue
+          <ArrowRight size={18} aria-hidden="true" />
+        </PrimaryButton>
+      </div>
+    </Scaffold>
   );
 }
 

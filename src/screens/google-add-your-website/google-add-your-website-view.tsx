@@ -4,10 +4,10 @@ import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { Assets } from '@/widgets/kit/assets';
-import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { GoogleAddYourWebsiteState } from './google-add-your-website-state';
 import { PLACEHOLDER_BUSINESS_ADDRESS, WEBSITE_HINT } from './website-rules';
-import './google-add-your-website.css';
+import s from './google-add-your-website.module.css';
 
 function OptionCard({
   selected,
@@ -28,15 +28,24 @@ function OptionCard({
 }) {
   return (
     <div
-      className={`website-option${selected ? ' website-option-selected' : ''}${tall ? ' website-option-tall' : ''}`}
+      className={join(
+        s['website-option'],
+        selected && s['website-option-selected'],
+        tall && s['website-option-tall'],
+      )}
     >
-      <button type="button" className="website-option-head" aria-pressed={selected} onClick={tap(onSelect)}>
-        <Icon size={22} className="website-option-icon" aria-hidden="true" />
-        <span className="website-option-text">
-          <span className="website-option-title">{title}</span>
-          <span className="website-option-line">{line}</span>
+      <button
+        type="button"
+        className={s['website-option-head']}
+        aria-pressed={selected}
+        onClick={tap(onSelect)}
+      >
+        <Icon size={22} className={s['website-option-icon']} aria-hidden="true" />
+        <span className={s['website-option-text']}>
+          <span className={s['website-option-title']}>{title}</span>
+          <span className={s['website-option-line']}>{line}</span>
         </span>
-        {selected && <Check size={20} className="website-option-check" aria-hidden="true" />}
+        {selected && <Check size={20} className={s['website-option-check']} aria-hidden="true" />}
       </button>
       {children}
     </div>
@@ -47,13 +56,13 @@ function WebsiteField({ state }: { state: GoogleAddYourWebsiteState }) {
   const id = useId();
   const shown = state.websiteText.trim();
   return (
-    <div className="website-field">
+    <div className={s['website-field']}>
       <label htmlFor={id} className="visually-hidden">
         Website address
       </label>
       <input
         id={id}
-        className="website-input"
+        className={s['website-input']}
         placeholder={WEBSITE_HINT}
         inputMode="url"
         disabled={state._websiteMode !== 'manual'}
@@ -62,7 +71,7 @@ function WebsiteField({ state }: { state: GoogleAddYourWebsiteState }) {
       />
       <button
         type="button"
-        className="website-link"
+        className={s['website-link']}
         onClick={tap(() => state._openWebsiteInBrowser(state.websiteText))}
       >
         {shown !== '' ? shown : PLACEHOLDER_BUSINESS_ADDRESS}
@@ -74,12 +83,17 @@ function WebsiteField({ state }: { state: GoogleAddYourWebsiteState }) {
 function CallRoutingCard({ state }: { state: GoogleAddYourWebsiteState }) {
   const id = useId();
   return (
-    <section className="website-card website-call" aria-labelledby={`${id}-caption`}>
-      <h2 id={`${id}-caption`} className="website-call-caption">
+    <Card
+      as="section"
+      raised
+      className={`${s['website-card']} website-call`}
+      aria-labelledby={`${id}-caption`}
+    >
+      <h2 id={`${id}-caption`} className={s['website-call-caption']}>
         Phone number for call routing
       </h2>
-      <div className="website-phone-row">
-        <span className="website-prefix" aria-hidden="true">
+      <div className={s['website-phone-row']}>
+        <span className={s['website-prefix']} aria-hidden="true">
           +91
         </span>
         <label htmlFor={id} className="visually-hidden">
@@ -87,7 +101,7 @@ function CallRoutingCard({ state }: { state: GoogleAddYourWebsiteState }) {
         </label>
         <input
           id={id}
-          className="website-input"
+          className={s['website-input']}
           placeholder="Enter 10-digit phone number"
           inputMode="numeric"
           maxLength={10}
@@ -95,7 +109,7 @@ function CallRoutingCard({ state }: { state: GoogleAddYourWebsiteState }) {
           onChange={(e) => state.editPhone(e.target.value)}
         />
       </div>
-    </section>
+    </Card>
   );
 }
 
@@ -103,24 +117,24 @@ function GoogleAddYourWebsiteView({ state }: { state: GoogleAddYourWebsiteState 
   useScreenState(state);
   if (state._isLoading) {
     return (
-      <main className="website-screen website-loading" aria-busy="true">
+      <Scaffold busy bodyClassName={join(s['website-screen'], s['website-loading'])}>
         <Spinner size={32} label="Loading" />
-      </main>
+      </Scaffold>
     );
   }
   const generated = state._generatedPageUrl;
   const showCall = !state._isWebsiteAdSelected() || state._selectedOption === 'phone';
   return (
-    <main className="website-screen">
-      <header className="website-header">
-        <span className="website-logo">
+    <Scaffold bodyClassName={s['website-screen']}>
+      <header className={s['website-header']}>
+        <span className={s['website-logo']}>
           <img src={Assets.logo} alt="" width={48} height={48} />
         </span>
         <h1>Tevko AI</h1>
       </header>
-      <p className="website-intro">Please provide necessary details to get started</p>
-      <div className="website-column">
-        <section className="website-card" aria-label="Website">
+      <p className={s['website-intro']}>Please provide necessary details to get started</p>
+      <div className={s['website-column']}>
+        <Card as="section" raised className={s['website-card']} aria-label="Website">
           <p>Choose one of the options below to proceed with setting up your account.</p>
           <OptionCard
             selected={state._websiteMode === 'manual'}
@@ -142,27 +156,27 @@ function GoogleAddYourWebsiteView({ state }: { state: GoogleAddYourWebsiteState 
           {generated !== undefined && state._websiteMode === 'auto' && (
             <button
               type="button"
-              className="website-ready"
+              className={s['website-ready']}
               onClick={tap(() => state._showLandingPagePreview(generated))}
             >
-              <span className="website-ready-text">
-                <span className="website-ready-title">Landing page ready</span>
-                <span className="website-ready-url">{generated}</span>
-                <span className="website-ready-hint">Tap to preview the generated page.</span>
+              <span className={s['website-ready-text']}>
+                <span className={s['website-ready-title']}>Landing page ready</span>
+                <span className={s['website-ready-url']}>{generated}</span>
+                <span className={s['website-ready-hint']}>Tap to preview the generated page.</span>
               </span>
               <ExternalLink size={20} aria-hidden="true" />
             </button>
           )}
-        </section>
+        </Card>
         {showCall && <CallRoutingCard state={state} />}
-        <div className="website-actions">
+        <div className={s['website-actions']}>
           <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
           <PrimaryButton busy={state._isSubmitting} onClick={() => state._handleContinue()}>
             Confirm &amp; Proceed
           </PrimaryButton>
         </div>
       </div>
-    </main>
+    </Scaffold>
   );
 }
 

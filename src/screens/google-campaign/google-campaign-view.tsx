@@ -1,10 +1,10 @@
 import { useId } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { SliverHeader } from '@/widgets/sliver-header/sliver-header';
 import { GoogleCampaignState } from './google-campaign-state';
-import './google-campaign.css';
+import s from './google-campaign.module.css';
 
 function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
   useScreenState(state);
@@ -12,85 +12,82 @@ function GoogleCampaignView({ state }: { state: GoogleCampaignState }) {
   const phoneId = useId();
   if (state._isLoading) {
     return (
-      <main className="goal-screen goal-loading" aria-busy="true">
+      <Scaffold busy bodyClassName={s['goal-loading']}>
         <Spinner size={32} label="Loading" />
-      </main>
+      </Scaffold>
     );
   }
   const option = state._selectedOption;
   return (
-    <div className="goal-screen">
-      <SliverHeader height={window.innerHeight} navigator={state.navigator} />
-      <main className="goal-body">
-        <fieldset className="goal-choices">
-          <legend>Select the result you want to get from this campaign:</legend>
-          {!state._isGeneratedPage && (
-            <>
-              <label className="goal-radio">
-                <input
-                  type="radio"
-                  name="goal"
-                  value="website"
-                  checked={option === 'website'}
-                  onChange={() => state.select('website')}
-                />
-                Website Visits
-              </label>
-              <label htmlFor={websiteId} className="visually-hidden">
-                Website address
-              </label>
+    <Scaffold header={<SliverHeader height={window.innerHeight} navigator={state.navigator} />}>
+      <fieldset className={s['goal-choices']}>
+        <legend>Select the result you want to get from this campaign:</legend>
+        {!state._isGeneratedPage && (
+          <>
+            <label className={s['goal-radio']}>
               <input
-                id={websiteId}
-                className="goal-input"
-                placeholder="Your business's website"
-                disabled={option !== 'website'}
-                value={state.websiteText}
-                onChange={(e) => state.editWebsite(e.target.value)}
+                type="radio"
+                name="goal"
+                value="website"
+                checked={option === 'website'}
+                onChange={() => state.select('website')}
               />
-              <div className="goal-or" aria-hidden="true">
-                <span />
-                OR
-                <span />
-              </div>
-            </>
-          )}
-          <label className="goal-radio">
-            <input
-              type="radio"
-              name="goal"
-              value="phone"
-              checked={option === 'phone'}
-              onChange={() => state.select('phone')}
-            />
-            Phone Calls
-          </label>
-          <div className="goal-phone-row">
-            <span className="goal-prefix" aria-hidden="true">
-              🇮🇳 +91
-            </span>
-            <label htmlFor={phoneId} className="visually-hidden">
-              Phone number
+              Website Visits
+            </label>
+            <label htmlFor={websiteId} className="visually-hidden">
+              Website address
             </label>
             <input
-              id={phoneId}
-              className="goal-input"
-              placeholder="Enter 10-digit phone number"
-              inputMode="numeric"
-              maxLength={10}
-              disabled={option !== 'phone'}
-              value={state.phoneText}
-              onChange={(e) => state.editPhone(e.target.value)}
+              id={websiteId}
+              className={s['goal-input']}
+              placeholder="Your business's website"
+              disabled={option !== 'website'}
+              value={state.websiteText}
+              onChange={(e) => state.editWebsite(e.target.value)}
             />
-          </div>
-        </fieldset>
-        <div className="goal-actions">
-          <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
-          <PrimaryButton busy={state._isSaving} onClick={() => state._handleContinue()}>
-            Continue
-          </PrimaryButton>
+            <div className={s['goal-or']} aria-hidden="true">
+              <span />
+              OR
+              <span />
+            </div>
+          </>
+        )}
+        <label className={s['goal-radio']}>
+          <input
+            type="radio"
+            name="goal"
+            value="phone"
+            checked={option === 'phone'}
+            onChange={() => state.select('phone')}
+          />
+          Phone Calls
+        </label>
+        <div className={s['goal-phone-row']}>
+          <span className={s['goal-prefix']} aria-hidden="true">
+            🇮🇳 +91
+          </span>
+          <label htmlFor={phoneId} className="visually-hidden">
+            Phone number
+          </label>
+          <input
+            id={phoneId}
+            className={s['goal-input']}
+            placeholder="Enter 10-digit phone number"
+            inputMode="numeric"
+            maxLength={10}
+            disabled={option !== 'phone'}
+            value={state.phoneText}
+            onChange={(e) => state.editPhone(e.target.value)}
+          />
         </div>
-      </main>
-    </div>
+      </fieldset>
+      <div className={s['goal-actions']}>
+        <OutlinedButton onClick={() => state.cancel()}>Cancel</OutlinedButton>
+        <PrimaryButton busy={state._isSaving} onClick={() => state._handleContinue()}>
+          Continue
+        </PrimaryButton>
+      </div>
+    </Scaffold>
   );
 }
 

@@ -4,7 +4,7 @@ import { PreviewFrame } from '@/platform/web-page-preview/preview-frame';
 import { previewableUrl, webPagePreviewCapability } from '@/platform/web-page-preview/web-page-preview';
 import { IconButton } from '@/widgets/kit/kit';
 import { showSnackBar } from '@/widgets/snack-bar';
-import './google-shared.css';
+import s from './google-shared.module.css';
 
 export const PreviewTexts = {
   invalid: 'Invalid landing page URL.',
@@ -32,8 +32,8 @@ export async function showWebPagePreview(navigator: Navigator, url: string | und
   void navigator.showDialog(
     {
       render: (close) => (
-        <div className="web-preview-dialog">
-          <div className="web-preview-header">
+        <div className={s['web-preview-dialog']}>
+          <div className={s['web-preview-header']}>
             <h2>{PreviewTexts.title}</h2>
             <IconButton label="Close" onClick={() => close()}>
               <X size={20} aria-hidden="true" />

@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   ArrowUpDown,
   CalendarDays,
   CircleCheck,
@@ -22,7 +21,7 @@ import { useScreenState } from '@/navigation/use-screen-state';
 import { titleCase } from '@/screens/leads/lead-rules';
 import { formatTimeFromNowFromUtc } from '@/utils/time-utils';
 import { WhatsAppIcon } from '@/widgets/icons/whatsapp-icon';
-import { Chip, IconButton, Spinner } from '@/widgets/kit/kit';
+import { BackButton, Chip, Spinner } from '@/widgets/kit/kit';
 import { contactOptions } from '@/screens/leads/contact-links';
 import {
   WORKING_STATUSES,
@@ -135,9 +134,7 @@ function LeadDetailsView({ state }: { state: LeadDetailsState }) {
       <main className={styles.content}>
         <header className={styles.header}>
           <div className={styles.headerLine}>
-            <IconButton label="Back" onClick={() => state.back()}>
-              <ArrowLeft size={22} aria-hidden="true" />
-            </IconButton>
+            <BackButton onBack={() => state.back()} />
             <span className={styles.avatar} style={tone(avatar)} aria-hidden="true">
               {initialsFromName(name)}
             </span>

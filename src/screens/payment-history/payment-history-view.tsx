@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Calendar,
   Check,
   Clock,
@@ -19,7 +18,16 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import type { JsonMap } from '@/utils/json-read';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import {
+  BackButton,
+  IconButton,
+  join,
+  OutlinedButton,
+  Pill,
+  PrimaryButton,
+  Scaffold,
+  Spinner,
+} from '@/widgets/kit/kit';
 import { openSupportLink, paymentQueryLink, supportContacts } from '@/services/support-contacts';
 import { useMediaQuery } from '@/widgets/use-media-query';
 import { HistoryTexts, PaymentHistoryState } from './payment-history-state';
@@ -38,7 +46,7 @@ import {
   textForm,
   transactionValues,
 } from './payment-rules';
-import './payment-history.css';
+import s from './payment-history.module.css';
 
 const COMPACT_BELOW = 360;
 
@@ -48,11 +56,11 @@ function useCompact(): boolean {
 
 function InfoPill({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
   return (
-    <div className="ph-pill">
-      <Icon className="ph-pill-icon" aria-hidden="true" />
-      <div className="ph-pill-text">
-        <span className="ph-pill-label">{label}</span>
-        <span className="ph-pill-value" title={value}>
+    <div className={s['ph-pill']}>
+      <Icon className={s['ph-pill-icon']} aria-hidden="true" />
+      <div className={s['ph-pill-text']}>
+        <span className={s['ph-pill-label']}>{label}</span>
+        <span className={s['ph-pill-value']} title={value}>
           {value}
         </span>
       </div>
@@ -63,10 +71,10 @@ function InfoPill({ icon: Icon, label, value }: { icon: LucideIcon; label: strin
 function StatusChip({ status }: { status: unknown }) {
   const paid = isPaid(status);
   return (
-    <span className={`ph-status ${paid ? 'is-paid' : 'is-failed'}`}>
+    <Pill className={join(s['ph-status'], paid ? s['is-paid'] : s['is-failed'])}>
       {paid ? <Check size={14} aria-hidden="true" /> : <X size={14} aria-hidden="true" />}
       {_statusLabel(status)}
-    </span>
+    </Pill>
   );
 }
 
@@ -84,20 +92,20 @@ function PaymentCard({
     <li>
       <button
         type="button"
-        className="ph-card"
+        className={s['ph-card']}
         onClick={tap(onOpen)}
         aria-label={`${_statusLabel(payment['status'])} payment of ${amount}, ${_formatDateIst(paymentTime(payment))}`}
       >
-        <span className="ph-card-top">
+        <span className={s['ph-card-top']}>
           <span>
-            <span className="ph-card-label">AMOUNT</span>
-            <span className="ph-card-amount">{amount}</span>
+            <span className={s['ph-card-label']}>AMOUNT</span>
+            <span className={s['ph-card-amount']}>{amount}</span>
           </span>
           <StatusChip status={payment['status']} />
         </span>
         <InfoPill icon={Clock} label="Date & Time" value={_formatDateIst(paymentTime(payment))} />
         <InfoPill icon={Wallet} label="Selected Amount" value={_billingAmountLabel(payment)} />
-        <span className={`ph-grid${compact ? ' is-compact' : ''}`}>
+        <span className={join(s['ph-grid'], compact && s['is-compact'])}>
           <InfoPill icon={Calendar} label="Day" value={_dayLabel(payment)} />
           <InfoPill
             icon={Percent}
@@ -144,53 +152,55 @@ function TransactionDetails({
   const titleId = useId();
   const platform = payment['platform'];
   return (
-    <div className="ph-details" aria-labelledby={titleId}>
-      <header className="ph-details-header">
-        <div className="ph-details-title-row">
-          <h2 id={titleId} className="ph-details-title">
+    <div className={s['ph-details']} aria-labelledby={titleId}>
+      <header className={s['ph-details-header']}>
+        <div className={s['ph-details-title-row']}>
+          <h2 id={titleId} className={s['ph-details-title']}>
             Transaction Details
           </h2>
-          <button type="button" className="ph-details-close" aria-label="Close" onClick={() => close()}>
+          <IconButton className={s['ph-details-close']} label="Close" onClick={() => close()}>
             <X aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
-        <div className="ph-details-info">
+        <div className={s['ph-details-info']}>
           <div>
-            <span className="ph-details-info-label">Plan Duration</span>
-            <span className="ph-details-info-value">{values.planLabel === '' ? '-' : values.planLabel}</span>
+            <span className={s['ph-details-info-label']}>Plan Duration</span>
+            <span className={s['ph-details-info-value']}>
+              {values.planLabel === '' ? '-' : values.planLabel}
+            </span>
           </div>
-          <div className="is-end">
-            <span className="ph-details-info-label">Payment Date</span>
-            <span className="ph-details-info-value">{_formatDateIst(paymentTime(payment))}</span>
+          <div className={s['is-end']}>
+            <span className={s['ph-details-info-label']}>Payment Date</span>
+            <span className={s['ph-details-info-value']}>{_formatDateIst(paymentTime(payment))}</span>
           </div>
         </div>
       </header>
-      <div className="ph-details-body">
-        <h3 className="ph-details-heading">Amount Details</h3>
-        <dl className="ph-amounts">
-          <div className="ph-amount-row">
+      <div className={s['ph-details-body']}>
+        <h3 className={s['ph-details-heading']}>Amount Details</h3>
+        <dl className={s['ph-amounts']}>
+          <div className={s['ph-amount-row']}>
             <dt>Plan Price</dt>
             <dd>₹{_formatAmount(values.planPrice)}</dd>
           </div>
-          <div className="ph-amount-row">
+          <div className={s['ph-amount-row']}>
             <dt>Discount</dt>
             <dd>-₹{_formatAmount(values.discount)}</dd>
           </div>
-          <div className="ph-amount-row is-bold">
+          <div className={join(s['ph-amount-row'], s['is-bold'])}>
             <dt>Total Amount</dt>
             <dd>₹{_formatAmount(values.amount)}</dd>
           </div>
         </dl>
-        <div className="ph-channel">
+        <div className={s['ph-channel']}>
           <div>
-            <p className="ph-channel-name">
+            <p className={s['ph-channel-name']}>
               {platform === undefined || platform === null ? '-' : textForm(platform)}
             </p>
-            {values.cardText !== '' && <p className="ph-channel-card">{values.cardText}</p>}
+            {values.cardText !== '' && <p className={s['ph-channel-card']}>{values.cardText}</p>}
           </div>
-          <CreditCard className="ph-chip" aria-hidden="true" />
+          <CreditCard className={s['ph-chip']} aria-hidden="true" />
         </div>
-        <div className="ph-details-actions">
+        <div className={s['ph-details-actions']}>
           <OutlinedButton disabled={queryLink === undefined} onClick={() => openSupportLink(queryLink)}>
             Raise a query
           </OutlinedButton>
@@ -216,38 +226,38 @@ function showTransactionDetails(state: PaymentHistoryState, payment: JsonMap): P
 function Content({ state, compact }: { state: PaymentHistoryState; compact: boolean }) {
   if (state._isLoading) {
     return (
-      <div className="ph-loading" role="status" aria-label="Loading payments">
+      <div className={s['ph-loading']} role="status" aria-label="Loading payments">
         <Spinner size={36} />
       </div>
     );
   }
   if (state._loadFailed && state._payments.length === 0) {
     return (
-      <div className="ph-empty" role="alert">
-        <ReceiptText className="ph-empty-icon" aria-hidden="true" />
-        <p className="ph-empty-title">{HistoryTexts.loadFailed}</p>
+      <div className={s['ph-empty']} role="alert">
+        <ReceiptText className={s['ph-empty-icon']} aria-hidden="true" />
+        <p className={s['ph-empty-title']}>{HistoryTexts.loadFailed}</p>
         <PrimaryButton onClick={() => state.fetchPayments()}>Try again</PrimaryButton>
       </div>
     );
   }
   if (state._payments.length === 0) {
     return (
-      <div className="ph-empty">
-        <ReceiptText className="ph-empty-icon" aria-hidden="true" />
-        <p className="ph-empty-title">No transactions yet</p>
-        <p className="ph-empty-text">Your payment history will appear here once available.</p>
+      <div className={s['ph-empty']}>
+        <ReceiptText className={s['ph-empty-icon']} aria-hidden="true" />
+        <p className={s['ph-empty-title']}>No transactions yet</p>
+        <p className={s['ph-empty-text']}>Your payment history will appear here once available.</p>
       </div>
     );
   }
   return (
     <>
       {state._loadFailed && (
-        <div className="ph-stale" role="alert">
+        <div className={s['ph-stale']} role="alert">
           <p>{HistoryTexts.showingStored}</p>
           <PrimaryButton onClick={() => state.fetchPayments()}>Try again</PrimaryButton>
         </div>
       )}
-      <ul className="ph-list">
+      <ul className={s['ph-list']}>
         {state.visible.map((payment, index) => (
           // The list never reorders while shown; a payment's place is its key.
           <PaymentCard
@@ -268,56 +278,54 @@ export function PaymentHistoryView({ state }: { state: PaymentHistoryState }) {
   const sizeId = useId();
   const navigator = state.navigator;
   return (
-    <div className={`screen-with-footer ph-screen${compact ? ' is-compact' : ''}`}>
-      <main className="ph-body">
-        <header className="ph-header">
-          <button
-            type="button"
-            className="ph-back"
-            aria-label="Back"
-            onClick={tap(() => {
-              if (navigator.canPop()) navigator.pop();
-            })}
-          >
-            <ArrowLeft aria-hidden="true" />
-          </button>
-          <div>
-            <h1 className="ph-title">Payment History</h1>
-            <p className="ph-subtitle">Track all your transactions</p>
-          </div>
-        </header>
-        <section className="ph-summary" aria-label="Summary">
-          <div>
-            <span className="ph-summary-label">Total Spent</span>
-            <span className="ph-summary-value">₹ {_formatAmount(state.paidTotal)}</span>
-          </div>
-          <div className="is-end">
-            <span className="ph-summary-label">Transactions</span>
-            <span className="ph-summary-value">{state._payments.length}</span>
-          </div>
-        </section>
-        <div className="ph-page-size">
-          <Filter size={16} aria-hidden="true" />
-          <label htmlFor={sizeId}>Show</label>
-          <select
-            id={sizeId}
-            value={state._pageSize}
-            onChange={(e) => state.setPageSize(Number(e.target.value))}
-          >
-            {PAGE_SIZES.map((size) => (
-              <option key={size} value={size}>
-                {size === 0 ? 'All' : String(size)}
-              </option>
-            ))}
-          </select>
-          <span>of {state._payments.length}</span>
+    <Scaffold
+      className={join(s['ph-screen'], compact && s['is-compact'])}
+      bodyClassName={s['ph-body']}
+      footer={<FooterNavigation navigator={navigator} routeName={state.routeName} />}
+    >
+      <header className={s['ph-header']}>
+        <BackButton
+          className={s['ph-back']}
+          size={24}
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        />
+        <div>
+          <h1 className={s['ph-title']}>Payment History</h1>
+          <p className={s['ph-subtitle']}>Track all your transactions</p>
         </div>
-        <section aria-label="Payments" aria-busy={state._isLoading}>
-          <Content state={state} compact={compact} />
-        </section>
-      </main>
-      <FooterNavigation navigator={navigator} routeName={state.routeName} />
-    </div>
+      </header>
+      <section className={s['ph-summary']} aria-label="Summary">
+        <div>
+          <span className={s['ph-summary-label']}>Total Spent</span>
+          <span className={s['ph-summary-value']}>₹ {_formatAmount(state.paidTotal)}</span>
+        </div>
+        <div className={s['is-end']}>
+          <span className={s['ph-summary-label']}>Transactions</span>
+          <span className={s['ph-summary-value']}>{state._payments.length}</span>
+        </div>
+      </section>
+      <div className={s['ph-page-size']}>
+        <Filter size={16} aria-hidden="true" />
+        <label htmlFor={sizeId}>Show</label>
+        <select
+          id={sizeId}
+          value={state._pageSize}
+          onChange={(e) => state.setPageSize(Number(e.target.value))}
+        >
+          {PAGE_SIZES.map((size) => (
+            <option key={size} value={size}>
+              {size === 0 ? 'All' : String(size)}
+            </option>
+          ))}
+        </select>
+        <span>of {state._payments.length}</span>
+      </div>
+      <section aria-label="Payments" aria-busy={state._isLoading}>
+        <Content state={state} compact={compact} />
+      </section>
+    </Scaffold>
   );
 }
 

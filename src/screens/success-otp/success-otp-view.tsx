@@ -3,11 +3,12 @@ import { Check } from 'lucide-react';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { SuccessOtpState } from './success-otp-state';
 import s from './success-otp.module.css';
+import { Scaffold } from '@/widgets/kit/kit';
 
 export function SuccessOtpView({ state }: { state: SuccessOtpState }) {
   useScreenState(state);
   return (
-    <main className="centered-page success-otp-screen">
+    <Scaffold centred>
       <section className={s['success-otp-card']} aria-labelledby="success-otp-title">
         <div className={s['success-otp-emblem']} aria-hidden="true">
           <span className={s['success-otp-emblem-inner']}>
@@ -24,7 +25,7 @@ export function SuccessOtpView({ state }: { state: SuccessOtpState }) {
         </p>
         <p className={s['success-otp-redirect']}>Redirecting in {state._redirectSeconds} seconds...</p>
       </section>
-    </main>
+    </Scaffold>
   );
 }
 

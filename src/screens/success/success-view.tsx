@@ -3,22 +3,27 @@ import { useEffect } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { SuccessScreenState, SuccessState } from './success-state';
-import './success.css';
+import { Scaffold } from '@/widgets/kit/kit';
+import s from './success.module.css';
 
 function SuccessView({ state }: { state: SuccessState }) {
   useScreenState(state);
   return (
-    <main className="success-page" aria-labelledby="success-title">
-      <span className="success-disc" aria-hidden="true">
+    <Scaffold
+      className={s['success-page-frame']}
+      bodyClassName={s['success-page']}
+      labelledBy="success-title"
+    >
+      <span className={s['success-disc']} aria-hidden="true">
         <Check size={80} strokeWidth={3} />
       </span>
-      <h1 id="success-title" className="success-title">
+      <h1 id="success-title" className={s['success-title']}>
         Success
       </h1>
-      <p className="success-message" role="status">
+      <p className={s['success-message']} role="status">
         {state.args.message}
       </p>
-    </main>
+    </Scaffold>
   );
 }
 
@@ -35,13 +40,13 @@ function Sparkle({ className }: { className: string }) {
 
 function SuccessEmblem() {
   return (
-    <span className="success-emblem" aria-hidden="true">
-      <span className="success-emblem-ring" />
-      <span className="success-emblem-disc">
+    <span className={s['success-emblem']} aria-hidden="true">
+      <span className={s['success-emblem-ring']} />
+      <span className={s['success-emblem-disc']}>
         <Check size={44} strokeWidth={3} />
       </span>
-      <Sparkle className="success-sparkle success-sparkle-top" />
-      <Sparkle className="success-sparkle success-sparkle-bottom" />
+      <Sparkle className={`${s['success-sparkle']} ${s['success-sparkle-top']}`} />
+      <Sparkle className={`${s['success-sparkle']} ${s['success-sparkle-bottom']}`} />
     </span>
   );
 }
@@ -53,15 +58,19 @@ function SuccessScreenView({ state }: { state: SuccessScreenState }) {
     return () => cancelAnimationFrame(frame);
   }, [state]);
   return (
-    <main className="success-screen" aria-labelledby="success-screen-title">
-      <span className="success-blob success-blob-top" aria-hidden="true" />
-      <span className="success-blob success-blob-bottom" aria-hidden="true" />
-      <section className={`success-card${state._visible ? ' is-visible' : ''}`}>
+    <Scaffold
+      className={s['success-screen-frame']}
+      bodyClassName={s['success-screen']}
+      labelledBy="success-screen-title"
+    >
+      <span className={`${s['success-blob']} ${s['success-blob-top']}`} aria-hidden="true" />
+      <span className={`${s['success-blob']} ${s['success-blob-bottom']}`} aria-hidden="true" />
+      <section className={state._visible ? `${s['success-card']} ${s['is-visible']}` : s['success-card']}>
         <SuccessEmblem />
-        <h1 id="success-screen-title" className="success-card-title">
+        <h1 id="success-screen-title" className={s['success-card-title']}>
           Success!
         </h1>
-        <p className="success-card-text">
+        <p className={s['success-card-text']}>
           Your action has been completed
           <br />
           successfully. Everything is all set
@@ -69,7 +78,7 @@ function SuccessScreenView({ state }: { state: SuccessScreenState }) {
           and ready to go.
         </p>
       </section>
-    </main>
+    </Scaffold>
   );
 }
 

@@ -3,9 +3,9 @@ import type { AnyScreen } from '@/navigation/navigator';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { successAfterRegenerateScreen } from '@/screens/success-after-regenerate/success-after-regenerate-screen';
-import { OutlinedButton, Spinner } from '@/widgets/kit/kit';
+import { OutlinedButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { VerifyAfterRegenerateState, successPage } from './verify-after-regenerate-state';
-import './regenerate.css';
+import s from './regenerate.module.css';
 
 successPage.screen = successAfterRegenerateScreen;
 
@@ -13,45 +13,50 @@ function VerifyAfterRegenerateView({ state }: { state: VerifyAfterRegenerateStat
   useScreenState(state);
   const submitting = state._isSubmitting;
   return (
-    <main className="regen-page" aria-labelledby="regen-verify-title" aria-busy={submitting}>
-      <div className="regen-verify">
-        <div className="regen-circle">
+    <Scaffold
+      className={s['regen-frame']}
+      bodyClassName={s['regen-page']}
+      labelledBy="regen-verify-title"
+      busy={submitting}
+    >
+      <div className={s['regen-verify']}>
+        <div className={s['regen-circle']}>
           {submitting ? (
-            <Spinner className="regen-spinner" label="Submitting" />
+            <Spinner className={s['regen-spinner']} label="Submitting" />
           ) : (
-            <CircleAlert size={40} aria-hidden="true" className="regen-icon" />
+            <CircleAlert size={40} aria-hidden="true" className={s['regen-icon']} />
           )}
         </div>
-        <h1 id="regen-verify-title" className="regen-title">
+        <h1 id="regen-verify-title" className={s['regen-title']}>
           Verifying Your Request
         </h1>
         {submitting ? (
           <>
-            <p className="regen-text">
+            <p className={s['regen-text']}>
               We&apos;re analyzing your changes and
               <br />
               generating the perfect ad creative...
             </p>
-            <ul className="regen-steps">
+            <ul className={s['regen-steps']}>
               <li>
-                <CircleCheck size={18} aria-hidden="true" className="regen-icon" /> Analyzing your
+                <CircleCheck size={18} aria-hidden="true" className={s['regen-icon']} /> Analyzing your
                 requirements
               </li>
-              <li className="regen-steps__small">
-                <CircleCheck size={16} aria-hidden="true" className="regen-icon" /> Crafting new copy
+              <li className={s['regen-steps__small']}>
+                <CircleCheck size={16} aria-hidden="true" className={s['regen-icon']} /> Crafting new copy
               </li>
             </ul>
           </>
         ) : (
           <>
-            <p className="regen-text" role="alert">
+            <p className={s['regen-text']} role="alert">
               {state._failureText}
             </p>
             <OutlinedButton onClick={() => state.back()}>Back</OutlinedButton>
           </>
         )}
       </div>
-    </main>
+    </Scaffold>
   );
 }
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { setFrameworkErrorHook } from '@/navigation/framework-errors';
-import { Chip, PrimaryButton, Scaffold } from './kit';
+import { Chip, join, PrimaryButton, Scaffold } from './kit';
 
 describe('widget kit', () => {
   it('a busy button refuses taps, says it is busy and keeps its name', async () => {
@@ -47,5 +47,24 @@ describe('widget kit', () => {
     expect(screen.getByRole('main')).toHaveTextContent('New');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['its own label', { label: 'Your business' }, 'Your business', false],
+    ['the heading it names', { labelledBy: 'page-title' }, 'Payment successful', false],
+    ['a screen that loads', { labelledBy: 'page-title', busy: true }, 'Payment successful', true],
+  ])('the main region is named by %s and busy only while loading', (_, props, name, busy) => {
+    render(
+      <Scaffold {...props}>
+        <h1 id="page-title">Payment successful</h1>
+      </Scaffold>,
+    );
+    const main = screen.getByRole('main', { name });
+    if (busy) expect(main).toHaveAttribute('aria-busy', 'true');
+    else expect(main).not.toHaveAttribute('aria-busy');
+  });
+
+  it('join keeps the class names whose condition holds', () => {
+    expect(join('a', false, undefined, null, '', 'b')).toBe('a b');
   });
 });

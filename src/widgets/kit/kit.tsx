@@ -1,10 +1,12 @@
 import { ArrowLeft } from 'lucide-react';
-import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import type { Navigator } from '@/navigation/navigator';
 import { tap } from '@/navigation/framework-errors';
 import styles from './kit.module.css';
 
-const join = (...names: Array<string | false | undefined>) => names.filter(Boolean).join(' ');
+/** The class names that are set, joined (CSS module classes with their conditions). */
+export const join = (...names: Array<string | false | null | undefined>): string =>
+  names.filter(Boolean).join(' ');
 
 export interface ScaffoldProps {
   /** The header: a title text, or a node of its own (a SliverHeader, a title row). */
@@ -15,11 +17,19 @@ export interface ScaffoldProps {
   onBack?: () => void;
   /** A white page instead of the light-blue gradient. */
   plain?: boolean;
+  /** The content centred on the page (the sign-in road). */
+  centred?: boolean;
   className?: string;
   bodyClassName?: string;
   children?: ReactNode;
   /** Accessible name of the main region when the header is not a heading. */
   label?: string;
+  /** The id of the element that names the main region (its own heading). */
+  labelledBy?: string;
+  /** Marks the main region busy while the screen loads. */
+  busy?: boolean;
+  /** The main region's element, for a screen that listens on it. */
+  bodyRef?: Ref<HTMLElement>;
 }
 
 /** The frame of a screen: header, the main region and a pinned footer, inside the phone's safe areas. */
@@ -28,10 +38,14 @@ export function Scaffold({
   footer,
   onBack,
   plain,
+  centred,
   className,
   bodyClassName,
   children,
   label,
+  labelledBy,
+  busy,
+  bodyRef,
 }: ScaffoldProps) {
   const titleHeader =
     typeof header === 'string' ? (
@@ -45,7 +59,13 @@ export function Scaffold({
   return (
     <div className={join(styles.scaffold, plain && styles.plain, className)}>
       {titleHeader}
-      <main className={join(styles.body, bodyClassName)} aria-label={label}>
+      <main
+        ref={bodyRef}
+        className={join(styles.body, centred && styles.centred, bodyClassName)}
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        aria-busy={busy || undefined}
+      >
         {children}
       </main>
       {footer && <div className={styles.footer}>{footer}</div>}
@@ -138,14 +158,21 @@ export function PrimaryButton({ className, tone, ...props }: ButtonProps & { ton
   return <KitButton {...props} className={join('primary-button', tone && FILLED_TONES[tone], className)} />;
 }
 
-/** The outlined button of a second action; `neutral` is the grey dismiss beside a danger action. */
+/**
+ * The outlined button of a second action; `neutral` is the grey dismiss beside a danger action; `compact` is
+ * the small one in the colour of the message it stands beside (a "Try again" after a failure).
+ */
 export function OutlinedButton({
   className,
   tone,
+  compact,
   ...props
-}: ButtonProps & { tone?: ButtonTone | 'neutral' }) {
+}: ButtonProps & { tone?: ButtonTone | 'neutral'; compact?: boolean }) {
   return (
-    <KitButton {...props} className={join('secondary-button', tone && OUTLINED_TONES[tone], className)} />
+    <KitButton
+      {...props}
+      className={join('secondary-button', tone && OUTLINED_TONES[tone], compact && styles.compact, className)}
+    />
   );
 }
 
@@ -191,21 +218,47 @@ export function Chip({
   );
 }
 
-/** A white rounded panel; `as` picks the element (a section for a titled group, an article for a record). */
+/**
+ * A rounded label (a status, a badge); `fill` is a colour token such as "var(--color-red)" for a filled pill
+ * with a white label.
+ */
+export function Pill({
+  fill,
+  children,
+  className,
+}: {
+  fill?: string;
+  children: ReactNode;
+  className?: string;
+}) {
+  const style = fill ? ({ '--pill-fill': fill } as CSSProperties) : undefined;
+  return (
+    <span className={join(styles.pill, fill && styles.filled, className)} style={style}>
+      {children}
+    </span>
+  );
+}
+
+/**
+ * A white rounded panel; `as` picks the element (a section for a titled group, an article for a record);
+ * `raised` lifts it with the deeper shadow of the campaign screens' cards.
+ */
 export function Card({
   as: Element = 'div',
+  raised,
   className,
   children,
   ...rest
 }: {
   as?: 'div' | 'section' | 'article' | 'li';
+  raised?: boolean;
   className?: string;
   children?: ReactNode;
   'aria-label'?: string;
   'aria-labelledby'?: string;
 }) {
   return (
-    <Element {...rest} className={join(styles.card, className)}>
+    <Element {...rest} className={join(styles.card, raised && styles.raised, className)}>
       {children}
     </Element>
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { AnyScreen } from '@/navigation/navigator';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { OutlinedButton } from '@/widgets/kit/kit';
+import { join, OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
 import { creativesBackendUrl } from '../creative-requests';
 import { MakeNewOneState } from './make-new-one-state';
 import {
@@ -14,6 +14,7 @@ import {
   type ImageType,
   type UploadRecord,
 } from './upload-rules';
+import s from './make-new-one.module.css';
 
 function Thumbnail({
   record,
@@ -33,27 +34,27 @@ function Thumbnail({
     <li>
       <button
         type="button"
-        className={`mno-tile${chosen ? ' is-chosen' : ''}`}
+        className={join(s['mno-tile'], chosen && s['is-chosen'])}
         aria-pressed={chosen}
         aria-label={label}
         disabled={disabled}
         onClick={onTap}
       >
-        <span className="mno-tile__image">
+        <span className={s['mno-tile__image']}>
           {!src ? (
-            <span className="mno-tile__note">No preview</span>
+            <span className={s['mno-tile__note']}>No preview</span>
           ) : failed ? (
-            <span className="mno-tile__note">Image error</span>
+            <span className={s['mno-tile__note']}>Image error</span>
           ) : (
             <img src={src} alt="" onError={() => setFailed(true)} />
           )}
           {chosen && (
-            <span className="mno-tile__badge" aria-hidden="true">
+            <span className={s['mno-tile__badge']} aria-hidden="true">
               <Check size={12} />
             </span>
           )}
         </span>
-        <span className="mno-tile__label">{label}</span>
+        <span className={s['mno-tile__label']}>{label}</span>
       </button>
     </li>
   );
@@ -66,15 +67,15 @@ function UploadBox({ state, type }: { state: MakeNewOneState; type: ImageType })
     !state.uploadingByType[type] && !state.loadingOptions && !state.isBusy(state.uploadAction(type));
   const status = state.uploadStatusByType[type];
   return (
-    <section className="mno-box" aria-label={`${label} asset`}>
+    <section className={s['mno-box']} aria-label={`${label} asset`}>
       <h3>{label} asset</h3>
       {options.length === 0 ? (
         // A list that could not be read is not an empty one: the dialog says so above the boxes.
-        <p className="mno-box__empty">
+        <p className={s['mno-box__empty']}>
           {state.optionsFailed ? 'Images unavailable.' : `No ${label} images yet.`}
         </p>
       ) : (
-        <ul className="mno-grid">
+        <ul className={s['mno-grid']}>
           {options.map((record) => {
             const key = _optionKey(record);
             return (
@@ -91,17 +92,20 @@ function UploadBox({ state, type }: { state: MakeNewOneState; type: ImageType })
       )}
       <button
         type="button"
-        className="mno-upload"
+        className={s['mno-upload']}
         disabled={!enabled}
         onClick={() => void state.pickAndUploadForType(type)}
       >
         <Upload size={20} aria-hidden="true" />
         <span>{state.uploadingByType[type] ? 'Uploading...' : `Upload ${label} image`}</span>
-        <span className="mno-upload__hint">PNG, JPG or JPEG (MAX. 5MB)</span>
+        <span className={s['mno-upload__hint']}>PNG, JPG or JPEG (MAX. 5MB)</span>
       </button>
       {status !== '' && (
         <p
-          className={status.startsWith('Upload successful') ? 'mno-status is-ok' : 'mno-status is-error'}
+          className={join(
+            s['mno-status'],
+            status.startsWith('Upload successful') ? s['is-ok'] : s['is-error'],
+          )}
           role="status"
         >
           {status}
@@ -115,48 +119,47 @@ function MakeNewOneView({ state }: { state: MakeNewOneState }) {
   useScreenState(state);
   const busy = state.anyUploading;
   return (
-    <div className="mno">
-      <h2 className="mno__title">Make New One</h2>
-      <p className="mno__text">
+    <div className={s['mno']}>
+      <h2 className={s['mno__title']}>Make New One</h2>
+      <p className={s['mno__text']}>
         You&apos;ve already made a new one. Let&apos;s make it perfect with your specific feedback!
       </p>
       {state.customMode && (
         <>
           {state.loadingOptions && (
-            <div className="mno__progress" role="progressbar" aria-label="Loading images" />
+            <div className={s['mno__progress']} role="progressbar" aria-label="Loading images" />
           )}
           {state.optionsFailed && !state.loadingOptions && (
-            <div className="mno__failure" role="alert">
+            <div className={s['mno__failure']} role="alert">
               <p>Your uploaded images could not be loaded.</p>
-              <button type="button" className="mno__retry" onClick={() => state.reloadOptions()}>
+              <OutlinedButton compact onClick={() => state.reloadOptions()}>
                 Try again
-              </button>
+              </OutlinedButton>
             </div>
           )}
-          <p className="mno__hint">Select up to 3 images from logo, product, or reference</p>
+          <p className={s['mno__hint']}>Select up to 3 images from logo, product, or reference</p>
           <UploadBox state={state} type="logo" />
           <UploadBox state={state} type="product" />
           <UploadBox state={state} type="reference" />
-          <div className="mno__or" aria-hidden="true">
+          <div className={s['mno__or']} aria-hidden="true">
             <span>OR</span>
           </div>
-          <p className="mno__hint">Or select 1 full creative image</p>
+          <p className={s['mno__hint']}>Or select 1 full creative image</p>
           <UploadBox state={state} type="full-creative" />
           {state.selectionError !== '' && (
-            <p className="mno__error" role="alert">
+            <p className={s['mno__error']} role="alert">
               {state.selectionError}
             </p>
           )}
         </>
       )}
-      <button
-        type="button"
-        className={`primary-button mno__primary${state.customMode && busy ? ' is-flat' : ''}`}
+      <PrimaryButton
+        className={join(s['mno__primary'], state.customMode && busy && s['is-flat'])}
         disabled={busy}
         onClick={() => state.primary()}
       >
         Add You Image to make custom adcrvitiv
-      </button>
+      </PrimaryButton>
       {state.customMode ? (
         <OutlinedButton disabled={busy} onClick={() => state.back()}>
           Back
