@@ -1,11 +1,12 @@
 import { PLACES, understanding } from '../fixtures/places';
 import { json, parseBody, type DevRoute } from '../types';
+import { AI_UNDERSTAND_PATH } from '../../src/features/setup/paths';
 
 /** The AI understanding of a business picked in the place search. */
 export const aiRoutes: DevRoute[] = [
   {
     method: 'POST',
-    path: '/api/ai/understand',
+    path: AI_UNDERSTAND_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);

@@ -1,5 +1,6 @@
 import { issueToken, userIdFor } from '../tokens';
 import { json, parseBody, type DevAnswer, type DevContext, type DevRequest, type DevRoute } from '../types';
+import { RESEND_OTP_PATH, SEND_OTP_PATH, VERIFY_OTP_PATH } from '../../src/features/session/paths';
 
 // The stand-in sends no SMS: every number signs in with this code, printed in its log.
 const OTP_CODE = process.env.DEV_OTP_CODE ?? '123456';
@@ -35,7 +36,7 @@ function verifyOtp(req: DevRequest, ctx: DevContext): DevAnswer {
 }
 
 export const authRoutes: DevRoute[] = [
-  { method: 'POST', path: '/api/auth/send-otp', auth: false, handler: sendOtp },
-  { method: 'POST', path: '/api/otp/send-otp', auth: false, handler: sendOtp },
-  { method: 'POST', path: '/api/auth/verify-otp', auth: false, handler: verifyOtp },
+  { method: 'POST', path: SEND_OTP_PATH, auth: false, handler: sendOtp },
+  { method: 'POST', path: RESEND_OTP_PATH, auth: false, handler: sendOtp },
+  { method: 'POST', path: VERIFY_OTP_PATH, auth: false, handler: verifyOtp },
 ];

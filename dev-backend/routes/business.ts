@@ -5,6 +5,8 @@ import { forecastRecord, type Recommendation } from '../world/forecasts';
 import { findForecast } from '../world/payments';
 import { worldOf } from '../world/world';
 import { json, parseBody, type DevRoute } from '../types';
+import { FORECAST_RECORD_PATH } from '../../src/features/forecast/paths';
+import { BUSINESS_FORM_PATH } from '../../src/features/setup/paths';
 
 function texts(value: unknown): string[] {
   return Array.isArray(value)
@@ -20,7 +22,7 @@ function text(value: unknown): string {
 export const businessRoutes: DevRoute[] = [
   {
     method: 'POST',
-    path: '/api/business-api/submit-with-agent',
+    path: BUSINESS_FORM_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);
@@ -105,7 +107,7 @@ export const businessRoutes: DevRoute[] = [
   },
   {
     method: 'GET',
-    path: '/user/forecasthistory/:id',
+    path: FORECAST_RECORD_PATH,
     auth: true,
     handler: (req, ctx) => {
       const found = findForecast(worldOf(ctx, ctx.user(req)!), req.params['id'] ?? '');

@@ -1,6 +1,7 @@
 import { isRec, type Rec } from '../world/model';
 import { campaignRecords, findCampaign, setCampaignState, worldOf } from '../world/world';
 import { json, parseBody, type DevRequest, type DevRoute } from '../types';
+import { GOOGLE_CAMPAIGN_LIST_PATH } from '../../src/features/google/paths';
 
 function body(req: DevRequest): Rec | undefined {
   const value = parseBody(req);
@@ -14,7 +15,7 @@ function body(req: DevRequest): Rec | undefined {
 export const campaignRoutes: DevRoute[] = [
   {
     method: 'POST',
-    path: '/api/google/campaigns/get-all-campaigns',
+    path: GOOGLE_CAMPAIGN_LIST_PATH,
     auth: true,
     handler: (req, ctx) => {
       const sent = body(req);

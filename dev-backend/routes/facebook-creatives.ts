@@ -2,6 +2,12 @@ import { businessName } from '../world/businesses';
 import type { CreativeSet, Rec, World } from '../world/model';
 import { allWorlds, worldOf } from '../world/world';
 import { json, parseBody, type DevAnswer, type DevContext, type DevRequest, type DevRoute } from '../types';
+import {
+  CREATIVES_PATH,
+  CREATIVE_ORDER_PATH,
+  CREATIVE_UPDATE_PATH,
+  UPLOADS_PATH,
+} from '../../src/features/facebook/paths';
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const IMAGE_TYPES = ['logo', 'product', 'reference', 'full-creative'];
@@ -191,7 +197,7 @@ function imageKind(bytes: Buffer): 'png' | 'jpg' | undefined {
 export const facebookCreativeRoutes: DevRoute[] = [
   {
     method: 'POST',
-    path: '/api/facebook/ad-creative-with-agent',
+    path: CREATIVES_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);
@@ -213,7 +219,7 @@ export const facebookCreativeRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/facebook/ad-creative-html-tmplats-update-content',
+    path: CREATIVE_UPDATE_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);
@@ -251,7 +257,7 @@ export const facebookCreativeRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/facebook/ad-creative-with-agent-single',
+    path: CREATIVE_ORDER_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);
@@ -282,7 +288,7 @@ export const facebookCreativeRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/uploads',
+    path: UPLOADS_PATH,
     auth: true,
     handler: (req, ctx) => {
       const parts = parseMultipart(req.rawBody ?? Buffer.alloc(0), req.headers['content-type'] ?? '');

@@ -2,6 +2,12 @@ import { facebookPagesOf } from '../world/businesses';
 import { worldOf } from '../world/world';
 import { json, parseBody, type DevRoute } from '../types';
 import { wrongUser } from './facebook-creatives';
+import {
+  FACEBOOK_CALLBACK_PATH,
+  FACEBOOK_PAGES_PATH,
+  LEADGEN_TOS_PATH,
+  PAGE_CONNECT_PATH,
+} from '../../src/features/facebook/paths';
 
 function field(body: unknown, key: string): string {
   const value =
@@ -13,7 +19,7 @@ function field(body: unknown, key: string): string {
 export const facebookRoutes: DevRoute[] = [
   {
     method: 'POST',
-    path: '/api/facebook/call-back-android',
+    path: FACEBOOK_CALLBACK_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);
@@ -30,7 +36,7 @@ export const facebookRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/user/facebook/pages',
+    path: FACEBOOK_PAGES_PATH,
     auth: true,
     handler: (req, ctx) => {
       const refused = wrongUser(req, ctx, field(parseBody(req), 'user_id'));
@@ -45,7 +51,7 @@ export const facebookRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/facebook/page-connect',
+    path: PAGE_CONNECT_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);
@@ -69,7 +75,7 @@ export const facebookRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/facebook/leadgen-tos-accepted',
+    path: LEADGEN_TOS_PATH,
     auth: true,
     handler: (req) => {
       if (!field(parseBody(req), 'page_id'))

@@ -1,4 +1,5 @@
 import { json, parseBody, type DevRoute } from '../types';
+import { FEEDBACK_PATH } from '../../src/features/session/paths';
 
 interface FeedbackEntry {
   userId: string;
@@ -16,7 +17,7 @@ function text(body: unknown, key: string): string {
 export const feedbackRoutes: DevRoute[] = [
   {
     method: 'POST',
-    path: '/api/feedback',
+    path: FEEDBACK_PATH,
     auth: false,
     handler: (req, ctx) => {
       if (req.headers['authorization'] !== undefined && !ctx.user(req)) {

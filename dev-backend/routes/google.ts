@@ -4,6 +4,13 @@ import { makeGoogleCampaign } from '../world/campaign-making';
 import type { Rec } from '../world/model';
 import { worldOf } from '../world/world';
 import { json, parseBody, type DevContext, type DevRequest, type DevRoute } from '../types';
+import {
+  AD_COPY_PATH,
+  AD_VERIFY_PATH,
+  CAMPAIGN_CREATE_PATH,
+  CAMPAIGN_SCREEN_SAVE_PATH,
+  WEBSITE_ADD_PATH,
+} from '../../src/features/google/paths';
 
 /** Where the stand-in says its generated pages live (the app previews https pages only). */
 export const GENERATED_PAGE_PREFIX = 'https://tevkopages.in/gen-webs/';
@@ -212,9 +219,9 @@ function campaignsCreate(req: DevRequest, ctx: DevContext) {
  * body "userId" must be the bearer's user (the server refuses another user's with 403).
  */
 export const googleRoutes: DevRoute[] = [
-  { method: 'POST', path: '/api/gflow/google-flow-process', auth: true, handler: flowProcess },
-  { method: 'POST', path: '/api/google-ad/verify', auth: true, handler: verify },
-  { method: 'POST', path: '/api/website/add', auth: true, handler: websiteAdd },
+  { method: 'POST', path: AD_COPY_PATH, auth: true, handler: flowProcess },
+  { method: 'POST', path: AD_VERIFY_PATH, auth: true, handler: verify },
+  { method: 'POST', path: WEBSITE_ADD_PATH, auth: true, handler: websiteAdd },
   {
     method: 'GET',
     path: '/gen-webs/:slug',
@@ -226,6 +233,6 @@ export const googleRoutes: DevRoute[] = [
         : { status: 404, raw: 'Not found', headers: { 'Content-Type': 'text/plain' } };
     },
   },
-  { method: 'POST', path: '/api/google/campaignScreen/save', auth: true, handler: screenSave },
-  { method: 'POST', path: '/api/google/campaigns/create', auth: true, handler: campaignsCreate },
+  { method: 'POST', path: CAMPAIGN_SCREEN_SAVE_PATH, auth: true, handler: screenSave },
+  { method: 'POST', path: CAMPAIGN_CREATE_PATH, auth: true, handler: campaignsCreate },
 ];

@@ -1,12 +1,13 @@
 import { invoiceRecord } from '../world/payments';
 import { worldOf } from '../world/world';
 import { json, type DevRoute } from '../types';
+import { INVOICE_PATH } from '../../src/features/payments/paths';
 
 /** The invoice of one of the user's payments, made from the payment when asked. */
 export const invoiceRoutes: DevRoute[] = [
   {
     method: 'GET',
-    path: '/api/invoice/:id',
+    path: INVOICE_PATH,
     auth: true,
     handler: (req, ctx) => {
       const id = req.params['id'];

@@ -9,6 +9,7 @@ import {
   placePrediction,
 } from '../fixtures/places';
 import { json, type DevRoute } from '../types';
+import { MAPS_AUTOCOMPLETE_PATH, MAPS_DETAILS_PATH } from '../../src/features/setup/paths';
 
 function matches(text: string, input: string): boolean {
   const needle = input.trim().toLowerCase();
@@ -19,7 +20,7 @@ function matches(text: string, input: string): boolean {
 export const mapsRoutes: DevRoute[] = [
   {
     method: 'GET',
-    path: '/api/maps/autocomplete',
+    path: MAPS_AUTOCOMPLETE_PATH,
     auth: false,
     handler: (req) => {
       const input = req.query.get('input') ?? '';
@@ -35,7 +36,7 @@ export const mapsRoutes: DevRoute[] = [
   },
   {
     method: 'GET',
-    path: '/api/maps/details',
+    path: MAPS_DETAILS_PATH,
     auth: false,
     handler: (req) => {
       const id = req.query.get('place_id') ?? '';

@@ -3,6 +3,7 @@ import { createOrder } from '../world/payments';
 import { findOrder, freshId, recordFailedAttempt, recordPayment, worldOf } from '../world/world';
 import { startFacebookCampaign } from '../world/campaign-making';
 import { json, parseBody, type DevRoute } from '../types';
+import { CREATE_ORDER_PATH, PLANS_PATH, VERIFY_PAYMENT_PATH } from '../../src/features/payments/paths';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
@@ -94,13 +95,13 @@ export const paymentRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/payment/plans',
+    path: PLANS_PATH,
     auth: true,
     handler: () => json(200, { success: true, data: { plans: PLANS } }),
   },
   {
     method: 'POST',
-    path: '/payment/create-order',
+    path: CREATE_ORDER_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);
@@ -117,7 +118,7 @@ export const paymentRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/payment/verify-payment',
+    path: VERIFY_PAYMENT_PATH,
     auth: true,
     handler: (req, ctx) => {
       const world = worldOf(ctx, ctx.user(req)!);

@@ -2,22 +2,21 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toPushMessage } from '@/platform/push/push-message';
 import { sendOtpUserId } from '@/screens/create-account/create-account-state';
-import {
-  isCodeAnswer,
-  readCodeScreenAnswer,
-  readSendCodeAnswer,
-} from '@/screens/create-account/sign-in-request';
+import { isCodeAnswer } from '@/features/session/api';
+import { readCodeScreenAnswer, readSendCodeAnswer } from '@/screens/create-account/sign-in-request';
 import { _campaignCount, displayedMobile } from '@/screens/enter-otp/otp-rules';
 import * as notifications from '@/screens/notification/notification-rules';
 import { feedbackOutcome, feedbackOutcomeOf, isFeedbackTaken } from '@/screens/profile/feedback-rules';
 import * as profile from '@/screens/profile/profile-rules';
-import type { BackendResult } from './backend-client';
+import type { JsonMap } from '@/utils/json-read';
+import type { BackendValue } from './backend-client';
 import { reportMessageOf } from './app-error-reporter';
 import { notificationIdentity } from './local-notification-store';
 import { PushNotificationService } from './push-notification-service';
 
 /** A 200 answer carrying the value, as the backend client hands it over. */
-const ok = (json: unknown): BackendResult => ({ kind: 'ok', status: 200, json });
+// Untrusted on purpose: the readers must hold even when handed a value no reader has checked.
+const ok = (value: unknown) => ({ kind: 'ok', status: 200, value }) as BackendValue<JsonMap>;
 const codeTexts = { status: 'Failed to verify OTP.', refused: 'Invalid OTP.' };
 
 /**

@@ -3,7 +3,14 @@ import { jsonAnswer, textAnswer } from '@/platform/http/http.fake';
 import { Settings } from '@/platform/settings/settings';
 import { fakes } from '@/platform/testing';
 import { AuthStorage } from './auth-storage';
-import { backendRequest, baseAddress, only, parseSharedAnswer, segment } from './backend-client';
+import {
+  backendRequest,
+  baseAddress,
+  only,
+  parseSharedAnswer,
+  requestValue,
+  segment,
+} from './backend-client';
 import { resetServiceMemory } from './backend-url';
 
 beforeEach(() => {
@@ -117,5 +124,32 @@ describe('backendRequest', () => {
 
   it('encodes an id as one path segment', () => {
     expect(segment('../x?y=1')).toBe('..%2Fx%3Fy%3D1');
+  });
+});
+
+describe('requestValue', () => {
+  // Reads the id of a record; a record without one is not the answer.
+  const readId = (json: unknown) => {
+    const id = (json as { id?: unknown }).id;
+    return typeof id === 'number' ? id : undefined;
+  };
+
+  it.each([
+    ['the value the reader gives', jsonAnswer(200, { id: 7 }), { kind: 'ok', status: 200, value: 7 }],
+    [
+      'a 2xx the reader does not take',
+      jsonAnswer(200, { id: '7' }),
+      { kind: 'unexpected', status: 200, json: { id: '7' } },
+    ],
+    ['a reader that throws on null', jsonAnswer(200, null), { kind: 'unexpected', status: 200, json: null }],
+    [
+      'a refused status with its JSON',
+      jsonAnswer(400, { id: 7 }),
+      { kind: 'status', status: 400, json: { id: 7 } },
+    ],
+    ['a 2xx that is no JSON', textAnswer(200, '<html>'), { kind: 'not-json', status: 200, empty: false }],
+  ])('gives %s', async (_name, answer, expected) => {
+    fakes.http.on('GET', 'https://api.test/x', answer);
+    expect(await requestValue({ path: '/x' }, readId)).toEqual(expected);
   });
 });

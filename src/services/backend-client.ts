@@ -211,6 +211,29 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   return { kind: 'ok', status: response.status, json: parsed.value };
 }
 
+/** A backend answer read into the value a call wants, or why there is none. */
+export type BackendValue<T> = { kind: 'ok'; status: number; value: T } | BackendFailure;
+
+/**
+ * `backendRequest` with the answer read: `read` gives the typed value of an accepted answer, or undefined
+ * when the JSON is not the answer the call expects, which is then "unexpected" (a reader that throws too).
+ */
+export async function requestValue<T>(
+  request: Omit<BackendRequest, 'expect'>,
+  read: (json: unknown) => T | undefined,
+): Promise<BackendValue<T>> {
+  let value: T | undefined;
+  const result = await backendRequest({
+    ...request,
+    expect: (json) => {
+      value = read(json);
+      return value !== undefined;
+    },
+  });
+  if (result.kind !== 'ok') return result;
+  return { kind: 'ok', status: result.status, value: value as T };
+}
+
 export {
   HttpError,
   JsonFormatError,

@@ -5,7 +5,10 @@ import {
   firstList,
   firstPresent,
   firstText,
+  givenText,
+  isGiven,
   isPresent,
+  optionalString,
   readNumber,
   textOf,
   unwrapList,
@@ -43,6 +46,20 @@ describe('isPresent', () => {
     { value: [], nullText: false, present: true },
   ])('$value (null text missing: $nullText) -> $present', ({ value, nullText, present }) => {
     expect(isPresent(value, { nullText })).toBe(present);
+  });
+});
+
+describe('given values', () => {
+  // Unlike isPresent, a blank text, a zero and false are given: only undefined and null are none.
+  it.each([
+    { value: undefined, given: false, text: undefined, string: undefined },
+    { value: null, given: false, text: undefined, string: undefined },
+    { value: '', given: true, text: '', string: '' },
+    { value: 0, given: true, text: '0', string: false },
+    { value: false, given: true, text: 'false', string: false },
+    { value: { a: 1 }, given: true, text: '{"a":1}', string: false },
+  ])('$value', ({ value, given, text, string }) => {
+    expect([isGiven(value), givenText(value), optionalString(value)]).toEqual([given, text, string]);
   });
 });
 

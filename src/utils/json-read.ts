@@ -45,6 +45,25 @@ export function isPresent(value: unknown, options: PresenceOptions = {}): boolea
   return !(options.nullText && trimmed.toLowerCase() === 'null');
 }
 
+/** Given: neither undefined nor null (a blank text or a zero counts). */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A given value's text (see `textOf`); undefined for none. */
+export function givenText(value: unknown): string | undefined {
+  return isGiven(value) ? textOf(value) : undefined;
+}
+
+/**
+ * A text as it is; none (undefined or null) as undefined; `false` for a given value of another type, so a
+ * reader that must reject such an answer can say so in its own words.
+ */
+export function optionalString(value: unknown): string | undefined | false {
+  if (!isGiven(value)) return undefined;
+  return typeof value === 'string' ? value : false;
+}
+
 /** The value under `key` of a map; undefined when `value` is not a map. */
 export function field(value: unknown, key: string): unknown {
   return isMap(value) && Object.hasOwn(value, key) ? value[key] : undefined;

@@ -1,9 +1,9 @@
 import type { AdEditArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
-import { backendRequest, only, type BackendFailure } from '@/services/backend-client';
+import { sendNumberCode, verifyAdCopy, type BackendFailure } from '@/features/google/api';
+import { type JsonMap } from '@/utils/json-read';
 import { recordLastPreviewRoute } from '@/features/journey';
-import { isMap, type JsonMap } from '@/utils/json-read';
 import { backendFailureText } from '@/utils/failure-text';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { showBlockingDialog } from '../google-shared/blocking-dialog';
@@ -11,7 +11,6 @@ import { DEFAULT_LANDING_ADDRESS } from '../google-shared/google-values';
 import {
   AdEditTexts,
   detectChanges,
-  isVerificationAnswer,
   validate,
   verificationBody,
   verificationOutcome,
@@ -137,18 +136,12 @@ export class AdEditState extends ScreenState<AdEditArgs> {
       this.verifying = true;
     });
     try {
-      const result = await backendRequest({
-        base: 'setting',
-        path: '/api/google-ad/verify',
-        body: verificationBody(this.values, this.args.adContentId),
-        accept: only(200),
-        expect: isVerificationAnswer,
-      });
-      if (result.kind !== 'ok' || !isMap(result.json)) {
+      const result = await verifyAdCopy(verificationBody(this.values, this.args.adContentId));
+      if (result.kind !== 'ok') {
         debugLog(`Ad verification gave no answer (${result.kind})`);
         return undefined;
       }
-      return result.json;
+      return result.value;
     } finally {
       loader.close();
       this.setState(() => {
@@ -166,13 +159,7 @@ export class AdEditState extends ScreenState<AdEditArgs> {
 
   /** Sends a code to the new number (a write: it takes no abort signal); a failure says so. */
   async _requestOtp(phone: string): Promise<void> {
-    const result = await backendRequest({
-      base: 'setting',
-      path: '/api/auth/send-otp',
-      body: { mobile: phone },
-      accept: only(200),
-      expect: (json) => isMap(json) && json['success'] === true,
-    });
+    const result = await sendNumberCode(phone);
     if (!this.mounted) return;
     if (result.kind !== 'ok') {
       debugLog(`Code for the new number not sent (${result.kind})`);

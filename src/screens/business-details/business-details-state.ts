@@ -2,11 +2,9 @@ import { ScreenState } from '@/navigation/screen-state';
 import { geocodingCapability } from '@/platform/geocoding/geocoding';
 import { geolocationCapability } from '@/platform/geolocation/geolocation';
 import { debugLog } from '@/platform/log/log';
-import { Settings } from '@/platform/settings/settings';
 import { answerFailureText } from '@/services/answer-failure';
-import { ApiService, businessFormForecastId } from '@/services/api-service';
+import { businessFormForecastId, placeSearch, submitBusinessForm } from '@/features/setup/api';
 import { AuthStorage } from '@/services/auth-storage';
-import { MapsApi } from '@/services/maps-api';
 import { recordFormForecast, storeBusinessRecord, storedBusinessRecord } from '@/features/journey';
 import { SetupKeys } from '@/features/setup/store';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
@@ -39,18 +37,9 @@ export const TargetLocationTexts = {
 
 /** Written with the business form: whether the budget came from the app's suggestion. */
 
-function baseSetting(): string {
-  try {
-    return Settings.get('BASE_URL')?.trim() ?? '';
-  } catch {
-    // Settings not loaded (start-up logs that once): no address, so nothing is sent.
-    return '';
-  }
-}
-
 /** The third step of the set-up: where to show the ads and the daily budget; submits the business form. */
 export class TargetLocationState extends ScreenState {
-  _maps = new MapsApi(`${baseSetting()}/api/maps`, { signal: this.signal });
+  _maps = placeSearch(this.signal);
   _locationText = '';
   _budgetText = String(BUDGET_DEFAULT);
   _token = '';
@@ -301,7 +290,7 @@ export class TargetLocationState extends ScreenState {
       await SetupKeys.dailyBudget.write(budget);
       await SetupKeys.aiSuggestBudget.write(true);
 
-      const answer = await ApiService.BusinessForm({
+      const answer = await submitBusinessForm({
         business_address: businessAddress,
         business_name: businessName,
         business_type: '',

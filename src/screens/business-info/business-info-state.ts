@@ -4,11 +4,14 @@ import { ScreenState } from '@/navigation/screen-state';
 import { geocodingCapability } from '@/platform/geocoding/geocoding';
 import { geolocationCapability } from '@/platform/geolocation/geolocation';
 import { debugLog } from '@/platform/log/log';
-import { Settings } from '@/platform/settings/settings';
-import { AiApi, type BusinessUnderstanding } from '@/services/ai-api';
+import {
+  businessUnderstanding,
+  placeSearch,
+  type BusinessUnderstanding,
+  type PlacePrediction,
+} from '@/features/setup/api';
 import { answerFailureText } from '@/services/answer-failure';
 import { AuthStorage } from '@/services/auth-storage';
-import { MapsApi, type PlacePrediction } from '@/services/maps-api';
 import { SyncService } from '@/services/sync-service';
 import type { JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
@@ -38,21 +41,12 @@ export const BusinessInfoTexts = {
 } as const;
 
 /** The trimmed "BASE_URL", empty when missing or not loaded. */
-function baseSetting(): string {
-  try {
-    return Settings.get('BASE_URL')?.trim() ?? '';
-  } catch {
-    // Settings not loaded (start-up logs that once): no address, so nothing is sent.
-    return '';
-  }
-}
-
 const nonEmpty = (text: string | undefined) => (text !== undefined && text !== '' ? text : undefined);
 
 /** The first step of the set-up: find the business, see its details and what the AI understood, pick a product. */
 export class BusinessInfoState extends ScreenState implements RouteAware {
-  _maps = new MapsApi(`${baseSetting()}/api/maps`, { signal: this.signal });
-  _ai = new AiApi(`${baseSetting()}/api/ai`, { signal: this.signal });
+  _maps = placeSearch(this.signal);
+  _ai = businessUnderstanding(this.signal);
   _searchText = '';
   _searchFocused = false;
   _token = '';

@@ -1,7 +1,7 @@
 import { AnswerError, answerFailureText } from '@/services/answer-failure';
-import { HttpError, JsonFormatError } from '@/services/backend-client';
+import { HttpError, JsonFormatError } from '@/features/setup/api';
 import { FailureTexts } from '@/utils/failure-text';
-import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
+import { isMap, optionalString, scalarText, textOf, type JsonMap } from '@/utils/json-read';
 import type { PrefKey } from '@/services/pref-key';
 import { SetupKeys } from '@/features/setup/store';
 
@@ -132,11 +132,11 @@ export interface PlaceDetailsFields {
   placeId?: string;
 }
 
-function optionalText(details: JsonMap, key: string): string | undefined {
-  const value = details[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new AnswerError('unexpected', `The place's "${key}" is not a text`);
-  return value;
+/** A place's text; one of another type is an answer of the wrong shape. */
+function placeText(details: JsonMap, key: string): string | undefined {
+  const text = optionalString(details[key]);
+  if (text === false) throw new AnswerError('unexpected', `The place's "${key}" is not a text`);
+  return text;
 }
 
 function optionalId(details: JsonMap, key: string): string | undefined {
@@ -151,14 +151,14 @@ export function readPlaceDetails(details: JsonMap): PlaceDetailsFields {
     throw new AnswerError('unexpected', 'The opening hours are not a list');
   }
   return {
-    name: optionalText(details, 'name'),
-    address: optionalText(details, 'formatted_address'),
-    phone: optionalText(details, 'formatted_phone_number'),
-    website: optionalText(details, 'website'),
+    name: placeText(details, 'name'),
+    address: placeText(details, 'formatted_address'),
+    phone: placeText(details, 'formatted_phone_number'),
+    website: placeText(details, 'website'),
     hours: Array.isArray(hours) ? hours.map(textOf).join('\n') : NOT_AVAILABLE,
     businessId: optionalId(details, 'business_id'),
     productId: optionalId(details, 'product_id'),
-    placeId: optionalText(details, 'place_id'),
+    placeId: placeText(details, 'place_id'),
   };
 }
 

@@ -1,4 +1,5 @@
-import { firstScalarText, isMap, type JsonMap } from '@/utils/json-read';
+import { forecastDataOf } from '@/features/forecast';
+import { firstScalarText, isMap } from '@/utils/json-read';
 import { DEFAULT_DAILY_BUDGET, parseBudget } from './plan-rules';
 
 /**
@@ -13,17 +14,7 @@ export interface BudgetSources {
   storedDailyBudget: number | undefined;
 }
 
-const FORECAST_DATA_KEYS = ['forecast_data', 'forecastData', 'forecast'] as const;
 const FORECAST_ID_KEYS = ['_id', 'id', 'forecast_id', 'forecasting_id'] as const;
-
-/** A record's forecast figures: its "forecast_data" (or "forecastData", "forecast"), else the record itself. */
-function forecastDataOf(record: JsonMap): JsonMap {
-  for (const key of FORECAST_DATA_KEYS) {
-    const inner = record[key];
-    if (isMap(inner)) return inner;
-  }
-  return record;
-}
 
 /** A positive budget; zero, negative and unreadable values are no budget. */
 function positiveBudget(value: unknown): number | undefined {

@@ -3,7 +3,7 @@ import { Settings } from '@/platform/settings/settings';
 import { ScreenState } from '@/navigation/screen-state';
 import type { ChoosePlanArgs } from '@/app/route-map';
 import { AuthStorage } from '@/services/auth-storage';
-import { backendRequest, only, type BackendResult } from '@/services/backend-client';
+import { createOrder, fetchPlans, type BackendFailure } from '@/features/payments/api';
 import {
   adPlatform,
   businessRecordForPlan,
@@ -49,14 +49,9 @@ import {
   DEFAULT_DAILY_BUDGET,
   chooseSavedPlan,
   computeFees,
-  parsePlans,
   planTotalPaise,
   type Fees,
 } from './plan-rules';
-
-/** Time limits: the plan list is a read; an order whose answer is lost opens no checkout and takes no money. */
-export const PLANS_LIMIT_MS = 20_000;
-export const ORDER_LIMIT_MS = 30_000;
 
 export const PlanTexts = {
   plansFailed: 'Could not load the plans.',
@@ -64,11 +59,10 @@ export const PlanTexts = {
 } as const;
 
 /** What the plan list's failure says: the app's text for the way it failed. */
-export function plansFailureText(result: BackendResult): string {
-  if (result.kind === 'status' && result.status === 401)
+export function plansFailureText(failure: BackendFailure): string {
+  if (failure.kind === 'status' && failure.status === 401)
     return `${PlanTexts.plansFailed} ${PlanTexts.signInAgain}`;
-  const why = result.kind === 'ok' ? backendFailureText({ kind: 'unexpected' }) : backendFailureText(result);
-  return `${PlanTexts.plansFailed} ${why}`;
+  return `${PlanTexts.plansFailed} ${backendFailureText(failure)}`;
 }
 
 const textArg = (value: unknown): string | undefined =>
@@ -241,17 +235,9 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
   }
 
   async _loadDurationOptions(forcastingId: string): Promise<void> {
-    const result = await backendRequest({
-      path: '/payment/plans',
-      body: { forcasting_id: forcastingId },
-      accept: only(200),
-      timeoutMs: PLANS_LIMIT_MS,
-      signal: this.signal,
-    });
+    const result = await fetchPlans(forcastingId, this.signal);
     if (!this.mounted || result.kind === 'aborted') return;
-    const { days, ids } =
-      result.kind === 'ok' ? parsePlans(result.json) : { days: new Map(), ids: new Map() };
-    if (days.size === 0) {
+    if (result.kind !== 'ok') {
       // No plan to sell: saying so beats offering the built-in plans, which have no ids and end in "Plan not found".
       debugLog(
         `Failed to load plan durations: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`,
@@ -261,6 +247,7 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
       });
       return;
     }
+    const { days, ids } = result.value;
     this.setState(() => {
       this._plansError = undefined;
       this._durationOptions = days;
@@ -393,23 +380,14 @@ export class ChoosePlanState extends ScreenState<ChoosePlanArgs | undefined> {
     const planDays = this._planDays;
     const email = this.emailText.trim() || this._contactEmail.trim();
     // A write: no signal, so an order the backend makes is answered even when the person has left.
-    const result = await backendRequest({
-      path: '/payment/create-order',
-      body: {
-        ad_platform: this._adPlatform,
-        ad_type: this._adType?.trim() ?? null,
-        forcasting_id: this._forcastingId,
-        plan_id: this._selectedPlanId?.trim() ?? null,
-        phone,
-        contact: phone,
-        phoneNumber: phone,
-        mobile: phone,
-        email,
-        gstnumber: this._hasGst ? this.gstText.trim() : '',
-      },
-      accept: only(200),
-      expect: isMap,
-      timeoutMs: ORDER_LIMIT_MS,
+    const result = await createOrder({
+      adPlatform: this._adPlatform,
+      adType: this._adType,
+      forecastId: this._forcastingId,
+      planId: this._selectedPlanId,
+      phone,
+      email,
+      gstNumber: this._hasGst ? this.gstText.trim() : '',
     });
     const reading = readCreateOrderResult(result, this.readKeySettings(), planDays);
     this.setState(() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BackendResult } from '@/services/backend-client';
+import type { BackendValue } from '@/features/payments/api';
+import type { JsonMap } from '@/utils/json-read';
 import {
   isValidOrderAmount,
   mapPlatform,
@@ -12,8 +13,13 @@ import { planTotalPaise } from './plan-rules';
 
 const NO_KEYS = { razorpayKey: undefined, razorpayKeyId: undefined };
 const SET_KEY = { razorpayKey: 'rzp_live_set', razorpayKeyId: 'rzp_id_set' };
-const ok = (json: unknown): BackendResult => ({ kind: 'ok', status: 200, json });
-const status = (code: number, json: unknown): BackendResult => ({ kind: 'status', status: code, json });
+// Not always a map on purpose: the readers must hold for any value.
+const ok = (value: unknown) => ({ kind: 'ok', status: 200, value }) as BackendValue<JsonMap>;
+const status = (code: number, json: unknown): BackendValue<JsonMap> => ({
+  kind: 'status',
+  status: code,
+  json,
+});
 
 describe('the create-order answer', () => {
   it.each([
@@ -45,7 +51,7 @@ describe('the create-order answer', () => {
     expect(readCreateOrderResult(ok(body), settings, 7)).toEqual({ kind: 'order', order });
   });
 
-  it.each<[string, BackendResult, string]>([
+  it.each<[string, BackendValue<JsonMap>, string]>([
     [
       'missing amount and key',
       ok({ order: { id: 'o' } }),
@@ -121,7 +127,7 @@ describe('the verification answer', () => {
     expect(readVerifyResult(ok(answer), orderPlatform, '')).toEqual({ kind: 'verified', platform });
   });
 
-  it.each<[string, BackendResult, string]>([
+  it.each<[string, BackendValue<JsonMap>, string]>([
     [
       'a failed status with a payment id',
       ok({ status: 'failed', payment_id: 'pay_1', message: 'Signature mismatch' }),

@@ -1,6 +1,6 @@
-import type { BackendResult } from '@/services/backend-client';
+import type { BackendValue } from '@/features/payments/api';
 import { backendFailureText } from '@/utils/failure-text';
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { isMap, isPresent, textOf, type JsonMap } from '@/utils/json-read';
 import { planAmountRange } from './plan-rules';
 
 /** What the person reads about an order or a payment. */
@@ -137,14 +137,14 @@ export function readOrder(answer: JsonMap, settings: OrderSettings, planDays: nu
 
 /** The create-order call's result, read: the order, or what the person is told. */
 export function readCreateOrderResult(
-  result: BackendResult,
+  result: BackendValue<JsonMap>,
   settings: OrderSettings,
   planDays: number,
 ): OrderReading {
   switch (result.kind) {
     case 'ok':
-      return isMap(result.json)
-        ? readOrder(result.json, settings, planDays)
+      return isMap(result.value)
+        ? readOrder(result.value, settings, planDays)
         : { kind: 'refused', message: PaymentTexts.orderFailed };
     case 'status':
       if (result.status === 401) return { kind: 'refused', message: orderFailure(PaymentTexts.signInAgain) };
@@ -170,8 +170,6 @@ export function readCreateOrderResult(
 const isTrue = (v: unknown) => v === true || v === 'true';
 const isFalse = (v: unknown) => v === false || v === 'false';
 const SUCCESS_STATUSES: ReadonlySet<unknown> = new Set([true, 'success', 'verified']);
-const present = (v: unknown): boolean =>
-  v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
 
 /**
  * Whether a verification answer confirms the payment: "success", "Success" or "verified" true, a success
@@ -187,7 +185,7 @@ export function isVerified(answer: JsonMap): boolean {
   const hasPaymentId =
     (typeof paymentId === 'string' && paymentId.trim() !== '') ||
     (typeof paymentId === 'number' && Number.isFinite(paymentId));
-  return hasPaymentId && !present(answer['error']) && (status === undefined || status === null);
+  return hasPaymentId && !isPresent(answer['error']) && (status === undefined || status === null);
 }
 
 export type AdPlatform = 'google' | 'facebook';
@@ -212,9 +210,9 @@ export function platformOfAnswer(
   orderPlatform: string | undefined,
   adPlatform: string,
 ): AdPlatform | undefined {
-  const own = present(answer['ad_platform'])
+  const own = isPresent(answer['ad_platform'])
     ? answer['ad_platform']
-    : present(answer['platform'])
+    : isPresent(answer['platform'])
       ? answer['platform']
       : undefined;
   const source = own !== undefined ? textOf(own) : (orderPlatform ?? adPlatform);
@@ -225,13 +223,13 @@ export type VerifyReading = { kind: 'verified'; platform: AdPlatform } | { kind:
 
 /** The verification call's result, read: the platform of a confirmed payment, or what the person is told. */
 export function readVerifyResult(
-  result: BackendResult,
+  result: BackendValue<JsonMap>,
   orderPlatform: string | undefined,
   adPlatform: string,
 ): VerifyReading {
   switch (result.kind) {
     case 'ok': {
-      const answer = result.json;
+      const answer = result.value;
       if (!isMap(answer)) return { kind: 'refused', message: PaymentTexts.verifyFailed };
       if (!isVerified(answer)) {
         const message = _extractErrorMessage(answer);

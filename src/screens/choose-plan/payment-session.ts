@@ -10,7 +10,7 @@ import {
   type PaymentSuccessEvent,
 } from '@/platform/payment-checkout/payment-checkout';
 import type { Entry, ModalContent, Navigator } from '@/navigation/navigator';
-import { backendRequest, only } from '@/services/backend-client';
+import { verifyPayment } from '@/features/payments/api';
 import {
   chosenCreatives,
   connectedPageId,
@@ -76,9 +76,6 @@ export type PaymentEvent =
 
 /** A screen told of payments; it answers true when it showed the event (else the session says it). */
 export type PaymentListener = (event: PaymentEvent) => boolean;
-
-/** Long enough for a slow gateway check; a lost answer is kept for "Retry verification". */
-export const VERIFY_LIMIT_MS = 30_000;
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const amountOf = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
@@ -348,18 +345,12 @@ class PaymentSessionImpl {
       const creatives = await chosenCreatives();
       const pageId = await resolvePageId(choices);
       // A write: it runs to its end wherever the person is, so it takes no screen's signal.
-      const result = await backendRequest({
-        path: '/payment/verify-payment',
-        body: {
-          razorpay_order_id: payment.orderId ?? null,
-          razorpay_payment_id: payment.paymentId ?? null,
-          razorpay_signature: payment.signature ?? null,
-          adcreatives_id: creatives && creatives.length > 0 ? creatives : null,
-          page_id: pageId ?? null,
-        },
-        accept: only(200),
-        expect: isMap,
-        timeoutMs: VERIFY_LIMIT_MS,
+      const result = await verifyPayment({
+        orderId: payment.orderId,
+        paymentId: payment.paymentId,
+        signature: payment.signature,
+        creativeIds: creatives,
+        pageId,
       });
       debugLog(`verify-payment: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`);
       const reading = readVerifyResult(result, payment.platform.trim() || undefined, payment.platform);

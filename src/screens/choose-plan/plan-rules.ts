@@ -136,13 +136,12 @@ export function _extractPlanDays(plan: JsonMap): number | undefined {
 }
 
 // Maps and lists read as their JSON text; a value JSON cannot write reads as no text.
-const textForm = textOf;
 
 export function _extractPlanId(plan: JsonMap): string | undefined {
   for (const key of ID_KEYS) {
     const value = plan[key];
     if (value === undefined || value === null) continue;
-    const t = textForm(value).trim();
+    const t = textOf(value).trim();
     if (t !== '') return t;
   }
   return undefined;
@@ -186,7 +185,7 @@ export function chooseSavedPlan(
 /** A stored budget text counts only when it reads as a finite number. */
 export function parseBudget(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
-  const t = textForm(value).trim();
+  const t = textOf(value).trim();
   if (t === '') return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;

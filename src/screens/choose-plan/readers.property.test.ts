@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { BackendResult } from '@/services/backend-client';
+import type { BackendValue } from '@/features/payments/api';
 import { budgetOfRecord, chosenForecastBudget, forecastIdOfRecord } from './budget-rules';
 import {
   _extractErrorMessage,
@@ -27,7 +27,8 @@ import { isMap, type JsonMap } from '@/utils/json-read';
 
 const KEYS = { razorpayKey: 'k', razorpayKeyId: undefined };
 const asAnswer = (v: unknown): JsonMap => (isMap(v) ? v : { data: v, order: v, error: v, message: v });
-const ok = (json: unknown): BackendResult => ({ kind: 'ok', status: 200, json });
+// Not always a map on purpose: the readers must hold for any value.
+const ok = (value: unknown) => ({ kind: 'ok', status: 200, value }) as BackendValue<JsonMap>;
 
 /** Every reader of the plan and payment answers (and of the payments this screen stores), given one value. */
 const readers: Record<string, (value: unknown) => unknown> = {

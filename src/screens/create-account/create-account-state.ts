@@ -15,7 +15,8 @@ import {
   _validateMobile,
   applyPhoneEdit,
 } from './mobile-rules';
-import { postSignIn, readSendCodeAnswer } from './sign-in-request';
+import { sendSignInCode } from '@/features/session/api';
+import { readSendCodeAnswer } from './sign-in-request';
 
 export const SIM_READ_LIMIT_MS = 6000;
 const SEND_CODE = 'send-code';
@@ -144,7 +145,7 @@ export class CreateAccountState extends ScreenState {
     const digits = text.replace(/\D/g, '');
     try {
       // Not the screen's signal: the SMS is sent either way, and its sign-in progress must be kept.
-      const result = await postSignIn('/api/auth/send-otp', { mobile: digits, id: this._appSignature });
+      const result = await sendSignInCode(digits, this._appSignature);
       const answer = readSendCodeAnswer(result);
       if (answer.kind === 'failed') {
         this._showErrorDialog(answer.message);

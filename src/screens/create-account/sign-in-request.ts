@@ -1,31 +1,6 @@
-import { backendRequest, only, type BackendResult } from '@/services/backend-client';
+import { isCodeAnswer, type BackendValue } from '@/features/session/api';
 import { FailureTexts } from '@/utils/failure-text';
-import { isMap, type JsonMap } from '@/utils/json-read';
-
-/** How long a sign-in request may take before it counts as failed. */
-export const SIGN_IN_TIMEOUT_MS = 20_000;
-
-/** The answer the code endpoints give: a JSON object with a boolean "success". */
-export function isCodeAnswer(json: unknown): json is JsonMap {
-  return isMap(json) && typeof json['success'] === 'boolean';
-}
-
-/**
- * POSTs a JSON body to "BASE_URL" + path, read directly (a missing address fails before sending); only 200
- * with a code answer counts. Never given the screen's signal: each call is a write (an SMS sent, a code
- * used up), so it runs to its end even when the screen has gone.
- */
-export function postSignIn(path: string, body: JsonMap): Promise<BackendResult> {
-  return backendRequest({
-    method: 'POST',
-    base: 'setting',
-    path,
-    body,
-    timeoutMs: SIGN_IN_TIMEOUT_MS,
-    accept: only(200),
-    expect: isCodeAnswer,
-  });
-}
+import type { JsonMap } from '@/utils/json-read';
 
 /** A code endpoint's answer, read: its JSON when "success" is true, else the text to show. */
 export type CodeAnswer = { kind: 'ok'; json: JsonMap } | { kind: 'failed'; message: string };
@@ -43,15 +18,19 @@ function readRefusal(json: JsonMap, fallback: string, strict: boolean): CodeAnsw
   return failed(fallback);
 }
 
-function readSuccess(result: BackendResult, fallback: string, strict: boolean): CodeAnswer | undefined {
-  if (result.kind !== 'ok' || !isCodeAnswer(result.json)) return undefined;
-  return result.json['success'] === true
-    ? { kind: 'ok', json: result.json }
-    : readRefusal(result.json, fallback, strict);
+function readSuccess(
+  result: BackendValue<JsonMap>,
+  fallback: string,
+  strict: boolean,
+): CodeAnswer | undefined {
+  if (result.kind !== 'ok' || !isCodeAnswer(result.value)) return undefined;
+  return result.value['success'] === true
+    ? { kind: 'ok', json: result.value }
+    : readRefusal(result.value, fallback, strict);
 }
 
 /** Account creation's code request: a status names itself, a lost connection and a non-JSON body have their texts. */
-export function readSendCodeAnswer(result: BackendResult): CodeAnswer {
+export function readSendCodeAnswer(result: BackendValue<JsonMap>): CodeAnswer {
   const read = readSuccess(result, 'Failed to send OTP.', false);
   if (read) return read;
   if (result.kind === 'status') return failed(`Failed to send OTP. (${result.status})`);
@@ -62,7 +41,7 @@ export function readSendCodeAnswer(result: BackendResult): CodeAnswer {
 
 /** The code screen's requests: a refused status has the call's own text, every other failure the generic one. */
 export function readCodeScreenAnswer(
-  result: BackendResult,
+  result: BackendValue<JsonMap>,
   texts: { status: string; refused: string },
 ): CodeAnswer {
   const read = readSuccess(result, texts.refused, true);

@@ -1,13 +1,11 @@
 import { debugLog } from '@/platform/log/log';
-import { backendRequest, only } from '@/services/backend-client';
+import { fetchGoogleCampaigns } from '@/features/google';
 import { SyncService } from '@/services/sync-service';
 import { isMap } from '@/utils/json-read';
 import { _campaignCount } from './otp-rules';
 
 /** How long the first screen after sign-in waits for the campaign lists before it goes by the cached ones. */
 export const CAMPAIGN_REFRESH_LIMIT_MS = 4000;
-
-const GOOGLE_CAMPAIGNS_PATH = '/api/google/campaigns/get-all-campaigns';
 
 /** The Google list's answer: an object whose "campaigns" is a list. */
 function isGoogleCampaignList(json: unknown): boolean {
@@ -16,19 +14,15 @@ function isGoogleCampaignList(json: unknown): boolean {
 
 async function googleCount(userId: string | undefined, signal: AbortSignal): Promise<number | undefined> {
   if (userId === undefined || userId.trim() === '') return undefined;
-  const result = await backendRequest({
-    base: 'setting',
-    path: GOOGLE_CAMPAIGNS_PATH,
-    body: { userId },
-    accept: only(200),
-    expect: isGoogleCampaignList,
-    signal,
-  });
-  if (result.kind !== 'ok') {
-    debugLog(`Sign-in: Google campaigns not refreshed (${result.kind})`);
+  const result = await fetchGoogleCampaigns(userId, signal);
+  // Only a 200 with a list counts here: anything else goes by the cached copy.
+  if (result.kind !== 'ok' || result.status !== 200 || !isGoogleCampaignList(result.value)) {
+    debugLog(
+      `Sign-in: Google campaigns not refreshed (${result.kind === 'ok' ? 'unexpected' : result.kind})`,
+    );
     return undefined;
   }
-  return _campaignCount(result.json);
+  return _campaignCount(result.value);
 }
 
 async function facebookCount(signal: AbortSignal): Promise<number | undefined> {

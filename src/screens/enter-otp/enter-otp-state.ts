@@ -10,7 +10,8 @@ import { FailureTexts } from '@/utils/failure-text';
 import { firstScalarText, isMap, type JsonMap } from '@/utils/json-read';
 import { showErrorDialog } from '@/widgets/error-dialog';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { postSignIn, readCodeScreenAnswer } from '../create-account/sign-in-request';
+import { resendSignInCode, verifySignInCode } from '@/features/session/api';
+import { readCodeScreenAnswer } from '../create-account/sign-in-request';
 import { campaignTotalAfterRefresh } from './campaign-refresh';
 import { applyCodeEdit } from './otp-rules';
 
@@ -134,7 +135,7 @@ export class EnterOtpState extends ScreenState<string> {
   private _sendOtp(isResend: boolean): Promise<void> {
     return this.exclusive(SEND_CODE, async () => {
       if (this._appSignature === '') this._appSignature = 'Web';
-      const result = await postSignIn('/api/otp/send-otp', { mobile: this.mobile, id: this._appSignature });
+      const result = await resendSignInCode(this.mobile, this._appSignature);
       const answer = readCodeScreenAnswer(result, SEND_TEXTS);
       if (answer.kind === 'failed') {
         this._showErrorDialog(answer.message);
@@ -168,13 +169,7 @@ export class EnterOtpState extends ScreenState<string> {
   private async _verify(otp: string): Promise<void> {
     try {
       const device = await this._getDeviceInfo();
-      const pushToken = device['fcmToken'];
-      const body: JsonMap = { mobile: this.mobile, otp, device };
-      if (typeof pushToken === 'string') {
-        body['fcmToken'] = pushToken;
-        body['fcm_token'] = pushToken;
-      }
-      const result = await postSignIn('/api/auth/verify-otp', body);
+      const result = await verifySignInCode(this.mobile, otp, device);
       const answer = readCodeScreenAnswer(result, VERIFY_TEXTS);
       if (answer.kind === 'failed') {
         this._showErrorDialog(answer.message);

@@ -1,10 +1,10 @@
 import { isMap, scalarText, textOf, type JsonMap } from '@/utils/json-read';
+import { mapFrom } from '@/utils/campaign-values';
 
 /** One AI creative as the backend sent it; kept as received. */
 export type FacebookAdCreative = JsonMap;
 
 /** Readers take any value: one that is not a record reads as an empty one. */
-const recordOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
 
 /** What a thrown value says, for a message: an error's own message, a thrown text; never its toString. */
 export function thrownText(error: unknown): string {
@@ -27,13 +27,13 @@ function firstNonNull(map: JsonMap, keys: readonly string[]): unknown {
 }
 
 function copyMap(record: unknown): JsonMap | undefined {
-  const text = recordOf(record)['text'];
+  const text = mapFrom(record)['text'];
   return isMap(text) ? text : undefined;
 }
 
 /** The first present of `keys` in the copy map when not blank, else the record's own keys in turn. */
 function copyOrRecord(value: unknown, copyKeys: readonly string[], recordKeys: readonly string[]) {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   const copy = copyMap(record);
   if (copy) {
     const value = firstNonNull(copy, copyKeys);
@@ -46,12 +46,12 @@ function copyOrRecord(value: unknown, copyKeys: readonly string[], recordKeys: r
 }
 
 export function isGenerating(record: unknown): boolean {
-  const status = recordOf(record)['status'];
+  const status = mapFrom(record)['status'];
   return status === 'processing' || status === 'generating';
 }
 
 export function _getAdPrimaryText(value: unknown): string {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   const copy = copyMap(record);
   if (copy) {
     const value = firstNonNull(copy, ['text_p', 'primary_text', 'text']);
@@ -67,7 +67,7 @@ export function _getAdTagline(record: unknown): string {
 }
 
 export function _getAdDescription(value: unknown): string {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   const copy = copyMap(record);
   if (copy) {
     const value = firstNonNull(copy, ['text_p', 'text', 'description', 'primary_text']);
@@ -79,7 +79,7 @@ export function _getAdDescription(value: unknown): string {
 }
 
 export function _getFooterDescription(value: unknown): string {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   const copy = copyMap(record);
   if (copy) {
     const value = copy['footer_description'] ?? copy['footerDescription'];
@@ -94,7 +94,7 @@ export function _getFooterDescription(value: unknown): string {
 export const DEFAULT_CTA = 'Book now';
 
 export function _getAdCtaText(value: unknown): string {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   if (!isBlank(record['cta'])) return textOf(record['cta']).trim();
   const copy = copyMap(record);
   if (copy && !isBlank(copy['call_to_action'])) return textOf(copy['call_to_action']).trim();
@@ -103,7 +103,7 @@ export function _getAdCtaText(value: unknown): string {
 
 /** The chip of a card: an override, else the record's "cta" when not empty, else the copy's, else the default. */
 export function _buildEditableCta(value: unknown, override: string | undefined): string {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   let text: string;
   if (override !== undefined) text = override;
   else if (textOf(record['cta']) !== '') text = textOf(record['cta']);
@@ -116,7 +116,7 @@ export function _buildEditableCta(value: unknown, override: string | undefined):
 }
 
 export function _getImageAspectRatio(value: unknown): number {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   const ratio = Object.hasOwn(record, 'aspect_ratio') ? record['aspect_ratio'] : record['aspectRatio'];
   if (typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0) return ratio;
   const { width, height } = record;
@@ -133,7 +133,7 @@ export function _getImageAspectRatio(value: unknown): number {
 const ID_KEYS = ['adCreativeId', 'ad_creative_id', 'creative_id', 'id', '_id', 'image_id', 'imageId'];
 
 export function _extractSelectedAdId(value: unknown): string | undefined {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   for (const key of ID_KEYS) {
     if (!isBlank(record[key])) return textOf(record[key]);
   }
@@ -161,7 +161,7 @@ export function _initialsFromName(name: string): string {
  * image name (base name only, encoded) below its creative folder. Any other scheme gives none.
  */
 export function creativeImageUrl(record: unknown, backendUrl: string): string | undefined {
-  const raw = textOf(recordOf(record)['url']).trim();
+  const raw = textOf(mapFrom(record)['url']).trim();
   if (raw === '') return undefined;
   if (/^https?:\/\//i.test(raw)) return raw;
   if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//')) return undefined;

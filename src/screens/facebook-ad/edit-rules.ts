@@ -1,4 +1,5 @@
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { isGiven, isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { mapFrom } from '@/utils/campaign-values';
 import {
   _getAdCtaText,
   _getAdPrimaryText,
@@ -45,14 +46,11 @@ export function _isEditableTextKey(key: string): boolean {
   return EDITABLE_KEYS.has(key.toLowerCase());
 }
 
-const present = (value: unknown) => value !== undefined && value !== null;
-
 /** Readers take any value: one that is not a record reads as an empty one. */
-const recordOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
 
 /** What the edit button hands the dialog: the copy map's entries, then the record's own copy fields. */
 export function buildFieldMap(value: unknown): JsonMap {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   const text = record['text'];
   const map: JsonMap = isMap(text) ? { ...text } : typeof text === 'string' ? { text } : {};
   for (const key of ['title', 'tagline', 'cta']) if (Object.hasOwn(record, key)) map[key] = record[key];
@@ -74,10 +72,10 @@ export interface DialogFields {
 /** The dialog's fields: editable texts of the field map, then the four it always shows, made when absent. */
 export function buildDialogFields(record: unknown, fieldMap: unknown): DialogFields {
   const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(recordOf(fieldMap))) {
+  for (const [key, value] of Object.entries(mapFrom(fieldMap))) {
     if (typeof value === 'string' && _isEditableTextKey(key)) texts[key] = value;
   }
-  const point = recordOf(fieldMap)['point'];
+  const point = mapFrom(fieldMap)['point'];
   const points = Array.isArray(point) ? point.filter((p): p is string => typeof p === 'string') : undefined;
   const primaryKey = Object.hasOwn(texts, 'text_p') ? 'text_p' : 'text';
   texts[primaryKey] ??= _getAdPrimaryText(record);
@@ -117,9 +115,9 @@ export interface SaveResult {
 
 /** Save: the submission for the request, the record as the card shows it now, and the overrides. */
 export function buildSave(value: unknown, index: number, fields: DialogFields): SaveResult {
-  const record: FacebookAdCreative = recordOf(value);
+  const record: FacebookAdCreative = mapFrom(value);
   const id = record['adCreativeId'];
-  const submission: Submission = { index, adCreativeId: present(id) ? textOf(id) : undefined };
+  const submission: Submission = { index, adCreativeId: isGiven(id) ? textOf(id) : undefined };
   const copy: JsonMap = isMap(record['text']) ? { ...record['text'] } : {};
   const edited: Record<string, string> = {};
   for (const [name, value] of Object.entries(fields.texts)) {
@@ -130,7 +128,7 @@ export function buildSave(value: unknown, index: number, fields: DialogFields): 
   }
   const overrides = _previewValuesForEditedFields(edited);
   const templates = [record['templates'], record['template'], copy['templates'], copy['template']].find(
-    present,
+    isGiven,
   );
   if (templates !== undefined) submission['templates'] = templates;
   const hasCopy = Object.keys(copy).length > 0;
@@ -158,7 +156,7 @@ const PAYLOAD_NAMES: ReadonlyArray<readonly [string, readonly string[]]> = [
 
 /** The update's "data": the four copy fields picked from the submission and its copy map, and the points. */
 export function _buildUpdatePayload(value: unknown): JsonMap {
-  const submission = recordOf(value);
+  const submission = mapFrom(value);
   const copy: JsonMap = isMap(submission['text']) ? submission['text'] : {};
   const pick = (names: readonly string[]) => {
     for (const name of names) {
@@ -183,14 +181,14 @@ export function _buildUpdatePayload(value: unknown): JsonMap {
 
 /** The templates sent with an update: the submission's own, else its copy map's. */
 export function submissionTemplates(value: unknown): unknown {
-  const submission = recordOf(value);
+  const submission = mapFrom(value);
   const text = submission['text'];
   return [
     submission['templates'],
     submission['template'],
     isMap(text) ? text['templates'] : undefined,
     isMap(text) ? text['template'] : undefined,
-  ].find(present);
+  ].find(isGiven);
 }
 
 /** The update request's body, its keys in the order the backend reads them. */
@@ -208,10 +206,10 @@ export function updateBody(submission: Submission, userId: string, forecastId: s
 
 /** The record after the backend re-rendered it: its new image, copy and ids where the answer has them. */
 export function mergeUpdateAnswer(record: unknown, answer: unknown): FacebookAdCreative {
-  const merged = { ...recordOf(record) };
+  const merged = { ...mapFrom(record) };
   if (!isMap(answer)) return merged;
   for (const key of ['url', 'text', 'adCreativeId', 'imaId']) {
-    if (present(answer[key])) merged[key] = answer[key];
+    if (isGiven(answer[key])) merged[key] = answer[key];
   }
   return merged;
 }

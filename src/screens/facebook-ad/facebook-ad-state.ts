@@ -17,7 +17,7 @@ import {
   fetchCreatives,
   orderCreative,
   updateCreative,
-} from './creative-requests';
+} from '@/features/facebook/api';
 import { buildSave, mergeUpdateAnswer, updateBody, type DialogFields } from './edit-rules';
 import { PollSchedule } from './poll-schedule';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as record from './creative-record';
-import { creativesFromAnswer, saysDone } from './creative-requests';
+import { creativesFromAnswer, saysDone } from '@/features/facebook/api';
 import * as edit from './edit-rules';
 import * as upload from './make-new-one/upload-rules';
 

@@ -2,7 +2,12 @@ import { ScreenState } from '@/navigation/screen-state';
 import { appStateCapability } from '@/platform/app-state/app-state';
 import { facebookLoginCapability } from '@/platform/facebook-login/facebook-login';
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
-import { ApiService } from '@/services/api-service';
+import {
+  connectPage,
+  exchangeFacebookToken,
+  fetchFacebookPages,
+  leadgenTermsAccepted,
+} from '@/features/facebook/api';
 import { AuthStorage } from '@/services/auth-storage';
 import { recordFacebookConnection, recordLastPreviewRoute, storedBusinessRecord } from '@/features/journey';
 import { isMap, scalarText } from '@/utils/json-read';
@@ -75,7 +80,7 @@ export class FacebookAdsStartState extends ScreenState {
       this.sessionMissing = userId === '';
     });
     if (userId === '') return;
-    const answer = await ApiService.facebookPages(userId);
+    const answer = await fetchFacebookPages(userId);
     if (!this.mounted) return;
     // Pages are taken only for a user whose business is set up.
     if (typeof businessData !== 'string') return;
@@ -115,7 +120,7 @@ export class FacebookAdsStartState extends ScreenState {
         if (this.mounted) showSnackBar(`Login failed: ${result.message ?? 'null'}`);
         return;
       }
-      const pages = pagesOfCallback(await ApiService.codeToAccessToken(result.accessToken, this.userId));
+      const pages = pagesOfCallback(await exchangeFacebookToken(result.accessToken, this.userId));
       if (!this.mounted) return;
       if (pages === undefined) {
         // The page list stays as it was; the person is told, and may log in again.
@@ -165,7 +170,7 @@ export class FacebookAdsStartState extends ScreenState {
         pageName: ownPage ? this._getSelectedPageName() : '',
         campaignType,
       });
-      const connected = ownPage ? ApiService.pageConnect(pageId, userId) : Promise.resolve(true);
+      const connected = ownPage ? connectPage(pageId, userId) : Promise.resolve(true);
       // Stored before the connection's answer is looked at: later screens read it even after a failure.
       await recordFacebookConnection(record);
       const ok = await connected;
@@ -206,7 +211,7 @@ export class FacebookAdsStartState extends ScreenState {
     const pageId = this.pendingTermsPageId;
     if (pageId === undefined) return;
     this.pendingTermsPageId = undefined;
-    const accepted = await ApiService.leadgenTosAccepted(pageId);
+    const accepted = await leadgenTermsAccepted(pageId);
     this.endTermsWait(accepted);
   }
 

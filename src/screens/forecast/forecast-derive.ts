@@ -1,4 +1,4 @@
-import { dartText, field, isMap, type JsonMap } from '@/utils/json-read';
+import { dartText, field, isGiven, isMap, type JsonMap } from '@/utils/json-read';
 import {
   DEFAULT_LOCATION,
   _extractGooglePossibleCauses,
@@ -56,8 +56,6 @@ export interface DeriveInputs {
 
 const GOOGLE_FIGURES = ['impressions', 'clicks', 'costMicros', 'averageCpcMicros', 'conversions'] as const;
 
-const present = (value: unknown) => value !== undefined && value !== null;
-
 /** A location only gives way to the next source when it is missing; an empty text stops the search. */
 function locationOf(...sources: unknown[]): string {
   for (const source of sources) {
@@ -81,7 +79,7 @@ function uniqueTexts(lists: string[][]): string[] {
 export function deriveForecast(record: JsonMap, inputs: DeriveInputs): DerivedForecast {
   const r = record;
   const f = forecastDataOf(r);
-  const userId = present(r['user_id']) ? r['user_id'] : f['user_id'];
+  const userId = isGiven(r['user_id']) ? r['user_id'] : f['user_id'];
   const details = firstMap(f['data'], r['data']);
   const insights = firstMap(
     f['businessInsights'],
@@ -89,16 +87,16 @@ export function deriveForecast(record: JsonMap, inputs: DeriveInputs): DerivedFo
     r['businessInsights'],
     r['business_insights'],
   );
-  const model = present(insights['business_model']) ? insights['business_model'] : insights['businessModel'];
+  const model = isGiven(insights['business_model']) ? insights['business_model'] : insights['businessModel'];
   const rawType = details['business_type'];
 
   const summary: ForecastSummary = {
     daily_budget:
       inputs.storedDailyBudget !== undefined ? inputs.storedDailyBudget : _toNum(details['daily_budget']),
-    currency: present(details['currency']) ? dartText(details['currency']) : '₹',
+    currency: isGiven(details['currency']) ? dartText(details['currency']) : '₹',
     business_type: Array.isArray(rawType)
-      ? rawType.map((t) => (present(t) ? dartText(t) : ''))
-      : present(rawType)
+      ? rawType.map((t) => (isGiven(t) ? dartText(t) : ''))
+      : isGiven(rawType)
         ? [dartText(rawType)]
         : [],
     location: locationOf(r['location'], f['location'], field(f['data'], 'location')),
@@ -107,8 +105,8 @@ export function deriveForecast(record: JsonMap, inputs: DeriveInputs): DerivedFo
       _stringList(f['product_services']),
       _stringList(field(f['data'], 'product_services')),
     ]),
-    user_id: present(userId) ? dartText(userId) : '',
-    business_model: present(model) ? dartText(model) : '',
+    user_id: isGiven(userId) ? dartText(userId) : '',
+    business_model: isGiven(model) ? dartText(model) : '',
     business_name: _firstNonEmptyText([
       inputs.businessName,
       insights['name'],
@@ -129,7 +127,7 @@ export function deriveForecast(record: JsonMap, inputs: DeriveInputs): DerivedFo
   const m2 = firstMap(field(google['_raw'], 'campaignForecastMetrics'));
   const figures = {} as GoogleFigures;
   for (const key of GOOGLE_FIGURES) {
-    const value = present(m1[key]) ? m1[key] : present(m2[key]) ? m2[key] : 0;
+    const value = isGiven(m1[key]) ? m1[key] : isGiven(m2[key]) ? m2[key] : 0;
     figures[key] = dartText(value);
   }
   figures.reason = _extractGoogleReasonText(google);
@@ -144,7 +142,7 @@ export function deriveForecast(record: JsonMap, inputs: DeriveInputs): DerivedFo
     googleMetrics: figures,
     facebookResponse: facebook ? [...(facebook as unknown[])] : [],
     recommendation: {
-      recommendation_campaign: present(code) ? dartText(code) : undefined,
+      recommendation_campaign: isGiven(code) ? dartText(code) : undefined,
       recommendation: Array.isArray(why) ? [...why] : [],
     },
   };

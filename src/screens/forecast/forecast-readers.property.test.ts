@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isMap, type JsonMap } from '@/utils/json-read';
-import { forecastRecordOf, historyRecordOf, isForecastRecord } from './forecast-api';
+import { asMap, isMap, type JsonMap } from '@/utils/json-read';
+import { forecastRecordOf, historyRecordOf, isForecastRecord } from '@/features/forecast/api';
 import { deriveForecast } from './forecast-derive';
 import * as rules from './forecast-rules';
 import * as view from './forecast-view-model';
@@ -38,7 +38,7 @@ function drawn(value: unknown): unknown {
 
 /** Every reader of forecast records, each given one untrusted value. */
 const readers: Record<string, (value: unknown) => unknown> = {
-  asMap: rules._asMap,
+  asMap,
   toNum: rules._toNum,
   firstNonEmptyText: (v) => rules._firstNonEmptyText([v, v]),
   convertToStringMap: (v) => rules._convertToStringMap(v instanceof Map ? v : asRecord(v)),

@@ -21,10 +21,6 @@ const MAX_DEPTH = 64;
 /** A walk past this many values stops, so a record that shares its parts cannot make it run for ever. */
 const MAX_VISITS = 20_000;
 
-export function _asMap(value: unknown): JsonMap | undefined {
-  return asMap(value);
-}
-
 const mapOrEmpty = (value: unknown): JsonMap => asMap(value) ?? {};
 
 /** A number from a JSON number or from its text; 0 for anything else (never NaN or infinite). */

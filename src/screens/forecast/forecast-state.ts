@@ -1,7 +1,7 @@
 import type { ForecastScreenArgs } from '@/app/route-map';
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
-import { backendRequest, only } from '@/services/backend-client';
+import { requestAdCopy } from '@/features/google';
 import { SyncService } from '@/services/sync-service';
 import { forecastStoredValues } from '@/features/forecast/store';
 import {
@@ -20,7 +20,7 @@ import { backendFailureText } from '@/utils/failure-text';
 import { dartText, field, isMap, type JsonMap } from '@/utils/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { openBudgetScreen } from './budget-screen-seam';
-import { historyRecordOf, readForecastRecord } from './forecast-api';
+import { historyRecordOf, readForecastRecord } from '@/features/forecast/api';
 import { deriveForecast, type ForecastSummary } from './forecast-derive';
 import { DEFAULT_BUSINESS_NAME } from './forecast-rules';
 import { showFacebookAdDetails, showGoogleAdDetails, showPossibleCausesDialog } from './forecast-sheets';
@@ -38,11 +38,6 @@ export const ForecastTexts = {
 } as const;
 
 const GOOGLE_PREVIEW_ROUTE = '/google-ad-copy-preview';
-
-/** The AI ad copy: an object holding the saved ad or its content. */
-function isGoogleFlowResponse(json: unknown): boolean {
-  return isMap(json) && (isMap(json['savedAd']) || isMap(json['adContent']));
-}
 
 /** What the screen shows before (or without) a forecast record. */
 const emptyRecommendation = () => ({ recommendation_campaign: undefined, recommendation: [] as unknown[] });
@@ -249,27 +244,19 @@ export class ForecastScreenState extends ScreenState<ForecastScreenArgs | undefi
   /** The backend's AI ad copy for this business, or nothing for any failure. */
   async getBackendData(): Promise<JsonMap | undefined> {
     try {
-      const forecasting_id = (await forecastIdForAdCopy()) ?? null;
+      const forecastId = await forecastIdForAdCopy();
       const summary = this._businessData.data;
       const userId = summary ? dartText(summary.user_id) : '';
       const products = Array.isArray(summary?.product_services) ? summary.product_services : [];
       if (userId === '' || products.length === 0) return undefined;
 
-      const result = await backendRequest({
-        method: 'POST',
-        base: 'setting',
-        path: '/api/gflow/google-flow-process',
-        body: { userId, product_services: products, forecasting_id },
-        accept: only(200),
-        // Only the ad copy counts: a proxy's page or an empty answer must not replace the stored one.
-        expect: isGoogleFlowResponse,
-      });
+      const result = await requestAdCopy(userId, products, forecastId);
       debugLog(
         `🔍 DEBUG - google-flow-process: ${result.kind}${'status' in result ? ` ${result.status}` : ''}`,
       );
-      if (result.kind !== 'ok' || !isMap(result.json)) return undefined;
-      await storeGoogleAdResponse(result.json);
-      return result.json;
+      if (result.kind !== 'ok') return undefined;
+      await storeGoogleAdResponse(result.value);
+      return result.value;
     } catch (error) {
       ignored('The ad copy is not prepared here; the preview asks for it again.', error);
       return undefined;

@@ -1,4 +1,5 @@
-import { field, isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { mapFrom } from '@/utils/campaign-values';
+import { field, textOf, type JsonMap } from '@/utils/json-read';
 import type { ForecastSummary } from './forecast-derive';
 import {
   DEFAULT_BUSINESS_NAME,
@@ -73,8 +74,6 @@ export interface SuggestionCard {
 
 const range = (lower: unknown, upper: unknown) =>
   `${formatNumber(_toNum(lower))} - ${formatNumber(_toNum(upper))}`;
-
-const mapOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
 
 function uiSources(state: ForecastViewInputs) {
   return {
@@ -160,10 +159,10 @@ export function _buildFacebookCards(state: ForecastViewInputs): SuggestionCard[]
   const ordered = [...named].sort((a, b) => Number(isRecommended(b.name)) - Number(isRecommended(a.name)));
   return ordered.map(({ entry, index, name }) => {
     const kind = facebookKind(name);
-    const estimate = mapOf(field(entry, 'deliveryEstimate'));
-    const lower = mapOf(estimate['lower']);
-    const upper = mapOf(estimate['upper']);
-    const audience = mapOf(estimate['auaudience']);
+    const estimate = mapFrom(field(entry, 'deliveryEstimate'));
+    const lower = mapFrom(estimate['lower']);
+    const upper = mapFrom(estimate['upper']);
+    const audience = mapFrom(estimate['auaudience']);
     const title = `Facebook ${kind}`;
     return {
       key: `facebook-${index}`,
@@ -220,7 +219,7 @@ export interface SnapshotRows {
 }
 
 export function snapshotRows(state: ForecastViewInputs): SnapshotRows {
-  const d = mapOf(state._businessData.data);
+  const d = mapFrom(state._businessData.data);
   const types = d['business_type'];
   const products = d['product_services'];
   const productText =

@@ -1,4 +1,4 @@
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { givenText, isMap, textOf, type JsonMap } from '@/utils/json-read';
 import { firstNonEmptyString, mapFrom, stringList } from '../google-shared/google-values';
 
 export type AdType = 'CallAd' | 'WebsiteVisitAd';
@@ -27,10 +27,6 @@ export interface AdCopySource {
 }
 
 /** The text form of a value that should be a text; absent or null counts as none. */
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textOf(value);
-}
-
 /** Each element of a list by its text form, untrimmed; anything else gives an empty list. */
 function rawTexts(value: unknown): string[] {
   return Array.isArray(value) ? value.map((v) => textOf(v)) : [];
@@ -49,13 +45,13 @@ export function readAdCopySource(source: JsonMap): AdCopySource {
   return {
     headlines: headlines.length > 0 ? headlines : [NO_HEADLINE],
     descriptions: descriptions.length > 0 ? descriptions : [NO_DESCRIPTION],
-    phoneNumber: optionalText(savedAd['contactNumber']) ?? PLACEHOLDER_PHONE,
-    adContentId: optionalText(savedAd['adContentId']) ?? '',
+    phoneNumber: givenText(savedAd['contactNumber']) ?? PLACEHOLDER_PHONE,
+    adContentId: givenText(savedAd['adContentId']) ?? '',
     adType: savedAd['finalAdType'] === 'CallAd' ? 'CallAd' : 'WebsiteVisitAd',
     websiteUrl:
-      optionalText(source['websiteUrl']) ??
-      optionalText(source['website_url']) ??
-      optionalText(savedAd['websiteUrl']) ??
+      givenText(source['websiteUrl']) ??
+      givenText(source['website_url']) ??
+      givenText(savedAd['websiteUrl']) ??
       '',
     userId: firstNonEmptyString([source['userId'], source['user_id'], savedAd['userId'], savedAd['user_id']]),
     productServices: [

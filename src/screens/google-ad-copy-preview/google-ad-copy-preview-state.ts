@@ -1,7 +1,7 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
 import type { MapArgs } from '@/app/route-args';
-import { backendRequest, only } from '@/services/backend-client';
+import { requestAdCopy } from '@/features/google/api';
 import {
   businessRecord,
   forecastIdForCampaign,
@@ -15,7 +15,7 @@ import {
   storeAdCopySnapshot,
 } from '@/features/google/store';
 import { SyncService } from '@/services/sync-service';
-import { asMap, isMap, scalarText, type JsonMap } from '@/utils/json-read';
+import { asMap, scalarText, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
 import {
   NO_DESCRIPTION,
@@ -29,7 +29,6 @@ import {
   isRegenerationAnswer,
   readAdCopySource,
   readRegenerationAnswer,
-  regenerationBody,
   setEntryAt,
   variantAt,
   variantCycleLength,
@@ -234,19 +233,14 @@ export class GoogleAdCopyPreviewState extends ScreenState<MapArgs | undefined> {
       this._productServices = products;
       const forecastId = await forecastIdForCampaign();
       // The answer is stored even when the screen has gone (the preview reads it when it opens again).
-      const result = await backendRequest({
-        base: 'setting',
-        path: '/api/gflow/google-flow-process',
-        body: regenerationBody(userId, products, forecastId),
-        accept: only(200),
-        expect: isRegenerationAnswer,
-      });
-      if (result.kind !== 'ok' || !isMap(result.json)) {
-        debugLog(`Ad copy regeneration failed (${result.kind})`);
+      const result = await requestAdCopy(userId, products, forecastId);
+      // Only ad copy with a headline or a description replaces the one shown.
+      if (result.kind !== 'ok' || !isRegenerationAnswer(result.value)) {
+        debugLog(`Ad copy regeneration failed (${result.kind === 'ok' ? 'unexpected' : result.kind})`);
         return undefined;
       }
-      await storeGoogleAdResponse(result.json);
-      return result.json;
+      await storeGoogleAdResponse(result.value);
+      return result.value;
     } catch (error) {
       ignored('No new ad copy: the preview keeps the one it shows.', error);
       return undefined;

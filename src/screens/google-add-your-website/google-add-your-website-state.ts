@@ -2,7 +2,8 @@ import { ScreenState } from '@/navigation/screen-state';
 import { debugLog, ignored } from '@/platform/log/log';
 import { urlLauncherCapability } from '@/platform/url-launcher/url-launcher';
 import { AuthStorage } from '@/services/auth-storage';
-import { backendRequest, only, type BackendResult } from '@/services/backend-client';
+import { addWebsite, saveCampaignScreen, type BackendValue } from '@/features/google/api';
+import { asMap, textOf, type JsonMap } from '@/utils/json-read';
 import { businessRecord, forecastIdForWebsite, googleAdTypeIfText } from '@/features/journey';
 import {
   adCopySnapshot,
@@ -19,7 +20,6 @@ import {
   storedBusinessId,
   storedMobile,
 } from '@/features/google/store';
-import { asMap, isMap, textOf, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { showBlockingDialog, type BlockingDialog } from '../google-shared/blocking-dialog';
 import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
@@ -34,7 +34,6 @@ import {
   generatedPageBody,
   globalWebsiteBelongs,
   isGeneratedPage,
-  isSavedCampaign,
   landingCategories,
   manualWebsiteBody,
   phoneDigits,
@@ -44,16 +43,16 @@ import {
 
 /** What a 201 call came to: its JSON, an answer that is not JSON (or not the expected one), or none at all. */
 type Created =
-  | { kind: 'ok'; json: unknown }
+  | { kind: 'ok'; json: JsonMap }
   | { kind: 'refused' }
   | { kind: 'not-json' }
   | { kind: 'unexpected'; json: unknown }
   | { kind: 'no-answer' };
 
-function created(result: BackendResult): Created {
+function created(result: BackendValue<JsonMap>): Created {
   switch (result.kind) {
     case 'ok':
-      return { kind: 'ok', json: result.json };
+      return { kind: 'ok', json: result.value };
     case 'status':
       return { kind: 'refused' };
     case 'not-json':
@@ -236,13 +235,7 @@ export class GoogleAddYourWebsiteState extends ScreenState {
     let address: string;
     if (this._websiteMode === 'manual') {
       const result = created(
-        await backendRequest({
-          base: 'setting',
-          path: '/api/website/add',
-          body: manualWebsiteBody(userId, this.websiteText, await this._readBusinessInfo()),
-          accept: only(201),
-          expect: isMap,
-        }),
+        await addWebsite(manualWebsiteBody(userId, this.websiteText, await this._readBusinessInfo())),
       );
       if (result.kind === 'no-answer') {
         if (this.mounted) showErrorSnackBar(WebsiteTexts.serverError);
@@ -278,13 +271,7 @@ export class GoogleAddYourWebsiteState extends ScreenState {
 
   private async save(userId: string, address: string): Promise<void> {
     const result = created(
-      await backendRequest({
-        base: 'setting',
-        path: '/api/google/campaignScreen/save',
-        body: saveBody(userId, this._selectedOption, address, this.phoneText),
-        accept: only(201),
-        expect: isSavedCampaign,
-      }),
+      await saveCampaignScreen(saveBody(userId, this._selectedOption, address, this.phoneText)),
     );
     if (!this.mounted) return;
     if (result.kind === 'refused') {
@@ -296,7 +283,7 @@ export class GoogleAddYourWebsiteState extends ScreenState {
       return;
     }
     showSnackBar(WebsiteTexts.saved);
-    const campaign = asMap(asMap(result.json)?.['campaign']);
+    const campaign = asMap(result.json['campaign']);
     void this.navigator.pushNamed('/review-screen', campaign);
   }
 
@@ -314,15 +301,9 @@ export class GoogleAddYourWebsiteState extends ScreenState {
     this.loader = showBlockingDialog(this.navigator, WebsiteTexts.generating, renderGenerationLoader());
     try {
       const result = created(
-        await backendRequest({
-          base: 'setting',
-          path: '/api/website/add',
-          body: generatedPageBody(userId, products, await this._readBusinessInfo()),
-          accept: only(201),
-          expect: isMap,
-        }),
+        await addWebsite(generatedPageBody(userId, products, await this._readBusinessInfo())),
       );
-      if (result.kind === 'ok' && isMap(result.json)) return result.json;
+      if (result.kind === 'ok') return result.json;
       const text = result.kind === 'refused' ? WebsiteTexts.generationFailed : WebsiteTexts.generationError;
       if (this.mounted) showErrorSnackBar(text);
       return undefined;

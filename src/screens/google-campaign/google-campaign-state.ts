@@ -1,11 +1,11 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { AuthStorage } from '@/services/auth-storage';
-import { backendRequest, only } from '@/services/backend-client';
+import { saveCampaignScreen } from '@/features/google/api';
 import { campaignWebsite } from '@/features/google/store';
 import { asMap } from '@/utils/json-read';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
-import { WebsiteTexts, isGeneratedPage, isSavedCampaign } from '../google-add-your-website/website-rules';
+import { WebsiteTexts, isGeneratedPage } from '../google-add-your-website/website-rules';
 import { ignored } from '@/platform/log/log';
 
 export const CampaignGoalTexts = {
@@ -108,13 +108,9 @@ export class GoogleCampaignState extends ScreenState {
       return;
     }
     // A write: it takes no abort signal, so it ends on the backend as it began.
-    const result = await backendRequest({
-      base: 'setting',
-      path: '/api/google/campaignScreen/save',
-      body: goalSaveBody(userId, this._selectedOption, this.websiteText, this.phoneText),
-      accept: only(201),
-      expect: isSavedCampaign,
-    });
+    const result = await saveCampaignScreen(
+      goalSaveBody(userId, this._selectedOption, this.websiteText, this.phoneText),
+    );
     if (!this.mounted) return;
     if (result.kind === 'status') {
       showErrorSnackBar(WebsiteTexts.saveError);
@@ -125,7 +121,7 @@ export class GoogleCampaignState extends ScreenState {
       return;
     }
     showSnackBar(WebsiteTexts.saved);
-    void this.navigator.pushNamed('/review-screen', asMap(asMap(result.json)?.['campaign']));
+    void this.navigator.pushNamed('/review-screen', asMap(result.value['campaign']));
   }
 
   cancel(): void {

@@ -1,13 +1,14 @@
 import type { MapArgs } from '@/app/route-args';
 import { ScreenState } from '@/navigation/screen-state';
-import { HttpError, backendRequest, sendToBackend } from '@/services/backend-client';
+import { createGoogleCampaign, fetchGoogleCampaigns } from '@/features/google/api';
 import { debugLog, ignored } from '@/platform/log/log';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { loadStoredGoogleAdCopySnapshot } from '@/services/google-ad-copy-snapshot';
 import { PaymentSession } from '@/screens/choose-plan/payment-session';
 import { cacheGoogleCampaignAdCopy } from '@/services/google-campaign-adcopy-cache';
-import { googleCampaignsOf } from '@/services/google-campaign-entry';
+import { asMap, isMap, type JsonMap } from '@/utils/json-read';
+import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import {
   adPlatform,
   businessRecord,
@@ -17,9 +18,7 @@ import {
   planId,
 } from '@/features/journey';
 import { businessNameShown, campaignWebsite, reviewSetupValues } from '@/features/google/store';
-import { asMap, isMap, type JsonMap } from '@/utils/json-read';
-import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
-import { SIGN_IN_AGAIN_TEXT, reasonPhrase } from '../google-shared/google-values';
+import { SIGN_IN_AGAIN_TEXT } from '../google-shared/google-values';
 import { showWebPagePreview } from '../google-shared/web-page-preview-dialog';
 import {
   DEFAULT_LOCATION,
@@ -31,7 +30,7 @@ import {
   trimmed,
   type StoredValues,
 } from './review-rules';
-import { createOutcome, findCreatedCampaign, type CreateOutcome } from './make-it-live';
+import { findCreatedCampaign } from './make-it-live';
 
 /** The review's own address rule: "N/A" is no address. */
 export function _normalizeUrl(text: string | undefined): string | undefined {
@@ -75,7 +74,6 @@ interface PendingCreate {
 }
 
 const LIVE = 'live';
-const GET_ALL_PATH = '/api/google/campaigns/get-all-campaigns';
 /** The success message's ground: a dark green that white text reads on. */
 const SUCCESS_TONE = 'var(--color-green-text)';
 
@@ -199,8 +197,7 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
   }
 
   private async createCampaign(): Promise<void> {
-    const base = configuredBaseUrl();
-    if (base === undefined) throw new Error('no base address');
+    if (configuredBaseUrl() === undefined) throw new Error('no base address');
     let request = this.pending;
     if (request) {
       // The last tap's answer was lost: that campaign may exist. Look before sending it again.
@@ -217,7 +214,7 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
       request = await this.buildCreate();
       if (!request) return;
     }
-    const outcome = await this.sendCreate(`${base}/api/google/campaigns/create`, request.body);
+    const outcome = await createGoogleCampaign(request.body);
     if (outcome.kind === 'refused') {
       this.pending = undefined;
       if (this.mounted) showErrorSnackBar(`Error: ${outcome.text}`);
@@ -238,39 +235,14 @@ export class GoogleReviewState extends ScreenState<MapArgs | undefined> {
     await this.madeLive(found, request.campaignWebsite);
   }
 
-  /** A write: it takes no abort signal, so leaving the screen never drops a campaign being made. */
-  private async sendCreate(url: string, body: JsonMap): Promise<CreateOutcome> {
-    debugLog(`google campaigns/create: keys ${Object.keys(body).join(', ')}`);
-    let response;
-    try {
-      response = await sendToBackend({
-        method: 'POST',
-        url,
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify(body),
-      });
-    } catch (error) {
-      debugLog(`google campaigns/create: no answer (${error instanceof HttpError ? error.kind : 'other'})`);
-      return { kind: 'lost' };
-    }
-    const outcome = createOutcome(response.status, response.body, reasonPhrase(response.status));
-    debugLog(`google campaigns/create: status ${response.status}, ${outcome.kind}`);
-    return outcome;
-  }
-
   /** The campaign list, asked whether a create whose answer was lost made its campaign. */
   private async findLostCampaign(body: JsonMap): Promise<JsonMap | 'absent' | 'unknown'> {
-    const result = await backendRequest({
-      base: 'setting',
-      path: GET_ALL_PATH,
-      body: { userId: body['userId'] },
-      expect: (json) => googleCampaignsOf(json) !== undefined,
-    });
+    const result = await fetchGoogleCampaigns(body['userId']);
     if (result.kind !== 'ok') {
       debugLog(`google campaigns/create: the list did not answer (${result.kind})`);
       return 'unknown';
     }
-    return findCreatedCampaign(result.json, body) ?? 'absent';
+    return findCreatedCampaign(result.value, body) ?? 'absent';
   }
 
   /** The campaign exists: its ad copy is filed (also when the screen has gone), then the preview opens. */

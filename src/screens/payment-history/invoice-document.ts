@@ -1,5 +1,5 @@
-import { isMap, type JsonMap } from '@/utils/json-read';
-import { _asMap, _numFromDynamic, _stringOrEmpty } from './invoice-merge';
+import { asMap, isMap, type JsonMap } from '@/utils/json-read';
+import { _numFromDynamic, _stringOrEmpty } from './invoice-merge';
 import { shortPercent } from './payment-rules';
 
 /** The invoice PDF's content as a document definition: text, sizes and number formats. */
@@ -144,7 +144,7 @@ export function isAssetPath(path: string): boolean {
 export const _asStringList = (value: unknown): string[] =>
   Array.isArray(value) ? value.map((v) => _stringOrEmpty(v)) : [];
 
-const map = (record: JsonMap, key: string): JsonMap => _asMap(record[key]) ?? {};
+const map = (record: JsonMap, key: string): JsonMap => asMap(record[key]) ?? {};
 
 function firstText(...values: unknown[]): string {
   for (const v of values) {

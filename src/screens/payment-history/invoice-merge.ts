@@ -1,5 +1,5 @@
 import { _validateGst } from '@/screens/choose-plan/contact-rules';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { asMap, isMap, type JsonMap } from '@/utils/json-read';
 import { _extractBillingDetails, firstPresentOf, textForm } from './payment-rules';
 
 /** The payment's billing details decide the invoice's item price and every total. */
@@ -34,16 +34,12 @@ export function _rupeesFromPaymentAmount(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1000 ? n / 100 : n;
 }
 
-export function _asMap(value: unknown): JsonMap | undefined {
-  return isMap(value) ? { ...value } : undefined;
-}
-
 export function _stringOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value).trim();
 }
 
 export function _invoiceNumberFromData(record: JsonMap): string {
-  return _stringOrEmpty(_asMap(record['invoice'])?.['invoice_number']);
+  return _stringOrEmpty(asMap(record['invoice'])?.['invoice_number']);
 }
 
 export function _planLabelFromBilling(billing: JsonMap): string {
@@ -55,7 +51,7 @@ export function _planLabelFromBilling(billing: JsonMap): string {
 
 export function _mergeItemsWithPayment(items: unknown, payment: JsonMap): JsonMap[] | undefined {
   if (!Array.isArray(items) || items.length === 0) return undefined;
-  const maps = items.map((i) => _asMap(i) ?? {});
+  const maps = items.map((i) => asMap(i) ?? {});
   const billing = _extractBillingDetails(payment);
   if (!billing) return maps;
   const first = maps[0] ?? {};
@@ -133,7 +129,7 @@ export function _mergeInvoiceWithPayment(invoice: JsonMap, payment: JsonMap): Js
   const gst = buyerGstNumber(payment);
   if (email !== '') record['email'] = email;
   if (gst !== '') record['gstnumber'] = gst;
-  const buyer = _asMap(record['buyer']);
+  const buyer = asMap(record['buyer']);
   if (buyer && Object.keys(buyer).length > 0) {
     const fill = (key: string, value: string) => {
       if (_stringOrEmpty(buyer[key]) === '' && value !== '') buyer[key] = value;

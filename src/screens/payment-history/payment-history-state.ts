@@ -1,6 +1,6 @@
 import { debugLog } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
-import { InvoiceService } from '@/services/invoice-service';
+import { InvoiceService } from '@/features/payments/api';
 import { CacheKeys, SyncService } from '@/services/sync-service';
 import { backendFailureText } from '@/utils/failure-text';
 import type { JsonMap } from '@/utils/json-read';

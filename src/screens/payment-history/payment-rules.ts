@@ -1,4 +1,5 @@
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { isGiven, isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { MONTHS } from '@/utils/time-utils';
 
 /** Reading rules of a `PaymentRecord`: amounts in paise, billing details and fees in rupees. */
 
@@ -42,10 +43,8 @@ export function readPaymentsAnswer(value: unknown): JsonMap[] | undefined {
 /** Texts as they are, numbers and flags written out, maps and lists as JSON; never throws. */
 export const textForm = textOf;
 
-const present = (v: unknown) => v !== undefined && v !== null;
-
 export function firstPresentOf(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(map[key])) return map[key];
+  for (const key of keys) if (isGiven(map[key])) return map[key];
   return undefined;
 }
 
@@ -143,7 +142,7 @@ export function _formatPercentValue(value: unknown): string {
 }
 
 export function _formatFeeValue(value: unknown): string {
-  if (!present(value)) return '-';
+  if (!isGiven(value)) return '-';
   if (isMap(value)) {
     const amount = _formatRupeeValue(value['value']);
     const percent = _formatPercentValue(firstPresentOf(value, ['prestance', 'percentage', 'percent']));
@@ -189,7 +188,6 @@ export function _billingAmountLabel(payment: JsonMap): string {
   return n !== undefined ? `₹ ${formatIndianNumber(n)}` : textForm(value);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ISO =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
@@ -241,7 +239,7 @@ export function _formatDate(value: unknown): string {
 
 /** "dd MMM yyyy | hh:mm a" in India time. */
 export function _formatDateIst(value: unknown): string {
-  if (!present(value)) return '-';
+  if (!isGiven(value)) return '-';
   const instant = parseIsoLocal(textForm(value));
   if (!instant) return _formatDate(value);
   const ist = new Date(instant.getTime() + 19_800_000);
@@ -284,8 +282,8 @@ export interface TransactionValues {
 /** What the transaction details show, worked out once when they open. */
 export function transactionValues(payment: JsonMap): TransactionValues {
   const amount = _amountToPaise(payment['amount']);
-  const planPrice = present(payment['plan_price']) ? _amountToPaise(payment['plan_price']) : amount;
-  const discount = present(payment['discount']) ? _amountToPaise(payment['discount']) : planPrice - amount;
+  const planPrice = isGiven(payment['plan_price']) ? _amountToPaise(payment['plan_price']) : amount;
+  const discount = isGiven(payment['discount']) ? _amountToPaise(payment['discount']) : planPrice - amount;
   const card = firstPresentOf(payment, ['masked_card', 'card_mask', 'card_last4']);
   return { amount, planPrice, discount, planLabel: _dayLabel(payment), cardText: textForm(card) };
 }

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isMap, type JsonMap } from '@/utils/json-read';
+import { asMap, isMap, type JsonMap } from '@/utils/json-read';
 import { _formatInvoiceDate, _formatMoney, _formatPercent, buildInvoiceDocument } from './invoice-document';
 import {
-  _asMap,
   _buildTotalsFromPayment,
   _mergeInvoiceWithPayment,
   _mergeItemsWithPayment,
@@ -54,7 +53,7 @@ const readers: Record<string, (value: unknown) => unknown> = {
   valueFromMap: _valueFromMapOrNumber,
   percentFromMap: _percentFromMap,
   rupees: _rupeesFromPaymentAmount,
-  asMap: _asMap,
+  asMap,
   stringOrEmpty: _stringOrEmpty,
   mergeItems: (v) => _mergeItemsWithPayment(v, asPayment(v)),
   totals: (v) => _buildTotalsFromPayment(asPayment(v), [asPayment(v)]),

@@ -1,4 +1,4 @@
-import type { BackendResult } from '@/services/backend-client';
+import type { BackendValue } from '@/features/session/api';
 import { isMap, scalarText } from '@/utils/json-read';
 import { _isMissingValue } from './profile-rules';
 
@@ -112,9 +112,10 @@ export function feedbackOutcome(status: number, body: string): FeedbackOutcome {
 }
 
 /** The same reading of the backend client's result. */
-export function feedbackOutcomeOf(result: BackendResult): FeedbackOutcome {
+export function feedbackOutcomeOf(result: BackendValue<unknown>): FeedbackOutcome {
   switch (result.kind) {
     case 'ok':
+      return outcomeOf(result.status, result.value);
     case 'status':
     case 'unexpected':
       return outcomeOf(result.status, result.json);

@@ -1,4 +1,4 @@
-import { scalarText } from '@/utils/json-read';
+import { asMap, scalarText } from '@/utils/json-read';
 import { _tryParseUtc } from '@/utils/time-utils';
 
 export const DEFAULT_PROFILE_NAME = 'Business Owner';
@@ -23,22 +23,6 @@ export function _isMissingValue(value: string | undefined | null): boolean {
 export function _normalizeEmail(value: string | undefined | null): string {
   const trimmed = (value ?? '').trim();
   return _isMissingValue(trimmed) ? NOT_ADDED_YET : trimmed;
-}
-
-/** A text-keyed map, or undefined for anything else. */
-export function _asMap(value: unknown): Record<string, unknown> | undefined {
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [key, entry] of value) {
-      const name = scalarText(key);
-      if (name !== undefined) out[name] = entry;
-    }
-    return out;
-  }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)) {
-    return value as Record<string, unknown>;
-  }
-  return undefined;
 }
 
 /** A text, number or flag as trimmed text; anything else (none, a map, a list) gives an empty text. */
@@ -70,7 +54,7 @@ const LIST_KEYS = [
 /** The entries of a forecast history: a bare list, or the list a map wraps. */
 export function _extractForecastHistoryList(history: unknown): unknown[] {
   if (Array.isArray(history)) return history;
-  const map = _asMap(history);
+  const map = asMap(history);
   if (!map) return [];
   for (const key of LIST_KEYS) {
     const value = map[key];
@@ -98,11 +82,11 @@ function firstHeld(map: Record<string, unknown>, keys: readonly string[]): unkno
 
 /** The business name and date of one history element, or undefined when it has no name. */
 export function businessEntryOf(element: unknown): _BusinessEntry | undefined {
-  const map = _asMap(element);
+  const map = asMap(element);
   if (!map) return undefined;
-  const forecast = _asMap(firstHeld(map, ['forecast_data', 'forecastData', 'forecast']));
+  const forecast = asMap(firstHeld(map, ['forecast_data', 'forecastData', 'forecast']));
   if (!forecast) return undefined;
-  const insights = _asMap(firstHeld(forecast, ['businessInsights', 'business_insights']));
+  const insights = asMap(firstHeld(forecast, ['businessInsights', 'business_insights']));
   if (!insights) return undefined;
   const name = _stringValue(insights['name']);
   if (name === '') return undefined;

@@ -5,8 +5,8 @@ import { debugLog } from '@/platform/log/log';
 import { configuredBaseUrl } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { SyncService } from '@/services/sync-service';
+import { sendFeedback } from '@/features/session/api';
 import { FeedbackKeys, LEGACY_USER_ID_KEYS, ProfileKeys } from '@/features/session/store';
-import { backendRequest } from '@/services/backend-client';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import { renderEditNameDialog } from './edit-name-dialog';
 import {
@@ -15,7 +15,6 @@ import {
   feedbackBody,
   feedbackMessageProblem,
   feedbackOutcomeOf,
-  isFeedbackTaken,
   versionLabel,
   type FeedbackMeta,
   type FeedbackOutcome,
@@ -32,8 +31,6 @@ import {
   decodeImageBytes,
 } from './profile-rules';
 
-// A stalled connection must not leave "Submitting..." on screen for ever.
-const FEEDBACK_TIMEOUT_MS = 30_000;
 const FEEDBACK = 'feedback';
 const EDIT_NAME = 'edit-name';
 const PHOTO = 'photo';
@@ -274,15 +271,7 @@ export class ProfileState extends ScreenState {
         if (this.mounted) showErrorSnackBar(FeedbackTexts.missingMeta);
         return;
       }
-      // A write: not the screen's signal, so feedback sent as the person leaves still arrives.
-      const result = await backendRequest({
-        method: 'POST',
-        base: 'setting',
-        path: '/api/feedback',
-        body: feedbackBody(meta, text, this._email, this._phone),
-        timeoutMs: FEEDBACK_TIMEOUT_MS,
-        expect: isFeedbackTaken,
-      });
+      const result = await sendFeedback(feedbackBody(meta, text, this._email, this._phone));
       outcome = feedbackOutcomeOf(result);
       debugLog(`📨 Feedback answered ${'status' in result ? result.status : result.kind} (${outcome.kind})`);
     } catch (error) {

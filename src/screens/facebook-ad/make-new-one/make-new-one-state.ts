@@ -5,7 +5,7 @@ import {
 } from '@/platform/image-file-picker/image-file-picker';
 import { SyncService } from '@/services/sync-service';
 import type { FacebookAdState } from '../facebook-ad-state';
-import { creativesBackendUrl, uploadImage } from '../creative-requests';
+import { creativesBackendUrl, uploadImage } from '@/features/facebook/api';
 import { thrownText } from '../creative-record';
 import {
   IMAGE_TYPES,

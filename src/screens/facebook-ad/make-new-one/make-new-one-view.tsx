@@ -4,7 +4,7 @@ import type { AnyScreen } from '@/navigation/navigator';
 import { defineScreen } from '@/navigation/define-screen';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { join, OutlinedButton, PrimaryButton } from '@/widgets/kit/kit';
-import { creativesBackendUrl } from '../creative-requests';
+import { creativesBackendUrl } from '@/features/facebook/api';
 import { MakeNewOneState } from './make-new-one-state';
 import {
   _buildUploadUrl,

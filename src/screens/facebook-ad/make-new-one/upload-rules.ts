@@ -1,4 +1,5 @@
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { mapFrom } from '@/utils/campaign-values';
 
 export const IMAGE_TYPES = ['logo', 'product', 'reference', 'full-creative'] as const;
 export type ImageType = (typeof IMAGE_TYPES)[number];
@@ -23,19 +24,18 @@ export function _titleCase(type: string): string {
 }
 
 /** Readers take any value: one that is not a record reads as an empty one. */
-const recordOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
 
 const counts = (value: unknown) => value !== undefined && value !== null && textOf(value).trim() !== '';
 
 function firstCounting(value: unknown, keys: readonly string[]): string | undefined {
-  const record = recordOf(value);
+  const record = mapFrom(value);
   for (const key of keys) if (counts(record[key])) return textOf(record[key]);
   return undefined;
 }
 
 export function _extractType(record: unknown): string | undefined {
   for (const key of ['image_type', 'imageType', 'image_types', 'type', 'uploaded_type', 'category']) {
-    const value = recordOf(record)[key];
+    const value = mapFrom(record)[key];
     if (value === undefined || value === null) continue;
     if (Array.isArray(value)) return value.length > 0 ? textOf(value[0]) : undefined;
     return textOf(value);
@@ -93,7 +93,7 @@ export function _buildUploadUrl(record: unknown, backendUrl: string): string | u
 
 function dateOf(record: unknown): number {
   for (const key of ['createdAt', 'created_at']) {
-    const value = recordOf(record)[key];
+    const value = mapFrom(record)[key];
     if (typeof value !== 'string') continue;
     const time = Date.parse(value);
     if (!Number.isNaN(time)) return time;

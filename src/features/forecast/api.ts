@@ -1,6 +1,9 @@
-import { backendRequest, only, segment, type BackendFailure } from '@/services/backend-client';
+import { only, requestValue, type BackendFailure } from '@/services/backend-client';
 import { firstScalarText, isMap, unwrapList, type JsonMap } from '@/utils/json-read';
-import { forecastDataOf } from './forecast-rules';
+import { forecastDataOf } from '@/screens/forecast/forecast-rules';
+import { forecastRecordPath } from './paths';
+
+export type { BackendFailure, BackendValue } from '@/services/backend-client';
 
 /**
  * One forecast record as the backend's forecast-history path sends it: an object, or a text holding one.
@@ -43,23 +46,21 @@ export type ForecastRead =
 
 /** The forecast-history record of one id (a read: it stops with `signal`). */
 export async function readForecastRecord(id: string, signal?: AbortSignal): Promise<ForecastRead> {
-  const result = await backendRequest({
-    base: 'user',
-    path: `/forecasthistory/${segment(id)}`,
-    headers: { 'Content-Type': 'application/json' },
-    accept: only(200),
-    expect: (json) => isForecastRecord(forecastRecordOf(json)),
-    signal,
-  });
-  if (result.kind === 'ok') {
-    const record = forecastRecordOf(result.json);
-    if (record) return { kind: 'ok', record };
-  }
+  const result = await requestValue(
+    {
+      path: forecastRecordPath(id),
+      headers: { 'Content-Type': 'application/json' },
+      accept: only(200),
+      signal,
+    },
+    (json) => {
+      const record = forecastRecordOf(json);
+      return isForecastRecord(record) ? record : undefined;
+    },
+  );
+  if (result.kind === 'ok') return { kind: 'ok', record: result.value };
   if (result.kind === 'status' && result.status === 404) return { kind: 'not-found' };
-  return {
-    kind: 'failed',
-    failure: result.kind === 'ok' ? { kind: 'unexpected', status: 200, json: null } : result,
-  };
+  return { kind: 'failed', failure: result };
 }
 
 const HISTORY_LIST_KEYS = ['data', 'items', 'results', 'result', 'forecasts', 'history'] as const;

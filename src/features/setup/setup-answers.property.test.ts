@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BusinessUnderstanding } from './ai-api';
-import { answerFailureText, failureKindOf } from './answer-failure';
-import { businessFormForecastId } from './api-service';
+import { answerFailureText, failureKindOf } from '@/services/answer-failure';
+import { businessFormForecastId } from './api';
 
 /** The readers of the set-up road's answers, each given one untrusted value. */
 const readers: Record<string, (value: unknown) => unknown> = {

@@ -3,21 +3,34 @@ import { AuthStorage } from '@/services/auth-storage';
 import {
   HttpError,
   baseAddress,
-  backendRequest,
+  any2xx,
   only,
+  requestValue,
   sendToBackend,
   type BackendFailure,
 } from '@/services/backend-client';
 import { FailureTexts, backendFailureText, failureText } from '@/utils/failure-text';
-import { isMap, type JsonMap } from '@/utils/json-read';
-import { thrownText, type FacebookAdCreative } from './creative-record';
+import { isMap, textOf, type JsonMap } from '@/utils/json-read';
+import { thrownText, type FacebookAdCreative } from '@/screens/facebook-ad/creative-record';
 import {
   _contentTypeForExtension,
   _fileExtension,
   safeUploadName,
   sniffImageType,
   type ImageType,
-} from './make-new-one/upload-rules';
+} from '@/screens/facebook-ad/make-new-one/upload-rules';
+import {
+  CREATIVES_PATH,
+  CREATIVE_ORDER_PATH,
+  CREATIVE_UPDATE_PATH,
+  FACEBOOK_CALLBACK_PATH,
+  FACEBOOK_PAGES_PATH,
+  LEADGEN_TOS_PATH,
+  PAGE_CONNECT_PATH,
+  UPLOADS_PATH,
+} from './paths';
+
+export type { BackendFailure, BackendValue } from '@/services/backend-client';
 
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
@@ -33,6 +46,8 @@ export function creativesBackendUrl(): string | undefined {
 export function saysDone(json: unknown): boolean {
   return isMap(json) && (!Object.hasOwn(json, 'success') || json['success'] === true);
 }
+
+const doneAnswer = (json: unknown): JsonMap | undefined => (isMap(json) && saysDone(json) ? json : undefined);
 
 /** The creative records of a fetch's answer; undefined unless "image" is a list of records only. */
 export function creativesFromAnswer(json: unknown): FacebookAdCreative[] | undefined {
@@ -56,14 +71,16 @@ export async function fetchCreatives(
   userId: string,
   signal?: AbortSignal,
 ): Promise<CreativesAnswer> {
-  const result = await backendRequest({
-    path: '/api/facebook/ad-creative-with-agent',
-    base: 'setting',
-    body: { forecastHistory_id: forecastId, user_id: userId },
-    accept: only(200),
-    signal,
-    expect: (json) => creativesFromAnswer(json) !== undefined,
-  });
+  const result = await requestValue(
+    {
+      path: CREATIVES_PATH,
+      base: 'setting',
+      body: { forecastHistory_id: forecastId, user_id: userId },
+      accept: only(200),
+      signal,
+    },
+    creativesFromAnswer,
+  );
   if (result.kind !== 'ok') {
     debugLog(`creatives fetch failed: ${result.kind}`);
     return {
@@ -72,21 +89,23 @@ export async function fetchCreatives(
       signedOut: result.kind === 'status' && result.status === 401,
     };
   }
-  return { kind: 'ok', creatives: creativesFromAnswer(result.json) ?? [] };
+  return { kind: 'ok', creatives: result.value };
 }
 
 export type UpdateAnswer = { kind: 'ok'; answer: JsonMap } | { kind: 'failed'; message: string | undefined };
 
 export async function updateCreative(body: JsonMap, authToken: string): Promise<UpdateAnswer> {
-  const result = await backendRequest({
-    path: '/api/facebook/ad-creative-html-tmplats-update-content',
-    base: 'setting',
-    body,
-    headers: { Authorization: `Bearer ${authToken}` },
-    accept: only(200),
-    expect: saysDone,
-  });
-  if (result.kind === 'ok' && isMap(result.json)) return { kind: 'ok', answer: result.json };
+  const result = await requestValue(
+    {
+      path: CREATIVE_UPDATE_PATH,
+      base: 'setting',
+      body,
+      headers: { Authorization: `Bearer ${authToken}` },
+      accept: only(200),
+    },
+    doneAnswer,
+  );
+  if (result.kind === 'ok') return { kind: 'ok', answer: result.value };
   if (result.kind === 'status' && result.status === 401) return { kind: 'failed', message: SIGN_IN_AGAIN };
   const message = result.kind === 'status' && isMap(result.json) ? result.json['message'] : undefined;
   return {
@@ -108,12 +127,18 @@ export async function orderCreative(
   userId: string,
   uploadedImageIds: string[] | undefined,
 ): Promise<OrderAnswer> {
-  const result = await backendRequest({
-    path: '/api/facebook/ad-creative-with-agent-single',
-    base: 'setting',
-    body: { forecastHistory_id: forecastId, user_id: userId, uploaded_images_use: uploadedImageIds ?? null },
-    expect: saysDone,
-  });
+  const result = await requestValue(
+    {
+      path: CREATIVE_ORDER_PATH,
+      base: 'setting',
+      body: {
+        forecastHistory_id: forecastId,
+        user_id: userId,
+        uploaded_images_use: uploadedImageIds ?? null,
+      },
+    },
+    doneAnswer,
+  );
   debugLog(`creative order answered: ${result.kind}`);
   switch (result.kind) {
     case 'ok':
@@ -153,7 +178,7 @@ export async function uploadImage(
     form.append('image_types', JSON.stringify([type]));
     const blob = new Blob([file.bytes.slice().buffer], { type: contentType });
     form.append('images', blob, safeUploadName(file.name, contentType));
-    const url = `${backendUrl}/api/uploads`;
+    const url = backendUrl + UPLOADS_PATH;
     const headers = await AuthStorage.authHeaders({}, url);
     sent = true;
     const response = await sendToBackend({ method: 'POST', url, headers, form });
@@ -176,4 +201,65 @@ function parsedOrUndefined(body: string): unknown {
     // Not JSON: not the answer an upload gives.
     return undefined;
   }
+}
+
+/** One of the user's Facebook pages as the connection popup keeps it. */
+export interface FacebookPage {
+  id: string;
+  name: string;
+}
+
+/** A `FacebookPage` from one page of a backend page list, or undefined when it is not a map. */
+export function toFacebookPage(page: unknown): FacebookPage | undefined {
+  if (!isMap(page)) return undefined;
+  return { id: textOf(page['id']), name: textOf(page['name']) };
+}
+
+// The body may carry a token: it is sent, never logged.
+async function postFor200(path: string, body: JsonMap): Promise<unknown> {
+  const result = await requestValue({ method: 'POST', path, body, accept: only(200) }, (json) => json);
+  return result.kind === 'ok' ? result.value : undefined;
+}
+
+/** Exchanges a Facebook access token; the answer whatever its shape (pages under "pages"), 200 only. */
+export function exchangeFacebookToken(accessToken: string, userId: string): Promise<unknown> {
+  return postFor200(FACEBOOK_CALLBACK_PATH, { accessToken, user_id: userId });
+}
+
+/** The user's Facebook pages as the backend lists them, 200 only. */
+export function fetchFacebookPages(userId: string): Promise<unknown> {
+  return postFor200(FACEBOOK_PAGES_PATH, { user_id: userId });
+}
+
+/**
+ * Connected only on status 200 with the backend's answer: a JSON object whose "success", when it has one,
+ * is true. A proxy's page or an empty 200 has connected nothing.
+ */
+export async function connectPage(pageId: string, userId: string): Promise<boolean> {
+  const result = await requestValue(
+    {
+      method: 'POST',
+      path: PAGE_CONNECT_PATH,
+      body: { page_id: pageId, user_id: userId },
+      accept: only(200),
+    },
+    doneAnswer,
+  );
+  debugLog(`pageConnect answered: ${result.kind}`);
+  return result.kind === 'ok';
+}
+
+/** The lead-ads terms: true for a 2xx JSON object, unless its "success" is other than true. */
+export async function leadgenTermsAccepted(pageId: string): Promise<boolean> {
+  // The answer is a record; a list or a bare value is not the backend's word on the terms.
+  const result = await requestValue(
+    { method: 'POST', path: LEADGEN_TOS_PATH, body: { page_id: pageId }, accept: any2xx },
+    doneAnswer,
+  );
+  debugLog(
+    'status' in result
+      ? `leadgenTosAccepted status=${result.status} (${result.kind})`
+      : `leadgenTosAccepted error: ${result.kind}`,
+  );
+  return result.kind === 'ok';
 }

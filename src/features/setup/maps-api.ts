@@ -1,6 +1,7 @@
 import { isMap } from '@/utils/json-read';
-import { AnswerError } from './answer-failure';
-import { decodeJson, sendToBackend } from './backend-client';
+import { AnswerError } from '@/services/answer-failure';
+import { decodeJson, sendToBackend } from '@/services/backend-client';
+import { MAPS_AUTOCOMPLETE, MAPS_DETAILS } from './paths';
 
 /** One autocomplete suggestion as received: "place_id", "description", "terms", … */
 export type PlacePrediction = Record<string, unknown>;
@@ -111,7 +112,7 @@ export class MapsApi {
   }
 
   async details(placeId: string): Promise<PlaceDetails | undefined> {
-    const answer = await this._get('/details', [
+    const answer = await this._get(MAPS_DETAILS, [
       ['place_id', placeId],
       ['language', 'en'],
       ['sessiontoken', this.sessiontoken ?? ''],
@@ -123,7 +124,7 @@ export class MapsApi {
   }
 
   private async _predictions(params: Array<[string, string]>): Promise<PlacePrediction[]> {
-    const answer = await this._get('/autocomplete', params);
+    const answer = await this._get(MAPS_AUTOCOMPLETE, params);
     const predictions = answer['predictions'];
     // Only an answer that says it found nothing may leave its list out; any other is not a search answer.
     if ((predictions === undefined || predictions === null) && answer['status'] === ZERO_RESULTS) return [];

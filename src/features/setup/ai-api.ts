@@ -1,7 +1,8 @@
 import { debugLog } from '@/platform/log/log';
-import { isMap, textOf, type JsonMap } from '@/utils/json-read';
-import { AnswerError } from './answer-failure';
-import { decodeJson, sendToBackend, type HttpRequest, type HttpResponse } from './backend-client';
+import { isMap, optionalString, textOf, type JsonMap } from '@/utils/json-read';
+import { AnswerError } from '@/services/answer-failure';
+import { decodeJson, sendToBackend, type HttpRequest, type HttpResponse } from '@/services/backend-client';
+import { AI_UNDERSTAND } from './paths';
 
 /** A present value of the wrong kind: the whole answer is not trusted. */
 class UnderstandingFormatError extends TypeError {
@@ -20,11 +21,11 @@ function optionalMap(from: JsonMap, key: string): JsonMap | undefined {
 }
 
 /** The text under `key`; missing or null gives undefined, any other kind throws. */
-function optionalText(from: JsonMap, key: string): string | undefined {
-  const value = from[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new UnderstandingFormatError(key, 'a text');
-  return value;
+/** An understanding's text; one of another type is an answer of the wrong shape. */
+function understandingText(from: JsonMap, key: string): string | undefined {
+  const text = optionalString(from[key]);
+  if (text === false) throw new UnderstandingFormatError(key, 'a text');
+  return text;
 }
 
 /** A list's elements as trimmed texts, empty ones dropped; anything but a list gives []. */
@@ -131,17 +132,17 @@ export class BusinessUnderstanding implements BusinessUnderstandingFields {
     const recommendation = optionalMap(body, 'advertising_recommendation');
 
     return new BusinessUnderstanding({
-      summary: (optionalText(body, 'simple_understanding') ?? '').trim(),
-      mainCategory: (optionalText(details, 'main_category') ?? '').trim(),
-      subCategory: (optionalText(details, 'sub_category') ?? '').trim(),
+      summary: (understandingText(body, 'simple_understanding') ?? '').trim(),
+      mainCategory: (understandingText(details, 'main_category') ?? '').trim(),
+      subCategory: (understandingText(details, 'sub_category') ?? '').trim(),
       otherSubcategory: textList(details['other_subcategory']),
       productServices: textList(services),
-      role: (optionalText(details, 'role') ?? 'unknown').trim(),
+      role: (understandingText(details, 'role') ?? 'unknown').trim(),
       confidence: typeof confidence === 'number' && Number.isFinite(confidence) ? confidence : 0,
       growthTips: optionalMap(body, 'growth_tips') ?? {},
       advertisingIdeas: optionalMap(body, 'advertising_ideas') ?? {},
       recommendedPlatform:
-        (recommendation && optionalText(recommendation, 'recommended_platform')) ?? 'Unknown',
+        (recommendation && understandingText(recommendation, 'recommended_platform')) ?? 'Unknown',
       productsuggestings: productsuggestings ?? {},
       raw: root,
     });
@@ -211,7 +212,7 @@ export class AiApi {
     const send = this.options.send ?? sendToBackend;
     const response = await send({
       method: 'POST',
-      url: `${this.baseUrl}/understand`,
+      url: this.baseUrl + AI_UNDERSTAND,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify(body),
       signal: this.options.signal,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpFailureKind, HttpResponse } from '@/platform/http/http';
 import { jsonAnswer, textAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
-import { InvoiceService } from './invoice-service';
+import { InvoiceService } from './api';
 
 describe('InvoiceService.fetchInvoice', () => {
   it('GETs the invoice of one payment, the id as one segment, with the token', async () => {

@@ -1,0 +1,3 @@
+// What other parts of the app may use of the Google campaign.
+export * from './paths';
+export { fetchGoogleCampaigns, isAdCopyAnswer, requestAdCopy } from './api';
