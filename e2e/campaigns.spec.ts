@@ -159,7 +159,7 @@ test('campaigns: a card handed to another campaign shows that one, and the timel
       ownedIds: [...owned].sort(),
       rowIds: rows.map((row) => row.id).sort(),
       // The first card's element, now someone else's.
-      taker: name(owned.find((id) => id.endsWith('-f0')) ?? ''),
+      taker: name(owned.find((id) => id.endsWith('-facebook-0')) ?? ''),
     };
   });
   // Screen readers get exactly the shown rows, in timeline order, whatever element each one took.

@@ -1,7 +1,7 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
 import {
   BadgeIndianRupee,
-  ChevronLeft,
-  ChevronRight,
   Eye,
   ImageOff,
   MessageCircle,
@@ -14,36 +14,50 @@ import {
   ThumbsUp,
   User,
   Wallet,
+  type LucideIcon,
 } from 'lucide-react';
-import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { IconImage } from '@/widgets/icons/icon-images';
-import { iconImageSvg } from '@/widgets/icons/icon-images';
-import * as icons from './card-icons';
+import { CARD_ICON_NAMES, type CardIconName } from './card-icons';
 
-// The cards used to draw these through lucide-react; a lucide update that redraws an icon shows up here.
+const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
+const theme = read('../../widgets/theme.css');
+const stylesheet = read('./card-icons.css');
+const token = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(theme)?.[1]?.trim();
+
+// The cards used to draw these through lucide-react, each in the colour of the text beside it: a lucide update
+// that redraws an icon, or a theme colour changed, shows up here (card-icons/NAME.svg is the markup below).
+const ICONS: ReadonlyArray<[CardIconName, LucideIcon, number, string]> = [
+  ['eye', Eye, 14, '--color-text'],
+  ['user', User, 14, '--color-text'],
+  ['wallet', Wallet, 14, '--color-text'],
+  ['phone', Phone, 14, '--color-text'],
+  ['target', Target, 14, '--color-text'],
+  ['badge-indian-rupee', BadgeIndianRupee, 14, '--color-text'],
+  ['mouse-pointer-click', MousePointerClick, 14, '--color-text'],
+  ['pause', Pause, 18, '--color-surface'],
+  ['play', Play, 18, '--color-surface'],
+  ['thumbs-up', ThumbsUp, 16, '--color-muted'],
+  ['message-circle', MessageCircle, 16, '--color-muted'],
+  ['share-2', Share2, 16, '--color-muted'],
+  ['image-off', ImageOff, 32, '--color-muted'],
+];
+
 describe('the campaign card icons', () => {
-  const lucideWithout = (icon: ReactElement) =>
-    renderToStaticMarkup(icon).replace(/ class="[^"]*" aria-hidden="true"/, '');
-  it.each<[string, IconImage, ReactElement]>([
-    ['impressions', icons.EYE_ICON_IMAGE, <Eye key="eye" size={14} />],
-    ['reach', icons.USER_ICON_IMAGE, <User key="user" size={14} />],
-    ['cost', icons.WALLET_ICON_IMAGE, <Wallet key="wallet" size={14} />],
-    ['calls', icons.PHONE_ICON_IMAGE, <Phone key="phone" size={14} />],
-    ['leads', icons.TARGET_ICON_IMAGE, <Target key="target" size={14} />],
-    ['cost per result', icons.RUPEE_BADGE_ICON_IMAGE, <BadgeIndianRupee key="rupee" size={14} />],
-    ['clicks', icons.CLICK_ICON_IMAGE, <MousePointerClick key="click" size={14} />],
-    ['pause', icons.PAUSE_ICON_IMAGE, <Pause key="pause" size={18} />],
-    ['resume', icons.PLAY_ICON_IMAGE, <Play key="play" size={18} />],
-    ['like', icons.LIKE_ICON_IMAGE, <ThumbsUp key="like" size={16} />],
-    ['comment', icons.COMMENT_ICON_IMAGE, <MessageCircle key="comment" size={16} />],
-    ['share', icons.SHARE_ICON_IMAGE, <Share2 key="share" size={16} />],
-    ['missing image', icons.IMAGE_OFF_ICON_IMAGE, <ImageOff key="image-off" size={32} />],
-    ['previous', icons.PREVIOUS_ICON_IMAGE, <ChevronLeft key="previous" size={18} />],
-    ['next', icons.NEXT_ICON_IMAGE, <ChevronRight key="next" size={18} />],
-  ])('the %s icon is lucide’s drawing', (_, image, lucide) => {
-    expect(iconImageSvg(image, 'currentColor')).toBe(lucideWithout(lucide));
-    expect(icons.CARD_ICON_IMAGES).toContain(image);
+  it('are all here', () => {
+    expect(ICONS.map(([name]) => name).sort()).toEqual([...CARD_ICON_NAMES].sort());
+  });
+
+  it.each(ICONS)('%s is lucide’s drawing at its size, in its theme colour', (name, Icon, size, colour) => {
+    const value = token(colour);
+    expect(value).toMatch(/^#[0-9a-f]{6}$/i);
+    const lucide = renderToStaticMarkup(<Icon size={size} />)
+      .replace(/ class="[^"]*" aria-hidden="true"/, '')
+      .replace('stroke="currentColor"', `stroke="${value}"`);
+    expect(read(`./card-icons/${name}.svg`).trim()).toBe(lucide);
+    const rule = new RegExp(`\\.card-icon-${name} \\{([^}]*)\\}`).exec(stylesheet)?.[1];
+    expect(rule).toContain(`width: ${size}px;`);
+    expect(rule).toContain(`height: ${size}px;`);
+    expect(rule).toContain(`url('./card-icons/${name}.svg')`);
   });
 });

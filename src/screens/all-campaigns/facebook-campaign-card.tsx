@@ -4,7 +4,7 @@ import { Spinner } from '@/widgets/kit/kit';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { formatCurrency, resolveCampaignTitle } from './card-formats';
 import { EYE_ICON, PHONE_ICON, RUPEE_BADGE_ICON, TARGET_ICON, USER_ICON, WALLET_ICON } from './card-icons';
-import { CreativeCarousel, CreativeCarouselShell } from './creative-carousel';
+import { CampaignCreatives } from './creative-pages';
 import type { FacebookCardModel } from './facebook-card-rules';
 import {
   ActionButton,
@@ -29,15 +29,15 @@ function DeferredCreatives({
   pages: Map<string, number>;
   failedImages: Set<string>;
 }) {
-  const withCreatives = useDeferredValue(true, false);
-  if (!withCreatives) return <CreativeCarouselShell count={m.creatives.length} />;
+  const withPages = useDeferredValue(true, false);
   return (
-    <CreativeCarousel
+    <CampaignCreatives
       creatives={m.creatives}
       pageName={m.pageName}
       campaignKey={m.campaignKey}
       pages={pages}
       failedImages={failedImages}
+      withPages={withPages}
     />
   );
 }

@@ -30,47 +30,19 @@ export function timelineRows(snapshot: CampaignSnapshot): TimelineRows {
   return { rows, keys, titles };
 }
 
-/** Heights a row starts with before it is measured. */
-export const ROW_ESTIMATES = { title: 40, google: 640, facebook: 1040 } as const;
+export type RowKind = 'title' | 'google' | 'facebook';
 
-/**
- * The height of a row not yet measured. Fixed per kind, so rows above the screen keep their places when
- * another list is applied.
- */
-export function estimateRow(row: Row | undefined): number {
-  if (!row || row.kind === 'title') return ROW_ESTIMATES.title;
-  return row.item.platform === 1 ? ROW_ESTIMATES.google : ROW_ESTIMATES.facebook;
+/** The row's kind: cards recycle within their platform. */
+export function rowKind(row: Row): RowKind {
+  if (row.kind === 'title') return 'title';
+  return row.item.platform === 1 ? 'google' : 'facebook';
 }
 
-/**
- * Row heights read for the rows a commit has just attached: the first read takes every row of the list
- * at once, so the positions written between the rows' reads do not make the browser lay out again each time.
- */
-export class RowHeightReads {
-  private heights: Map<Element, number> | undefined;
-
-  height(row: HTMLElement): number {
-    let heights = this.heights;
-    if (!heights) {
-      heights = new Map();
-      for (const sibling of row.parentElement?.children ?? [row])
-        heights.set(sibling, (sibling as HTMLElement).offsetHeight);
-      this.heights = heights;
-      queueMicrotask(() => (this.heights = undefined));
-    }
-    return heights.get(row) ?? row.offsetHeight;
-  }
-}
+/** The kinds whose rows hand their elements to rows of the same kind scrolling in. */
+export const CARD_KINDS: readonly RowKind[] = ['google', 'facebook'];
 
 /**
- * The rows a jump shows when rows `first` to `last` lie between where it lands and where its scroll ends,
- * with the list's spare row each side, in the order it meets them: from the landing end (the top when it
- * goes `down`, the bottom when it goes up).
+ * Heights a row starts with before it is measured. Fixed per kind, so rows above the screen keep their
+ * places when another list is applied.
  */
-export function jumpWindow(first: number, last: number, count: number, down: boolean): number[] {
-  const from = Math.max(0, first - 1);
-  const to = Math.min(count - 1, last + 1);
-  const rows: number[] = [];
-  for (let i = from; i <= to; i++) rows.push(i);
-  return down ? rows : rows.reverse();
-}
+export const ROW_ESTIMATES: Readonly<Record<RowKind, number>> = { title: 40, google: 640, facebook: 1040 };

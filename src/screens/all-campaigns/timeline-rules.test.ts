@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CampaignSnapshot, bucketTitle, TIMELINE_BUCKET_ORDER } from './timeline-rules';
 import {
   bucketAtLine,
-  LANDING_SCREENS,
-  PREPARE_FRAMES,
-  scrollTargetFor,
+  titleGap,
   TimelineScrollSync,
   type ScrollSurface,
   type SectionOffset,
@@ -87,9 +85,9 @@ describe('CampaignSnapshot', () => {
 });
 
 const sections: SectionOffset[] = [
-  { bucket: { status: 0, platform: 0 }, start: 0, size: 40 },
-  { bucket: { status: 0, platform: 1 }, start: 1000, size: 40 },
-  { bucket: { status: 1, platform: 1 }, start: 2000, size: 40 },
+  { bucket: { status: 0, platform: 0 }, index: 0, start: 0, size: 40 },
+  { bucket: { status: 0, platform: 1 }, index: 4, start: 1000, size: 40 },
+  { bucket: { status: 1, platform: 1 }, index: 9, start: 2000, size: 40 },
 ];
 
 describe('bucketAtLine', () => {
@@ -103,77 +101,60 @@ describe('bucketAtLine', () => {
     expect(bucketAtLine(sections, scrollTop)).toEqual(bucket);
   });
 
-  it('lands a title 3 % of the free height below the top, within the range', () => {
-    expect(scrollTargetFor(sections[1]!, 540, 5000)).toBeCloseTo(1000 - 0.03 * 500);
-    expect(scrollTargetFor(sections[2]!, 540, 2300)).toBe(2300 - 540);
+  it('lands a title 3 % of the free height below the top', () => {
+    expect(titleGap(540)).toBeCloseTo(0.03 * 500);
+    expect(titleGap(20)).toBe(0);
   });
 });
 
-/** A list of three sections scrolled by hand or by the sync, frames run on demand. */
-function surface(): ScrollSurface & {
-  top: number;
-  clock: number;
-  frames: Map<number, () => void>;
-  runFrame(): void;
-} {
+/** A list of three sections scrolled by hand or by a jump, frames run on demand. */
+function surface() {
   let id = 0;
   const s = {
     top: 0,
-    clock: 0,
+    jumps: [] as number[],
+    jumpRunning: false,
     frames: new Map<number, () => void>(),
     scrollTop: () => s.top,
-    setScrollTop: (v: number) => (s.top = v),
-    viewportHeight: () => 540,
-    contentHeight: () => 5000,
     sections: () => sections,
-    now: () => s.clock,
+    jumpTo: (index: number) => {
+      s.jumps.push(index);
+      s.jumpRunning = true;
+      return true;
+    },
+    jumping: () => s.jumpRunning,
     requestFrame: (run: () => void) => {
       s.frames.set(++id, run);
       return id;
     },
     cancelFrame: (frame: number) => void s.frames.delete(frame),
     runFrame() {
-      s.clock += 16;
       const due = [...s.frames.values()];
       s.frames.clear();
       for (const run of due) run();
     },
   };
-  return s;
+  return s satisfies ScrollSurface;
 }
 
 describe('TimelineScrollSync', () => {
-  it('a tap on a bucket lands on its title and keeps it selected while the scroll runs', () => {
+  it('a tap on a bucket jumps to its title and keeps it selected while the list moves', () => {
     const s = surface();
     const seen: unknown[] = [];
     const sync = new TimelineScrollSync(s, (b) => seen.push(b));
     sync.scrollToBucket({ status: 1, platform: 1 });
-    // Each frame that moved the list fires a scroll event, as a browser does.
-    for (let i = 0; i < 30; i++) {
-      const before = s.top;
+    expect(s.jumps).toEqual([9]);
+    for (const top of [600, 1500, 1985]) {
+      s.top = top;
+      sync.onScroll();
       s.runFrame();
-      if (s.top !== before) sync.onScroll();
     }
-    expect(s.top).toBeCloseTo(2000 - 0.03 * 500);
-    expect(sync.animating).toBe(false);
     // The landing position lies short of the line: following it would have selected "Google Running".
     expect(seen).toEqual([]);
-  });
-
-  it.each([
-    ['within a screen: animated all the way', 1985 - 500, 1985 - 500],
-    ['farther: jumps to half a screen short first', 0, 1985 - 270],
-  ])('a bucket %s', (_, start, firstFrameFrom) => {
-    const s = surface();
-    s.top = start;
-    const sync = new TimelineScrollSync(s, () => {});
-    sync.scrollToBucket({ status: 1, platform: 1 });
+    s.jumpRunning = false;
+    sync.onScroll();
     s.runFrame();
-    // The first frame moves the list a little way from where the animation starts.
-    expect(s.top).toBeGreaterThan(firstFrameFrom);
-    expect(s.top).toBeLessThan(firstFrameFrom + 150);
-    for (let i = 0; i < 30; i++) s.runFrame();
-    expect(s.top).toBeCloseTo(1985);
+    expect(seen).toEqual([{ status: 0, platform: 1 }]);
   });
 
   it('scrolling by hand moves the selection once the next title crosses the line', () => {
@@ -192,95 +173,10 @@ describe('TimelineScrollSync', () => {
     ]);
   });
 
-  it('a touch during the animation hands the list back to the user', () => {
-    const s = surface();
-    const seen: unknown[] = [];
-    const sync = new TimelineScrollSync(s, (b) => seen.push(b));
-    sync.scrollToBucket({ status: 1, platform: 1 });
-    s.runFrame();
-    sync.onUserInput();
-    s.top = 1500;
-    sync.onScroll();
-    s.runFrame();
-    expect(s.top).toBe(1500);
-    expect(seen).toEqual([{ status: 0, platform: 1 }]);
-  });
-
-  it('a far jump waits, a frame at a time from the next one, until its rows are drawn, and lets them go when it ends', () => {
-    const s = surface();
-    s.top = 4400;
-    const calls: string[] = [];
-    let left = 3;
-    s.prepareJump = (from, to, down) => {
-      calls.push(`prepare ${from}-${to} ${down ? 'down' : 'up'}`);
-      return left-- === 0;
-    };
-    s.endJump = () => calls.push('end');
-    const sync = new TimelineScrollSync(s, () => {});
-    sync.scrollToBucket({ status: 0, platform: 1 });
-    expect(calls).toEqual([]);
-    for (let i = 0; i < 4; i++) {
-      expect(s.top).toBe(4400);
-      expect(sync.animating).toBe(true);
-      s.runFrame();
-    }
-    // Drawn: the jump to short of the title, then the animation.
-    const target = 1000 - 0.03 * 500;
-    const landing = target + 540 * LANDING_SCREENS;
-    expect(s.top).toBe(landing);
-    for (let i = 0; i < 30; i++) s.runFrame();
-    expect(s.top).toBeCloseTo(target);
-    // Going up, it shows the content from the title's place down to a screen below where it lands.
-    expect(calls).toEqual([...Array(4).fill(`prepare ${target}-${landing + 540} up`), 'end']);
-  });
-
-  it('a scroll within a screen draws its rows first too, then animates all the way', () => {
-    const s = surface();
-    s.top = 1985 - 500;
-    const calls: string[] = [];
-    s.prepareJump = (from, to, down) => {
-      calls.push(`prepare ${from}-${to} ${down ? 'down' : 'up'}`);
-      return calls.length === 2;
-    };
-    const sync = new TimelineScrollSync(s, () => {});
-    sync.scrollToBucket({ status: 1, platform: 1 });
-    s.runFrame();
-    s.runFrame();
-    expect(s.top).toBe(1485);
-    s.runFrame();
-    expect(s.top).toBeGreaterThan(1485);
-    expect(s.top).toBeLessThan(1485 + 150);
-    expect(calls).toEqual(Array(2).fill(`prepare 1485-${1985 + 540} down`));
-  });
-
-  it('a jump waits for its rows a few frames at most', () => {
-    const s = surface();
-    s.prepareJump = () => false;
-    const sync = new TimelineScrollSync(s, () => {});
-    sync.scrollToBucket({ status: 1, platform: 1 });
-    for (let i = 1; i < PREPARE_FRAMES; i++) s.runFrame();
-    expect(s.top).toBe(0);
-    s.runFrame();
-    expect(s.top).toBe(2000 - 0.03 * 500 - 540 * LANDING_SCREENS);
-  });
-
-  it('a touch while a jump waits for its rows cancels it', () => {
-    const s = surface();
-    s.prepareJump = () => false;
-    let ended = 0;
-    s.endJump = () => (ended += 1);
-    const sync = new TimelineScrollSync(s, () => {});
-    sync.scrollToBucket({ status: 1, platform: 1 });
-    s.runFrame();
-    sync.onUserInput();
-    for (let i = 0; i < 20; i++) s.runFrame();
-    expect([s.top, sync.animating, ended]).toEqual([0, false, 1]);
-  });
-
   it('a bucket without a section does not scroll', () => {
     const s = surface();
     const sync = new TimelineScrollSync(s, () => {});
     sync.scrollToBucket({ status: 2, platform: 0 });
-    expect(s.frames.size).toBe(0);
+    expect(s.jumps).toEqual([]);
   });
 });

@@ -1,30 +1,13 @@
-import {
-  defaultRangeExtractor,
-  measureElement,
-  useVirtualizer,
-  type Key,
-  type VirtualItem,
-} from '@tanstack/react-virtual';
 import { Contact, Filter, Plus } from 'lucide-react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
-import { RowSlots } from '@/widgets/row-slots';
 import { formatTimeAgoFromUtc } from '@/utils/time-utils';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
 import { Chip, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { useMediaQuery } from '@/widgets/use-media-query';
+import { VirtualList } from '@/widgets/virtual-list/virtual-list';
 import { LEAD_FILTERS, leadCardValues, statusChipColor, statusDotColor, titleCase } from './lead-rules';
 import { contactOptions } from './contact-links';
 import { AVATAR_ICON, MAIL_ICON, PHONE_ICON, SMS_ICON, WHATSAPP_ICON } from './card-icons';
@@ -237,193 +220,43 @@ function StoredNotice({ state }: { state: LeadsState }) {
 /** The width below which cards are compact (the stylesheet's breakpoint). */
 const COMPACT_CARDS = '(max-width: 379px)';
 
-/** The height a row is taken to have until the first card has been measured. */
-const FIRST_ROW_GUESS = 170;
+/** The row after the last lead while the next page loads. */
+const LOADING_MORE = Symbol('loading more');
+/** Heights until a row is measured; every card is then taken to be as tall as the first one measured. */
+const ROW_ESTIMATES = { lead: 170, loader: 60 };
 
 /** The cards, built only as they scroll into view; the page itself is the scrolling element. */
 function LeadList({ state, leads }: { state: LeadsState; leads: readonly unknown[] }) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  const count = leads.length + (state._isLoadingMore ? 1 : 0);
   const compact = useMediaQuery(COMPACT_CARDS);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const page = list?.closest<HTMLElement>('.page') ?? null;
-    setScrollElement(page);
-    if (!list || !page) return;
-    const measure = () =>
-      setMargin(list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(page.firstElementChild ?? page);
-    return () => observer.disconnect();
-  }, []);
-
-  // Most cards of one width are one height, so once the first card is measured the rows not yet drawn are
-  // taken to be as tall (each is measured when drawn): a fling's new rows then land where they belong, with
-  // no second render to move them and no resize-observer loop.
-  const rowSize = useRef(FIRST_ROW_GUESS);
-  const rowSizeMeasured = useRef(false);
-  const drawnRange = useRef<{ start: number; end: number } | undefined>(undefined);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => rowSize.current,
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (!rowSizeMeasured.current && size > 0 && element.firstElementChild?.tagName === 'ARTICLE') {
-        rowSizeMeasured.current = true;
-        rowSize.current = size;
-        // The rows laid out so far used the first guess; place them again, keeping what was measured.
-        queueMicrotask(() => instance.measure({ keepMeasured: true }));
-      }
-      return size;
-    },
-    overscan: 2,
-    scrollMargin: margin,
-    // When the view lands wholly past the rows drawn last (a jump, or a fling faster than a screen a frame)
-    // every row is new, and the spare rows above and below would be too: that frame draws only what is in
-    // view, and the spare rows come back with the next render.
-    rangeExtractor: (range) => {
-      const drawn = drawnRange.current;
-      const jumped = drawn !== undefined && (range.startIndex > drawn.end || range.endIndex < drawn.start);
-      return defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
-    },
-  });
-  const items = virtualizer.getVirtualItems();
-  useLayoutEffect(() => {
-    const first = items[0];
-    const last = items[items.length - 1];
-    drawnRange.current = first && last ? { start: first.index, end: last.index } : undefined;
-  });
-
-  const onScroll = useCallback(() => {
-    if (!scrollElement) return;
-    state._onScroll(scrollElement.scrollTop, scrollElement.scrollHeight - scrollElement.clientHeight);
-  }, [scrollElement, state]);
-
-  useEffect(() => {
-    if (!scrollElement) return;
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
-  }, [scrollElement, onScroll]);
-
-  // Rows scrolled out hand their elements to rows scrolling in; the row holding the focus keeps its own.
-  const slots = useRef<RowSlots<Key> | null>(null);
-  slots.current ??= new RowSlots<Key>();
-  const rowId = useId();
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  const focusedRow = active && listRef.current?.contains(active) ? active.closest('li[data-slot]') : null;
-  const focusedSlot = focusedRow instanceof HTMLElement ? Number(focusedRow.dataset['slot']) : undefined;
-  const cardItems = items.filter((item) => item.index < leads.length);
-  const slotOf = slots.current.assign(
-    cardItems.map((item) => item.key),
-    focusedSlot,
-  );
-  const rows = cardItems.map((item, i) => ({ item, slot: slotOf[i]!, id: `${rowId}-${slotOf[i]}` }));
-  const loader = items.find((item) => item.index >= leads.length);
-  // A slot the range no longer needs keeps its row, hidden where it stood: the next row to need a slot takes
-  // it over in place, where a row built anew (or shown again) would be styled and laid out from nothing.
-  const parked = useRef(new Map<number, VirtualItem>());
-  // Another list (a filter, a new page) may be shorter: a row parked at an old place could lie past its end.
-  const parkedFor = useRef(leads);
-  if (parkedFor.current !== leads) {
-    parkedFor.current = leads;
-    parked.current = new Map();
-  }
-  for (const row of rows) parked.current.set(row.slot, row.item);
-  const inUse = new Set(rows.map((row) => row.slot));
-  // The elements stay in slot order, so a handed-over row is changed where it stands: moving it would make
-  // the browser style and lay out its whole card again. Screen readers get the list order through aria-owns.
-  const bySlot = [...parked.current].sort(([a], [b]) => a - b);
-  const loaderId = `${rowId}-loading`;
-  const readingOrder = [...rows.map((row) => row.id), ...(loader ? [loaderId] : [])].join(' ');
-
+  const loadingMore = state._isLoadingMore;
+  const rows = useMemo(() => (loadingMore ? [...leads, LOADING_MORE] : leads), [leads, loadingMore]);
   return (
-    <ul
-      ref={listRef}
-      className={styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
-      aria-label="Leads"
-      aria-owns={readingOrder}
-    >
-      {bySlot.map(([slot, item]) => (
-        <ListRow
-          key={`slot-${slot}`}
-          id={`${rowId}-${slot}`}
-          index={item.index}
-          slot={slot}
-          parked={!inUse.has(slot)}
-          measure={virtualizer.measureElement}
-          top={item.start - virtualizer.options.scrollMargin}
-          setSize={leads.length}
-        >
-          {item.index < leads.length && (
-            <LeadCard record={leads[item.index]} state={state} compact={compact} />
-          )}
-        </ListRow>
-      ))}
-      {loader && (
-        <ListRow
-          key="loading-more"
-          id={loaderId}
-          index={loader.index}
-          slot={undefined}
-          parked={false}
-          measure={virtualizer.measureElement}
-          top={loader.start - virtualizer.options.scrollMargin}
-          setSize={undefined}
-        >
+    <VirtualList
+      items={rows}
+      itemKey={(_, i) => i}
+      kind={(row) => (row === LOADING_MORE ? 'loader' : 'lead')}
+      estimate={ROW_ESTIMATES}
+      learn={['lead']}
+      recycle={['lead']}
+      renderRow={(row) =>
+        row === LOADING_MORE ? (
           <div className={styles.loadingMore} role="status">
             <Spinner /> Loading more leads...
           </div>
-        </ListRow>
-      )}
-    </ul>
-  );
-}
-
-/** One row: measured when it mounts and again whenever its element is handed to another lead. */
-function ListRow({
-  id,
-  index,
-  slot,
-  parked,
-  measure,
-  top,
-  setSize,
-  children,
-}: {
-  id: string;
-  index: number;
-  slot: number | undefined;
-  /** Out of the range: hidden from sight, touch and screen readers until its slot is needed again. */
-  parked: boolean;
-  measure: (element: HTMLElement | null) => void;
-  top: number;
-  setSize: number | undefined;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLLIElement>(null);
-  useLayoutEffect(() => measure(ref.current), [index, measure]);
-  useLayoutEffect(() => () => measure(null), [measure]);
-  return (
-    <li
-      ref={ref}
-      id={id}
-      data-index={index}
-      data-slot={slot}
-      className={parked ? `${styles.row} ${styles.parked}` : styles.row}
-      aria-hidden={parked || undefined}
-      inert={parked || undefined}
-      style={{ transform: `translateY(${top}px)` }}
-      aria-setsize={setSize}
-      aria-posinset={setSize === undefined ? undefined : index + 1}
-    >
-      {children}
-    </li>
+        ) : (
+          <LeadCard record={row} state={state} compact={compact} />
+        )
+      }
+      scroller="page"
+      as="ul"
+      className={styles.list}
+      rowClassName={styles.row}
+      parkedClassName={styles.parked}
+      label="Leads"
+      setSize={leads.length}
+      overscan={2}
+      onScroll={(page) => state._onScroll(page.scrollTop, page.scrollHeight - page.clientHeight)}
+    />
   );
 }
 
