@@ -7,8 +7,8 @@
  */
 import { Settings } from '../src/platform/settings/settings';
 import { logCapability } from '../src/platform/log/log';
-import { extractFacebookCampaigns } from '../src/screens/all-campaigns/facebook-normalize';
-import { CampaignSnapshot } from '../src/screens/all-campaigns/timeline-rules';
+import { extractFacebookCampaigns } from '../src/features/campaigns/screens/all-campaigns/facebook-normalize';
+import { CampaignSnapshot } from '../src/features/campaigns/screens/all-campaigns/timeline-rules';
 
 Settings.loadFromText('BASE_URL=https://api.example.in');
 logCapability.set({ debug: () => {} });

@@ -1,5 +1,5 @@
 /**
- * Draws the campaign cards' icons (src/screens/all-campaigns/card-icons/*.svg) as PNG bitmaps at 1x, 2x and 3x
+ * Draws the campaign cards' icons (src/features/campaigns/screens/all-campaigns/card-icons/*.svg) as PNG bitmaps at 1x, 2x and 3x
  * with Chromium, the browser that drew the SVGs, so a bitmap holds the pixels the SVG gave at that density.
  * A fling builds a new card every few frames; a bitmap is decoded once, an SVG image is drawn again per card.
  * The bitmaps are committed: the build needs no browser. sources.json holds each SVG's hash, and a unit test
@@ -14,7 +14,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 
-const dir = fileURLToPath(new URL('../src/screens/all-campaigns/card-icons/', import.meta.url));
+const dir = fileURLToPath(
+  new URL('../src/features/campaigns/screens/all-campaigns/card-icons/', import.meta.url),
+);
 const SCALES = [1, 2, 3];
 const names = readdirSync(dir)
   .filter((file) => file.endsWith('.svg'))

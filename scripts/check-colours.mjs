@@ -4,7 +4,7 @@ import { join } from 'node:path';
 // Colours are tokens: a raw hex colour belongs in the theme only, so a palette change is one edit.
 const THEME = 'src/widgets/theme.css';
 // A PDF is drawn outside the page's styles: its print palette lives with the document.
-const PENDING = ['src/screens/payment-history/invoice-document.ts'];
+const PENDING = ['src/features/payments/screens/payment-history/invoice-document.ts'];
 const HEX = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b/g;
 
 function* sources(dir) {

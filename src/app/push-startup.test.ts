@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator-key';
 import { fakes } from '@/platform/testing';
-import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { placeholderScreen } from '@/navigation/placeholder/placeholder-screen';
 import { getLocalNotifications } from '@/services/local-notification-store';
 import { PushNotificationService } from '@/services/push-notification-service';
 import {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { setFrameworkErrorHook } from '@/navigation/framework-errors';
 import { Navigator, RouteError } from '@/navigation/navigator';
 import { routes } from './routes';
-import { mapOrNothingArg, optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
+import { parseAdEditArgs } from '@/features/google/screens/ad-edit/ad-edit-args';
+import { mapOrNothingArg, optionalMapArg } from '@/navigation/route-args';
+import { parseMobileArg } from './route-args';
 
 const adEdit = {
   initialTitle: 't',

@@ -1,32 +1,8 @@
-import type { AdEditArgs, MapArgs } from './route-args';
-
-/**
- * The campaign list's argument: the user's id from the footer, a created Google campaign from the ad
- * preview, or one Facebook campaign.
- */
-export type AllCampaignsArgs = MapArgs & {
-  userId?: string;
-  googleCampaign?: unknown;
-  facebookCampaign?: unknown;
-};
-
-/** The plan screen's argument from the Google ad copy preview (the Facebook road passes none). */
-export type ChoosePlanArgs = MapArgs & {
-  adType?: string;
-  title?: string;
-  description?: string;
-  phoneNumber?: string;
-  url?: string;
-  adContentId?: string;
-};
-
-/** The forecast screen's argument from the home; the business form hands over its answer instead. */
-export type ForecastScreenArgs = MapArgs & {
-  forecastData?: unknown;
-  forecastIndex?: unknown;
-  businessName?: unknown;
-  forecastId?: unknown;
-};
+import type { AllCampaignsArgs } from '@/features/campaigns/screens/all-campaigns/all-campaigns-args';
+import type { ChoosePlanArgs } from '@/features/payments/screens/choose-plan/choose-plan-args';
+import type { ForecastScreenArgs } from '@/features/forecast/screens/forecast/forecast-args';
+import type { AdEditArgs } from '@/features/google/screens/ad-edit/ad-edit-args';
+import type { MapArgs } from '@/navigation/route-args';
 
 /**
  * Every named route of the app and the type of its argument (undefined: none). A push by name with a

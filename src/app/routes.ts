@@ -1,6 +1,8 @@
 import type { TypedRouteTable } from '@/navigation/navigator';
-import { splashScreen } from '@/screens/splash/splash-view';
-import { mapOrNothingArg, optionalMapArg, parseAdEditArgs, parseMobileArg } from './route-args';
+import { splashScreen } from '@/features/session/screens/splash/splash-view';
+import { parseAdEditArgs } from '@/features/google/screens/ad-edit/ad-edit-args';
+import { mapOrNothingArg, optionalMapArg } from '@/navigation/route-args';
+import { parseMobileArg } from './route-args';
 import type { AppRouteArgs } from './route-map';
 
 /** Every named route of the app. */
@@ -44,91 +46,122 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
   '/': { screen: splashScreen },
   '/splash': { screen: splashScreen },
   '/create-account': {
-    screen: () => import('@/screens/create-account/create-account-view').then((m) => m.createAccountScreen),
+    screen: () =>
+      import('@/features/session/screens/create-account/create-account-view').then(
+        (m) => m.createAccountScreen,
+      ),
   },
   '/enter-otp': {
-    screen: () => import('@/screens/enter-otp/enter-otp-view').then((m) => m.enterOtpScreen),
+    screen: () => import('@/features/session/screens/enter-otp/enter-otp-view').then((m) => m.enterOtpScreen),
     parseArgs: parseMobileArg,
   },
   '/success-otp': {
-    screen: () => import('@/screens/success-otp/success-otp-view').then((m) => m.successOtpScreen),
+    screen: () =>
+      import('@/features/session/screens/success-otp/success-otp-view').then((m) => m.successOtpScreen),
   },
-  '/home': { screen: () => import('@/screens/home/home-view').then((m) => m.homeScreen) },
-  '/leads': { screen: () => import('@/screens/leads/leads-view').then((m) => m.leadsScreen) },
+  '/home': { screen: () => import('@/features/home/screens/home/home-view').then((m) => m.homeScreen) },
+  '/leads': { screen: () => import('@/features/leads/screens/leads/leads-view').then((m) => m.leadsScreen) },
   '/all-campaigns': {
     parseArgs: optionalMapArg('/all-campaigns'),
-    screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
+    screen: () =>
+      import('@/features/campaigns/screens/all-campaigns/all-campaigns-screen').then(
+        (m) => m.allCampaignsScreen,
+      ),
   },
   '/facebook-campaigns': {
     parseArgs: optionalMapArg('/facebook-campaigns'),
-    screen: () => import('@/screens/all-campaigns/all-campaigns-screen').then((m) => m.allCampaignsScreen),
+    screen: () =>
+      import('@/features/campaigns/screens/all-campaigns/all-campaigns-screen').then(
+        (m) => m.allCampaignsScreen,
+      ),
   },
-  '/profile': { screen: () => import('@/screens/profile/profile-view').then((m) => m.profileScreen) },
-  '/logout': { screen: () => import('@/screens/logout/logout-view').then((m) => m.logoutScreen) },
+  '/profile': {
+    screen: () => import('@/features/session/screens/profile/profile-view').then((m) => m.profileScreen),
+  },
+  '/logout': {
+    screen: () => import('@/features/session/screens/logout/logout-view').then((m) => m.logoutScreen),
+  },
   '/business-info': {
-    screen: () => import('@/screens/business-info/business-info-view').then((m) => m.businessInfoScreen),
+    screen: () =>
+      import('@/features/setup/screens/business-info/business-info-view').then((m) => m.businessInfoScreen),
   },
   '/business-details': {
     screen: () =>
-      import('@/screens/business-details/business-details-view').then(
+      import('@/features/setup/screens/business-details/business-details-view').then(
         (m) => m.targetLocationDailyBudgetScreen,
       ),
   },
   '/google-ad': {
     parseArgs: optionalMapArg('/google-ad'),
-    screen: () => import('@/screens/google-review/google-review-view').then((m) => m.googleReviewScreen),
+    screen: () =>
+      import('@/features/google/screens/google-review/google-review-view').then((m) => m.googleReviewScreen),
   },
   '/business-form-response': {
     parseArgs: mapOrNothingArg,
-    screen: () => import('@/screens/forecast/forecast-view').then((m) => m.forecastScreen),
+    screen: () => import('@/features/forecast/screens/forecast/forecast-view').then((m) => m.forecastScreen),
   },
   '/facebook-ad': {
-    screen: () => import('@/screens/facebook-ad/facebook-ad-view').then((m) => m.facebookAdScreen),
+    screen: () =>
+      import('@/features/facebook/screens/facebook-ad/facebook-ad-view').then((m) => m.facebookAdScreen),
   },
   '/google-add-your-website': {
     screen: () =>
-      import('@/screens/google-add-your-website/google-add-your-website-view').then(
+      import('@/features/google/screens/google-add-your-website/google-add-your-website-view').then(
         (m) => m.googleAddYourWebsiteScreen,
       ),
   },
   '/google-campaign': {
     screen: () =>
-      import('@/screens/google-campaign/google-campaign-view').then((m) => m.googleCampaignScreen),
+      import('@/features/google/screens/google-campaign/google-campaign-view').then(
+        (m) => m.googleCampaignScreen,
+      ),
   },
   '/review-screen': {
     parseArgs: optionalMapArg('/review-screen'),
-    screen: () => import('@/screens/google-review/google-review-view').then((m) => m.googleReviewScreen),
+    screen: () =>
+      import('@/features/google/screens/google-review/google-review-view').then((m) => m.googleReviewScreen),
   },
   '/google-ad-copy-preview': {
     parseArgs: optionalMapArg('/google-ad-copy-preview'),
     screen: () =>
-      import('@/screens/google-ad-copy-preview/google-ad-copy-preview-view').then(
+      import('@/features/google/screens/google-ad-copy-preview/google-ad-copy-preview-view').then(
         (m) => m.googleAdCopyPreviewScreen,
       ),
   },
   '/google-ad-preview': {
     parseArgs: optionalMapArg('/google-ad-preview'),
     screen: () =>
-      import('@/screens/google-ad-preview/google-ad-preview-view').then((m) => m.googleAdPreviewScreen),
+      import('@/features/google/screens/google-ad-preview/google-ad-preview-view').then(
+        (m) => m.googleAdPreviewScreen,
+      ),
   },
   '/ad-edit-screen': {
     parseArgs: parseAdEditArgs,
-    screen: () => import('@/screens/ad-edit/ad-edit-view').then((m) => m.adEditScreen),
+    screen: () => import('@/features/google/screens/ad-edit/ad-edit-view').then((m) => m.adEditScreen),
   },
   '/paymenthistory': {
     screen: () =>
-      import('@/screens/payment-history/payment-history-view').then((m) => m.paymentHistoryScreen),
+      import('@/features/payments/screens/payment-history/payment-history-view').then(
+        (m) => m.paymentHistoryScreen,
+      ),
   },
   '/choose-plan': {
     parseArgs: optionalMapArg('/choose-plan'),
-    screen: () => import('@/screens/choose-plan/choose-plan-view').then((m) => m.choosePlanScreen),
+    screen: () =>
+      import('@/features/payments/screens/choose-plan/choose-plan-view').then((m) => m.choosePlanScreen),
   },
-  '/success': { screen: () => import('@/screens/success/success-view').then((m) => m.successRouteScreen) },
+  '/success': {
+    screen: () =>
+      import('@/features/payments/screens/success/success-view').then((m) => m.successRouteScreen),
+  },
   '/campaign-result': {
     screen: () =>
-      import('@/screens/campaign-result/campaign-result-view').then((m) => m.campaignResultScreen),
+      import('@/features/payments/screens/campaign-result/campaign-result-view').then(
+        (m) => m.campaignResultScreen,
+      ),
   },
   '/notification': {
-    screen: () => import('@/screens/notification/notification-view').then((m) => m.notificationScreen),
+    screen: () =>
+      import('@/features/session/screens/notification/notification-view').then((m) => m.notificationScreen),
   },
 };

@@ -14,7 +14,8 @@ export function installTestHook(navigator: Navigator): void {
       async openFacebookAdsStart(options = {}) {
         // Stands in for the forecast screen, which stores the current forecast before it opens the popup.
         if (options.forecastId) await SharedKeys.forecastId.write(options.forecastId);
-        const { openFacebookAdsStart } = await import('@/screens/facebook-start/facebook-ads-start');
+        const { openFacebookAdsStart } =
+          await import('@/features/facebook/screens/facebook-start/facebook-ads-start');
         return openFacebookAdsStart(navigator);
       },
     },

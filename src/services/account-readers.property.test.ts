@@ -1,13 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toPushMessage } from '@/platform/push/push-message';
-import { sendOtpUserId } from '@/screens/create-account/create-account-state';
+import { sendOtpUserId } from '@/features/session/screens/create-account/create-account-state';
 import { isCodeAnswer } from '@/features/session/api';
-import { readCodeScreenAnswer, readSendCodeAnswer } from '@/screens/create-account/sign-in-request';
-import { _campaignCount, displayedMobile } from '@/screens/enter-otp/otp-rules';
-import * as notifications from '@/screens/notification/notification-rules';
-import { feedbackOutcome, feedbackOutcomeOf, isFeedbackTaken } from '@/screens/profile/feedback-rules';
-import * as profile from '@/screens/profile/profile-rules';
+import {
+  readCodeScreenAnswer,
+  readSendCodeAnswer,
+} from '@/features/session/screens/create-account/sign-in-request';
+import { _campaignCount, displayedMobile } from '@/features/session/screens/enter-otp/otp-rules';
+import * as notifications from '@/features/session/screens/notification/notification-rules';
+import {
+  feedbackOutcome,
+  feedbackOutcomeOf,
+  isFeedbackTaken,
+} from '@/features/session/screens/profile/feedback-rules';
+import * as profile from '@/features/session/screens/profile/profile-rules';
 import type { JsonMap } from '@/utils/json-read';
 import type { BackendValue } from './backend-client';
 import { reportMessageOf } from './app-error-reporter';

@@ -1,4 +1,5 @@
-import { Preferences } from '@/platform/preferences/preferences';
+import { Preferences, type PrefValue } from '@/platform/preferences/preferences';
+import { asMap, scalarText, type JsonMap } from '@/utils/json-read';
 
 /**
  * How a stored value is kept: the preferences type it is stored as, and for JSON values the guard a read
@@ -39,6 +40,45 @@ export const codecs = {
     read: (prefs, name) => safely(() => prefs.getStringList(name)),
     write: (prefs, name, value) => prefs.setStringList(name, value),
   } as PrefCodec<string[]>,
+  /** Any single value as trimmed text (a list joined with ","); blank reads as missing. */
+  looseText: {
+    read(prefs, name) {
+      const value = prefs.get(name);
+      if (value === undefined) return undefined;
+      const text = (Array.isArray(value) ? value.join(',') : (scalarText(value) ?? '')).trim();
+      return text === '' ? undefined : text;
+    },
+    write: (prefs, name, value) => prefs.setString(name, value),
+  } as PrefCodec<string>,
+  /** JSON text of an object (a copy of it); blank text, other JSON or other types read as missing. */
+  jsonObject: {
+    read(prefs, name) {
+      const text = prefs.get(name);
+      if (typeof text !== 'string' || text.trim() === '') return undefined;
+      try {
+        return asMap(JSON.parse(text));
+      } catch {
+        // Not JSON: no object.
+        return undefined;
+      }
+    },
+    write: (prefs, name, value) => prefs.setString(name, JSON.stringify(value)),
+  } as PrefCodec<JsonMap>,
+  /** Text whose read throws when the key holds another type (the caller's load fails, as it always did). */
+  strictText: {
+    read: (prefs, name) => prefs.getString(name),
+    write: (prefs, name, value) => prefs.setString(name, value),
+  } as PrefCodec<string>,
+  /** A whole number whose read throws when the key holds another type. */
+  strictInt: {
+    read: (prefs, name) => prefs.getInt(name),
+    write: (prefs, name, value) => prefs.setInt(name, value),
+  } as PrefCodec<number>,
+  /** The value in whatever type it is stored (a read only). */
+  anyValue: {
+    read: (prefs, name) => prefs.get(name),
+    write: () => Promise.reject(new TypeError('A value of any type is read only')),
+  } as PrefCodec<PrefValue>,
   /** JSON text; a read gives the decoded value only when `guard` accepts it. */
   json<T>(guard: (value: unknown) => value is T): PrefCodec<T> {
     return {
@@ -67,6 +107,8 @@ export interface PrefKey<T> {
   readFrom(prefs: Preferences): T | undefined;
   write(value: T): Promise<void>;
   remove(): Promise<void>;
+  /** The same key read in another way (a read of what another version stored in another form). */
+  as<U>(codec: PrefCodec<U>): PrefKey<U>;
 }
 
 export function prefKey<T>(name: string, codec: PrefCodec<T>): PrefKey<T> {
@@ -82,5 +124,6 @@ export function prefKey<T>(name: string, codec: PrefCodec<T>): PrefKey<T> {
     async remove() {
       await (await Preferences.instance()).remove(name);
     },
+    as: (other) => prefKey(name, other),
   };
 }

@@ -3,7 +3,7 @@ import { Navigator } from '@/navigation/navigator';
 import { createNavigatorKey } from '@/navigation/navigator-key';
 import { fakes } from '@/platform/testing';
 import type { PushMessage } from '@/platform/push/push';
-import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { placeholderScreen } from '@/navigation/placeholder/placeholder-screen';
 import { getLocalNotifications } from './local-notification-store';
 import { PushNotificationService } from './push-notification-service';
 

@@ -5,7 +5,8 @@ const jsonMap = codecs.json<JsonMap>(isMap);
 
 /**
  * Stored keys that one screen writes and a screen of another part of the app reads. Each is declared here
- * once, with the type of its value; a key used inside one screen only stays in that screen's folder.
+ * once, with the type of its value; a key of one feature only is declared in that feature's store module.
+ * The campaign screens read and write the journey's records through `@/features/journey`, never here.
  */
 export const SharedKeys = {
   // The current forecast.

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toPushMessage } from '@/platform/push/push-message';
-import { sendOtpUserId } from '@/screens/create-account/create-account-state';
-import { _campaignCount } from '@/screens/enter-otp/otp-rules';
-import * as notifications from '@/screens/notification/notification-rules';
-import { feedbackOutcome } from '@/screens/profile/feedback-rules';
-import * as profile from '@/screens/profile/profile-rules';
+import { sendOtpUserId } from '@/features/session/screens/create-account/create-account-state';
+import { _campaignCount } from '@/features/session/screens/enter-otp/otp-rules';
+import * as notifications from '@/features/session/screens/notification/notification-rules';
+import { feedbackOutcome } from '@/features/session/screens/profile/feedback-rules';
+import * as profile from '@/features/session/screens/profile/profile-rules';
 import { notificationIdentity } from '@/services/local-notification-store';
 import {
   ListKeys,

@@ -1,11 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
-import { AllCampaignsState } from '@/screens/all-campaigns/all-campaigns-state';
-import '@/screens/all-campaigns/all-campaigns-view';
-import { FacebookCampaignSlot } from '@/screens/all-campaigns/facebook-campaign-card';
-import { extractFacebookCampaigns } from '@/screens/all-campaigns/facebook-normalize';
-import { GoogleCampaignCard } from '@/screens/all-campaigns/google-campaign-card';
-import { CampaignSnapshot, TIMELINE_BUCKET_ORDER } from '@/screens/all-campaigns/timeline-rules';
+import { AllCampaignsState } from '@/features/campaigns/screens/all-campaigns/all-campaigns-state';
+import '@/features/campaigns/screens/all-campaigns/all-campaigns-view';
+import { FacebookCampaignSlot } from '@/features/campaigns/screens/all-campaigns/facebook-campaign-card';
+import { extractFacebookCampaigns } from '@/features/campaigns/screens/all-campaigns/facebook-normalize';
+import { GoogleCampaignCard } from '@/features/campaigns/screens/all-campaigns/google-campaign-card';
+import {
+  CampaignSnapshot,
+  TIMELINE_BUCKET_ORDER,
+} from '@/features/campaigns/screens/all-campaigns/timeline-rules';
 import { googleCampaignsOf } from '@/services/google-campaign-entry';
 
 /** The app's campaign cards, in timeline order, in a bare virtual list: the library's defaults. */

@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
-import { extractLeads } from '@/screens/leads/lead-rules';
-import { LeadsState } from '@/screens/leads/leads-state';
-import { LeadCard } from '@/screens/leads/leads-view';
+import { extractLeads } from '@/features/leads/screens/leads/lead-rules';
+import { LeadsState } from '@/features/leads/screens/leads/leads-state';
+import { LeadCard } from '@/features/leads/screens/leads/leads-view';
 
 /** The app's lead cards in a bare virtual list: no recycling, no parking, the library's defaults. */
 export function LeadsList({ answer }: { answer: unknown }) {

@@ -11,14 +11,14 @@ import {
 } from '@/services/backend-client';
 import { FailureTexts, backendFailureText, failureText } from '@/utils/failure-text';
 import { isMap, textOf, type JsonMap } from '@/utils/json-read';
-import { thrownText, type FacebookAdCreative } from '@/screens/facebook-ad/creative-record';
+import { thrownText, type FacebookAdCreative } from '@/features/facebook/screens/facebook-ad/creative-record';
 import {
   _contentTypeForExtension,
   _fileExtension,
   safeUploadName,
   sniffImageType,
   type ImageType,
-} from '@/screens/facebook-ad/make-new-one/upload-rules';
+} from '@/features/facebook/screens/facebook-ad/make-new-one/upload-rules';
 import {
   CREATIVES_PATH,
   CREATIVE_ORDER_PATH,

@@ -1,6 +1,6 @@
 import { only, requestValue, type BackendFailure } from '@/services/backend-client';
 import { firstScalarText, isMap, unwrapList, type JsonMap } from '@/utils/json-read';
-import { forecastDataOf } from '@/screens/forecast/forecast-rules';
+import { forecastDataOf } from '@/features/forecast/screens/forecast/forecast-rules';
 import { forecastRecordPath } from './paths';
 
 export type { BackendFailure, BackendValue } from '@/services/backend-client';

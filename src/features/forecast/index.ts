@@ -1,3 +1,3 @@
 // What other parts of the app may use of the forecast.
 export * from './paths';
-export { forecastDataOf } from '@/screens/forecast/forecast-rules';
+export { forecastDataOf } from '@/features/forecast/screens/forecast/forecast-rules';

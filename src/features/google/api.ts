@@ -10,11 +10,11 @@ import {
 import { googleCampaignsOf } from '@/services/google-campaign-entry';
 import { isMap, type JsonMap } from '@/utils/json-read';
 import { SEND_OTP_PATH } from '@/features/session';
-import { regenerationBody } from '@/screens/google-ad-copy-preview/ad-copy-rules';
-import { isVerificationAnswer, type verificationBody } from '@/screens/ad-edit/ad-edit-rules';
-import { isSavedCampaign } from '@/screens/google-add-your-website/website-rules';
-import { createOutcome, type CreateOutcome } from '@/screens/google-review/make-it-live';
-import { reasonPhrase } from '@/screens/google-shared/google-values';
+import { regenerationBody } from '@/features/google/screens/google-ad-copy-preview/ad-copy-rules';
+import { isVerificationAnswer, type verificationBody } from '@/features/google/screens/ad-edit/ad-edit-rules';
+import { isSavedCampaign } from '@/features/google/screens/google-add-your-website/website-rules';
+import { createOutcome, type CreateOutcome } from '@/features/google/screens/google-review/make-it-live';
+import { reasonPhrase } from '@/features/google/screens/google-shared/google-values';
 import {
   AD_COPY_PATH,
   AD_VERIFY_PATH,

@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/log/log';
 import { only, requestValue, type BackendFailure, type BackendValue } from '@/services/backend-client';
 import { isMap, type JsonMap } from '@/utils/json-read';
-import { parsePlans, type PlanOptions } from '@/screens/choose-plan/plan-rules';
+import { parsePlans, type PlanOptions } from '@/features/payments/screens/choose-plan/plan-rules';
 import { CREATE_ORDER_PATH, PLANS_PATH, VERIFY_PAYMENT_PATH, invoicePath } from './paths';
 
 export type { BackendFailure, BackendValue } from '@/services/backend-client';

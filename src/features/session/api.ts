@@ -1,6 +1,6 @@
 import { only, requestValue, type BackendValue } from '@/services/backend-client';
 import { isMap, type JsonMap } from '@/utils/json-read';
-import { isFeedbackTaken } from '@/screens/profile/feedback-rules';
+import { isFeedbackTaken } from '@/features/session/screens/profile/feedback-rules';
 import { FEEDBACK_PATH, RESEND_OTP_PATH, SEND_OTP_PATH, VERIFY_OTP_PATH } from './paths';
 
 export type { BackendFailure, BackendValue } from '@/services/backend-client';

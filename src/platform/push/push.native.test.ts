@@ -25,7 +25,7 @@ it('a start-up tap that arrives late still opens the notifications above the sta
   const { PushNotificationService } = await import('@/services/push-notification-service');
   const { getLocalNotifications } = await import('@/services/local-notification-store');
   const { Navigator } = await import('@/navigation/navigator');
-  const { placeholderScreen } = await import('@/screens/placeholder/placeholder-screen');
+  const { placeholderScreen } = await import('@/navigation/placeholder/placeholder-screen');
   installFakePlatform();
 
   const push = new NativePush();

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
-import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { placeholderScreen } from '@/navigation/placeholder/placeholder-screen';
 import { fakes } from '@/platform/testing';
 import { ProgressBarWidgetState, _clampStep, percentText } from './progress-bar-state';
 import { ProgressBarWidget } from './progress-bar-widget';

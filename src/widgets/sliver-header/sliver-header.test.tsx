@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
-import { placeholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { placeholderScreen } from '@/navigation/placeholder/placeholder-screen';
 import { SliverHeader } from './sliver-header';
 import { headerHeightAt, headerHeights } from './sliver-header-rules';
 

@@ -1,0 +1,1 @@
+export declare function borderCrossings(files: ReadonlyMap<string, string>): string[];
