@@ -3,7 +3,6 @@ import { ScreenState } from '@/navigation/screen-state';
 import { Notifier } from '@/navigation/notifier';
 import { debugLog, ignored } from '@/platform/log/log';
 import { Preferences } from '@/platform/preferences/preferences';
-import { Settings } from '@/platform/settings/settings';
 import { AuthStorage } from '@/services/auth-storage';
 import { readGoogleCampaignAdCopyCache } from '@/services/google-campaign-adcopy-cache';
 import { SyncService } from '@/services/sync-service';
@@ -14,10 +13,10 @@ import { FullScreenLoaderController } from '@/widgets/loading/full-screen-loader
 import { showSnackBar } from '@/widgets/snack-bar';
 import {
   facebookCampaignListOf,
-  googleCampaignListOf,
-  postCampaignCall,
-  statusUpdateAccepted,
-} from './campaign-api';
+  fetchGoogleCampaignList,
+  resolveBackendBaseUrl,
+  sendStatusChange,
+} from '@/features/campaigns/api';
 import { sameCampaign, statusChangeFor, withChangedStatus, type Platform } from './campaign-status';
 import { getWebsiteFromPrefs } from './campaign-website';
 import {
@@ -39,25 +38,10 @@ import {
 
 /** The screen's own cache of both lists and the selection; not tied to a user. */
 export const ALL_CAMPAIGNS_CACHE_KEY = 'all_campaigns_screen_cache_v1';
-const GET_ALL_PATH = '/api/google/campaigns/get-all-campaigns';
 const SNACK_MS = 4000;
 const CARDS_PER_TASK = 20;
 
-/** The backend address without trailing "/" and one trailing "/api"; empty when there is none. */
-export function resolveBackendBaseUrl(): string {
-  let raw: string | undefined;
-  try {
-    raw = Settings.get('BASE_URL');
-  } catch {
-    // Settings not loaded (start-up logs that once): no address.
-    return '';
-  }
-  let base = (raw ?? '').trim();
-  if (base === '') return '';
-  base = base.replace(/\/+$/, '');
-  if (base.endsWith('/api')) base = base.slice(0, -4);
-  return base;
-}
+export { resolveBackendBaseUrl } from '@/features/campaigns/api';
 
 function localIsoNow(now = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -246,19 +230,10 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
         debugLog(`Campaigns not loaded: no ${userId ? 'base address' : 'user id'}`);
         return this.fetchFailed({ google: FailureTexts.generic, facebook: FailureTexts.generic });
       }
-      const answer = await postCampaignCall(
-        base + GET_ALL_PATH,
-        { userId },
-        {
-          expect: (json) => googleCampaignListOf(json) !== undefined,
-          signal: this.signal,
-          // Read-only here: the pages of this list on the stack share one decoded answer.
-          shared: true,
-        },
-      );
+      const answer = await fetchGoogleCampaignList(base, userId, this.signal);
       if (!this.mounted || answer.kind === 'aborted') return;
       if (answer.kind !== 'ok') debugLog(`Google campaigns not loaded: ${describe(answer)}`);
-      const google = answer.kind === 'ok' ? googleCampaignListOf(answer.json) : undefined;
+      const google = answer.kind === 'ok' ? answer.value : undefined;
       const synced = await SyncService.syncFacebookCampaigns();
       if (!this.mounted) return;
       const facebook = synced === undefined ? undefined : facebookCampaignListOf(synced);
@@ -460,9 +435,7 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
     this._loaderController.show();
     try {
       // A write: no abort signal, so leaving the screen does not drop a change that was sent.
-      const answer = await postCampaignCall(base + change.path, change.body, {
-        expect: statusUpdateAccepted,
-      });
+      const answer = await sendStatusChange(base, change);
       if (answer.kind === 'ok') {
         await this.recordStatusChange(platform, record, withChangedStatus(record, change));
         if (!this.mounted) return;
