@@ -2,7 +2,7 @@ import type { AllCampaignsArgs } from './all-campaigns-args';
 import { ScreenState } from '@/navigation/screen-state';
 import { Notifier } from '@/navigation/notifier';
 import { debugLog, ignored } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
+import { readCampaignsCache, writeCampaignsCache } from '@/features/campaigns/store';
 import { AuthStorage } from '@/services/auth-storage';
 import { readGoogleCampaignAdCopyCache } from '@/services/google-campaign-adcopy-cache';
 import { SyncService } from '@/services/sync-service';
@@ -36,8 +36,6 @@ import {
   type StatusIndex,
 } from './timeline-rules';
 
-/** The screen's own cache of both lists and the selection; not tied to a user. */
-export const ALL_CAMPAIGNS_CACHE_KEY = 'all_campaigns_screen_cache_v1';
 const SNACK_MS = 4000;
 const CARDS_PER_TASK = 20;
 
@@ -185,10 +183,8 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
 
   async _loadCachedCampaigns(): Promise<void> {
     try {
-      const text = (await Preferences.instance()).get(ALL_CAMPAIGNS_CACHE_KEY);
-      if (typeof text !== 'string' || text.trim() === '') return;
-      const cache: unknown = JSON.parse(text);
-      if (!isMap(cache)) return;
+      const cache = await readCampaignsCache();
+      if (!cache) return;
       const google = Array.isArray(cache['googleCampaigns']) ? cache['googleCampaigns'].filter(isMap) : [];
       const facebook = Array.isArray(cache['facebookCampaigns'])
         ? cache['facebookCampaigns'].filter(isMap)
@@ -296,17 +292,13 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
 
   async _persistCampaignsCache(snapshot: CampaignSnapshot): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      await prefs.setString(
-        ALL_CAMPAIGNS_CACHE_KEY,
-        JSON.stringify({
-          googleCampaigns: snapshot.google,
-          facebookCampaigns: snapshot.facebook,
-          statusIndex: this._selectedStatusIndex,
-          platformIndex: this._selectedPlatformIndex,
-          savedAt: localIsoNow(),
-        }),
-      );
+      await writeCampaignsCache({
+        googleCampaigns: snapshot.google,
+        facebookCampaigns: snapshot.facebook,
+        statusIndex: this._selectedStatusIndex,
+        platformIndex: this._selectedPlatformIndex,
+        savedAt: localIsoNow(),
+      });
     } catch (error) {
       debugLog(`Campaign cache not written: ${error instanceof Error ? error.name : 'error'}`);
     }
@@ -470,17 +462,12 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       );
     }
     try {
-      const prefs = await Preferences.instance();
-      const text = prefs.get(ALL_CAMPAIGNS_CACHE_KEY);
-      const cache: unknown = typeof text === 'string' && text.trim() !== '' ? JSON.parse(text) : undefined;
-      if (!isMap(cache)) return;
+      const cache = await readCampaignsCache();
+      if (!cache) return;
       const key = platform === 'google' ? 'googleCampaigns' : 'facebookCampaigns';
       const list = cache[key];
       if (!Array.isArray(list)) return;
-      await prefs.setString(
-        ALL_CAMPAIGNS_CACHE_KEY,
-        JSON.stringify({ ...cache, [key]: replace(list.filter(isMap)) }),
-      );
+      await writeCampaignsCache({ ...cache, [key]: replace(list.filter(isMap)) });
     } catch (error) {
       debugLog(`Campaign cache not updated: ${error instanceof Error ? error.name : 'error'}`);
     }
