@@ -1,7 +1,7 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { ignored } from '@/platform/log/log';
 import { fetchLeadsPage } from '@/features/leads/api';
-import { CacheKeys, LEADS_STORE_LIMIT, SyncService } from '@/services/sync-service';
+import { storeLeads, storedLeads } from '@/features/leads/store';
 import { backendFailureText } from '@/utils/failure-text';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { ContactActions, dialableNumber } from './contact-links';
@@ -97,7 +97,7 @@ export class LeadsState extends ScreenState<undefined> {
 
   private async store(answer: unknown): Promise<void> {
     try {
-      await SyncService._saveJson(CacheKeys.leads, answer, LEADS_STORE_LIMIT);
+      await storeLeads(answer);
     } catch (error) {
       ignored('A full store keeps the page on screen; only the fallback copy is missing.', error);
     }
@@ -107,7 +107,7 @@ export class LeadsState extends ScreenState<undefined> {
   private async showStored(text: string): Promise<void> {
     let stored: unknown;
     try {
-      stored = await SyncService._readJson(CacheKeys.leads);
+      stored = await storedLeads();
     } catch (error) {
       ignored('An unreadable stored copy is no copy.', error);
     }
