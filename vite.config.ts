@@ -183,6 +183,9 @@ export default defineConfig({
     // is drawn, with its chunks and stylesheets at once, as lazy screens fetch theirs. The app runs in
     // Chromium (the Android WebView, the browser tests), which preloads modules without a polyfill.
     modulePreload: { polyfill: false },
+    // The card icons come at three densities and a phone fetches only its own: inlined, all three would sit
+    // (twice, with the prefixed copy) in the campaign screen's stylesheet.
+    assetsInlineLimit: (file) => (file.includes('/card-icons/') ? false : undefined),
     // The Firebase plugins' own web fallbacks want the Firebase JS SDK, which the app never loads: in a
     // browser the app uses its own implementations, on the phone the native ones.
     rollupOptions: {
