@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { join, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { FullScreenLoaderHost } from '@/widgets/loading/full-screen-loader';
 import { VirtualList, type VirtualListHandle } from '@/widgets/virtual-list/virtual-list';
 import type { AllCampaignsState } from './all-campaigns-state';
@@ -173,7 +173,13 @@ const Timeline = memo(function Timeline({ state, snapshot, ...cardValues }: Time
 /** The first load failed and there is nothing to show. */
 function LoadError({ state, reason }: { state: AllCampaignsState; reason: string }) {
   return (
-    <section className={styles.campaignsLoadError} role="alert" aria-labelledby="campaigns-load-error-title">
+    <Card
+      as="section"
+      raised
+      className={styles.campaignsLoadError}
+      role="alert"
+      aria-labelledby="campaigns-load-error-title"
+    >
       <h2 id="campaigns-load-error-title" className={styles.campaignsLoadErrorTitle}>
         Couldn't load your campaigns
       </h2>
@@ -181,7 +187,7 @@ function LoadError({ state, reason }: { state: AllCampaignsState; reason: string
       <PrimaryButton busy={state.isBusy('load')} onClick={() => void state.retryLoad()}>
         Try again
       </PrimaryButton>
-    </section>
+    </Card>
   );
 }
 
@@ -225,13 +231,18 @@ export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
     <div className={join(styles.campaignsScreen, compact && styles.campaignsCompact)}>
       <main className={styles.campaignsMain} aria-label="Campaigns">
         <div className={styles.campaignsHeader}>
-          <section className={styles.campaignsTitleCard} aria-labelledby="campaign-journey-title">
+          <Card
+            as="section"
+            raised
+            className={styles.campaignsTitleCard}
+            aria-labelledby="campaign-journey-title"
+          >
             <h1 id="campaign-journey-title" className={styles.campaignsTitle}>
               Campaign Journey
             </h1>
             {/* With nothing loaded, counts of 0 would say there are no campaigns. */}
             {!failed && <PlatformToggle state={state} />}
-          </section>
+          </Card>
           {!failed && <StatusSelector state={state} />}
         </div>
         {failed ? (

@@ -1,6 +1,6 @@
 import { memo, useDeferredValue } from 'react';
 import { useNotifier } from '@/navigation/notifier';
-import { join, Spinner } from '@/widgets/kit/kit';
+import { Card, join, Spinner } from '@/widgets/kit/kit';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { formatCurrency, resolveCampaignTitle } from './card-formats';
 import { EYE_ICON, PHONE_ICON, RUPEE_BADGE_ICON, TARGET_ICON, USER_ICON, WALLET_ICON } from './card-icons';
@@ -57,7 +57,7 @@ function FacebookCampaignCard({
   const title = resolveCampaignTitle(m.type, m.displayName, m.shortName, businessName);
   const money = (n: number) => formatCurrency(m.currency, n);
   return (
-    <article className={styles.campaignCard} aria-label={title}>
+    <Card as="article" raised className={styles.campaignCard} aria-label={title}>
       <div className={styles.campaignTop}>
         <div className={styles.campaignTopMain}>
           <h3 className={styles.campaignTitle}>{title}</h3>
@@ -90,7 +90,7 @@ function FacebookCampaignCard({
         <BudgetBar fraction={m.spentFraction} />
       </div>
       <ActionButton word={item.word} onTap={() => state.updateCampaignStatus('facebook', item.record)} />
-    </article>
+    </Card>
   );
 }
 
@@ -105,9 +105,9 @@ export const FacebookCampaignSlot = memo(function FacebookCampaignSlot({
   if (model === 'failed') return null;
   if (model === 'pending') {
     return (
-      <div className={styles.campaignCardPlaceholder} role="status" aria-label="Loading campaign">
+      <Card raised className={styles.campaignCardPlaceholder} role="status" aria-label="Loading campaign">
         <Spinner size={22} colour="var(--color-campaign-accent)" />
-      </div>
+      </Card>
     );
   }
   return <FacebookCampaignCard state={state} item={item} m={model} businessName={businessName} />;

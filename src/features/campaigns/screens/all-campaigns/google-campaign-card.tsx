@@ -24,7 +24,7 @@ import {
 import { googleCardModel } from './google-card-rules';
 import type { TimelineItem } from './timeline-rules';
 import type { JsonMap } from '@/utils/json-read';
-import { join } from '@/widgets/kit/kit';
+import { Card, join, Pill as KitPill } from '@/widgets/kit/kit';
 import styles from './all-campaigns.module.css';
 
 export function Pill({ label, value }: { label: string; value: string }) {
@@ -95,9 +95,9 @@ export function ActionButton({ word, onTap }: { word: string; onTap: () => unkno
 
 export function StatusChip({ word }: { word: string }) {
   return (
-    <span className={styles.campaignStatusChip} style={{ background: getStatusColor(word) }}>
+    <KitPill fill={getStatusColor(word)} className={styles.campaignStatusChip}>
       {getStatusText(word)}
-    </span>
+    </KitPill>
   );
 }
 
@@ -130,7 +130,7 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
   const money = (n: number) => formatCurrency(m.currency, n);
   const hasIdLine = m.campaignId !== '' || m.updateLabel !== 'N/A';
   return (
-    <article className={styles.campaignCard} aria-label={title}>
+    <Card as="article" raised className={styles.campaignCard} aria-label={title}>
       <div className={styles.campaignTop}>
         <div className={styles.campaignTopMain}>
           <h3 className={styles.campaignTitle}>{title}</h3>
@@ -207,6 +207,6 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
         <BudgetBar fraction={m.spentFraction} />
       </div>
       <ActionButton word={item.word} onTap={() => state.updateCampaignStatus('google', item.record)} />
-    </article>
+    </Card>
   );
 });
