@@ -258,6 +258,8 @@ export function Card({
   'aria-labelledby'?: string;
   /** A panel that is itself a live message (an alert, a loading status). */
   role?: 'alert' | 'status';
+  /** Custom properties the panel's own rules read (a tone). */
+  style?: CSSProperties;
 }) {
   return (
     <Element {...rest} className={join(styles.card, raised && styles.raised, className)}>
