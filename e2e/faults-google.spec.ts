@@ -151,6 +151,8 @@ function calls(adCopy: Json): Call[] {
       good: adCopy,
       open: async (page) => {
         const screen = await open(page, '/google-ad-copy-preview', single(adCopy));
+        // The screen keeps its snapshot as it opens: the copy to compare with is the one it wrote.
+        await expect.poll(() => stored(page, ['google_ad_preview_snapshot'])).not.toEqual([null]);
         const control = screen.getByRole('button', { name: 'Regenerate' });
         return { screen, control, press: () => control.click() };
       },
