@@ -2,6 +2,7 @@ import { isRec, type Rec } from '../world/model';
 import { campaignRecords, findCampaign, setCampaignState, worldOf } from '../world/world';
 import { json, parseBody, type DevRequest, type DevRoute } from '../types';
 import { GOOGLE_CAMPAIGN_LIST_PATH } from '../../src/features/google/paths';
+import { FACEBOOK_STATUS_PATH, GOOGLE_STATUS_PATH } from '../../src/features/campaigns/paths';
 
 function body(req: DevRequest): Rec | undefined {
   const value = parseBody(req);
@@ -27,7 +28,7 @@ export const campaignRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/google/campaigns/update-status',
+    path: GOOGLE_STATUS_PATH,
     auth: true,
     handler: (req, ctx) => {
       const sent = body(req);
@@ -50,7 +51,7 @@ export const campaignRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/facebook/campaigns/update-status',
+    path: FACEBOOK_STATUS_PATH,
     auth: true,
     handler: (req, ctx) => {
       const sent = body(req);

@@ -1,6 +1,7 @@
 import type { Rec } from '../world/model';
 import { worldOf } from '../world/world';
 import { json, parseBody, type DevRoute } from '../types';
+import { LEADS_PATH, LEAD_UPDATE_PATH } from '../../src/features/leads/paths';
 
 /** Leads per page of GET /api/me/leads, unless the request asks for another "limit". */
 export const LEADS_PAGE_SIZE = 25;
@@ -24,7 +25,7 @@ const statusOf = (lead: Rec) => String(lead['status'] ?? '').toLowerCase();
 export const leadRoutes: DevRoute[] = [
   {
     method: 'GET',
-    path: '/api/me/leads',
+    path: LEADS_PATH,
     auth: true,
     handler: (req, ctx) => {
       const all = worldOf(ctx, ctx.user(req)!).leads;
@@ -45,7 +46,7 @@ export const leadRoutes: DevRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/me/leads/update',
+    path: LEAD_UPDATE_PATH,
     auth: true,
     handler: (req, ctx) => {
       const body = parseBody(req);

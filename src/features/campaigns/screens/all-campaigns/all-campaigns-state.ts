@@ -2,8 +2,7 @@ import type { AllCampaignsArgs } from './all-campaigns-args';
 import { ScreenState } from '@/navigation/screen-state';
 import { Notifier } from '@/navigation/notifier';
 import { debugLog, ignored } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
-import { Settings } from '@/platform/settings/settings';
+import { readCampaignsCache, writeCampaignsCache } from '@/features/campaigns/store';
 import { AuthStorage } from '@/services/auth-storage';
 import { readGoogleCampaignAdCopyCache } from '@/services/google-campaign-adcopy-cache';
 import { SyncService } from '@/services/sync-service';
@@ -14,10 +13,10 @@ import { FullScreenLoaderController } from '@/widgets/loading/full-screen-loader
 import { showSnackBar } from '@/widgets/snack-bar';
 import {
   facebookCampaignListOf,
-  googleCampaignListOf,
-  postCampaignCall,
-  statusUpdateAccepted,
-} from './campaign-api';
+  fetchGoogleCampaignList,
+  resolveBackendBaseUrl,
+  sendStatusChange,
+} from '@/features/campaigns/api';
 import { sameCampaign, statusChangeFor, withChangedStatus, type Platform } from './campaign-status';
 import { getWebsiteFromPrefs } from './campaign-website';
 import {
@@ -37,27 +36,10 @@ import {
   type StatusIndex,
 } from './timeline-rules';
 
-/** The screen's own cache of both lists and the selection; not tied to a user. */
-export const ALL_CAMPAIGNS_CACHE_KEY = 'all_campaigns_screen_cache_v1';
-const GET_ALL_PATH = '/api/google/campaigns/get-all-campaigns';
 const SNACK_MS = 4000;
 const CARDS_PER_TASK = 20;
 
-/** The backend address without trailing "/" and one trailing "/api"; empty when there is none. */
-export function resolveBackendBaseUrl(): string {
-  let raw: string | undefined;
-  try {
-    raw = Settings.get('BASE_URL');
-  } catch {
-    // Settings not loaded (start-up logs that once): no address.
-    return '';
-  }
-  let base = (raw ?? '').trim();
-  if (base === '') return '';
-  base = base.replace(/\/+$/, '');
-  if (base.endsWith('/api')) base = base.slice(0, -4);
-  return base;
-}
+export { resolveBackendBaseUrl } from '@/features/campaigns/api';
 
 function localIsoNow(now = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -201,10 +183,8 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
 
   async _loadCachedCampaigns(): Promise<void> {
     try {
-      const text = (await Preferences.instance()).get(ALL_CAMPAIGNS_CACHE_KEY);
-      if (typeof text !== 'string' || text.trim() === '') return;
-      const cache: unknown = JSON.parse(text);
-      if (!isMap(cache)) return;
+      const cache = await readCampaignsCache();
+      if (!cache) return;
       const google = Array.isArray(cache['googleCampaigns']) ? cache['googleCampaigns'].filter(isMap) : [];
       const facebook = Array.isArray(cache['facebookCampaigns'])
         ? cache['facebookCampaigns'].filter(isMap)
@@ -246,19 +226,10 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
         debugLog(`Campaigns not loaded: no ${userId ? 'base address' : 'user id'}`);
         return this.fetchFailed({ google: FailureTexts.generic, facebook: FailureTexts.generic });
       }
-      const answer = await postCampaignCall(
-        base + GET_ALL_PATH,
-        { userId },
-        {
-          expect: (json) => googleCampaignListOf(json) !== undefined,
-          signal: this.signal,
-          // Read-only here: the pages of this list on the stack share one decoded answer.
-          shared: true,
-        },
-      );
+      const answer = await fetchGoogleCampaignList(base, userId, this.signal);
       if (!this.mounted || answer.kind === 'aborted') return;
       if (answer.kind !== 'ok') debugLog(`Google campaigns not loaded: ${describe(answer)}`);
-      const google = answer.kind === 'ok' ? googleCampaignListOf(answer.json) : undefined;
+      const google = answer.kind === 'ok' ? answer.value : undefined;
       const synced = await SyncService.syncFacebookCampaigns();
       if (!this.mounted) return;
       const facebook = synced === undefined ? undefined : facebookCampaignListOf(synced);
@@ -321,17 +292,13 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
 
   async _persistCampaignsCache(snapshot: CampaignSnapshot): Promise<void> {
     try {
-      const prefs = await Preferences.instance();
-      await prefs.setString(
-        ALL_CAMPAIGNS_CACHE_KEY,
-        JSON.stringify({
-          googleCampaigns: snapshot.google,
-          facebookCampaigns: snapshot.facebook,
-          statusIndex: this._selectedStatusIndex,
-          platformIndex: this._selectedPlatformIndex,
-          savedAt: localIsoNow(),
-        }),
-      );
+      await writeCampaignsCache({
+        googleCampaigns: snapshot.google,
+        facebookCampaigns: snapshot.facebook,
+        statusIndex: this._selectedStatusIndex,
+        platformIndex: this._selectedPlatformIndex,
+        savedAt: localIsoNow(),
+      });
     } catch (error) {
       debugLog(`Campaign cache not written: ${error instanceof Error ? error.name : 'error'}`);
     }
@@ -460,9 +427,7 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
     this._loaderController.show();
     try {
       // A write: no abort signal, so leaving the screen does not drop a change that was sent.
-      const answer = await postCampaignCall(base + change.path, change.body, {
-        expect: statusUpdateAccepted,
-      });
+      const answer = await sendStatusChange(base, change);
       if (answer.kind === 'ok') {
         await this.recordStatusChange(platform, record, withChangedStatus(record, change));
         if (!this.mounted) return;
@@ -497,17 +462,12 @@ export class AllCampaignsState extends ScreenState<AllCampaignsArgs | undefined>
       );
     }
     try {
-      const prefs = await Preferences.instance();
-      const text = prefs.get(ALL_CAMPAIGNS_CACHE_KEY);
-      const cache: unknown = typeof text === 'string' && text.trim() !== '' ? JSON.parse(text) : undefined;
-      if (!isMap(cache)) return;
+      const cache = await readCampaignsCache();
+      if (!cache) return;
       const key = platform === 'google' ? 'googleCampaigns' : 'facebookCampaigns';
       const list = cache[key];
       if (!Array.isArray(list)) return;
-      await prefs.setString(
-        ALL_CAMPAIGNS_CACHE_KEY,
-        JSON.stringify({ ...cache, [key]: replace(list.filter(isMap)) }),
-      );
+      await writeCampaignsCache({ ...cache, [key]: replace(list.filter(isMap)) });
     } catch (error) {
       debugLog(`Campaign cache not updated: ${error instanceof Error ? error.name : 'error'}`);
     }

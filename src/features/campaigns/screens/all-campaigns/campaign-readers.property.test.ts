@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { getGoogleCampaignStatus } from '@/services/google-campaign-entry';
 import { mapFrom } from '@/utils/campaign-values';
 import { businessNameFromForecasts } from './all-campaigns-state';
-import { facebookCampaignListOf, googleCampaignListOf, statusUpdateAccepted } from './campaign-api';
+import { facebookCampaignListOf, googleCampaignListOf, statusUpdateAccepted } from '@/features/campaigns/api';
 import { getFacebookCampaignStatus, statusChangeFor, withChangedStatus } from './campaign-status';
 import { extractWebsiteFromAnyMap, extractWebsiteFromNode } from './campaign-website';
 import { latestCreatedAtLabel } from './card-formats';

@@ -2,6 +2,7 @@
  * Status words of both platforms and the pause or resume request a card sends. A word is "enabled"
  * (running), "paused" or "finished".
  */
+import { FACEBOOK_STATUS_PATH, GOOGLE_STATUS_PATH } from '@/features/campaigns/paths';
 import { googleCampaignId } from '@/services/google-campaign-entry';
 import {
   doubleFrom,
@@ -80,7 +81,7 @@ export function statusChangeFor(platform: Platform, record: unknown, now?: Date)
     const pausing = getFacebookCampaignStatus(record, now) === 'enabled';
     return {
       platform,
-      path: '/api/facebook/campaigns/update-status',
+      path: FACEBOOK_STATUS_PATH,
       body: { campaignId: id, status: pausing ? 'PAUSED' : 'ACTIVE' },
       pausing,
     };
@@ -92,7 +93,7 @@ export function statusChangeFor(platform: Platform, record: unknown, now?: Date)
   const pausing = raw !== undefined && raw !== null && dartText(raw).toLowerCase() === 'enabled';
   return {
     platform,
-    path: '/api/google/campaigns/update-status',
+    path: GOOGLE_STATUS_PATH,
     body: { campaignId: id, newStatus: pausing ? 'PAUSED' : 'ENABLED' },
     pausing,
   };

@@ -3,12 +3,18 @@
  * record, the cached records and the preferences, in a fixed order; the first accepted find wins.
  */
 import { debugLog } from '@/platform/log/log';
-import { Preferences } from '@/platform/preferences/preferences';
 import { Settings } from '@/platform/settings/settings';
-import { SharedKeys } from '@/services/shared-keys';
 import { SyncService } from '@/services/sync-service';
 import { mapFrom } from '@/utils/campaign-values';
 import { isMap, type JsonMap } from '@/utils/json-read';
+import {
+  saveCampaignWebsite,
+  storedBusinessInfoText,
+  storedBusinessText,
+  storedCampaignWebsite,
+  storedPlainWebsites,
+  storedValuesWhereKey,
+} from '@/features/campaigns/store';
 
 /** The sample advertiser's domain of the demonstration content; never shown as a user's website. */
 export const DEFAULT_PLACEHOLDER_DOMAIN = 'quoreltraders.com';
@@ -126,11 +132,6 @@ function accepted(text: string | undefined, domain: string): string | undefined 
   return t !== '' && !isDefaultCampaignWebsite(t, domain) ? t : undefined;
 }
 
-function prefText(prefs: Preferences, key: string): string | undefined {
-  const value = prefs.get(key);
-  return typeof value === 'string' ? value : undefined;
-}
-
 function decodedNode(text: string | undefined, domain: string): string | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   try {
@@ -145,15 +146,14 @@ function decodedNode(text: string | undefined, domain: string): string | undefin
 export async function readCampaignWebsiteLikeGoogleAddWebsite(
   domain = placeholderDomain(),
 ): Promise<string | undefined> {
-  const prefs = await Preferences.instance();
-  const stored = accepted(prefText(prefs, SharedKeys.campaignWebsite.name), domain);
+  const stored = accepted(await storedCampaignWebsite(), domain);
   if (stored) return stored;
   let text = extractWebsiteFromNode(await SyncService.getBusiness(), 0, domain) ?? '';
-  if (text === '') text = decodedNode(prefText(prefs, 'business_data'), domain) ?? '';
-  if (text === '') text = decodedNode(prefText(prefs, SharedKeys.businessInfo.name), domain) ?? '';
+  if (text === '') text = decodedNode(await storedBusinessText(), domain) ?? '';
+  if (text === '') text = decodedNode(await storedBusinessInfoText(), domain) ?? '';
   const found = accepted(text, domain);
   if (!found) return undefined;
-  await prefs.setString(SharedKeys.campaignWebsite.name, found);
+  await saveCampaignWebsite(found);
   return found;
 }
 
@@ -175,22 +175,16 @@ export async function getWebsiteFromPrefs(): Promise<string | undefined> {
     if (history) return history;
     const likeAddWebsite = await readCampaignWebsiteLikeGoogleAddWebsite(domain);
     if (likeAddWebsite) return likeAddWebsite;
-    const prefs = await Preferences.instance();
-    for (const key of [
-      SharedKeys.businessWebsite.name,
-      SharedKeys.websiteUrl.name,
-      SharedKeys.website.name,
-    ]) {
-      const plain = accepted(prefText(prefs, key), domain);
+    for (const text of await storedPlainWebsites()) {
+      const plain = accepted(text, domain);
       if (plain) return plain;
     }
     const flatBusiness = accepted(extractWebsiteFromAnyMap(mapFrom(business)), domain);
     if (flatBusiness) return flatBusiness;
     const flatUser = accepted(extractWebsiteFromAnyMap(await SyncService.getUser()), domain);
     if (flatUser) return flatUser;
-    for (const key of prefs.getKeys()) {
-      if (!RELATED_KEY.test(key.toLowerCase())) continue;
-      const found = accepted(extractWebsiteFromNode(prefs.get(key), 0, domain), domain);
+    for (const value of await storedValuesWhereKey(RELATED_KEY)) {
+      const found = accepted(extractWebsiteFromNode(value, 0, domain), domain);
       if (found) return found;
     }
     return undefined;

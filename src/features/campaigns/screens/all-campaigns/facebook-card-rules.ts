@@ -9,13 +9,13 @@ import {
   mapFrom,
   tryParseDate,
 } from '@/utils/campaign-values';
-import { dartText, isMap, scalarText, type JsonMap } from '@/utils/json-read';
+import { dartText, isGiven, isMap, scalarText, type JsonMap } from '@/utils/json-read';
 import { formatDateDdMmmYyyy } from '@/utils/time-utils';
 import { firstFacebookInsight, mergedFacebookCampaign } from './campaign-status';
 import { formatCompactNumber, hasMoreThanThreeCommas, latestCreatedAtLabel } from './card-formats';
 import { extractAdCreatives, resolveCreativeImageUrl, selectAdCreative } from './facebook-normalize';
 
-const has = (m: JsonMap, k: string) => m[k] !== undefined && m[k] !== null;
+const has = (m: JsonMap, k: string) => isGiven(m[k]);
 const nonBlankText = (v: unknown): string | undefined => {
   if (v === undefined || v === null) return undefined;
   const t = dartText(v);

@@ -13,7 +13,7 @@ import {
   mapFrom,
   tryParseDate,
 } from '@/utils/campaign-values';
-import { dartText, isMap, type JsonMap } from '@/utils/json-read';
+import { dartText, isGiven, isMap, type JsonMap } from '@/utils/json-read';
 
 export type NormalizedFacebookCampaign = JsonMap;
 
@@ -34,7 +34,7 @@ const FIGURE_KEYS = [
   'cost_per_action_type',
 ] as const;
 
-const has = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
+const has = (map: JsonMap, key: string) => isGiven(map[key]);
 
 function firstPresentOf(map: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) if (has(map, key)) return map[key];

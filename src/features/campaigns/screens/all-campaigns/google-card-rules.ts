@@ -27,7 +27,7 @@ import {
   tryParseDate,
   type StatusWord,
 } from '@/utils/campaign-values';
-import { dartText, type JsonMap } from '@/utils/json-read';
+import { dartText, isGiven, type JsonMap } from '@/utils/json-read';
 import { latestCreatedAtLabel } from './card-formats';
 import { extractWebsiteFromAnyMap } from './campaign-website';
 
@@ -42,7 +42,7 @@ const LOCATION_KEYS = [
   'geoTargets',
 ] as const;
 
-const has = (m: JsonMap, k: string) => m[k] !== undefined && m[k] !== null;
+const has = (m: JsonMap, k: string) => isGiven(m[k]);
 const firstOf = (m: JsonMap, keys: readonly string[]) => firstNonEmptyValue(keys.map((k) => m[k]));
 
 /**

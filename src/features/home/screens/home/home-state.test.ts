@@ -9,10 +9,10 @@ import {
   formatHeaderDate,
   formatTodayLabel,
   homeCampaigns,
-  homeScreenCacheKey,
   LOAD_FAILED_TEXT,
   type HomeScreenState,
 } from './home-state';
+import { homeScreenCacheKey } from '@/features/home/store';
 
 const GOOGLE = 'https://api.test/api/google/campaigns/get-all-campaigns';
 const FACEBOOK = 'https://api.test/api/me/facebookcampaigns';

@@ -3,9 +3,9 @@ import { loadNotificationScreen } from '@/features/session';
 import { debugLog, ignored } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
 import { AuthStorage } from '@/services/auth-storage';
-import { backendRequest, only } from '@/services/backend-client';
-import { codecs, prefKey } from '@/services/pref-key';
-import { SharedKeys, forecastDetailKey } from '@/services/shared-keys';
+import { fetchHomeGoogleCampaigns } from '@/features/home/api';
+import { homeScreenCacheKey } from '@/features/home/store';
+import { recordChosenForecast, storeForecastDetail } from '@/features/journey';
 import { SyncService } from '@/services/sync-service';
 import { googleCampaignsOf } from '@/services/google-campaign-entry';
 import { dartText, isMap, type JsonMap } from '@/utils/json-read';
@@ -30,9 +30,6 @@ import {
 export type UserStateType = 'new' | 'forecast' | 'campaign';
 
 export const LOAD_FAILED_TEXT = 'Failed to load data. Please try again.';
-
-/** The home's own copy of what it showed last, for an instant first paint. */
-export const homeScreenCacheKey = prefKey('home_screen_cache_v1', codecs.text);
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
@@ -219,14 +216,7 @@ export class HomeScreenState extends ScreenState<undefined> {
         debugLog('❌ User ID missing');
         return false;
       }
-      const google = await backendRequest({
-        base: 'setting',
-        path: '/api/google/campaigns/get-all-campaigns',
-        body: { userId },
-        accept: only(200),
-        signal: this.signal,
-        shared: true,
-      });
+      const google = await fetchHomeGoogleCampaigns(userId, this.signal);
       if (google.kind === 'no-base-address') {
         debugLog('❌ Base URL missing');
         return false;
@@ -236,7 +226,7 @@ export class HomeScreenState extends ScreenState<undefined> {
         debugLog(`❌ Google campaigns not loaded: ${google.kind}`);
       }
       const facebook = await SyncService.syncFacebookCampaigns();
-      const found = homeCampaigns(google.kind === 'ok' ? google.json : undefined, facebook, new Date());
+      const found = homeCampaigns(google.kind === 'ok' ? google.value : undefined, facebook, new Date());
       if (found.length === 0) return false;
       if (this.mounted) this.setState(() => (this.campaigns = found));
       return true;
@@ -389,8 +379,8 @@ export class HomeScreenState extends ScreenState<undefined> {
   async _primeForecastDetailCache(record: JsonMap): Promise<void> {
     const id = record['_id'] === undefined || record['_id'] === null ? '' : dartText(record['_id']).trim();
     if (id === '') return;
-    await SharedKeys.forecastId.write(id);
-    await forecastDetailKey(id).write(record);
+    await recordChosenForecast(id);
+    await storeForecastDetail(id, record);
   }
 
   /** Looks the observations up once per selected forecast; a second call for the same one waits for the first. */

@@ -1,5 +1,5 @@
 import { asMap, field, firstPresent, isMap, isPresent, textOf, type JsonMap } from '@/utils/json-read';
-import { _tryParseUtc, toIstDateTimeFromUtc } from '@/utils/time-utils';
+import { MONTHS, _tryParseUtc, toIstDateTimeFromUtc } from '@/utils/time-utils';
 import { leadIdOf, leadRoot, qualityLabel, titleCase } from '@/features/leads/screens/leads/lead-rules';
 
 /** The working statuses of the dropdown, in its order. */
@@ -11,7 +11,6 @@ export function asWorkingStatus(value: string): WorkingStatus | undefined {
   return (WORKING_STATUSES as readonly string[]).includes(lower) ? (lower as WorkingStatus) : undefined;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const IST_OFFSET_MS = 19_800 * 1000;
 
 const trimmedText = (value: unknown) => (value === undefined ? '' : textOf(value).trim());

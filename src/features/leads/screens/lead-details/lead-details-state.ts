@@ -1,10 +1,10 @@
 import { debugLog } from '@/platform/log/log';
 import { ScreenState } from '@/navigation/screen-state';
-import { backendRequest, type BackendResult } from '@/services/backend-client';
+import { fetchLeadsForDetails, updateLead, type BackendValue } from '@/features/leads/api';
 import { ContactActions } from '@/features/leads/screens/leads/contact-links';
 import { recordLeadChange } from '@/features/leads/screens/leads/lead-updates';
 import { backendFailureText } from '@/utils/failure-text';
-import { asMap, isMap, isPresent, type JsonMap } from '@/utils/json-read';
+import { asMap, type JsonMap } from '@/utils/json-read';
 import { showErrorSnackBar, showSnackBar } from '@/widgets/snack-bar';
 import {
   asWorkingStatus,
@@ -21,16 +21,8 @@ export const NOTES_SAVED_TEXT = 'Notes saved successfully';
 export const STATUS_FAILED_TEXT = 'Failed to update lead status.';
 export const NOTES_FAILED_TEXT = 'Failed to save notes. Please try again.';
 
-/** An update answer: a JSON object that does not report a failure. */
-export function leadUpdateAccepted(answer: unknown): boolean {
-  if (!isMap(answer)) return false;
-  if (Object.hasOwn(answer, 'success') && answer['success'] !== true && answer['success'] !== 'true')
-    return false;
-  return !isPresent(answer['error']);
-}
-
 /** What a failed write says: the network texts for a lost connection, else the screen's own. */
-function failedWriteText(result: BackendResult, own: string): string {
+function failedWriteText(result: BackendValue<unknown>, own: string): string {
   return result.kind === 'connection' || result.kind === 'timeout' ? backendFailureText(result) : own;
 }
 
@@ -64,14 +56,10 @@ export class LeadDetailsState extends ScreenState<unknown> {
    * Sends a status and notes. A write: it takes no abort signal, so leaving the screen never drops it.
    * Undefined when the lead has no id (nothing is sent).
    */
-  async _updateLeadStatus(status: string, notes: string): Promise<BackendResult | undefined> {
+  async _updateLeadStatus(status: string, notes: string): Promise<BackendValue<JsonMap> | undefined> {
     const leadId = this._getLeadId();
     if (leadId === '') return undefined;
-    const result = await backendRequest({
-      path: '/api/me/leads/update',
-      body: { leadId, status, notes },
-      expect: leadUpdateAccepted,
-    });
+    const result = await updateLead(leadId, status, notes);
     if (result.kind === 'status') debugLog(`Lead update failed: ${result.status}`);
     else if (result.kind !== 'ok') debugLog(`Lead update error: ${result.kind}`);
     return result;
@@ -141,8 +129,8 @@ export class LeadDetailsState extends ScreenState<unknown> {
   async _fetchLeadDetails(): Promise<JsonMap | undefined> {
     const leadId = this._getLeadId();
     if (leadId === '') return undefined;
-    const result = await backendRequest({ path: '/api/me/leads', signal: this.signal });
-    if (result.kind === 'ok') return findLead(result.json, leadId);
+    const result = await fetchLeadsForDetails(this.signal);
+    if (result.kind === 'ok') return findLead(result.value, leadId);
     if (result.kind === 'status') debugLog(`Leads fetch failed: ${result.status}`);
     else debugLog(`Leads fetch error: ${result.kind}`);
     return undefined;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { leadUpdateAccepted } from '@/features/leads/screens/lead-details/lead-details-state';
+import { leadUpdateAccepted } from '@/features/leads/api';
 import {
   detailsCreationTime,
   extractDetailLeads,

@@ -77,11 +77,9 @@ export function answerValue(root: JsonMap, name: string): string | undefined {
   return textOf(first);
 }
 
-const present = (record: unknown, keys: readonly string[]) => firstPresent(record, keys);
-
 /** The lead's id: the record's "_id" or "id", else its root's; trimmed, empty when it has none. */
 export function leadIdOf(record: unknown): string {
-  const found = present(record, ['_id', 'id']) ?? present(leadRoot(record), ['_id', 'id']);
+  const found = firstPresent(record, ['_id', 'id']) ?? firstPresent(leadRoot(record), ['_id', 'id']);
   return found === undefined ? '' : textOf(found).trim();
 }
 
@@ -99,7 +97,7 @@ export function qualityLabel(value: unknown): string {
 
 /** The card's label: the quality class first ("lead_status", then "status", then "category"). */
 export function getLeadStatus(record: unknown): string {
-  return qualityLabel(present(record, ['lead_status', 'status', 'category']));
+  return qualityLabel(firstPresent(record, ['lead_status', 'status', 'category']));
 }
 
 /** The leads that pass the filter; "All" (or none) keeps them all. */
@@ -107,7 +105,7 @@ export function filterLeads(leads: readonly unknown[], selected: string | undefi
   if (selected === undefined || selected === '' || selected.toLowerCase() === 'all') return leads;
   const wanted = selected.toLowerCase();
   return leads.filter((lead) => {
-    const value = present(lead, ['status', 'lead_status', 'category']);
+    const value = firstPresent(lead, ['status', 'lead_status', 'category']);
     return value !== undefined && textOf(value).toLowerCase() === wanted;
   });
 }
@@ -115,7 +113,9 @@ export function filterLeads(leads: readonly unknown[], selected: string | undefi
 /** The creation time: the root's, else the record's ("created_at", then "created_time"). */
 export function creationTime(record: unknown): unknown {
   const root = leadRoot(record);
-  return present(root, ['created_at', 'created_time']) ?? present(record, ['created_at', 'created_time']);
+  return (
+    firstPresent(root, ['created_at', 'created_time']) ?? firstPresent(record, ['created_at', 'created_time'])
+  );
 }
 
 /** What one card shows of a lead. */

@@ -3,7 +3,7 @@
  * stored leads, whether or not the screen that made it is still open.
  */
 import { debugLog } from '@/platform/log/log';
-import { CacheKeys, LEADS_STORE_LIMIT, SyncService } from '@/services/sync-service';
+import { storeLeads, storedLeads } from '@/features/leads/store';
 import { isMap, type JsonMap } from '@/utils/json-read';
 import { leadIdOf } from './lead-rules';
 
@@ -54,8 +54,8 @@ let storing: Promise<void> = Promise.resolve();
 
 async function store(id: string, changes: JsonMap): Promise<void> {
   try {
-    const next = withChangedLead(await SyncService._readJson(CacheKeys.leads), id, changes);
-    if (next !== undefined) await SyncService._saveJson(CacheKeys.leads, next, LEADS_STORE_LIMIT);
+    const next = withChangedLead(await storedLeads(), id, changes);
+    if (next !== undefined) await storeLeads(next);
   } catch (error) {
     debugLog(`Stored leads not updated: ${error instanceof Error ? error.name : 'error'}`);
   }

@@ -1,7 +1,7 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { ignored } from '@/platform/log/log';
-import { backendRequest } from '@/services/backend-client';
-import { CacheKeys, LEADS_STORE_LIMIT, SyncService } from '@/services/sync-service';
+import { fetchLeadsPage } from '@/features/leads/api';
+import { storeLeads, storedLeads } from '@/features/leads/store';
 import { backendFailureText } from '@/utils/failure-text';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
 import { ContactActions, dialableNumber } from './contact-links';
@@ -52,22 +52,13 @@ export class LeadsState extends ScreenState<undefined> {
   async _fetchLeads({ isLoadMore = false } = {}): Promise<void> {
     const page = isLoadMore ? this._currentPage : 1;
     try {
-      const answer = await backendRequest({
-        base: 'api',
-        path: '/me/leads',
-        query: { page },
-        headers: { 'Content-Type': 'application/json' },
-        signal: this.signal,
-        expect: leadsAnswerAccepted,
-        // Never changed here (a changed lead is a copy): every leads page on the stack shares one answer.
-        shared: true,
-      });
+      const answer = await fetchLeadsPage(page, this.signal);
       if (!this.mounted || answer.kind === 'aborted') return;
       if (answer.kind === 'ok') {
         // The first page is the stored copy a later failed load falls back on.
-        if (page === 1) await this.store(answer.json);
+        if (page === 1) await this.store(answer.value);
         if (!this.mounted) return;
-        const { items, totalPages } = extractLeads(answer.json);
+        const { items, totalPages } = extractLeads(answer.value);
         this.setState(() => {
           this._leads = isLoadMore ? [...this._leads, ...items] : items;
           this._totalPages = totalPages;
@@ -106,7 +97,7 @@ export class LeadsState extends ScreenState<undefined> {
 
   private async store(answer: unknown): Promise<void> {
     try {
-      await SyncService._saveJson(CacheKeys.leads, answer, LEADS_STORE_LIMIT);
+      await storeLeads(answer);
     } catch (error) {
       ignored('A full store keeps the page on screen; only the fallback copy is missing.', error);
     }
@@ -116,7 +107,7 @@ export class LeadsState extends ScreenState<undefined> {
   private async showStored(text: string): Promise<void> {
     let stored: unknown;
     try {
-      stored = await SyncService._readJson(CacheKeys.leads);
+      stored = await storedLeads();
     } catch (error) {
       ignored('An unreadable stored copy is no copy.', error);
     }

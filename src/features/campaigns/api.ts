@@ -1,11 +1,41 @@
 /**
- * The campaign screen's own calls (its base address has its own rule, so they go through `sendToBackend`),
- * answered as `BackendResult`s, and the answers each call expects. A 2xx counts only with that answer: a
- * proxy or captive portal can answer 200 with a page of its own.
+ * The campaign list's calls (its base address has its own rule, so they go through `sendToBackend`), each
+ * with the answer it expects. A 2xx counts only with that answer: a proxy or captive portal can answer 200
+ * with a page of its own.
  */
-import { HttpError, parseSharedAnswer, sendToBackend, type BackendResult } from '@/services/backend-client';
+import { Settings } from '@/platform/settings/settings';
+import {
+  HttpError,
+  parseSharedAnswer,
+  sendToBackend,
+  type BackendResult,
+  type BackendValue,
+} from '@/services/backend-client';
+import { GOOGLE_CAMPAIGN_LIST_PATH } from '@/features/google';
 import { isMap, isPresent, type JsonMap } from '@/utils/json-read';
-import { sharedFacebookCampaigns, type NormalizedFacebookCampaign } from './facebook-normalize';
+import {
+  sharedFacebookCampaigns,
+  type NormalizedFacebookCampaign,
+} from './screens/all-campaigns/facebook-normalize';
+import type { StatusChange } from './screens/all-campaigns/campaign-status';
+
+export type { BackendFailure, BackendResult, BackendValue } from '@/services/backend-client';
+
+/** The backend address without trailing "/" and one trailing "/api"; empty when there is none. */
+export function resolveBackendBaseUrl(): string {
+  let raw: string | undefined;
+  try {
+    raw = Settings.get('BASE_URL');
+  } catch {
+    // Settings not loaded (start-up logs that once): no address.
+    return '';
+  }
+  let base = (raw ?? '').trim();
+  if (base === '') return '';
+  base = base.replace(/\/+$/, '');
+  if (base.endsWith('/api')) base = base.slice(0, -4);
+  return base;
+}
 
 /**
  * POSTs a JSON body; only status 200 with the answer `expect` accepts counts. Never throws. With `shared`
@@ -106,4 +136,36 @@ export function statusUpdateAccepted(answer: unknown): boolean {
   if (Object.hasOwn(answer, 'success') && answer['success'] !== true && answer['success'] !== 'true')
     return false;
   return !isPresent(answer['error']);
+}
+
+/** A call's result with the value its reader made of an expected answer. */
+function valueOf<T>(result: BackendResult, read: (json: unknown) => T | undefined): BackendValue<T> {
+  if (result.kind !== 'ok') return result;
+  const value = read(result.json);
+  return value === undefined
+    ? { kind: 'unexpected', status: result.status, json: result.json }
+    : { kind: 'ok', status: result.status, value };
+}
+
+/**
+ * The person's Google campaigns below `base` (see `resolveBackendBaseUrl`). A read: it stops with `signal`;
+ * never changed by its caller, so the pages of this list on the stack share one decoded answer.
+ */
+export async function fetchGoogleCampaignList(
+  base: string,
+  userId: string,
+  signal?: AbortSignal,
+): Promise<BackendValue<JsonMap[]>> {
+  const answer = await postCampaignCall(
+    base + GOOGLE_CAMPAIGN_LIST_PATH,
+    { userId },
+    { expect: (json) => googleCampaignListOf(json) !== undefined, signal, shared: true },
+  );
+  return valueOf(answer, googleCampaignListOf);
+}
+
+/** Sends a pause or resume below `base`. A write: no abort signal, so leaving the screen never drops it. */
+export async function sendStatusChange(base: string, change: StatusChange): Promise<BackendValue<JsonMap>> {
+  const answer = await postCampaignCall(base + change.path, change.body, { expect: statusUpdateAccepted });
+  return valueOf(answer, (json) => (isMap(json) ? json : undefined));
 }

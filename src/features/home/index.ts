@@ -1,0 +1,2 @@
+// What other parts of the app may use of the home: nothing yet (the route table opens its screen).
+export {};
