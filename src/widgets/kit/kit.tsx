@@ -256,6 +256,10 @@ export function Card({
   children?: ReactNode;
   'aria-label'?: string;
   'aria-labelledby'?: string;
+  /** A panel that is itself a live message (an alert, a loading status). */
+  role?: 'alert' | 'status';
+  /** Custom properties the panel's own rules read (a tone). */
+  style?: CSSProperties;
 }) {
   return (
     <Element {...rest} className={join(styles.card, raised && styles.raised, className)}>

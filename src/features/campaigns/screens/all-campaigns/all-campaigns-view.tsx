@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { FullScreenLoaderHost } from '@/widgets/loading/full-screen-loader';
 import { VirtualList, type VirtualListHandle } from '@/widgets/virtual-list/virtual-list';
 import type { AllCampaignsState } from './all-campaigns-state';
@@ -13,10 +13,10 @@ import { GoogleCampaignCard } from './google-campaign-card';
 import { TimelineScrollSync, titleGap, type ScrollSurface } from './timeline-scroll';
 import { STATUS_LABELS, bucketTitle, type PlatformIndex, type StatusIndex } from './timeline-rules';
 import { CARD_KINDS, ROW_ESTIMATES, rowKind, timelineRows, type TimelineRows } from './timeline-rows';
-import './all-campaigns.css';
+import styles from './all-campaigns.module.css';
 
 const STATUS_INDICES: readonly StatusIndex[] = [0, 1, 2];
-const TONES = ['running', 'paused', 'finished'] as const;
+const TONES = [styles.statusRunning, styles.statusPaused, styles.statusFinished] as const;
 
 /** Narrower than 360 px: smaller type and spacing. */
 function useCompact(): boolean {
@@ -40,19 +40,19 @@ function PlatformToggle({ state }: { state: AllCampaignsState }) {
     return (
       <button
         type="button"
-        className={selected ? 'platform-chip platform-chip-selected' : 'platform-chip'}
+        className={join(styles.platformChip, selected && styles.platformChipSelected)}
         aria-pressed={selected}
         onClick={tap(() => state._onPlatformTabSelected(platform))}
       >
         {icon}
-        <span className="platform-chip-label">{label}</span>
+        <span className={styles.platformChipLabel}>{label}</span>
       </button>
     );
   };
   return (
-    <div className="platform-toggle" role="group" aria-label="Platform">
-      {chip(0, 'Facebook Campaign', <FacebookLogo className="platform-chip-icon" />)}
-      {chip(1, 'Google Campaign', <Globe className="platform-chip-icon" aria-hidden="true" />)}
+    <div className={styles.platformToggle} role="group" aria-label="Platform">
+      {chip(0, 'Facebook Campaign', <FacebookLogo className={styles.platformChipIcon} />)}
+      {chip(1, 'Google Campaign', <Globe className={styles.platformChipIcon} aria-hidden="true" />)}
     </div>
   );
 }
@@ -60,14 +60,14 @@ function PlatformToggle({ state }: { state: AllCampaignsState }) {
 function StatusSelector({ state }: { state: AllCampaignsState }) {
   const counts = [state._runningCount, state._pausedCount, state._finishedCount];
   return (
-    <div className="status-selector" role="group" aria-label="Status">
+    <div className={styles.statusSelector} role="group" aria-label="Status">
       {STATUS_INDICES.map((i) => {
         const selected = state._selectedStatusIndex === i;
         return (
           <button
             key={i}
             type="button"
-            className={`status-segment status-${TONES[i]}${selected ? ' status-segment-selected' : ''}`}
+            className={join(styles.statusSegment, TONES[i], selected && styles.statusSegmentSelected)}
             aria-pressed={selected}
             onClick={tap(() => state._onStatusTabSelected(i))}
           >
@@ -150,7 +150,7 @@ const Timeline = memo(function Timeline({ state, snapshot, ...cardValues }: Time
       recycle={CARD_KINDS}
       renderRow={(row) =>
         row.kind === 'title' ? (
-          <h2 className="timeline-title">{bucketTitle(row.bucket)}</h2>
+          <h2 className={styles.timelineTitle}>{bucketTitle(row.bucket)}</h2>
         ) : row.item.platform === 1 ? (
           <GoogleCampaignCard state={state} item={row.item} {...cardValues} />
         ) : (
@@ -160,12 +160,12 @@ const Timeline = memo(function Timeline({ state, snapshot, ...cardValues }: Time
       scroller={{ className: 'timeline-scroll' }}
       className="timeline-content"
       rowClassName="timeline-row"
-      parkedClassName="timeline-row-parked"
+      parkedClassName={styles.timelineRowParked}
       drawInScroll={false}
       scrollGap={titleGap}
       onScroll={() => sync.current?.onScroll()}
       handle={list}
-      empty={<p className="timeline-empty">No campaigns available yet.</p>}
+      empty={<p className={styles.timelineEmpty}>No campaigns available yet.</p>}
     />
   );
 });
@@ -173,15 +173,21 @@ const Timeline = memo(function Timeline({ state, snapshot, ...cardValues }: Time
 /** The first load failed and there is nothing to show. */
 function LoadError({ state, reason }: { state: AllCampaignsState; reason: string }) {
   return (
-    <section className="campaigns-load-error" role="alert" aria-labelledby="campaigns-load-error-title">
-      <h2 id="campaigns-load-error-title" className="campaigns-load-error-title">
+    <Card
+      as="section"
+      raised
+      className={styles.campaignsLoadError}
+      role="alert"
+      aria-labelledby="campaigns-load-error-title"
+    >
+      <h2 id="campaigns-load-error-title" className={styles.campaignsLoadErrorTitle}>
         Couldn't load your campaigns
       </h2>
-      <p className="campaigns-load-error-text">{reason}</p>
+      <p className={styles.campaignsLoadErrorText}>{reason}</p>
       <PrimaryButton busy={state.isBusy('load')} onClick={() => void state.retryLoad()}>
         Try again
       </PrimaryButton>
-    </section>
+    </Card>
   );
 }
 
@@ -193,13 +199,13 @@ function LoadNotice({ state }: { state: AllCampaignsState }) {
   const shown =
     (google ? state.snapshot.google.length : 0) + (facebook ? state.snapshot.facebook.length : 0) > 0;
   return (
-    <div className="campaigns-notice" role="alert">
-      <p className="campaigns-notice-text">
+    <div className={styles.campaignsNotice} role="alert">
+      <p className={styles.campaignsNoticeText}>
         <strong>Couldn't load your {which}.</strong> {google ?? facebook}
         {shown ? ' Showing the last saved ones.' : ''}
       </p>
       <OutlinedButton
-        className="campaigns-notice-button"
+        className={styles.campaignsNoticeButton}
         busy={state.isBusy('load')}
         onClick={() => void state.retryLoad()}
       >
@@ -214,7 +220,7 @@ export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
   const compact = useCompact();
   if (state._isLoading) {
     return (
-      <div className="campaigns-first-load">
+      <div className={styles.campaignsFirstLoad}>
         <Spinner size={36} label="Loading campaigns" />
       </div>
     );
@@ -222,16 +228,21 @@ export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
   // Nothing to show and the load failed: say so, never the empty list a new user sees.
   const failed = !state._hasShownData && (state.loadFailure.google ?? state.loadFailure.facebook);
   return (
-    <div className={compact ? 'campaigns-screen campaigns-compact' : 'campaigns-screen'}>
-      <main className="campaigns-main" aria-label="Campaigns">
-        <div className="campaigns-header">
-          <section className="campaigns-title-card" aria-labelledby="campaign-journey-title">
-            <h1 id="campaign-journey-title" className="campaigns-title">
+    <div className={join(styles.campaignsScreen, compact && styles.campaignsCompact)}>
+      <main className={styles.campaignsMain} aria-label="Campaigns">
+        <div className={styles.campaignsHeader}>
+          <Card
+            as="section"
+            raised
+            className={styles.campaignsTitleCard}
+            aria-labelledby="campaign-journey-title"
+          >
+            <h1 id="campaign-journey-title" className={styles.campaignsTitle}>
               Campaign Journey
             </h1>
             {/* With nothing loaded, counts of 0 would say there are no campaigns. */}
             {!failed && <PlatformToggle state={state} />}
-          </section>
+          </Card>
           {!failed && <StatusSelector state={state} />}
         </div>
         {failed ? (

@@ -4,6 +4,8 @@ import { CreativeCarousel } from '@/widgets/creative-carousel/creative-carousel'
 import { COMMENT_ICON, IMAGE_OFF_ICON, LIKE_ICON, SHARE_ICON } from './card-icons';
 import type { CreativePage } from './facebook-card-rules';
 import { initialsFor, PRIMARY_TEXT_LIMIT } from './facebook-card-rules';
+import { join } from '@/widgets/kit/kit';
+import styles from './all-campaigns.module.css';
 
 /**
  * The primary text, cut at 114 characters with "Read more" / "Read less" when longer. It opens closed for
@@ -17,11 +19,11 @@ export function ExpandablePrimaryText({ text, owner = '' }: { text: string; owne
   const shown = !truncatable || expanded ? text : `${text.slice(0, PRIMARY_TEXT_LIMIT)}...`;
   return (
     <div className="creative-primary">
-      <p className="creative-primary-text">{shown}</p>
+      <p className={styles.creativePrimaryText}>{shown}</p>
       {truncatable && (
         <button
           type="button"
-          className="creative-read-more"
+          className={styles.creativeReadMore}
           onClick={tap(() => setOpen({ owner, expanded: !expanded }))}
         >
           {expanded ? 'Read less' : 'Read more'}
@@ -36,14 +38,18 @@ function CreativeImage({ url, failedImages }: { url: string; failedImages: Set<s
   const [failed, setFailed] = useState(() => failedImages.has(url));
   if (failed) {
     return (
-      <div className="creative-image creative-image-failed" role="img" aria-label="Image not available">
+      <div
+        className={join(styles.creativeImage, styles.creativeImageFailed)}
+        role="img"
+        aria-label="Image not available"
+      >
         {IMAGE_OFF_ICON}
       </div>
     );
   }
   return (
     <img
-      className="creative-image"
+      className={styles.creativeImage}
       src={url}
       alt="Ad image"
       loading="lazy"
@@ -58,7 +64,7 @@ function CreativeImage({ url, failedImages }: { url: string; failedImages: Set<s
 
 function ActionLabel({ icon, label }: { icon: React.ReactNode; label: string }) {
   return (
-    <span className="creative-action-label">
+    <span className={styles.creativeActionLabel}>
       {icon}
       {label}
     </span>
@@ -79,13 +85,13 @@ function CreativePageView({
 }) {
   return (
     <>
-      <div className="creative-page-row">
-        <span className="creative-avatar" aria-hidden="true">
+      <div className={styles.creativePageRow}>
+        <span className={styles.creativeAvatar} aria-hidden="true">
           {initialsFor(pageName)}
         </span>
-        <span className="creative-page-names">
-          <span className="creative-page-name">{pageName}</span>
-          <span className="creative-sponsored">Sponsored</span>
+        <span className={styles.creativePageNames}>
+          <span className={styles.creativePageName}>{pageName}</span>
+          <span className={styles.creativeSponsored}>Sponsored</span>
         </span>
       </div>
       <ExpandablePrimaryText text={page.primaryText} owner={owner} />
@@ -93,12 +99,12 @@ function CreativePageView({
       {page.imageUrl !== '' && (
         <CreativeImage key={page.imageUrl} url={page.imageUrl} failedImages={failedImages} />
       )}
-      <div className="creative-headline-row">
-        <span className="creative-headline">{page.headline}</span>
-        <span className="creative-cta">{page.cta.toUpperCase()}</span>
+      <div className={styles.creativeHeadlineRow}>
+        <span className={styles.creativeHeadline}>{page.headline}</span>
+        <span className={styles.creativeCta}>{page.cta.toUpperCase()}</span>
       </div>
-      <p className="creative-description">{page.description}</p>
-      <div className="creative-actions">
+      <p className={styles.creativeDescription}>{page.description}</p>
+      <div className={styles.creativeActions}>
         <ActionLabel icon={LIKE_ICON} label="Like" />
         <ActionLabel icon={COMMENT_ICON} label="Comment" />
         <ActionLabel icon={SHARE_ICON} label="Share" />
@@ -133,7 +139,7 @@ export function CampaignCreatives({
   // The page seen, for the campaign it was seen on: a card handed to another campaign opens at that one's.
   const [seen, setSeen] = useState(() => ({ campaignKey, page: kept }));
   const page = seen.campaignKey === campaignKey ? Math.min(seen.page, Math.max(0, count - 1)) : kept;
-  if (count === 0) return <div className="ad-mockup-empty" />;
+  if (count === 0) return <div className={styles.adMockupEmpty} />;
   return (
     <CreativeCarousel
       count={count}
@@ -157,8 +163,8 @@ export function CampaignCreatives({
       pageLabel={(i, total) => `Creative ${i + 1} of ${total}`}
       dotsLabel={(shown, total) => `Creative ${shown + 1} of ${total}`}
       allPages
-      trackClassName="creative-strip"
-      pageClassName="creative-page"
+      trackClassName={styles.creativeStrip}
+      pageClassName={styles.creativePage}
     />
   );
 }

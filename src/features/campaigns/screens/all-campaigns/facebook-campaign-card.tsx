@@ -1,6 +1,6 @@
 import { memo, useDeferredValue } from 'react';
 import { useNotifier } from '@/navigation/notifier';
-import { Spinner } from '@/widgets/kit/kit';
+import { Card, join, Spinner } from '@/widgets/kit/kit';
 import type { AllCampaignsState } from './all-campaigns-state';
 import { formatCurrency, resolveCampaignTitle } from './card-formats';
 import { EYE_ICON, PHONE_ICON, RUPEE_BADGE_ICON, TARGET_ICON, USER_ICON, WALLET_ICON } from './card-icons';
@@ -15,6 +15,7 @@ import {
   type CardProps,
 } from './google-campaign-card';
 import type { TimelineItem } from './timeline-rules';
+import styles from './all-campaigns.module.css';
 
 /**
  * The creatives, drawn a moment after the card, in slices, so a card scrolled into view never holds up a
@@ -56,24 +57,24 @@ function FacebookCampaignCard({
   const title = resolveCampaignTitle(m.type, m.displayName, m.shortName, businessName);
   const money = (n: number) => formatCurrency(m.currency, n);
   return (
-    <article className="campaign-card" aria-label={title}>
-      <div className="campaign-top">
-        <div className="campaign-top-main">
-          <h3 className="campaign-title">{title}</h3>
-          <p className="campaign-date-line">{m.dateLine}</p>
-          <p className="campaign-location">{m.location}</p>
+    <Card as="article" raised className={styles.campaignCard} aria-label={title}>
+      <div className={styles.campaignTop}>
+        <div className={styles.campaignTopMain}>
+          <h3 className={styles.campaignTitle}>{title}</h3>
+          <p className={styles.campaignDateLine}>{m.dateLine}</p>
+          <p className={styles.campaignLocation}>{m.location}</p>
         </div>
-        <div className="campaign-top-side">
+        <div className={styles.campaignTopSide}>
           <StatusChip word={item.word} />
         </div>
       </div>
-      <p className="campaign-id-line">Updated {m.updateLabel}</p>
-      <div className="metric-grid metric-grid-3">
+      <p className={styles.campaignIdLine}>Updated {m.updateLabel}</p>
+      <div className={join(styles.metricGrid, styles.metricGrid3)}>
         <MetricTile icon={EYE_ICON} label="Impressions" value={m.impressions} />
         <MetricTile icon={USER_ICON} label="Reach" value={m.reach} />
         <MetricTile icon={WALLET_ICON} label="Cost" value={money(m.spend)} highlight />
       </div>
-      <div className="metric-grid metric-grid-2">
+      <div className={join(styles.metricGrid, styles.metricGrid2)}>
         <MetricTile
           icon={m.isTraffic ? PHONE_ICON : TARGET_ICON}
           label={m.isTraffic ? 'Calls' : 'Leads'}
@@ -82,14 +83,14 @@ function FacebookCampaignCard({
         <MetricTile icon={RUPEE_BADGE_ICON} label="Cost / Conv" value={money(m.costPerResult)} />
       </div>
       <DeferredCreatives m={m} pages={state.carouselPages} failedImages={state.failedImages} />
-      <div className="budget-box">
+      <div className={styles.budgetBox}>
         <BudgetRow label="Daily Budget" value={money(m.dailyBudget)} />
         <BudgetRow label="Spent" value={money(m.spend)} />
         <BudgetRow label="Remaining" value={money(m.remaining)} />
         <BudgetBar fraction={m.spentFraction} />
       </div>
       <ActionButton word={item.word} onTap={() => state.updateCampaignStatus('facebook', item.record)} />
-    </article>
+    </Card>
   );
 }
 
@@ -104,9 +105,9 @@ export const FacebookCampaignSlot = memo(function FacebookCampaignSlot({
   if (model === 'failed') return null;
   if (model === 'pending') {
     return (
-      <div className="campaign-card-placeholder" role="status" aria-label="Loading campaign">
+      <Card raised className={styles.campaignCardPlaceholder} role="status" aria-label="Loading campaign">
         <Spinner size={22} colour="var(--color-campaign-accent)" />
-      </div>
+      </Card>
     );
   }
   return <FacebookCampaignCard state={state} item={item} m={model} businessName={businessName} />;

@@ -24,10 +24,12 @@ import {
 import { googleCardModel } from './google-card-rules';
 import type { TimelineItem } from './timeline-rules';
 import type { JsonMap } from '@/utils/json-read';
+import { Card, join, Pill as KitPill } from '@/widgets/kit/kit';
+import styles from './all-campaigns.module.css';
 
 export function Pill({ label, value }: { label: string; value: string }) {
   return (
-    <span className="campaign-pill">
+    <span className={styles.campaignPill}>
       {label}: {value}
     </span>
   );
@@ -45,21 +47,21 @@ export function MetricTile({
   highlight?: boolean;
 }) {
   return (
-    <div className={highlight ? 'metric-tile metric-tile-highlight' : 'metric-tile'}>
-      <span className="metric-label">
+    <div className={join(styles.metricTile, highlight && styles.metricTileHighlight)}>
+      <span className={styles.metricLabel}>
         {icon}
-        <span className="metric-label-text">{label}</span>
+        <span className={styles.metricLabelText}>{label}</span>
       </span>
-      <span className="metric-value">{value}</span>
+      <span className={styles.metricValue}>{value}</span>
     </div>
   );
 }
 
 export function BudgetRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className="budget-row">
+    <div className={styles.budgetRow}>
       <span>{label}</span>
-      <span className="budget-value">{value}</span>
+      <span className={styles.budgetValue}>{value}</span>
     </div>
   );
 }
@@ -67,14 +69,14 @@ export function BudgetRow({ label, value }: { label: string; value: string }) {
 export function BudgetBar({ fraction }: { fraction: number }) {
   return (
     <div
-      className="budget-bar"
+      className={styles.budgetBar}
       role="progressbar"
       aria-label="Budget spent"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
     >
-      <span className="budget-bar-fill" style={{ width: `${fraction * 100}%` }} />
+      <span className={styles.budgetBarFill} style={{ width: `${fraction * 100}%` }} />
     </div>
   );
 }
@@ -84,7 +86,7 @@ export function ActionButton({ word, onTap }: { word: string; onTap: () => unkno
   if (word === 'finished') return null;
   const running = word === 'enabled';
   return (
-    <button type="button" className="campaign-action" onClick={tap(onTap)}>
+    <button type="button" className={styles.campaignAction} onClick={tap(onTap)}>
       {running ? PAUSE_ICON : PLAY_ICON}
       {running ? 'Pause' : 'Resume'}
     </button>
@@ -93,9 +95,9 @@ export function ActionButton({ word, onTap }: { word: string; onTap: () => unkno
 
 export function StatusChip({ word }: { word: string }) {
   return (
-    <span className="campaign-status-chip" style={{ background: getStatusColor(word) }}>
+    <KitPill fill={getStatusColor(word)} className={styles.campaignStatusChip}>
       {getStatusText(word)}
-    </span>
+    </KitPill>
   );
 }
 
@@ -128,25 +130,25 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
   const money = (n: number) => formatCurrency(m.currency, n);
   const hasIdLine = m.campaignId !== '' || m.updateLabel !== 'N/A';
   return (
-    <article className="campaign-card" aria-label={title}>
-      <div className="campaign-top">
-        <div className="campaign-top-main">
-          <h3 className="campaign-title">{title}</h3>
-          <p className="campaign-caption">Campaign</p>
-          <div className="campaign-badges">
-            <span className="campaign-badge">{formattedType}</span>
-            {showRawType && <span className="campaign-badge">{rawType}</span>}
+    <Card as="article" raised className={styles.campaignCard} aria-label={title}>
+      <div className={styles.campaignTop}>
+        <div className={styles.campaignTopMain}>
+          <h3 className={styles.campaignTitle}>{title}</h3>
+          <p className={styles.campaignCaption}>Campaign</p>
+          <div className={styles.campaignBadges}>
+            <span className={styles.campaignBadge}>{formattedType}</span>
+            {showRawType && <span className={styles.campaignBadge}>{rawType}</span>}
           </div>
-          <div className="campaign-pills">
+          <div className={styles.campaignPills}>
             <Pill label="Start" value={m.startText ? formatDateDdMmmYyyy(m.startText) : 'N/A'} />
             <Pill label="End" value={m.endText ? formatDateDdMmmYyyy(m.endText) : 'N/A'} />
             {m.days !== undefined && <Pill label="Days" value={String(m.days)} />}
             <Pill label="Location" value={m.location || 'Location not set'} />
           </div>
         </div>
-        <div className="campaign-top-side">
+        <div className={styles.campaignTopSide}>
           <StatusChip word={item.word} />
-          <p className="campaign-budget-line">
+          <p className={styles.campaignBudgetLine}>
             {money(m.dailyBudget)}
             {m.dailyBudget > 0 ? '/day' : ''}
             {m.budgetType ? ` · ${m.budgetType}` : ''}
@@ -154,12 +156,12 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
         </div>
       </div>
       {hasIdLine && (
-        <p className="campaign-id-line">
-          {m.campaignId !== '' && <span className="campaign-id">ID: {trimMiddle(m.campaignId)}</span>}
+        <p className={styles.campaignIdLine}>
+          {m.campaignId !== '' && <span className={styles.campaignId}>ID: {trimMiddle(m.campaignId)}</span>}
           {m.updateLabel !== 'N/A' && <span>Updated {m.updateLabel}</span>}
         </p>
       )}
-      <div className="metric-grid metric-grid-3">
+      <div className={join(styles.metricGrid, styles.metricGrid3)}>
         <MetricTile icon={EYE_ICON} label="Impressions" value={formatLargeNumber(m.impressions)} />
         <MetricTile
           icon={m.isTraffic ? PHONE_ICON : TARGET_ICON}
@@ -168,7 +170,7 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
         />
         <MetricTile icon={WALLET_ICON} label="Cost" value={money(m.spent)} highlight />
       </div>
-      <div className="metric-grid metric-grid-2">
+      <div className={join(styles.metricGrid, styles.metricGrid2)}>
         <MetricTile icon={CLICK_ICON} label="Clicks" value={formatLargeNumber(m.clicks)} />
         <MetricTile
           icon={RUPEE_BADGE_ICON}
@@ -176,24 +178,24 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
           value={m.conversions > 0 || m.costPerConversion > 0 ? money(m.costPerConversion) : '—'}
         />
       </div>
-      <div className="google-ad-preview" aria-label="Ad preview" role="group">
-        <p className="google-ad-url">
-          <span className="google-ad-tag">Ad</span>
-          <span className="google-ad-site">{m.website}</span>
+      <div className={styles.googleAdPreview} aria-label="Ad preview" role="group">
+        <p className={styles.googleAdUrl}>
+          <span className={styles.googleAdTag}>Ad</span>
+          <span className={styles.googleAdSite}>{m.website}</span>
         </p>
-        <p className="google-ad-headline">{m.headline}</p>
-        <p className="google-ad-description">{m.description}</p>
+        <p className={styles.googleAdHeadline}>{m.headline}</p>
+        <p className={styles.googleAdDescription}>{m.description}</p>
         {m.isCallAd ? (
-          <p className="google-ad-call">Call +91 {m.phone}</p>
+          <p className={styles.googleAdCall}>Call +91 {m.phone}</p>
         ) : (
-          <p className="google-ad-visit">Visit Website</p>
+          <p className={styles.googleAdVisit}>Visit Website</p>
         )}
       </div>
-      <div className="budget-box">
+      <div className={styles.budgetBox}>
         {m.days !== undefined && m.dailyBudget > 0 ? (
           <>
             <BudgetRow label="Total Budget" value={money(m.totalBudget)} />
-            <p className="budget-formula">
+            <p className={styles.budgetFormula}>
               {money(m.dailyBudget)}/day × {m.days} {m.days === 1 ? 'day' : 'days'} = {money(m.totalBudget)}
             </p>
           </>
@@ -205,6 +207,6 @@ export const GoogleCampaignCard = memo(function GoogleCampaignCard({
         <BudgetBar fraction={m.spentFraction} />
       </div>
       <ActionButton word={item.word} onTap={() => state.updateCampaignStatus('google', item.record)} />
-    </article>
+    </Card>
   );
 });

@@ -30,7 +30,7 @@ import type { Navigator } from '@/navigation/navigator';
 import { useScreenState } from '@/navigation/use-screen-state';
 import type { JsonMap } from '@/utils/json-read';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { PrimaryButton } from '@/widgets/kit/kit';
+import { Card, PrimaryButton } from '@/widgets/kit/kit';
 import {
   campaignCardChip,
   campaignFigures,
@@ -175,7 +175,7 @@ function NewUserHome({ state }: { state: HomeScreenState }) {
           <h2 id="home-helps-title">How Tevko Helps You Grow</h2>
           <p className={styles.muted}>AI-powered ads from creation to optimization</p>
           {FEATURES.map((f) => (
-            <article key={f.title} className={styles.feature} style={tone(f.colour)}>
+            <Card as="article" key={f.title} className={styles.feature} style={tone(f.colour)}>
               <span className={styles.featureIcon} aria-hidden="true">
                 {f.icon}
               </span>
@@ -183,7 +183,7 @@ function NewUserHome({ state }: { state: HomeScreenState }) {
                 <h3>{f.title}</h3>
                 <p>{f.description}</p>
               </div>
-            </article>
+            </Card>
           ))}
         </section>
       </div>
@@ -379,7 +379,7 @@ function CampaignCard({
   const figures = campaignFigures(campaign);
   const name = campaignName(campaign, history);
   return (
-    <article className={styles.campaignCard} aria-label={name}>
+    <Card as="article" className={styles.campaignCard} aria-label={name}>
       <div className={styles.campaignHead}>
         <span className={styles.platformBox} style={tone(platform.tone)} aria-hidden="true">
           {platform.kind === 'google' ? (
@@ -417,7 +417,7 @@ function CampaignCard({
           <dt>{figures.thirdLabel}</dt>
         </div>
       </dl>
-    </article>
+    </Card>
   );
 }
 

@@ -5,7 +5,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { formatTimeAgoFromUtc } from '@/utils/time-utils';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { Chip, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { Card, Chip, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
 import { useMediaQuery } from '@/widgets/use-media-query';
 import { VirtualList } from '@/widgets/virtual-list/virtual-list';
 import { LEAD_FILTERS, leadCardValues, statusChipColor, statusDotColor, titleCase } from './lead-rules';
@@ -80,7 +80,7 @@ export const LeadCard = memo(function LeadCard({ record, state, compact }: CardP
       </Chip>
     );
   return (
-    <article className={styles.card} aria-label={name}>
+    <Card as="article" className={styles.card} aria-label={name}>
       <button
         type="button"
         className={styles.cardMain}
@@ -140,7 +140,7 @@ export const LeadCard = memo(function LeadCard({ record, state, compact }: CardP
           onClick={() => void state._launchWhatsApp(phone)}
         />
       </div>
-    </article>
+    </Card>
   );
 });
 
