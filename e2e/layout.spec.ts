@@ -191,6 +191,9 @@ test('the sign-in road: every screen and dialog keeps its controls whole at both
   await page.getByLabel('One-time code').fill('123456');
   await page.getByRole('button', { name: /Verify & Continue/ }).click();
   await expectRoute(page, '/business-info');
+  // By the time a person looks here an earlier screen's message has had its seconds; the held clock would
+  // keep it up for good.
+  await page.clock.fastForward(5000);
   await look(page, 'business-info');
 });
 
