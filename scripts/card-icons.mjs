@@ -1,11 +1,11 @@
 /**
- * Draws the campaign cards' icons (src/features/campaigns/screens/all-campaigns/card-icons/*.svg) as PNG bitmaps at 1x, 2x and 3x
- * with Chromium, the browser that drew the SVGs, so a bitmap holds the pixels the SVG gave at that density.
- * A fling builds a new card every few frames; a bitmap is decoded once, an SVG image is drawn again per card.
- * The bitmaps are committed: the build needs no browser. sources.json holds each SVG's hash, and a unit test
- * fails when an SVG changes without the bitmaps being drawn again.
+ * Draws the card icons of the campaign timeline and the leads list (card-icons/*.svg beside each screen) as PNG
+ * bitmaps at 1x, 2x and 3x with Chromium, the browser that drew the SVGs, so a bitmap holds the pixels the SVG
+ * gave at that density. A fling builds a new card every few frames; a bitmap is decoded once, an SVG image is
+ * drawn again per card. The bitmaps are committed: the build needs no browser. Each folder's sources.json holds
+ * its SVGs' hashes, and a unit test fails when an SVG changes without the bitmaps being drawn again.
  *
- *   node scripts/card-icons.mjs
+ *   node scripts/card-icons.mjs [campaigns|leads ...]   (all folders when none is named)
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,18 +14,29 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 
-const dir = fileURLToPath(
-  new URL('../src/features/campaigns/screens/all-campaigns/card-icons/', import.meta.url),
-);
+const FOLDERS = {
+  campaigns: '../src/features/campaigns/screens/all-campaigns/card-icons/',
+  leads: '../src/features/leads/screens/leads/card-icons/',
+};
+const asked = process.argv.slice(2);
+for (const name of asked) if (!Object.hasOwn(FOLDERS, name)) throw new Error(`no icon folder "${name}"`);
 const SCALES = [1, 2, 3];
-const names = readdirSync(dir)
-  .filter((file) => file.endsWith('.svg'))
-  .map((file) => file.slice(0, -'.svg'.length))
-  .sort();
 
 const browser = await chromium.launch({ executablePath: ensureChromium() });
-const sources = {};
 try {
+  for (const folder of asked.length > 0 ? asked : Object.keys(FOLDERS)) await draw(folder);
+} finally {
+  await browser.close();
+}
+
+/** Draws one folder's SVGs at every scale and writes its sources.json. */
+async function draw(folder) {
+  const dir = fileURLToPath(new URL(FOLDERS[folder], import.meta.url));
+  const names = readdirSync(dir)
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -'.svg'.length))
+    .sort();
+  const sources = {};
   for (const scale of SCALES) {
     const page = await browser.newPage({ deviceScaleFactor: scale });
     for (const name of names) {
@@ -47,8 +58,6 @@ try {
     }
     await page.close();
   }
-} finally {
-  await browser.close();
+  writeFileSync(join(dir, 'sources.json'), `${JSON.stringify(sources, null, 2)}\n`);
+  console.log(`${folder}: ${names.length} icons at ${SCALES.join('x, ')}x`);
 }
-writeFileSync(join(dir, 'sources.json'), `${JSON.stringify(sources, null, 2)}\n`);
-console.log(`${names.length} icons at ${SCALES.join('x, ')}x`);
