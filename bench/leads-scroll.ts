@@ -9,6 +9,7 @@
  * only the visible one is measured. Run: `npx tsx bench/leads-scroll.ts` after `npm run build`.
  *
  * BENCH_OUT_DIR=a,b measures other builds, in turn in one browser, and prints each against the first;
+ * BENCH_RUNS=N repeats the series N times, alternating which build goes first, and prints the medians;
  * BENCH_TRACE=FILE writes a Chrome trace of the first build's last fling through 10,000 leads; BENCH_PROFILE=1
  * prints where that fling's script time went (build with `--minify false` to read the names).
  */
@@ -154,49 +155,90 @@ const KEYS = [
   'gapFrames',
   'rows',
 ] as const;
-try {
-  const browser = await launchBrowser();
-  const pages = [];
-  for (const app of stack.apps) {
-    // A desktop-like page, as this benchmark has always measured (its figures compare across runs).
-    const page = await browser.newPage({ viewport: { width: 393, height: 851 } });
-    await signIn(page, app.url);
-    pages.push(page);
-  }
-  const results: Result[][] = builds.map(() => []);
-  for (const count of [100, 10_000, 100, 10_000, 100, 10_000, 100])
-    for (const [i, page] of pages.entries()) results[i]!.push(await measure(page, count, i === 0));
-  await browser.close();
-  const summaries = results.map((runs) => {
-    const later = runs.slice(1);
-    const of = (count: number, key: (typeof KEYS)[number]) =>
-      median(later.filter((r) => r.count === count).map((r) => r[key]));
-    return { first: runs[0]!, of };
-  });
-  for (const [i, { first, of }] of summaries.entries()) {
-    console.log(`== ${builds[i]}`);
+/** The medians of one run's trips after the first, per number of leads. */
+function summarise(runs: readonly Result[]) {
+  const later = runs.slice(1);
+  const of = (count: number, key: (typeof KEYS)[number]) =>
+    median(later.filter((r) => r.count === count).map((r) => r[key]));
+  return { first: runs[0]!, of };
+}
+type Summary = ReturnType<typeof summarise>;
+
+function printBuild(name: string, { first, of }: Summary): void {
+  console.log(`== ${name}`);
+  console.log(
+    `first trip (${first.count} leads): scriptingMs ${first.scriptingMs.toFixed(1)}, fling frames over 50 ms ` +
+      `${first.flingOver50}/${first.flingFrames}, longest ${first.flingLongest.toFixed(1)}; a screen a frame: over ` +
+      `50 ms ${first.framesOver50}/${first.frames}, longestFrame ${first.longestFrame.toFixed(1)}, ` +
+      `frames with holes ${first.gapFrames}, rows ${first.rows}`,
+  );
+  for (const key of KEYS) {
+    const base = of(100, key);
+    const big = of(10_000, key);
+    const ratio = base > 0 ? (big / base).toFixed(2) : '-';
     console.log(
-      `first trip (${first.count} leads): scriptingMs ${first.scriptingMs.toFixed(1)}, fling frames over 50 ms ` +
-        `${first.flingOver50}/${first.flingFrames}, longest ${first.flingLongest.toFixed(1)}; a screen a frame: over ` +
-        `50 ms ${first.framesOver50}/${first.frames}, longestFrame ${first.longestFrame.toFixed(1)}, ` +
-        `frames with holes ${first.gapFrames}, rows ${first.rows}`,
+      `${key.padEnd(13)} 100 leads: ${base.toFixed(1)}   10,000 leads: ${big.toFixed(1)}   ratio ${ratio}`,
     );
-    for (const key of KEYS) {
-      const base = of(100, key);
-      const big = of(10_000, key);
-      const ratio = base > 0 ? (big / base).toFixed(2) : '-';
-      console.log(
-        `${key.padEnd(13)} 100 leads: ${base.toFixed(1)}   10,000 leads: ${big.toFixed(1)}   ratio ${ratio}`,
-      );
-    }
   }
+}
+
+/** Each build's figure at `count` leads against the first build's. */
+function printRatios(summaries: readonly Summary[], count: number, label: string): void {
   for (const [i, { of }] of summaries.entries()) {
     if (i === 0) continue;
     const line = KEYS.map((key) => {
-      const base = summaries[0]!.of(10_000, key);
-      return `${key} ${base > 0 ? (of(10_000, key) / base).toFixed(2) : '-'}`;
+      const base = summaries[0]!.of(count, key);
+      return `${key} ${base > 0 ? (of(count, key) / base).toFixed(2) : '-'}`;
     });
-    console.log(`${builds[i]} / ${builds[0]}, 10,000 leads: ${line.join(', ')}`);
+    console.log(`${builds[i]} / ${builds[0]}, ${label}: ${line.join(', ')}`);
+  }
+}
+
+// BENCH_RUNS=N repeats the whole series N times, each on freshly signed-in pages and with the builds' order
+// reversed every other run (the build measured second in a pair meets a warmer machine), and ends with the
+// medians of the runs' figures.
+const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 1) || 1);
+try {
+  const browser = await launchBrowser();
+  const perRun: Summary[][] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const order = builds.map((_, i) => i);
+    if (run % 2 === 1) order.reverse();
+    const pages = new Map<number, Page>();
+    for (const i of order) {
+      // A desktop-like page, as this benchmark has always measured (its figures compare across runs).
+      const page = await browser.newPage({ viewport: { width: 393, height: 851 } });
+      // tsx names the arrow functions it hands to the page (the sign-in's too) through a helper the page lacks.
+      await page.addInitScript('globalThis.__name = (f) => f');
+      await signIn(page, stack.apps[i]!.url);
+      pages.set(i, page);
+    }
+    const results: Result[][] = builds.map(() => []);
+    for (const count of [100, 10_000, 100, 10_000, 100, 10_000, 100])
+      for (const i of order) results[i]!.push(await measure(pages.get(i)!, count, run === 0 && i === 0));
+    for (const page of pages.values()) await page.close();
+    const summaries = results.map(summarise);
+    perRun.push(summaries);
+    if (RUNS > 1) console.log(`######## run ${run + 1} of ${RUNS}`);
+    for (const [i, summary] of summaries.entries()) printBuild(builds[i]!, summary);
+    printRatios(summaries, 10_000, '10,000 leads');
+    printRatios(summaries, 100, '100 leads');
+  }
+  await browser.close();
+  if (RUNS > 1) {
+    console.log(`######## medians of ${RUNS} runs`);
+    const medians: Summary[] = builds.map((_, i) => {
+      const of = (count: number, key: (typeof KEYS)[number]) =>
+        median(perRun.map((summaries) => summaries[i]!.of(count, key)));
+      const firsts = perRun.map((summaries) => summaries[i]!.first);
+      const first = Object.fromEntries(
+        Object.keys(firsts[0]!).map((key) => [key, median(firsts.map((f) => f[key as keyof Result]))]),
+      ) as Result;
+      return { first, of };
+    });
+    for (const [i, summary] of medians.entries()) printBuild(builds[i]!, summary);
+    printRatios(medians, 10_000, '10,000 leads');
+    printRatios(medians, 100, '100 leads');
   }
 } finally {
   await stack.close();
