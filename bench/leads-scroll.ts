@@ -11,7 +11,8 @@
  * BENCH_OUT_DIR=a,b measures other builds, in turn in one browser, and prints each against the first;
  * BENCH_RUNS=N repeats the series N times, alternating which build goes first, and prints the medians;
  * BENCH_TRACE=FILE writes a Chrome trace of the first build's last fling through 10,000 leads; BENCH_PROFILE=1
- * prints where that fling's script time went (build with `--minify false` to read the names).
+ * prints where that fling's script time went (build with `--minify false` to read the names), BENCH_PROFILE=open
+ * where the first cards' script time went instead.
  */
 import type { Page } from '@playwright/test';
 import { generateLeads } from '../dev-backend/fixtures/leads';
@@ -19,20 +20,44 @@ import { launchBrowser, median, signIn, startStack } from './support';
 
 const LEADS_PAGE = '.page[data-route="/leads"]:not([hidden])';
 
-/** The functions that took the most samples themselves (names are only readable in an unminified build). */
+/** The functions that took the most time themselves, and with what they called (names are only readable in an unminified build). */
 function printProfile(profile: {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  nodes: Array<{
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }>;
   samples?: number[];
+  timeDeltas?: number[];
 }): void {
   const self = new Map<string, number>();
+  const total = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  for (const id of profile.samples ?? []) {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
+  const name = (id: number) => {
     const f = byId.get(id)?.callFrame;
-    const key = `${f?.functionName || '(anon)'} ${f?.url.split('/').pop()}:${f?.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + 1);
-  }
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  console.log(top.map(([k, v]) => `${v}\t${k}`).join('\n'));
+    return `${f?.functionName || '(anon)'} ${f?.url.split('/').pop()}:${f?.lineNumber}`;
+  };
+  const samples = profile.samples ?? [];
+  samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    self.set(name(id), (self.get(name(id)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = name(at);
+      if (!seen.has(key)) total.set(key, (total.get(key) ?? 0) + ms);
+      seen.add(key);
+    }
+  });
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .filter(([k]) => !/^\((root|program|idle)\)/.test(k))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(([k, v]) => `${v.toFixed(2)}\t${k}`)
+      .join('\n');
+  console.log(`-- self, ms\n${top(self)}\n-- with callees, ms\n${top(total)}`);
 }
 
 async function measure(page: Page, count: number, observed: boolean) {
@@ -46,10 +71,18 @@ async function measure(page: Page, count: number, observed: boolean) {
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  // BENCH_PROFILE=open: where the first cards' script time went, on every 10,000-lead trip of this build.
+  const profilingOpen = observed && count === 10_000 && process.env['BENCH_PROFILE'] === 'open';
+  if (profilingOpen) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   const before = await cdp.send('Performance.getMetrics');
   await page.locator('.page:not([hidden])').getByRole('button', { name: 'Leads' }).click();
   await page.locator(`${LEADS_PAGE} article`).first().waitFor();
   const after = await cdp.send('Performance.getMetrics');
+  if (profilingOpen) printProfile((await cdp.send('Profiler.stop')).profile);
   const metric = (m: typeof before, name: string) => m.metrics.find((x) => x.name === name)?.value ?? 0;
   const scriptingMs = (metric(after, 'ScriptDuration') - metric(before, 'ScriptDuration')) * 1000;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -65,7 +98,7 @@ async function measure(page: Page, count: number, observed: boolean) {
           'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing'
         ).split(','),
       });
-  const profiling = observed && count === 10_000 && !!process.env['BENCH_PROFILE'];
+  const profiling = observed && count === 10_000 && !!process.env['BENCH_PROFILE'] && !profilingOpen;
   if (profiling) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
