@@ -1,4 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
+import { tap } from '@/navigation/framework-errors';
 import { formatDateDdMmmYyyy } from '@/utils/time-utils';
 import type { AllCampaignsState } from './all-campaigns-state';
 import {
@@ -23,7 +24,7 @@ import {
 import { googleCardModel } from './google-card-rules';
 import type { TimelineItem } from './timeline-rules';
 import type { JsonMap } from '@/utils/json-read';
-import { Card, join, Pill as KitPill, PrimaryButton } from '@/widgets/kit/kit';
+import { Card, join, Pill as KitPill } from '@/widgets/kit/kit';
 import styles from './all-campaigns.module.css';
 
 export function Pill({ label, value }: { label: string; value: string }) {
@@ -85,9 +86,10 @@ export function ActionButton({ word, onTap }: { word: string; onTap: () => unkno
   if (word === 'finished') return null;
   const running = word === 'enabled';
   return (
-    <PrimaryButton className={styles.campaignAction} icon={running ? PAUSE_ICON : PLAY_ICON} onClick={onTap}>
+    <button type="button" className={styles.campaignAction} onClick={tap(onTap)}>
+      {running ? PAUSE_ICON : PLAY_ICON}
       {running ? 'Pause' : 'Resume'}
-    </PrimaryButton>
+    </button>
   );
 }
 
