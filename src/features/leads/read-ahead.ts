@@ -101,7 +101,12 @@ export function takeLeadsRead(
   clearTimeout(entry.timer);
   ahead = undefined;
   if (signal?.aborted) entry.controller.abort();
-  else signal?.addEventListener('abort', () => entry.controller.abort(), { once: true });
+  else if (signal) {
+    // The page may stay on the stack long after its read: the listener goes with the read.
+    const stop = () => entry.controller.abort();
+    signal.addEventListener('abort', stop, { once: true });
+    void entry.result.finally(() => signal.removeEventListener('abort', stop));
+  }
   if (entry.firstBytes && !entry.settled) early(entry.firstBytes);
   else entry.early = early;
   return entry.result;
