@@ -20,6 +20,25 @@ describe('widget kit', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
   });
 
+  it.each([
+    ['a label alone', undefined, false],
+    ['an icon before its label', <svg key="icon" data-testid="icon" />, true],
+  ])(
+    'busy, a button with %s keeps its name; the label stays in sight only beside an icon',
+    (_, icon, seen) => {
+      render(
+        <PrimaryButton busy icon={icon}>
+          Save Notes
+        </PrimaryButton>,
+      );
+      const button = screen.getByRole('button', { name: 'Save Notes' });
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      expect(button.querySelector('.ring-spinner')).not.toBeNull();
+      expect(screen.queryByTestId('icon')).toBeNull();
+      expect(screen.getByText('Save Notes').classList.contains('visually-hidden')).toBe(!seen);
+    },
+  );
+
   it('a failing tap handler reaches the framework error hook', async () => {
     const errors: unknown[] = [];
     setFrameworkErrorHook((d) => errors.push(d.error));

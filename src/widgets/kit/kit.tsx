@@ -19,6 +19,16 @@ export interface ScaffoldProps {
   plain?: boolean;
   /** The content centred on the page (the sign-in road). */
   centred?: boolean;
+  /**
+   * The screen paints its own ground (a tinted dashboard) and its own header takes the top inset: the frame
+   * adds neither the page gradient nor the top padding.
+   */
+  ownGround?: boolean;
+  /**
+   * The body without padding and the footer without an inset of its own: the screen lays its bands out edge
+   * to edge, and its bottom bar pads itself past the inset.
+   */
+  flush?: boolean;
   className?: string;
   bodyClassName?: string;
   children?: ReactNode;
@@ -39,6 +49,8 @@ export function Scaffold({
   onBack,
   plain,
   centred,
+  ownGround,
+  flush,
   className,
   bodyClassName,
   children,
@@ -57,18 +69,18 @@ export function Scaffold({
       header
     );
   return (
-    <div className={join(styles.scaffold, plain && styles.plain, className)}>
+    <div className={join(styles.frame, !ownGround && styles.scaffold, plain && styles.plain, className)}>
       {titleHeader}
       <main
         ref={bodyRef}
-        className={join(styles.body, centred && styles.centred, bodyClassName)}
+        className={join(styles.main, !flush && styles.body, centred && styles.centred, bodyClassName)}
         aria-label={label}
         aria-labelledby={labelledBy}
         aria-busy={busy || undefined}
       >
         {children}
       </main>
-      {footer && <div className={styles.footer}>{footer}</div>}
+      {footer && <div className={join(styles.footer, flush && styles.flushFooter)}>{footer}</div>}
     </div>
   );
 }
@@ -78,12 +90,18 @@ type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'ty
   /** Shows a spinner instead of the label and refuses taps. */
   busy?: boolean;
   type?: 'button' | 'submit';
+  /**
+   * An icon before the label. While busy the spinner takes the icon's place and the label stays, so a button
+   * as wide as its label keeps its width.
+   */
+  icon?: ReactNode;
 };
 
 function KitButton({
   className,
   onClick,
   busy,
+  icon,
   children,
   disabled,
   type = 'button',
@@ -98,7 +116,12 @@ function KitButton({
       aria-busy={busy || undefined}
       onClick={onClick ? tap(onClick) : undefined}
     >
-      {busy ? (
+      {icon !== undefined ? (
+        <>
+          {busy ? <Spinner className={styles.iconBusy} /> : icon}
+          {children}
+        </>
+      ) : busy ? (
         <>
           <Spinner className={styles.busy} />
           {/* The button keeps its name for a screen reader while the spinner stands in for its label. */}
@@ -142,20 +165,35 @@ export function Spinner({
 /** A colour other than the brand blue: `accent` is the lighter blue, `danger` the red of an action that ends something. */
 export type ButtonTone = 'accent' | 'danger';
 
-const FILLED_TONES: Record<ButtonTone, string | undefined> = {
-  accent: styles.filledAccent,
-  danger: styles.filledDanger,
-};
-
 const OUTLINED_TONES: Record<ButtonTone | 'neutral', string | undefined> = {
   accent: styles.outlinedAccent,
   danger: styles.outlinedDanger,
   neutral: styles.outlinedNeutral,
 };
 
-/** The filled button of a screen's main action. */
-export function PrimaryButton({ className, tone, ...props }: ButtonProps & { tone?: ButtonTone }) {
-  return <KitButton {...props} className={join('primary-button', tone && FILLED_TONES[tone], className)} />;
+/** `inverse` is white with the brand-blue label, for a button on a brand-blue card. */
+const FILLED_TONES: Record<ButtonTone | 'inverse', string | undefined> = {
+  accent: styles.filledAccent,
+  danger: styles.filledDanger,
+  inverse: styles.filledInverse,
+};
+
+/**
+ * The filled button of a screen's main action; `small` is as wide as its label and 44 high, for an action
+ * beside a field (a form's save).
+ */
+export function PrimaryButton({
+  className,
+  tone,
+  small,
+  ...props
+}: ButtonProps & { tone?: ButtonTone | 'inverse'; small?: boolean }) {
+  return (
+    <KitButton
+      {...props}
+      className={join('primary-button', tone && FILLED_TONES[tone], small && styles.small, className)}
+    />
+  );
 }
 
 /**
@@ -166,12 +204,29 @@ export function OutlinedButton({
   className,
   tone,
   compact,
+  tint,
+  style,
   ...props
-}: ButtonProps & { tone?: ButtonTone | 'neutral'; compact?: boolean }) {
+}: ButtonProps & {
+  tone?: ButtonTone | 'neutral';
+  compact?: boolean;
+  /**
+   * A colour token such as "var(--color-green)": the soft button of a row of contact actions, on a light
+   * ground of that colour with its border and a darker label.
+   */
+  tint?: string;
+}) {
   return (
     <KitButton
       {...props}
-      className={join('secondary-button', tone && OUTLINED_TONES[tone], compact && styles.compact, className)}
+      style={tint ? ({ ...style, '--tint': tint } as CSSProperties) : style}
+      className={join(
+        'secondary-button',
+        tone && OUTLINED_TONES[tone],
+        compact && styles.compact,
+        tint && styles.tinted,
+        className,
+      )}
     />
   );
 }
@@ -200,19 +255,24 @@ export function BackButton({
   );
 }
 
-/** A small tinted label; `tone` is a colour token such as "var(--color-green)". */
+/**
+ * A small tinted label; `tone` is a colour token such as "var(--color-green)"; `soft` draws its label a shade
+ * lighter inside a fainter border (a record's status in its header).
+ */
 export function Chip({
   tone,
+  soft,
   children,
   className,
 }: {
   tone?: string;
+  soft?: boolean;
   children: ReactNode;
   className?: string;
 }) {
   const style = tone ? ({ '--tone': tone } as CSSProperties) : undefined;
   return (
-    <span className={join(styles.chip, className)} style={style}>
+    <span className={join(styles.chip, soft && styles.soft, className)} style={style}>
       {children}
     </span>
   );
@@ -240,7 +300,8 @@ export function Pill({
 }
 
 /**
- * A white rounded panel; `as` picks the element (a section for a titled group, an article for a record);
+ * A white rounded panel; `as` picks the element (a section for a titled group, an article for a record, the
+ * header of a record's screen);
  * `raised` lifts it with the deeper shadow of the campaign screens' cards.
  */
 export function Card({
@@ -250,7 +311,7 @@ export function Card({
   children,
   ...rest
 }: {
-  as?: 'div' | 'section' | 'article' | 'li';
+  as?: 'div' | 'section' | 'article' | 'li' | 'header';
   raised?: boolean;
   className?: string;
   children?: ReactNode;

@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { Card, join, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { Card, join, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { FullScreenLoaderHost } from '@/widgets/loading/full-screen-loader';
 import { VirtualList, type VirtualListHandle } from '@/widgets/virtual-list/virtual-list';
 import type { AllCampaignsState } from './all-campaigns-state';
@@ -220,49 +220,52 @@ export function AllCampaignsView({ state }: { state: AllCampaignsState }) {
   const compact = useCompact();
   if (state._isLoading) {
     return (
-      <div className={styles.campaignsFirstLoad}>
+      <Scaffold plain centred busy bodyClassName={styles.campaignsFirstLoad}>
         <Spinner size={36} label="Loading campaigns" />
-      </div>
+      </Scaffold>
     );
   }
   // Nothing to show and the load failed: say so, never the empty list a new user sees.
   const failed = !state._hasShownData && (state.loadFailure.google ?? state.loadFailure.facebook);
   return (
-    <div className={join(styles.campaignsScreen, compact && styles.campaignsCompact)}>
-      <main className={styles.campaignsMain} aria-label="Campaigns">
-        <div className={styles.campaignsHeader}>
-          <Card
-            as="section"
-            raised
-            className={styles.campaignsTitleCard}
-            aria-labelledby="campaign-journey-title"
-          >
-            <h1 id="campaign-journey-title" className={styles.campaignsTitle}>
-              Campaign Journey
-            </h1>
-            {/* With nothing loaded, counts of 0 would say there are no campaigns. */}
-            {!failed && <PlatformToggle state={state} />}
-          </Card>
-          {!failed && <StatusSelector state={state} />}
-        </div>
-        {failed ? (
-          <LoadError state={state} reason={failed} />
-        ) : (
-          <>
-            <LoadNotice state={state} />
-            <Timeline
-              state={state}
-              snapshot={state.snapshot}
-              compact={compact}
-              businessName={state._businessName}
-              campaignWebsite={state._campaignWebsite}
-              adCopyCache={state._googleAdCopyCache}
-            />
-          </>
-        )}
-      </main>
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
+    <Scaffold
+      flush
+      className={join(styles.campaignsScreen, compact && styles.campaignsCompact)}
+      bodyClassName={styles.campaignsMain}
+      label="Campaigns"
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
+      <div className={styles.campaignsHeader}>
+        <Card
+          as="section"
+          raised
+          className={styles.campaignsTitleCard}
+          aria-labelledby="campaign-journey-title"
+        >
+          <h1 id="campaign-journey-title" className={styles.campaignsTitle}>
+            Campaign Journey
+          </h1>
+          {/* With nothing loaded, counts of 0 would say there are no campaigns. */}
+          {!failed && <PlatformToggle state={state} />}
+        </Card>
+        {!failed && <StatusSelector state={state} />}
+      </div>
+      {failed ? (
+        <LoadError state={state} reason={failed} />
+      ) : (
+        <>
+          <LoadNotice state={state} />
+          <Timeline
+            state={state}
+            snapshot={state.snapshot}
+            compact={compact}
+            businessName={state._businessName}
+            campaignWebsite={state._campaignWebsite}
+            adCopyCache={state._googleAdCopyCache}
+          />
+        </>
+      )}
       <FullScreenLoaderHost controller={state._loaderController} />
-    </div>
+    </Scaffold>
   );
 }

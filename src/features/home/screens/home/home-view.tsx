@@ -30,7 +30,7 @@ import type { Navigator } from '@/navigation/navigator';
 import { useScreenState } from '@/navigation/use-screen-state';
 import type { JsonMap } from '@/utils/json-read';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { Card, PrimaryButton } from '@/widgets/kit/kit';
+import { Card, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import {
   campaignCardChip,
   campaignFigures,
@@ -167,9 +167,13 @@ function NewUserHome({ state }: { state: HomeScreenState }) {
         <section className={styles.createCard} aria-labelledby="home-create-title">
           <h2 id="home-create-title">Create your campaign</h2>
           <p>Create targeted ad campaigns to reach more customers and grow your business faster</p>
-          <button type="button" className={styles.whiteButton} onClick={tap(() => state.openBusinessInfo())}>
-            <Plus size={20} aria-hidden="true" /> Create Campaign
-          </button>
+          <PrimaryButton
+            tone="inverse"
+            icon={<Plus size={20} aria-hidden="true" />}
+            onClick={() => state.openBusinessInfo()}
+          >
+            Create Campaign
+          </PrimaryButton>
         </section>
         <section className={styles.helps} aria-labelledby="home-helps-title">
           <h2 id="home-helps-title">How Tevko Helps You Grow</h2>
@@ -264,13 +268,13 @@ function WelcomeCard({ state }: { state: HomeScreenState }) {
             <ProgressItem label="Campaign created" done={progress.created} />
           </ul>
         </button>
-        <button
-          type="button"
-          className={styles.whiteButton}
-          onClick={tap(() => state._handleCreateCampaignTap())}
+        <PrimaryButton
+          tone="inverse"
+          icon={<Plus size={20} aria-hidden="true" />}
+          onClick={() => state._handleCreateCampaignTap()}
         >
-          <Plus size={20} aria-hidden="true" /> Create Your Campaign
-        </button>
+          Create Your Campaign
+        </PrimaryButton>
       </div>
     </section>
   );
@@ -460,7 +464,7 @@ function AiInsights({ state }: { state: HomeScreenState }) {
   return (
     <section className={styles.insights} aria-label="AI Insights" aria-busy={found === undefined}>
       {found === undefined ? (
-        <span className="ring-spinner" aria-hidden="true" />
+        <Spinner />
       ) : (
         <>
           <h2 className={styles.sectionTitle}>
@@ -509,7 +513,7 @@ function HomeBody({ state }: { state: HomeScreenState }) {
   if (state.isLoading) {
     return (
       <div className={styles.centred} role="status">
-        <span className={`ring-spinner ${styles.blueSpinner}`} aria-hidden="true" />
+        <Spinner className={styles.blueSpinner} />
         <p>Loading your dashboard...</p>
       </div>
     );
@@ -533,12 +537,15 @@ function HomeBody({ state }: { state: HomeScreenState }) {
 function HomeView({ state }: { state: HomeScreenState }) {
   useScreenState(state);
   return (
-    <div className={styles.screen}>
-      <main className={styles.body}>
-        <HomeBody state={state} />
-      </main>
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
-    </div>
+    <Scaffold
+      ownGround
+      flush
+      className={styles.screen}
+      bodyClassName={styles.body}
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
+      <HomeBody state={state} />
+    </Scaffold>
   );
 }
 

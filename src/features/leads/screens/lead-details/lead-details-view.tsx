@@ -16,12 +16,11 @@ import {
 } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { defineScreen } from '@/navigation/define-screen';
-import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { titleCase } from '@/features/leads/screens/leads/lead-rules';
 import { formatTimeFromNowFromUtc } from '@/utils/time-utils';
 import { WhatsAppIcon } from '@/widgets/icons/whatsapp-icon';
-import { BackButton, Chip, Spinner } from '@/widgets/kit/kit';
+import { BackButton, Card, Chip, OutlinedButton, PrimaryButton, Scaffold } from '@/widgets/kit/kit';
 import { contactOptions } from '@/features/leads/screens/leads/contact-links';
 import {
   WORKING_STATUSES,
@@ -104,17 +103,10 @@ function BarButton({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.barButton}
-      style={tone(colour)}
-      title={tooltip}
-      aria-label={tooltip}
-      onClick={tap(onClick)}
-    >
+    <OutlinedButton tint={colour} title={tooltip} aria-label={tooltip} onClick={onClick}>
       {icon}
       <span aria-hidden="true">{label}</span>
-    </button>
+    </OutlinedButton>
   );
 }
 
@@ -129,151 +121,144 @@ function LeadDetailsView({ state }: { state: LeadDetailsState }) {
   const avatar = avatarColorFromName(name);
   const links = contactOptions(phone, email);
   const savingNotes = state.isBusy('notes');
-  return (
-    <div className={styles.screen}>
-      <main className={styles.content}>
-        <header className={styles.header}>
-          <div className={styles.headerLine}>
-            <BackButton onBack={() => state.back()} />
-            <span className={styles.avatar} style={tone(avatar)} aria-hidden="true">
-              {initialsFromName(name)}
-            </span>
-            <div className={styles.who}>
-              <h1 className={styles.name}>{name}</h1>
-              <p className={styles.subtitle}>{titleCase(platformOf(state._lead))} Lead</p>
-            </div>
-          </div>
-          <div className={styles.statusLine}>
-            <Chip tone={detailsChipColor(label)} className={styles.chip}>
-              {label === '' ? 'Lead' : label}
-            </Chip>
-            <label className={styles.status}>
-              <ArrowUpDown size={16} aria-hidden="true" />
-              <span className="visually-hidden">Lead status</span>
-              <select
-                value={state._selectedStatus ?? ''}
-                disabled={state.isBusy('status')}
-                aria-busy={state.isBusy('status') || undefined}
-                onChange={(e) => void state.changeStatus(e.target.value as WorkingStatus)}
-              >
-                <option value="" disabled hidden />
-                {WORKING_STATUSES.map((status) => (
-                  <option key={status} value={status}>
-                    {titleCase(status)}
-                  </option>
-                ))}
-              </select>
-            </label>
-          </div>
-        </header>
-
-        <Section title="Follow Up" icon={<Clock size={18} />}>
-          <div className={styles.followUp}>
-            <div className={styles.followUpCard} style={tone('var(--color-teal)')}>
-              <p className={styles.followUpCaption}>
-                <Timer size={14} aria-hidden="true" /> Time elapsed
-              </p>
-              <p className={styles.followUpValue}>{formatTimeFromNowFromUtc(created)}</p>
-            </div>
-            <div className={styles.followUpCard} style={tone('var(--color-lavender)')}>
-              <p className={styles.followUpCaption}>
-                <CalendarDays size={14} aria-hidden="true" /> Lead created
-              </p>
-              <p className={styles.followUpValue}>{formatFollowUpDate(created)}</p>
-            </div>
-          </div>
-        </Section>
-
-        <Section title="Notes" icon={<NotebookPen size={18} />}>
-          <form
-            className={styles.notes}
-            onSubmit={(e) => {
-              e.preventDefault();
-              void state._saveNotes(state._notes);
-            }}
-          >
-            <label className="visually-hidden" htmlFor="lead-notes">
-              Notes
-            </label>
-            <textarea
-              id="lead-notes"
-              rows={4}
-              className={styles.notesField}
-              placeholder="Add your notes here..."
-              defaultValue={state._notes}
-              onChange={(e) => state.setNotes(e.target.value)}
-            />
-            <button
-              type="submit"
-              className={styles.saveNotes}
-              disabled={savingNotes}
-              aria-busy={savingNotes || undefined}
-            >
-              {savingNotes ? <Spinner size={16} /> : <Save size={16} aria-hidden="true" />} Save Notes
-            </button>
-          </form>
-        </Section>
-
-        <Section title="Lead Information" icon={<Info size={18} />}>
-          {rows.length === 0 ? (
-            <p className={styles.noInfo}>No additional information available</p>
-          ) : (
-            <dl className={styles.info}>
-              {rows.map((row) => (
-                <div key={row.key} className={styles.infoRow}>
-                  <dt>{row.caption}</dt>
-                  <dd className={row.isEmail ? styles.infoEmail : undefined}>{row.value}</dd>
-                </div>
-              ))}
-            </dl>
-          )}
-        </Section>
-
-        <Section title="Timeline" icon={<Waypoints size={18} />}>
-          <Timeline items={timelineItems(state._lead)} />
-        </Section>
-      </main>
-      {(links.call || links.sms || links.email || links.whatsApp) && (
-        <nav className={styles.bar} aria-label="Contact">
-          {links.call && (
-            <BarButton
-              colour="var(--color-green)"
-              label="Call"
-              tooltip="Call"
-              icon={<Phone size={18} aria-hidden="true" />}
-              onClick={() => void state._launchPhoneDialer(phone)}
-            />
-          )}
-          {links.sms && (
-            <BarButton
-              colour="var(--color-blue)"
-              label="SMS"
-              tooltip="SMS"
-              icon={<MessageSquare size={18} aria-hidden="true" />}
-              onClick={() => void state._launchSMS(phone)}
-            />
-          )}
-          {links.email && (
-            <BarButton
-              colour="var(--color-red)"
-              label="Email"
-              tooltip="Email"
-              icon={<Mail size={18} aria-hidden="true" />}
-              onClick={() => void state._launchEmail(email)}
-            />
-          )}
-          {links.whatsApp && (
-            <BarButton
-              colour="var(--color-whatsapp)"
-              label="WP"
-              tooltip="WhatsApp"
-              icon={<WhatsAppIcon size={18} />}
-              onClick={() => void state._launchWhatsApp(phone)}
-            />
-          )}
-        </nav>
+  const contact = (links.call || links.sms || links.email || links.whatsApp) && (
+    <nav className={styles.bar} aria-label="Contact">
+      {links.call && (
+        <BarButton
+          colour="var(--color-green)"
+          label="Call"
+          tooltip="Call"
+          icon={<Phone size={18} aria-hidden="true" />}
+          onClick={() => void state._launchPhoneDialer(phone)}
+        />
       )}
-    </div>
+      {links.sms && (
+        <BarButton
+          colour="var(--color-blue)"
+          label="SMS"
+          tooltip="SMS"
+          icon={<MessageSquare size={18} aria-hidden="true" />}
+          onClick={() => void state._launchSMS(phone)}
+        />
+      )}
+      {links.email && (
+        <BarButton
+          colour="var(--color-red)"
+          label="Email"
+          tooltip="Email"
+          icon={<Mail size={18} aria-hidden="true" />}
+          onClick={() => void state._launchEmail(email)}
+        />
+      )}
+      {links.whatsApp && (
+        <BarButton
+          colour="var(--color-whatsapp)"
+          label="WP"
+          tooltip="WhatsApp"
+          icon={<WhatsAppIcon size={18} />}
+          onClick={() => void state._launchWhatsApp(phone)}
+        />
+      )}
+    </nav>
+  );
+  return (
+    <Scaffold ownGround flush className={styles.screen} bodyClassName={styles.content} footer={contact}>
+      <Card as="header" className={styles.header}>
+        <div className={styles.headerLine}>
+          <BackButton onBack={() => state.back()} />
+          <span className={styles.avatar} style={tone(avatar)} aria-hidden="true">
+            {initialsFromName(name)}
+          </span>
+          <div className={styles.who}>
+            <h1 className={styles.name}>{name}</h1>
+            <p className={styles.subtitle}>{titleCase(platformOf(state._lead))} Lead</p>
+          </div>
+        </div>
+        <div className={styles.statusLine}>
+          <Chip tone={detailsChipColor(label)} soft className={styles.chip}>
+            {label === '' ? 'Lead' : label}
+          </Chip>
+          <label className={styles.status}>
+            <ArrowUpDown size={16} aria-hidden="true" />
+            <span className="visually-hidden">Lead status</span>
+            <select
+              value={state._selectedStatus ?? ''}
+              disabled={state.isBusy('status')}
+              aria-busy={state.isBusy('status') || undefined}
+              onChange={(e) => void state.changeStatus(e.target.value as WorkingStatus)}
+            >
+              <option value="" disabled hidden />
+              {WORKING_STATUSES.map((status) => (
+                <option key={status} value={status}>
+                  {titleCase(status)}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+      </Card>
+
+      <Section title="Follow Up" icon={<Clock size={18} />}>
+        <div className={styles.followUp}>
+          <div className={styles.followUpCard} style={tone('var(--color-teal)')}>
+            <p className={styles.followUpCaption}>
+              <Timer size={14} aria-hidden="true" /> Time elapsed
+            </p>
+            <p className={styles.followUpValue}>{formatTimeFromNowFromUtc(created)}</p>
+          </div>
+          <div className={styles.followUpCard} style={tone('var(--color-lavender)')}>
+            <p className={styles.followUpCaption}>
+              <CalendarDays size={14} aria-hidden="true" /> Lead created
+            </p>
+            <p className={styles.followUpValue}>{formatFollowUpDate(created)}</p>
+          </div>
+        </div>
+      </Section>
+
+      <Section title="Notes" icon={<NotebookPen size={18} />}>
+        <form
+          className={styles.notes}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void state._saveNotes(state._notes);
+          }}
+        >
+          <label className="visually-hidden" htmlFor="lead-notes">
+            Notes
+          </label>
+          <textarea
+            id="lead-notes"
+            rows={4}
+            className={styles.notesField}
+            placeholder="Add your notes here..."
+            defaultValue={state._notes}
+            onChange={(e) => state.setNotes(e.target.value)}
+          />
+          <PrimaryButton type="submit" small busy={savingNotes} icon={<Save size={16} aria-hidden="true" />}>
+            Save Notes
+          </PrimaryButton>
+        </form>
+      </Section>
+
+      <Section title="Lead Information" icon={<Info size={18} />}>
+        {rows.length === 0 ? (
+          <p className={styles.noInfo}>No additional information available</p>
+        ) : (
+          <dl className={styles.info}>
+            {rows.map((row) => (
+              <div key={row.key} className={styles.infoRow}>
+                <dt>{row.caption}</dt>
+                <dd className={row.isEmail ? styles.infoEmail : undefined}>{row.value}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
+      </Section>
+
+      <Section title="Timeline" icon={<Waypoints size={18} />}>
+        <Timeline items={timelineItems(state._lead)} />
+      </Section>
+    </Scaffold>
   );
 }
 

@@ -5,7 +5,7 @@ import { tap } from '@/navigation/framework-errors';
 import { useScreenState } from '@/navigation/use-screen-state';
 import { formatTimeAgoFromUtc } from '@/utils/time-utils';
 import { FooterNavigation } from '@/widgets/footer/footer-navigation';
-import { Card, Chip, OutlinedButton, PrimaryButton, Spinner } from '@/widgets/kit/kit';
+import { Card, Chip, OutlinedButton, PrimaryButton, Scaffold, Spinner } from '@/widgets/kit/kit';
 import { useMediaQuery } from '@/widgets/use-media-query';
 import { VirtualList } from '@/widgets/virtual-list/virtual-list';
 import { LEAD_FILTERS, leadCardValues, statusChipColor, statusDotColor, titleCase } from './lead-rules';
@@ -265,13 +265,18 @@ function LeadsView({ state }: { state: LeadsState }) {
   const leads = state._filteredLeads;
   const hasLeads = state._leads.length > 0;
   return (
-    <div className={styles.screen}>
+    <Scaffold
+      ownGround
+      flush
+      className={styles.screen}
+      bodyClassName={styles.body}
+      busy={state._isLoading}
+      footer={<FooterNavigation navigator={state.navigator} routeName={state.routeName} />}
+    >
       {state._isLoading ? (
-        <main className={styles.body}>
-          <Placeholders />
-        </main>
+        <Placeholders />
       ) : (
-        <main className={styles.body}>
+        <>
           <header className={styles.band}>
             <h1 className={styles.title}>Recent Lead History</h1>
             <p className={styles.subtitle}>Manage and track your leads</p>
@@ -313,10 +318,9 @@ function LeadsView({ state }: { state: LeadsState }) {
           ) : (
             <EmptyState state={state} />
           )}
-        </main>
+        </>
       )}
-      <FooterNavigation navigator={state.navigator} routeName={state.routeName} />
-    </div>
+    </Scaffold>
   );
 }
 
