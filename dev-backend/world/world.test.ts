@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
 import { issueToken } from '../tokens';
 import { facebookLeadEstimate, googleFigures } from './forecasts';
-import { feesFor, gstinCheckCharacter, orderAmountPaise } from './money';
+import { feesFor, gstinCheckCharacter, indiaDate, orderAmountPaise } from './money';
 
 let backend: DevBackend;
 
@@ -143,8 +143,9 @@ describe('what the app sends changes what later answers say', () => {
     expect(invoice['invoice']).toEqual({
       invoice_number: verified.json['invoice_number'],
       invoice_status: 'Paid',
-      invoice_date: payment.updated_at.slice(0, 10),
-      due_date: payment.updated_at.slice(0, 10),
+      // The day in India, which is the next day's date from 18:30 UTC.
+      invoice_date: indiaDate(Date.parse(payment.updated_at)),
+      due_date: indiaDate(Date.parse(payment.updated_at)),
       sales_agent: 'Tevko AI',
     });
     expect(invoice['buyer']).toMatchObject({ name: 'Shree Krishna Sweets', email: 'orders@example.in', gst });
