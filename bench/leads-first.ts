@@ -2,10 +2,12 @@
  * The leads' first visit at 4× CPU: from the tap on the footer's "Leads" (the home freshly opened, the leads'
  * code not yet run in the page) to the first lead card painted, with 10,000 leads in one answer and with
  * 100; against a plain @tanstack/react-virtual list of the same cards (bench/plain) tapped open the same
- * way, built in the same run. Builds and lists alternate sample by sample; medians.
+ * way, built in the same run. Builds and lists alternate sample by sample; medians. The answer comes over a
+ * real connection, gzip-compressed, as a backend sends it.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
+  answerServer,
   goalLine,
   largeData,
   median,
@@ -15,6 +17,7 @@ import {
   serveLargeData,
   signedInContext,
   waitForRoute,
+  type AnswerServer,
   type LargeData,
 } from './support';
 
@@ -33,9 +36,9 @@ async function tapToFirstCard(page: Page, button: ReturnType<Page['getByRole']>)
   return at - tap;
 }
 
-async function withLeads(context: BrowserContext, data: LargeData): Promise<Page> {
+async function withLeads(context: BrowserContext, data: LargeData, server: AnswerServer): Promise<Page> {
   await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await serveLargeData(context, data);
+  await serveLargeData(context, data, server);
   const page = await context.newPage();
   await page.addInitScript(() =>
     document.addEventListener(
@@ -47,8 +50,13 @@ async function withLeads(context: BrowserContext, data: LargeData): Promise<Page
   return page;
 }
 
-async function appSample(context: BrowserContext, url: string, data: LargeData): Promise<number> {
-  const page = await withLeads(context, data);
+async function appSample(
+  context: BrowserContext,
+  url: string,
+  data: LargeData,
+  server: AnswerServer,
+): Promise<number> {
+  const page = await withLeads(context, data, server);
   try {
     await page.goto(url);
     await waitForRoute(page, '/home');
@@ -65,8 +73,13 @@ async function appSample(context: BrowserContext, url: string, data: LargeData):
   }
 }
 
-async function plainSample(context: BrowserContext, url: string, data: LargeData): Promise<number> {
-  const page = await withLeads(context, data);
+async function plainSample(
+  context: BrowserContext,
+  url: string,
+  data: LargeData,
+  server: AnswerServer,
+): Promise<number> {
+  const page = await withLeads(context, data, server);
   try {
     await page.goto(url);
     const leads = page.getByRole('button', { name: 'Leads' });
@@ -95,16 +108,18 @@ export async function leadsFirstVisit(
   for (const app of apps) contexts.push(await signedInContext(browser, app.url));
   const plainContext = await phoneContext(browser);
   const result: LeadsFirst = { builds: apps.map((a) => ({ name: a.name, small: [], large: [] })), plain: [] };
+  const server = await answerServer();
   try {
     for (let i = 0; i < SAMPLES; i++) {
       for (const [n, app] of apps.entries()) {
-        result.builds[n]!.small.push(await appSample(contexts[n]!, app.url, small));
-        result.builds[n]!.large.push(await appSample(contexts[n]!, app.url, large));
+        result.builds[n]!.small.push(await appSample(contexts[n]!, app.url, small, server));
+        result.builds[n]!.large.push(await appSample(contexts[n]!, app.url, large, server));
       }
-      result.plain.push(await plainSample(plainContext, plainUrl, large));
+      result.plain.push(await plainSample(plainContext, plainUrl, large, server));
     }
   } finally {
     for (const context of [...contexts, plainContext]) await context.close();
+    await server.close();
   }
   return result;
 }

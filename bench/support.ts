@@ -264,12 +264,67 @@ export function largeData(leads = 10_000, perPlatform = 500) {
 
 export type LargeData = ReturnType<typeof largeData>;
 
-/** Answers the app's lead and campaign requests in this context with the large data sets. */
-export async function serveLargeData(context: BrowserContext | Page, data: LargeData): Promise<void> {
-  const json = (body: string) => ({ status: 200, contentType: 'application/json', body });
-  await context.route('**/api/me/leads*', (route) =>
-    route.request().method() === 'GET' ? route.fulfill(json(data.bodies.leads)) : route.fallback(),
+/** A server of one JSON answer at a time, gzip-compressed as a backend sends it. */
+export interface AnswerServer {
+  url: string;
+  /** The answer from now on. */
+  answer(body: string): void;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the leads answer over a real connection, so that it arrives as a network delivers it: in parts, the
+ * first ones before the last. A fulfilled route hands the page the whole body at once, through the DevTools
+ * protocol, after encoding it (for 5 MB, a few hundred milliseconds that no phone spends).
+ */
+export function answerServer(): Promise<AnswerServer> {
+  const zipped = new Map<string, Buffer>();
+  let body = gzipSync('[]');
+  const server = createServer((req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.end(body);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        answer(text) {
+          let packed = zipped.get(text);
+          if (!packed) zipped.set(text, (packed = gzipSync(text)));
+          body = packed;
+        },
+        close: () =>
+          new Promise<void>((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
+      }),
+    ),
   );
+}
+
+/**
+ * Answers the app's lead and campaign requests in this context with the large data sets; the leads from
+ * `leads` when given (over a real connection), else fulfilled by the route.
+ */
+export async function serveLargeData(
+  context: BrowserContext | Page,
+  data: LargeData,
+  leads?: AnswerServer,
+): Promise<void> {
+  const json = (body: string) => ({ status: 200, contentType: 'application/json', body });
+  leads?.answer(data.bodies.leads);
+  await context.route('**/api/me/leads*', (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    return leads
+      ? route.continue({ url: `${leads.url}/api/me/leads` })
+      : route.fulfill(json(data.bodies.leads));
+  });
   await context.route('**/api/google/campaigns/get-all-campaigns', (route) =>
     route.fulfill(json(data.bodies.google)),
   );

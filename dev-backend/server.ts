@@ -110,7 +110,17 @@ export function startDevBackend(options: DevBackendOptions): Promise<DevBackend>
       ...(isJson ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
       ...answer.headers,
     });
-    res.end(body);
+    const size = answer.partBytes;
+    if (!size) {
+      res.end(body);
+      return;
+    }
+    const bytes = Buffer.from(body);
+    for (let at = 0; at < bytes.length; at += size) {
+      res.write(bytes.subarray(at, at + size));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    res.end();
   };
 
   const handleDev = async (req: DevRequest, res: ServerResponse): Promise<boolean> => {

@@ -22,6 +22,8 @@ export interface DevAnswer {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Send the body in parts of this many bytes, 20 ms apart, as a slow network delivers a long answer. */
+  partBytes?: number;
 }
 
 export interface DevContext {

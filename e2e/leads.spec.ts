@@ -358,3 +358,42 @@ test('leads: while the first page loads placeholders show; a failed load with no
   await error.getByRole('button', { name: 'Try again' }).click();
   await expect(leads.getByText(/^\d+ leads found$/)).toBeVisible();
 });
+
+test('leads: a long first page is drawn from its first part, then read whole as it arrived', async ({
+  page,
+}) => {
+  await signIn(page);
+  const lead = (i: number) => ({
+    _id: `long_${i}`,
+    status: 'new',
+    created_at: new Date().toISOString(),
+    field_data: [
+      { name: 'full_name', values: [`Lead ${String(i).padStart(4, '0')} पुणे`] },
+      { name: 'phone_number', values: ['+919812300000'] },
+    ],
+  });
+  const count = 2000;
+  // Some 400 kB, sent in parts: the first cards come from the first ones.
+  await backend.script('GET', '/api/me/leads', [
+    {
+      status: 200,
+      json: {
+        success: true,
+        page: 1,
+        totalPages: 1,
+        data: Array.from({ length: count }, (_, i) => lead(i + 1)),
+      },
+      partBytes: 16_384,
+    },
+  ]);
+  await page.locator('.page:not([hidden])').getByRole('button', { name: 'Leads' }).click();
+  const leads = page.locator('.page[data-route="/leads"]');
+  await expect(leads.getByRole('article').first()).toHaveAccessibleName('Lead 0001 पुणे');
+  await expect(leads.getByText(`${count} leads found`)).toBeVisible();
+  await leads.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(leads.getByRole('article', { name: 'Lead 2000 पुणे' })).toBeVisible();
+  // The stored copy is the answer as it came.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.leads_data'));
+  const kept = JSON.parse((JSON.parse(stored ?? '{}') as { value: string }).value) as { data: unknown[] };
+  expect(kept.data).toHaveLength(count);
+});

@@ -31,6 +31,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   drop?: boolean;
   headers?: Record<string, string>;
+  /** The body in parts of this many bytes, 20 ms apart. */
+  partBytes?: number;
 }
 
 /** The stand-in backend's test controls. */

@@ -143,7 +143,7 @@ describe('what the app sends changes what later answers say', () => {
     expect(invoice['invoice']).toEqual({
       invoice_number: verified.json['invoice_number'],
       invoice_status: 'Paid',
-      // The invoice is dated in India: after 18:30 UTC that is the next day.
+      // The day in India, which is the next day's date from 18:30 UTC.
       invoice_date: indiaDate(Date.parse(payment.updated_at)),
       due_date: indiaDate(Date.parse(payment.updated_at)),
       sales_agent: 'Tevko AI',

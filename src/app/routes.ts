@@ -1,4 +1,4 @@
-import type { TypedRouteTable } from '@/navigation/navigator';
+import { lazyOpening, type TypedRouteTable } from '@/navigation/navigator';
 import { splashScreen } from '@/features/session/screens/splash/splash-view';
 import { parseAdEditArgs } from '@/features/google/screens/ad-edit/ad-edit-args';
 import { mapOrNothingArg, optionalMapArg } from '@/navigation/route-args';
@@ -60,7 +60,11 @@ export const routes: TypedRouteTable<AppRouteArgs> = {
       import('@/features/session/screens/success-otp/success-otp-view').then((m) => m.successOtpScreen),
   },
   '/home': { screen: () => import('@/features/home/screens/home/home-view').then((m) => m.homeScreen) },
-  '/leads': { screen: () => import('@/features/leads/screens/leads/leads-view').then((m) => m.leadsScreen) },
+  '/leads': {
+    screen: () => import('@/features/leads/screens/leads/leads-view').then((m) => m.leadsScreen),
+    // The list's read goes out with the tap, beside the screen's code (its own small chunk).
+    opening: lazyOpening(() => import('@/features/leads/read-ahead').then((m) => m.readLeadsAhead)),
+  },
   '/all-campaigns': {
     parseArgs: optionalMapArg('/all-campaigns'),
     screen: () =>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing';
 import { setFrameworkErrorHook, type FrameworkErrorDetails } from './framework-errors';
-import { Navigator, RouteError, type RouteTable, type Screen } from './navigator';
+import { lazyOpening, Navigator, RouteError, type RouteTable, type Screen } from './navigator';
 import { AppRouteObserver, type RouteAware } from './route-observer';
 import { ScreenState } from './screen-state';
 
@@ -196,6 +196,29 @@ describe('Navigator moves', () => {
     void navigator.pushNamedDynamic('/lost');
     expect(navigator.top!.state).toBeUndefined();
     expect(failing).toHaveBeenCalledTimes(2);
+  });
+
+  it("runs a route's opening on each push before its state starts; one that throws is reported and the push goes on", async () => {
+    const seen: string[] = [];
+    const opening = lazyOpening(async () => () => seen.push(`opening (${TestState.log.length} started)`));
+    const { navigator, errors } = setup({
+      '/read': { screen, opening },
+      '/broken': {
+        screen,
+        opening: () => {
+          throw new Error('no');
+        },
+      },
+    });
+    void navigator.pushNamedDynamic('/read');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    // Once its code is in, the opening runs before the pushed page's state starts.
+    void navigator.pushNamedDynamic('/read');
+    expect(seen).toEqual(['opening (1 started)', 'opening (1 started)']);
+    void navigator.pushNamedDynamic('/broken');
+    expect(navigator.top!.name).toBe('/broken');
+    expect(navigator.top!.state?.mounted).toBe(true);
+    expect(errors.map((e) => e.context)).toEqual(['while opening the route "/broken"']);
   });
 });
 

@@ -19,6 +19,11 @@ export interface RouteDef<A = unknown> {
   screen: ScreenSource;
   /** Checks the route argument; throws RouteError when it has the wrong type. Gives the value to hand over. */
   parseArgs?: (args: unknown) => A;
+  /**
+   * Runs when the route is pushed, before its screen's code is at hand: a screen's first read can start with
+   * the tap instead of after the code has arrived. A failure here is reported and the push goes on.
+   */
+  opening?: () => void;
 }
 
 export type RouteTable = Readonly<Record<string, RouteDef>>;
@@ -50,6 +55,37 @@ export class RouteError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RouteError';
+  }
+}
+
+/**
+ * An `opening` whose code is loaded on first use: the first call runs it once loaded, later ones at once
+ * (before the screen starts, when the screen's code is at hand too).
+ */
+export function lazyOpening(load: () => Promise<() => void>): () => void {
+  let loaded: (() => void) | undefined;
+  return () => {
+    if (loaded) loaded();
+    else
+      void load().then(
+        (opening) => (loaded = opening)(),
+        (error: unknown) =>
+          ignored('An opening whose code does not arrive leaves the screen its own read.', error),
+      );
+  };
+}
+
+/** Runs a route's `opening`; a failure is reported and leaves the push as it would be without it. */
+function opened(opening: () => void, name: string): void {
+  try {
+    opening();
+  } catch (error) {
+    reportFrameworkError({
+      error,
+      stack: error instanceof Error ? error.stack : undefined,
+      library: 'navigator',
+      context: `while opening the route "${name}"`,
+    });
   }
 }
 
@@ -315,6 +351,7 @@ export class Navigator<M extends object = RouteArgsMap> {
       const route = table[name];
       if (!route || !Object.hasOwn(table, name)) throw new RouteError(`No route named "${name}"`);
       const parsed = route.parseArgs ? route.parseArgs(args) : args;
+      if (route.opening) opened(route.opening, name);
       return this.makeEntry('page', name, parsed, {}, route.screen);
     } catch (error) {
       reportFrameworkError({

@@ -7,6 +7,7 @@ import {
   type HttpResponse,
 } from '@/platform/http/http';
 import { Settings } from '@/platform/settings/settings';
+import { afterNextPaint } from '@/utils/next-paint';
 import { AuthStorage, onSessionCleared } from './auth-storage';
 import { readBackendUrl, registerMemoryReset } from './backend-url';
 
@@ -47,6 +48,14 @@ export interface BackendRequest {
    * share one copy of a long list instead of holding one each.
    */
   shared?: boolean;
+  /**
+   * A long answer's first look: called with its first bytes while the rest is still arriving, once its
+   * status is accepted. When it takes them (answers true), the whole answer is decoded only after the next
+   * frame is painted, so that a screen draws what it read from them first.
+   */
+  early?: (bytes: Uint8Array) => boolean;
+  /** The answer's text comes with the result (a caller that keeps it stored needs not encode it again). */
+  keepText?: boolean;
 }
 
 export type BackendFailure =
@@ -63,7 +72,8 @@ export type BackendFailure =
   /** Stopped by the caller's signal (the screen went away). */
   | { kind: 'aborted' };
 
-export type BackendResult = { kind: 'ok'; status: number; json: unknown } | BackendFailure;
+/** `text` is the body as it came, when the request asked to keep it. */
+export type BackendResult = { kind: 'ok'; status: number; json: unknown; text?: string } | BackendFailure;
 
 export const isOk = (result: BackendResult): result is { kind: 'ok'; status: number; json: unknown } =>
   result.kind === 'ok';
@@ -150,6 +160,15 @@ export function parseSharedAnswer(
   return parsed.value;
 }
 
+function takesEarly(early: (bytes: Uint8Array) => boolean, bytes: Uint8Array): boolean {
+  try {
+    return early(bytes);
+  } catch (error) {
+    ignored('A first look that throws takes nothing; the whole answer is read as usual.', error);
+    return false;
+  }
+}
+
 function expectsSafely(expect: (json: unknown) => boolean, json: unknown): boolean {
   try {
     return expect(json);
@@ -178,6 +197,9 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   }
   let response;
   const method = request.method ?? (hasBody ? 'POST' : 'GET');
+  const accept = request.accept ?? any2xx;
+  const early = request.early;
+  let tookEarly = false;
   const body = hasBody ? JSON.stringify(request.body) : undefined;
   try {
     response = await httpSend({
@@ -187,6 +209,8 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
       body,
       timeoutMs: request.timeoutMs,
       signal: request.signal,
+      bytes: request.early !== undefined,
+      firstBytes: early && ((status, bytes) => (tookEarly ||= accept(status) && takesEarly(early, bytes))),
     });
   } catch (error) {
     if (error instanceof HttpError) {
@@ -197,7 +221,10 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
     if (request.signal?.aborted) return { kind: 'aborted' };
     return { kind: 'connection' };
   }
-  const accept = request.accept ?? any2xx;
+  if (tookEarly) {
+    await afterNextPaint();
+    if (request.signal?.aborted) return { kind: 'aborted' };
+  }
   const parsed = request.shared
     ? parseShared(sharedKey(method, url, body), response.body)
     : parseJson(response.body);
@@ -208,11 +235,12 @@ export async function backendRequest(request: BackendRequest): Promise<BackendRe
   if (request.expect && !expectsSafely(request.expect, parsed.value)) {
     return { kind: 'unexpected', status: response.status, json: parsed.value };
   }
-  return { kind: 'ok', status: response.status, json: parsed.value };
+  const ok = { kind: 'ok', status: response.status, json: parsed.value } as const;
+  return request.keepText ? { ...ok, text: response.body } : ok;
 }
 
 /** A backend answer read into the value a call wants, or why there is none. */
-export type BackendValue<T> = { kind: 'ok'; status: number; value: T } | BackendFailure;
+export type BackendValue<T> = { kind: 'ok'; status: number; value: T; text?: string } | BackendFailure;
 
 /**
  * `backendRequest` with the answer read: `read` gives the typed value of an accepted answer, or undefined
@@ -222,16 +250,24 @@ export async function requestValue<T>(
   request: Omit<BackendRequest, 'expect'>,
   read: (json: unknown) => T | undefined,
 ): Promise<BackendValue<T>> {
-  let value: T | undefined;
-  const result = await backendRequest({
-    ...request,
-    expect: (json) => {
-      value = read(json);
-      return value !== undefined;
-    },
-  });
+  return readResult(await backendRequest(request), read);
+}
+
+/** A result read as `requestValue` reads it: an answer `read` gives no value for is "unexpected". */
+export function readResult<T>(
+  result: BackendResult,
+  read: (json: unknown) => T | undefined,
+): BackendValue<T> {
   if (result.kind !== 'ok') return result;
-  return { kind: 'ok', status: result.status, value: value as T };
+  let value: T | undefined;
+  try {
+    value = read(result.json);
+  } catch (error) {
+    ignored('A reader that throws on an odd answer has not found the answer it expects.', error);
+  }
+  if (value === undefined) return { kind: 'unexpected', status: result.status, json: result.json };
+  const ok = { kind: 'ok', status: result.status, value } as const;
+  return result.text === undefined ? ok : { ...ok, text: result.text };
 }
 
 export {

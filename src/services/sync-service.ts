@@ -355,9 +355,10 @@ export const SyncService = {
     return undefined;
   },
 
-  async _saveJson(key: string, value: unknown, limit = Infinity): Promise<void> {
+  /** `asText` is `value` as JSON text when the caller has it (the answer's body): a long list is not encoded again. */
+  async _saveJson(key: string, value: unknown, limit = Infinity, asText?: string): Promise<void> {
     const prefs = await Preferences.instance();
-    const text = JSON.stringify(value);
+    const text = asText ?? JSON.stringify(value);
     if (text.length <= limit) return prefs.setString(key, text);
     debugLog(`SyncService ${key} not stored: ${text.length} characters`);
     // An older copy must not stand in for an answer that was not kept.

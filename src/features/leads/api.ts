@@ -1,29 +1,49 @@
-import { requestValue, type BackendValue } from '@/services/backend-client';
+import { backendRequest, readResult, requestValue, type BackendValue } from '@/services/backend-client';
+import { jsonListHead } from '@/utils/json-head';
 import { isMap, isPresent, type JsonMap } from '@/utils/json-read';
 import { leadsAnswerAccepted } from './screens/leads/lead-rules';
 import { LEADS_PATH, LEAD_UPDATE_PATH } from './paths';
+import { leadsPageRequest, takeLeadsRead } from './read-ahead';
 
 export type { BackendFailure, BackendValue } from '@/services/backend-client';
 
-/** The "api" base already ends in "/api": the leads path below it. */
-const LEADS_BELOW_API = LEADS_PATH.slice('/api'.length);
+/** More than a tall screen's first cards with the list's overscan. */
+export const LEADS_HEAD_COUNT = 30;
+
+const readPage = (json: unknown) => (leadsAnswerAccepted(json) ? json : undefined);
+
+/** The first look at a long answer: its first leads to `onHead` when they are all lead records. */
+function headReader(onHead: (leads: unknown[]) => void) {
+  return (bytes: Uint8Array) => {
+    // "data" is where the list is read first; a bare list is read as it is.
+    const head = jsonListHead(bytes, 'data', LEADS_HEAD_COUNT);
+    if (head === undefined || head.length === 0 || !leadsAnswerAccepted(head)) return false;
+    onHead(head);
+    return true;
+  };
+}
 
 /**
- * One page of leads, only an answer the list can be read from. A read: it stops with `signal`. Never changed
- * by its callers (a changed lead is a copy), so every leads page on the stack shares one decoded answer.
+ * One page of leads, only an answer the list can be read from. A read: it stops with `signal`. The answer is
+ * shared by every leads page on the stack. `onHead` is given the first leads of a long answer (all of them
+ * lead records) as soon as they are in, before the whole answer is decoded and checked, which waits for the
+ * next frame painted; the result is the whole answer's.
  */
-export function fetchLeadsPage(page: number, signal?: AbortSignal): Promise<BackendValue<unknown>> {
-  return requestValue(
-    {
-      base: 'api',
-      path: LEADS_BELOW_API,
-      query: { page },
-      headers: { 'Content-Type': 'application/json' },
-      signal,
-      shared: true,
-    },
-    (json) => (leadsAnswerAccepted(json) ? json : undefined),
-  );
+export async function fetchLeadsPage(
+  page: number,
+  signal?: AbortSignal,
+  onHead?: (leads: unknown[]) => void,
+): Promise<BackendValue<unknown>> {
+  const early = onHead && headReader(onHead);
+  return readResult(await backendRequest(leadsPageRequest(page, signal, early)), readPage);
+}
+
+/** The first page's read that opening the screen started, taken over by the screen; undefined when none. */
+export function takeLeadsAhead(
+  signal: AbortSignal,
+  onHead: (leads: unknown[]) => void,
+): Promise<BackendValue<unknown>> | undefined {
+  return takeLeadsRead(signal, headReader(onHead))?.then((result) => readResult(result, readPage));
 }
 
 /** The leads' first page as the details screen reads it: any JSON answer (the lead is looked for in it). */

@@ -5,7 +5,10 @@ export function storedLeads(): Promise<unknown> {
   return SyncService._readJson(CacheKeys.leads);
 }
 
-/** Keeps a leads answer as the stored copy, within the store's size limit. */
-export function storeLeads(answer: unknown): Promise<void> {
-  return SyncService._saveJson(CacheKeys.leads, answer, LEADS_STORE_LIMIT);
+/**
+ * Keeps a leads answer as the stored copy, within the store's size limit; `text` is the answer's body when it
+ * is at hand, so a long page is measured and kept without being encoded again.
+ */
+export function storeLeads(answer: unknown, text?: string): Promise<void> {
+  return SyncService._saveJson(CacheKeys.leads, answer, LEADS_STORE_LIMIT, text);
 }

@@ -1,4 +1,6 @@
 import {
+  bytesResponse,
+  FIRST_BYTES,
   HttpError,
   type HttpClient,
   type HttpFailureKind,
@@ -51,7 +53,12 @@ export class FakeHttp implements HttpClient {
     }
     const answer = await route.handler(request);
     if (typeof answer === 'string') throw new HttpError(answer, `scripted ${answer} failure`);
-    return answer;
+    // As the browser's client gives it: the bytes, and the text decoded from them.
+    if (!request.bytes || answer.bytes) return answer;
+    const bytes = new TextEncoder().encode(answer.body);
+    // An answer longer than a first look arrives in parts: its start is shown before it ends.
+    if (request.firstBytes && bytes.length > FIRST_BYTES) request.firstBytes(answer.status, bytes);
+    return bytesResponse(answer.status, answer.headers, bytes);
   }
 }
 

@@ -14,7 +14,17 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Stops the request when aborted (a screen that has gone); reported as an "aborted" failure. */
   signal?: AbortSignal;
+  /** The answer's bytes are kept too, and its text decoded only when it is first read (a long list). */
+  bytes?: boolean;
+  /**
+   * With `bytes`: called once with the status and the first bytes of an answer that is still arriving (at
+   * least FIRST_BYTES of them), so a long answer can be looked at before its end is in.
+   */
+  firstBytes?: (status: number, bytes: Uint8Array) => void;
 }
+
+/** How many bytes of a long answer `firstBytes` is handed at least. */
+export const FIRST_BYTES = 32 * 1024;
 
 /**
  * A browser's fetch may wait for ever on a stalled connection: a request with no limit of its own gives up
@@ -27,6 +37,25 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: string;
+  /** The body as it came, when the request asked for its bytes. */
+  bytes?: Uint8Array;
+}
+
+/** A response whose text is decoded from `bytes` when it is first read. */
+export function bytesResponse(
+  status: number,
+  headers: Record<string, string>,
+  bytes: Uint8Array,
+): HttpResponse {
+  let text: string | undefined;
+  return {
+    status,
+    headers,
+    bytes,
+    get body() {
+      return (text ??= new TextDecoder().decode(bytes));
+    },
+  };
 }
 
 /**
@@ -58,6 +87,37 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
+}
+
+/** The body's bytes as they arrive; `firstBytes` sees the start of an answer whose end is not in yet. */
+async function readBytes(response: Response, firstBytes: HttpRequest['firstBytes']): Promise<Uint8Array> {
+  if (!firstBytes || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  let shown = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+    if (!shown && length >= FIRST_BYTES) {
+      shown = true;
+      firstBytes(response.status, joined(chunks, length));
+    }
+  }
+  return joined(chunks, length);
+}
+
 class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -78,12 +138,15 @@ class FetchHttpClient implements HttpClient {
         body: request.form ?? request.body,
         signal: controller.signal,
       });
-      const body = await response.text();
+      const bytes = request.bytes ? await readBytes(response, request.firstBytes) : undefined;
+      const body = bytes ? '' : await response.text();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { status: response.status, headers, body };
+      return bytes
+        ? bytesResponse(response.status, headers, bytes)
+        : { status: response.status, headers, body };
     } catch (error) {
       if (outer?.aborted) throw new HttpError('aborted', 'The request was stopped');
       // A Part's own limit is a time-out; the default one stands for a connection that never answered.

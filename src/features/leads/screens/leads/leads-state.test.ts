@@ -5,6 +5,8 @@ import { FailureTexts } from '@/utils/failure-text';
 import { snackBars } from '@/widgets/snack-bar';
 import { fakes } from '@/platform/testing';
 import { Navigator } from '@/navigation/navigator';
+import { AuthStorage } from '@/services/auth-storage';
+import { readLeadsAhead, takeLeadsRead } from '@/features/leads/read-ahead';
 import { placeholderScreen } from '@/navigation/placeholder/placeholder-screen';
 import { leadsScreen } from './leads-view';
 import type { LeadsState } from './leads-state';
@@ -250,5 +252,77 @@ describe('the leads list', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(navigator.entries).toHaveLength(1);
     expect(fakes.urlLauncher.launched).toEqual(['tel:+919876543210']);
+  });
+});
+
+describe('a long first page', () => {
+  /** A page long enough to arrive in parts (well over a first look's bytes). */
+  const longLeads = Array.from({ length: 120 }, (_, i) => ({
+    _id: `long-${i}`,
+    status: 'new',
+    notes: 'n'.repeat(400),
+  }));
+
+  async function until(what: () => boolean) {
+    for (let i = 0; i < 200 && !what(); i++) await new Promise((r) => setTimeout(r, 0));
+    expect(what()).toBe(true);
+  }
+
+  function openLong(body: string, opening?: () => void, codeAfterMs = 0) {
+    const asked: string[] = [];
+    fakes.http.on('GET', /\/api\/me\/leads/, (request) => {
+      asked.push(new URL(request.url).search);
+      return textAnswer(200, body, { 'content-type': 'application/json' });
+    });
+    const navigator = new Navigator({
+      '/leads': {
+        screen: () => new Promise<typeof leadsScreen>((r) => setTimeout(() => r(leadsScreen), codeAfterMs)),
+        opening,
+      },
+      '/business-info': { screen: placeholderScreen('/business-info') },
+    });
+    void navigator.pushNamed('/leads');
+    const state = () => navigator.top?.state as LeadsState | undefined;
+    return { asked, state };
+  }
+
+  it('draws its first leads before the whole answer is read, then the whole list with its count', async () => {
+    const { asked, state } = openLong(JSON.stringify({ success: true, totalPages: 3, data: longLeads }));
+    await until(() => state()?.headShown === true);
+    const s = state()!;
+    expect(s._leads.map((l) => (l as { _id: string })._id)).toEqual(longLeads.slice(0, 30).map((l) => l._id));
+    expect(s._isLoading).toBe(false);
+    // The next page waits for the whole first one.
+    s._onScroll(1000, 1000);
+    expect(s._isLoadingMore).toBe(false);
+    await until(() => !s.headShown);
+    expect(s._leads).toHaveLength(120);
+    expect(s._totalPages).toBe(3);
+    expect(asked).toEqual(['?page=1']);
+  });
+
+  it('drops its first leads when the whole answer is not a page of leads, and says so', async () => {
+    const { state } = openLong(JSON.stringify({ data: [...longLeads, 'not a lead'] }));
+    await until(() => state()?.headShown === true);
+    const s = state()!;
+    await until(() => s.loadFailure !== undefined);
+    expect(s._leads).toEqual([]);
+    expect(s.headShown).toBe(false);
+    expect(s.showingStored).toBe(false);
+  });
+
+  it('is read from the tap that opens the screen, and the screen takes that read over', async () => {
+    const { asked, state } = openLong(JSON.stringify({ data: longLeads }), readLeadsAhead, 30);
+    await until(() => asked.length > 0);
+    expect(state()).toBeUndefined(); // sent before the screen's code is at hand
+    await until(() => state()?._leads.length === 120);
+    expect(asked).toEqual(['?page=1']);
+  });
+
+  it('is never handed to a screen after a logout', async () => {
+    fakes.http.on('GET', /\/api\/me\/leads/, () => new Promise(() => undefined));
+    readLeadsAhead();
+    await AuthStorage.clearAuthData();
+    expect(takeLeadsRead(new AbortController().signal, () => false)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { ScreenState } from '@/navigation/screen-state';
 import { ignored } from '@/platform/log/log';
-import { fetchLeadsPage } from '@/features/leads/api';
+import { fetchLeadsPage, takeLeadsAhead } from '@/features/leads/api';
 import { storeLeads, storedLeads } from '@/features/leads/store';
 import { backendFailureText } from '@/utils/failure-text';
 import { showErrorSnackBar } from '@/widgets/snack-bar';
@@ -24,6 +24,11 @@ export class LeadsState extends ScreenState<undefined> {
   loadFailure: string | undefined = undefined;
   /** The list shown is the stored copy of an earlier load, because this one failed. */
   showingStored = false;
+  /**
+   * The list shown is the first leads of a long answer, drawn while the whole of it is decoded and checked;
+   * the count and the next page wait for it.
+   */
+  headShown = false;
   /**
    * A next page failed: it is asked for again only once the person has scrolled away from the end and back,
    * not by the scroll the shorter list itself makes (which would ask again and again while offline).
@@ -51,12 +56,23 @@ export class LeadsState extends ScreenState<undefined> {
 
   async _fetchLeads({ isLoadMore = false } = {}): Promise<void> {
     const page = isLoadMore ? this._currentPage : 1;
+    // Only a first load with nothing on screen draws the first leads early: a shown list stays until replaced.
+    const onHead = (head: unknown[]) => {
+      if (!this.mounted || this._leads.length > 0) return;
+      this.setState(() => {
+        this._leads = head;
+        this._isLoading = false;
+        this.headShown = true;
+      });
+    };
     try {
-      const answer = await fetchLeadsPage(page, this.signal);
+      const answer = await (isLoadMore
+        ? fetchLeadsPage(page, this.signal)
+        : (takeLeadsAhead(this.signal, onHead) ?? fetchLeadsPage(page, this.signal, onHead)));
       if (!this.mounted || answer.kind === 'aborted') return;
       if (answer.kind === 'ok') {
         // The first page is the stored copy a later failed load falls back on.
-        if (page === 1) await this.store(answer.value);
+        if (page === 1) await this.store(answer.value, answer.text);
         if (!this.mounted) return;
         const { items, totalPages } = extractLeads(answer.value);
         this.setState(() => {
@@ -67,10 +83,13 @@ export class LeadsState extends ScreenState<undefined> {
           if (!isLoadMore) {
             this.loadFailure = undefined;
             this.showingStored = false;
+            this.headShown = false;
           }
         });
         return;
       }
+      // The first leads came from an answer that failed as a whole: they are not the list.
+      if (this.headShown) this.setState(() => this.dropHead());
       const text = backendFailureText(answer);
       if (isLoadMore) {
         // Put the page back so the next scroll asks for it again.
@@ -86,6 +105,7 @@ export class LeadsState extends ScreenState<undefined> {
     } catch (error) {
       ignored('A page that cannot be read leaves the list as it was.', error);
       if (!this.mounted) return;
+      if (this.headShown) this.setState(() => this.dropHead());
       if (isLoadMore) this.nextPageHeld = true;
       this.setState(() => {
         if (isLoadMore) this._currentPage = Math.max(1, this._currentPage - 1);
@@ -95,9 +115,14 @@ export class LeadsState extends ScreenState<undefined> {
     }
   }
 
-  private async store(answer: unknown): Promise<void> {
+  private dropHead(): void {
+    this._leads = [];
+    this.headShown = false;
+  }
+
+  private async store(answer: unknown, text: string | undefined): Promise<void> {
     try {
-      await storeLeads(answer);
+      await storeLeads(answer, text);
     } catch (error) {
       ignored('A full store keeps the page on screen; only the fallback copy is missing.', error);
     }
@@ -142,7 +167,7 @@ export class LeadsState extends ScreenState<undefined> {
       this.nextPageHeld = false;
       return;
     }
-    if (this.nextPageHeld) return;
+    if (this.nextPageHeld || this.headShown) return;
     if (this._isLoadingMore || this._currentPage >= this._totalPages) return;
     this.setState(() => {
       this._isLoadingMore = true;

@@ -303,7 +303,14 @@ function LeadsView({ state }: { state: LeadsState }) {
           {hasLeads ? (
             <>
               {state.showingStored && state.loadFailure && <StoredNotice state={state} />}
-              <p className={styles.count}>{leads.length} leads found</p>
+              {state.headShown ? (
+                // The count comes with the whole answer; its line is kept so the cards do not move then.
+                <p className={styles.count} aria-hidden="true">
+                  {'\u00a0'}
+                </p>
+              ) : (
+                <p className={styles.count}>{leads.length} leads found</p>
+              )}
               <LeadList state={state} leads={leads} />
             </>
           ) : state.loadFailure ? (

@@ -6,6 +6,7 @@ import { routes } from '@/app/routes';
 import { preloadRoutes } from '@/app/route-test-kit';
 import { Navigator } from '@/navigation/navigator';
 import { Preferences } from '@/platform/preferences/preferences';
+import { jsonAnswer } from '@/platform/http/http.fake';
 import { fakes } from '@/platform/testing';
 import { snackBars } from '@/widgets/snack-bar';
 import type { LogoutState } from './logout-state';
@@ -23,6 +24,8 @@ function open() {
   }
   fakes.preferences.seed('user_otp_set', 'bool', true);
   fakes.preferences.seed('otp_sent_at', 'int', 1);
+  // Opening the leads page below sends its list's read at once.
+  fakes.http.on('GET', 'https://api.test/api/me/leads', jsonAnswer(200, { data: [] }));
   const navigator = new Navigator(routes);
   void navigator.pushNamed('/leads');
   void navigator.pushNamed('/logout');
