@@ -20,6 +20,7 @@ import type { BackendValue } from './backend-client';
 import { reportMessageOf } from './app-error-reporter';
 import { notificationIdentity } from './local-notification-store';
 import { PushNotificationService } from './push-notification-service';
+import { anyValue, readOrName } from '@/utils/total-readers.testing';
 
 /** A 200 answer carrying the value, as the backend client hands it over. */
 // Untrusted on purpose: the readers must hold even when handed a value no reader has checked.
@@ -98,30 +99,14 @@ describe('the sign-in, profile, notification and push readers', () => {
 
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])(
     'give a result for %s',
     (_name, arbitrary) => {
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );

@@ -19,6 +19,7 @@ import {
 } from '@/services/sync-service';
 import * as json from './json-read';
 import * as time from './time-utils';
+import { anyValue, nested, readOrName } from '@/utils/total-readers.testing';
 
 /** Every reader of backend answers, each given one untrusted value. */
 const readers: Record<string, (value: unknown) => unknown> = {
@@ -76,12 +77,6 @@ function safeJson(value: unknown): string {
   }
 }
 
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
-
 /** Values no generator is likely to find: own toString/valueOf, and nesting far past any stack. */
 const hostile: Array<[string, unknown]> = [
   ['an own "toString" that is no function', { toString: 1, id: { toString: 2 }, data: [{ toString: 3 }] }],
@@ -124,30 +119,14 @@ describe('readers of backend answers never throw', () => {
 
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])(
     '%s',
     (_name, arbitrary) => {
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BusinessUnderstanding } from './ai-api';
 import { answerFailureText, failureKindOf } from '@/services/answer-failure';
 import { businessFormForecastId } from './api';
+import { anyValue, nested, readOrName } from '@/utils/total-readers.testing';
 
 /** The readers of the set-up road's answers, each given one untrusted value. */
 const readers: Record<string, (value: unknown) => unknown> = {
@@ -21,12 +22,6 @@ const readers: Record<string, (value: unknown) => unknown> = {
     }
   },
 };
-
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
 
 const hostile: Array<[string, unknown]> = [
   [
@@ -49,16 +44,7 @@ const hostile: Array<[string, unknown]> = [
   ['a prototype-less map', Object.assign(Object.create(null) as object, { productsuggestings: { a: true } })],
 ];
 
-const anything = fc.anything({
-  withBoxedValues: true,
-  withMap: true,
-  withSet: true,
-  withObjectString: true,
-  withNullPrototype: true,
-  withBigInt: true,
-  withDate: true,
-  withSparseArray: true,
-});
+const anything = anyValue();
 
 describe('readers of the set-up answers never throw outside their contract', () => {
   const entries = Object.entries(readers);
@@ -80,11 +66,7 @@ describe('readers of the set-up answers never throw outside their contract', () 
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );

@@ -26,6 +26,7 @@ import {
 } from './facebook-normalize';
 import { googleCardModel, resolveGoogleCampaignLocation } from './google-card-rules';
 import { CampaignSnapshot } from './timeline-rules';
+import { anyValue, readOrName } from '@/utils/total-readers.testing';
 
 /** Every reader of campaign records on this screen, each given one untrusted value. None may throw. */
 const readers: Record<string, (value: unknown) => unknown> = {
@@ -159,20 +160,7 @@ describe('campaign readers never throw', () => {
   it.each([
     ['any JSON value', fc.jsonValue()],
     ['any campaign-like record', record],
-    [
-      'any value',
-      fc.anything({
-        key,
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue(key)],
   ])(
     '%s',
     async (_name, arbitrary) => {
@@ -180,11 +168,7 @@ describe('campaign readers never throw', () => {
         fc.property(arbitrary, (value) => {
           for (const shaped of shapes(value)) {
             for (const [name, read] of entries) {
-              try {
-                read(shaped);
-              } catch (error) {
-                throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-              }
+              readOrName(name, () => read(shaped));
             }
           }
         }),

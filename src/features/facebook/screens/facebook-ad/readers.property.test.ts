@@ -4,6 +4,7 @@ import * as record from './creative-record';
 import { creativesFromAnswer, saysDone } from '@/features/facebook/api';
 import * as edit from './edit-rules';
 import * as upload from './make-new-one/upload-rules';
+import { anyValue, nested, readOrName } from '@/utils/total-readers.testing';
 
 /** Every reader of the creatives screen, each given one untrusted value. */
 const readers: Record<string, (value: unknown) => unknown> = {
@@ -47,12 +48,6 @@ const readers: Record<string, (value: unknown) => unknown> = {
   sorted: (v) => upload._sortByCreatedAtDesc(Array.isArray(v) ? v : [v]),
 };
 
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
-
 /** Values no generator is likely to find: own toString/valueOf, and nesting far past any stack. */
 const hostile: Array<[string, unknown]> = [
   ['an own "toString" that is no function', { toString: 1, text: { toString: 2 }, cta: { toString: 3 } }],
@@ -83,32 +78,18 @@ describe('readers of creatives and uploads never throw', () => {
 
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])(
     '%s',
     (_name, arbitrary) => {
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
+            readOrName(name, () => {
               read(value);
               // The readers meet records inside the answers too.
               read({ image: [value], text: value, data: [value] });
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            });
           }),
           { numRuns: 1000 },
         );

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { pagesOfCallback, readPages, recordFor } from './facebook-start-rules';
+import { anyValue, readOrName } from '@/utils/total-readers.testing';
 
 /** Every reader of the connection popup, each given one untrusted value. */
 const readers: Record<string, (value: unknown) => unknown> = {
@@ -21,30 +22,16 @@ const readers: Record<string, (value: unknown) => unknown> = {
 describe('readers of Facebook pages never throw', () => {
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])('%s', (_name, arbitrary) => {
     for (const [name, read] of Object.entries(readers)) {
       fc.assert(
         fc.property(arbitrary, (value) => {
-          try {
+          readOrName(name, () => {
             read(value);
             read([value]);
             read({ pages: [value], id: value, name: value });
-          } catch (error) {
-            throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-          }
+          });
         }),
         { numRuns: 1000 },
       );

@@ -5,6 +5,7 @@ import { forecastRecordOf, historyRecordOf, isForecastRecord } from '@/features/
 import { deriveForecast } from './forecast-derive';
 import * as rules from './forecast-rules';
 import * as view from './forecast-view-model';
+import { anyValue, nested, readOrName } from '@/utils/total-readers.testing';
 
 const asRecord = (value: unknown): JsonMap => (isMap(value) ? value : { forecast_data: value, data: value });
 
@@ -59,12 +60,6 @@ const readers: Record<string, (value: unknown) => unknown> = {
   drawn,
 };
 
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
-
 /** Values no generator is likely to find: own toString/valueOf, and nesting far past any stack. */
 const hostile: Array<[string, unknown]> = [
   [
@@ -90,16 +85,7 @@ const hostile: Array<[string, unknown]> = [
   ['a prototype-less map', Object.assign(Object.create(null) as object, { _id: 'f1', googleMetrics: {} })],
 ];
 
-const anything = fc.anything({
-  withBoxedValues: true,
-  withMap: true,
-  withSet: true,
-  withObjectString: true,
-  withNullPrototype: true,
-  withBigInt: true,
-  withDate: true,
-  withSparseArray: true,
-});
+const anything = anyValue();
 
 describe('readers of forecast records never throw', () => {
   const entries = Object.entries(readers);
@@ -125,11 +111,7 @@ describe('readers of forecast records never throw', () => {
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );

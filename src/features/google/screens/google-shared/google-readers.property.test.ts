@@ -12,6 +12,7 @@ import * as live from '../google-review/make-it-live';
 import { withLoadTimeAdditions } from '../google-review/google-review-state';
 import * as review from '../google-review/review-rules';
 import { firstNonEmptyString, mapFrom, stringList } from './google-values';
+import { anyValue, nested, readOrName } from '@/utils/total-readers.testing';
 
 /** A map for the readers that take one: the value itself, or the value under each key they look at. */
 function asRecord(value: unknown): JsonMap {
@@ -104,12 +105,6 @@ const readers: Record<string, (value: unknown) => unknown> = {
   firstNonEmptyString: (v) => firstNonEmptyString([v]),
 };
 
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
-
 /** Values no generator is likely to find: own toString/valueOf, and nesting far past any stack. */
 const hostile: Array<[string, unknown]> = [
   [
@@ -152,30 +147,14 @@ describe('the Google road reads any answer without throwing', () => {
 
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])(
     '%s',
     (_name, arbitrary) => {
       for (const [name, read] of all) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );

@@ -27,6 +27,7 @@ import {
   leadsAnswerAccepted,
 } from './lead-rules';
 import { withChangedLead } from './lead-updates';
+import { anyValue, readOrName } from '@/utils/total-readers.testing';
 
 const lead = (v: unknown) => asMap(v) ?? {};
 
@@ -118,20 +119,7 @@ describe('lead readers never throw', () => {
   it.each([
     ['any JSON value', fc.jsonValue()],
     ['any lead-like record', record],
-    [
-      'any value',
-      fc.anything({
-        key,
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue(key)],
   ])(
     '%s',
     (_name, arbitrary) => {
@@ -139,11 +127,7 @@ describe('lead readers never throw', () => {
         fc.property(arbitrary, (value) => {
           for (const shaped of shapes(value)) {
             for (const [name, read] of entries) {
-              try {
-                read(shaped);
-              } catch (error) {
-                throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-              }
+              readOrName(name, () => read(shaped));
             }
           }
         }),

@@ -24,6 +24,7 @@ import {
   parsePlans,
 } from './plan-rules';
 import { isMap, type JsonMap } from '@/utils/json-read';
+import { anyValue, nested, readOrName } from '@/utils/total-readers.testing';
 
 const KEYS = { razorpayKey: 'k', razorpayKeyId: undefined };
 const asAnswer = (v: unknown): JsonMap => (isMap(v) ? v : { data: v, order: v, error: v, message: v });
@@ -57,12 +58,6 @@ const readers: Record<string, (value: unknown) => unknown> = {
   capturedPayment: readCapturedPayment,
   paidPlan: readPaidPlan,
 };
-
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
 
 let ownTextCalls = 0;
 /** An object whose own text is asked for counts it: readers must never turn an unknown object into text that way. */
@@ -135,30 +130,14 @@ describe('readers of plan and payment answers are total', () => {
 
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])(
     '%s',
     (_name, arbitrary) => {
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );

@@ -28,6 +28,7 @@ import {
   readPaymentsAnswer,
   transactionValues,
 } from './payment-rules';
+import { anyValue, nested } from '@/utils/total-readers.testing';
 
 /** A payment-shaped map around any value, so the readers reach it under each key they read. */
 const asPayment = (v: unknown): JsonMap =>
@@ -73,12 +74,6 @@ const readers: Record<string, (value: unknown) => unknown> = {
     }
   },
 };
-
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
 
 let ownTextCalls = 0;
 const counting = () => ({
@@ -152,19 +147,7 @@ describe('readers of payments and invoices are total', () => {
 
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])(
     '%s',
     (_name, arbitrary) => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bestLocationOf, locationSuggestionsOf } from './location-rules';
+import { anyValue, readOrName } from '@/utils/total-readers.testing';
 
 /** The readers of stored records and geocode answers, each given one untrusted value. */
 const readers: Record<string, (value: unknown) => unknown> = {
@@ -42,30 +43,14 @@ describe('readers of stored places and geocode answers never throw', () => {
 
   it.each([
     ['any JSON value', fc.jsonValue()],
-    [
-      'any value',
-      fc.anything({
-        withBoxedValues: true,
-        withMap: true,
-        withSet: true,
-        withObjectString: true,
-        withNullPrototype: true,
-        withBigInt: true,
-        withDate: true,
-        withSparseArray: true,
-      }),
-    ],
+    ['any value', anyValue()],
   ])(
     '%s',
     (_name, arbitrary) => {
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );

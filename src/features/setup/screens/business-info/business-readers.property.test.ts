@@ -21,6 +21,7 @@ import {
   rankPredictions,
   suggestionRow,
 } from './place-ranking';
+import { anyValue, nested, readOrName } from '@/utils/total-readers.testing';
 
 const asRecord = (value: unknown): JsonMap => (isMap(value) ? value : { data: value, name: value });
 
@@ -52,12 +53,6 @@ const readers: Record<string, (value: unknown) => unknown> = {
   },
 };
 
-function nested(depth: number, inner: (child: unknown) => unknown): unknown {
-  let value: unknown = 'leaf';
-  for (let i = 0; i < depth; i++) value = inner(value);
-  return value;
-}
-
 /** Values no generator is likely to find: own toString/valueOf, and nesting far past any stack. */
 const hostile: Array<[string, unknown]> = [
   [
@@ -80,16 +75,7 @@ const hostile: Array<[string, unknown]> = [
   ['a prototype-less map', Object.assign(Object.create(null) as object, { place_id: 'x', description: 'y' })],
 ];
 
-const anything = fc.anything({
-  withBoxedValues: true,
-  withMap: true,
-  withSet: true,
-  withObjectString: true,
-  withNullPrototype: true,
-  withBigInt: true,
-  withDate: true,
-  withSparseArray: true,
-});
+const anything = anyValue();
 
 describe('readers of the place search and the understanding never throw outside their contract', () => {
   const entries = Object.entries(readers);
@@ -115,11 +101,7 @@ describe('readers of the place search and the understanding never throw outside 
       for (const [name, read] of entries) {
         fc.assert(
           fc.property(arbitrary, (value) => {
-            try {
-              read(value);
-            } catch (error) {
-              throw new Error(`${name} threw ${error instanceof Error ? error.name : 'a value'}`);
-            }
+            readOrName(name, () => read(value));
           }),
           { numRuns: 1000 },
         );
