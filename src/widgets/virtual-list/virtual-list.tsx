@@ -110,10 +110,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       if (size > 0 && latest.current.learn?.includes(kind) && !estimates.learned.has(kind)) {
         estimates.learned.add(kind);
         estimates.sizes[kind] = size;
-        // The rows laid out so far used the first guess; place them again, keeping what was measured, before
-        // the next row of this commit is measured: a row as tall as the guess then changes nothing, where
-        // each row found to differ from it would lay out the whole list again.
-        v.measure({ keepMeasured: true });
+        // The rows laid out so far used the first guess; place them again, keeping what was measured. (Placing
+        // them at once, inside this measurement, saves a few milliseconds of the first draw but let a row
+        // above the view settle a few pixels later, moving a scrolled list under the person's finger.)
+        queueMicrotask(() => v.measure({ keepMeasured: true }));
       }
       return size;
     },
